@@ -1,0 +1,10 @@
+// Phone bundle (Metro). Build settings are inlined the same way Vite's `define` does for the web build.
+const { buildSettings, settingNames } = require('./config/buildSettings.cjs');
+
+const settings = buildSettings();
+for (const name of settingNames) process.env[name] = settings[name];
+
+module.exports = {
+  presets: ['module:@react-native/babel-preset'],
+  plugins: [['transform-inline-environment-variables', { include: settingNames }]],
+};

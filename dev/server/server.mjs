@@ -1,0 +1,87 @@
+// Development server: serves the web build and plays the organisation's servers on loopback.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves a file of the web build; unknown paths fall back to index.html so reloads of deep links work. */
+function serveStatic(webRoot, req, res) {
+  const url = new URL(req.url, 'http://localhost');
+  let rel;
+  try {
+    rel = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  const root = path.resolve(webRoot);
+  let file = path.resolve(root, '.' + path.posix.normalize('/' + rel));
+  if (!file.startsWith(root + path.sep) && file !== root) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+  if (!fs.existsSync(file)) {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('web build missing: run npm run build');
+    return;
+  }
+  const type = MIME[path.extname(file)] ?? 'application/octet-stream';
+  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
+  fs.createReadStream(file).pipe(res);
+}
+
+/**
+ * Starts the development server.
+ * @param {{ port?: number, host?: string, webRoot?: string, quiet?: boolean }} options
+ */
+export async function startDevServer(options = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const webRoot = options.webRoot ?? path.resolve('build/web');
+  const handlers = [];
+  const server = http.createServer((req, res) => {
+    (async () => {
+      for (const handler of handlers) {
+        if (await handler(req, res)) return;
+      }
+      if (req.method === 'GET' || req.method === 'HEAD') serveStatic(webRoot, req, res);
+      else res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    })().catch((error) => {
+      if (!options.quiet) console.error('dev server error', error);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end('internal error');
+    });
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, resolve);
+  });
+  const { port } = server.address();
+  return {
+    port,
+    url: `http://${host}:${port}`,
+    server,
+    /** Adds a request handler that returns true when it answered the request. */
+    use(handler) {
+      handlers.push(handler);
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}

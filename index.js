@@ -1,0 +1,4 @@
+// Phone entry: registers the root component and the background tasks.
+import { registerApp } from './src/app/register';
+
+registerApp();

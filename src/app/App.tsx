@@ -1,0 +1,5 @@
+import SplashScreen from '../screens/splash/SplashScreen';
+
+export default function App() {
+  return <SplashScreen />;
+}

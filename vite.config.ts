@@ -1,0 +1,62 @@
+/// <reference types="vitest/config" />
+import { createRequire } from 'node:module';
+import { defineConfig } from 'vite';
+
+const require = createRequire(import.meta.url);
+const { buildSettings } = require('./config/buildSettings.cjs') as {
+  buildSettings: (env?: NodeJS.ProcessEnv) => Record<string, string>;
+};
+
+const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
+const isTest = process.env.VITEST === 'true';
+const settings = buildSettings();
+
+const define: Record<string, string> = {
+  __DEV__: JSON.stringify(isTest || process.env.NODE_ENV !== 'production'),
+  global: 'globalThis',
+  'process.env.NODE_ENV': JSON.stringify(isTest ? 'test' : process.env.NODE_ENV ?? 'production'),
+};
+for (const [key, value] of Object.entries(settings)) define[`process.env.${key}`] = JSON.stringify(value);
+
+// React Native libraries ship untranspiled JSX/Flow-free ESM that must go through the alias.
+const inlineDeps = [
+  /react-native/,
+  /@react-navigation/,
+  /@react-native-async-storage/,
+  /@react-native-vector-icons/,
+];
+
+export default defineConfig({
+  define,
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+    ...(isTest ? { mainFields: ['module', 'main'] } : {}),
+  },
+  optimizeDeps: {
+    entries: ['index.html'],
+    rolldownOptions: { resolve: { extensions } },
+  },
+  oxc: { jsx: { runtime: 'automatic' } },
+  build: {
+    outDir: process.env.WEB_OUT_DIR ?? 'build/web',
+    emptyOutDir: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
+  },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['./test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,js,mjs}', 'test/**/*.test.{ts,tsx}'],
+    server: { deps: { inline: inlineDeps } },
+    testTimeout: 20000,
+    pool: 'forks',
+  },
+});
