@@ -3,6 +3,8 @@
 // The defaults point at the development server on loopback.
 'use strict';
 
+const { version: packageVersion } = require('../package.json');
+
 function defaults(origin) {
   return {
     MAPBOX_TOKEN: 'dev-map-token',
@@ -20,6 +22,11 @@ function defaults(origin) {
     MAP_STYLE_URL: `${origin}/mobile/static/map.json`,
     MAP_ATTRIBUTION_URL: `${origin}/mobile/static/attribution.json`,
     DEFAULT_MAP_CENTER: '0,20',
+    COMMCEN_TEL1: '+1-212-555-0100',
+    COMMCEN_TEL2: '+41-22-555-0101',
+    TRAVEL_ITINERARY_MAILBOX: 'itineraries@keldra.example',
+    APP_VERSION: packageVersion,
+    APP_BUILD_NUMBER: '1',
   };
 }
 

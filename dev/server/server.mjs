@@ -2,6 +2,7 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import { mountApi } from './api.mjs';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -45,8 +46,9 @@ function serveStatic(webRoot, req, res) {
 }
 
 /**
- * Starts the development server.
- * @param {{ port?: number, host?: string, webRoot?: string, quiet?: boolean }} options
+ * Starts the development server with the development API mounted (see api.mjs) unless `api` is false.
+ * @param {{ port?: number, host?: string, webRoot?: string, quiet?: boolean, api?: boolean,
+ *   routesDir?: string, seedDir?: string, apiVersion?: string }} options
  */
 export async function startDevServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
@@ -70,18 +72,33 @@ export async function startDevServer(options = {}) {
     server.listen(options.port ?? 0, host, resolve);
   });
   const { port } = server.address();
-  return {
+  let api = null;
+  const dev = {
     port,
     url: `http://${host}:${port}`,
     server,
+    /** The development API: app, setSwitch, clearSwitches, records, issueToken (null when not mounted). */
+    api: null,
     /** Adds a request handler that returns true when it answered the request. */
     use(handler) {
       handlers.push(handler);
     },
-    close: () =>
-      new Promise((resolve) => {
+    close: async () => {
+      await api?.close();
+      await new Promise((resolve) => {
         server.closeAllConnections?.();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
+  if (options.api !== false) {
+    try {
+      api = await mountApi(dev, options);
+    } catch (error) {
+      await new Promise((resolve) => server.close(() => resolve()));
+      throw error;
+    }
+    dev.api = api;
+  }
+  return dev;
 }

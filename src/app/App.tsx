@@ -1,5 +1,91 @@
+import { useEffect } from 'react';
+import { configure, reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { NavigationState } from '@react-navigation/native';
+import AppOutdatedScreen from '../screens/update/UpdateScreen';
 import SplashScreen from '../screens/splash/SplashScreen';
+import { logger } from '../services/logger';
+import { appStateStore } from '../stores/appStateStore';
+import { StoreProvider } from '../stores/storeRegistry';
+import { UIStateStore, type NavigationHandle } from '../stores/UIStateStore';
+import { getRouteName } from './navigation';
+import { restoration } from './restoration';
+import RootNavigator from './RootNavigator';
+import { runSignOutSteps } from './signOutSteps';
+import { runUpgradeStep } from './upgrade';
 
-export default function App() {
-  return <SplashScreen />;
+// Loading the root's unit has started the restoration of every store.
+void restoration;
+
+/** The build-version upgrade step. */
+export function init(): void {
+  runUpgradeStep();
 }
+
+/** `signedIn` changed: the upgrade step when it turned true, the sign-out steps when it turned false. */
+export function onSignInAndOut(signedIn: boolean): void {
+  if (signedIn) init();
+  else runSignOutSteps();
+}
+
+/** Screen-change logging of the signed-in stack. */
+export function onNavigationStateChange(
+  previous: NavigationState | undefined,
+  current: NavigationState | undefined,
+): void {
+  const before = getRouteName(previous);
+  const after = getRouteName(current);
+  if (before !== after) logger.screenChange(before, after);
+}
+
+export function updateRootStackNavigation(handle: NavigationHandle | null): void {
+  UIStateStore.updateRootStackNavigation(handle);
+}
+
+export function updateSignedInNavigation(handle: NavigationHandle | null): void {
+  UIStateStore.updateSignedInNavigation(handle);
+}
+
+/**
+ * What the root does once the stores are restored; gives back the function that ends it. The value of
+ * `signedIn` found here triggers nothing beyond the upgrade step: the watching starts after it.
+ */
+export function startRoot(): () => void {
+  configure({ enforceActions: 'always' });
+  if (UIStateStore.signedIn) init();
+  return reaction(
+    () => UIStateStore.signedIn,
+    (signedIn) => onSignInAndOut(signedIn),
+  );
+}
+
+/** The root of the window: splash, update screen, or the navigation tree. */
+const App = observer(function App() {
+  const hydrated = appStateStore.hydrated;
+
+  useEffect(() => {
+    if (!hydrated) return undefined;
+    return startRoot();
+  }, [hydrated]);
+
+  if (!hydrated) return <SplashScreen />;
+  if (!UIStateStore.isCompatibleWithServerApi) return <AppOutdatedScreen />;
+
+  const signedIn = UIStateStore.signedIn;
+  const firstRun = appStateStore.firstRun;
+  // A new key for every value of the two takes the whole tree down and builds it anew.
+  return (
+    <StoreProvider>
+      <RootNavigator
+        key={`${signedIn ? 'in' : 'out'}-${firstRun ? 'first' : 'again'}`}
+        signedIn={signedIn}
+        firstRun={firstRun}
+        onRootHandle={updateRootStackNavigation}
+        onSignedInHandle={updateSignedInNavigation}
+        onNavigationStateChange={onNavigationStateChange}
+      />
+    </StoreProvider>
+  );
+});
+
+export default App;

@@ -1,7 +1,16 @@
 import { AppRegistry } from 'react-native';
+// The root's unit creates every store and starts their restoration.
 import App from './App';
+import '../services/logger';
 
-/** Registers the root component under the name the native shells start. */
+/** Background tasks of the platform facilities; each subsystem adds its task here, one line each. */
+export const backgroundTaskRegistrations: Array<() => void> = [
+  // push messages while no screen runs (push facility)
+  // positions while no screen runs (background geolocation)
+];
+
+/** Registers the root component under the name the native shells start, then the background tasks. */
 export function registerApp(): void {
   AppRegistry.registerComponent('RovanApp', () => App);
+  for (const register of backgroundTaskRegistrations) register();
 }

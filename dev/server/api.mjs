@@ -1,0 +1,475 @@
+// The development stand-in for the organisation's mobile API server and the chat server's request calls.
+//
+// Mounted by startDevServer: the mobile API answers under /mobile (MOBILE_API_URL), the chat server's calls
+// under /chat (CHAT_HUB_URL). Every module in dev/server/routes/*.mjs is loaded at start:
+//
+//   export default function routes(app) {
+//     app.post('/api/profiles/pull', async (ctx) => ({ body: [...] }));           // under /mobile
+//     app.post('/MobileNotification/Registration/addorupdate', h, { root: true }); // absolute path
+//     app.get('/api/startChat', h, { chat: true });                                // under /chat
+//   }
+//
+// Paths match without regard to case (as the real server does); a segment ":name" matches one segment
+// (ctx.params.name) and a final "*" matches the rest (ctx.params.rest). Every path whose part below the base
+// starts with "/api/" needs a valid bearer token (401 otherwise) unless the route passes { public: true };
+// { auth: true } asks for one on other paths.
+//
+// Handler: async (ctx) => ({ status?, body?, headers? }); a record or list body is sent as JSON, a text as
+// text/plain, a Buffer as octet-stream. ctx = { method, path, params, query, searchParams, headers, rawBody
+// (text), rawBuffer, body (JSON or form fields when the request had such a body), files (multipart file
+// parts by field name), user (userName of a valid bearer token, or null), app }.
+//
+// Tests steer answers per path with switches (in-process through dev.api, or over loopback HTTP):
+//   dev.api.setSwitch('/api/profiles/pull', { delayMs: 31000 })          answer late (the handler runs after)
+//   dev.api.setSwitch('/api/profiles/pull', { status: 404, body: 'x' })  answer this instead of the handler
+//   dev.api.setSwitch('/api/profiles/pull', { apiVersion: '2.0' })       another "api-version" (null: none)
+//   options: method (only that method), times (only the next n requests), headers (added to the answer).
+//   The path is the one below the base ("/api/x"), or the full path ("/mobile/api/x"); "*" matches every path.
+//   POST /__dev/switch {path, ...options}; DELETE /__dev/switch?path=...; DELETE /__dev/switches;
+//   GET /__dev/records/:name; DELETE /__dev/records[/:name]; POST /__dev/token {userName, ttlSeconds}.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export const MOBILE_BASE = '/mobile';
+export const CHAT_BASE = '/chat';
+export const DEFAULT_API_VERSION = '1.0';
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
+const MAX_RECORDS = 1000;
+
+const isLoopback = (address) =>
+  address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || address?.startsWith('127.');
+
+/** Compiles a route path ("/api/x/:id/*") to a case-insensitive matcher that returns its parameters. */
+function compilePath(fullPath) {
+  const names = [];
+  const pattern = fullPath
+    .split('/')
+    .map((segment, index, all) => {
+      if (segment === '*' && index === all.length - 1) {
+        names.push('rest');
+        return '(.*)';
+      }
+      if (segment.startsWith(':')) {
+        names.push(segment.slice(1));
+        return '([^/]+)';
+      }
+      return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  const regex = new RegExp(`^${pattern}/?$`, 'i');
+  return (pathname) => {
+    const match = regex.exec(pathname);
+    if (!match) return null;
+    const params = {};
+    names.forEach((name, i) => {
+      params[name] = decodeURIComponent(match[i + 1] ?? '');
+    });
+    return params;
+  };
+}
+
+/** Splits a multipart/form-data body into its text fields and file parts. */
+export function parseMultipart(buffer, contentType) {
+  const boundaryMatch = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!boundaryMatch) return null;
+  const boundary = Buffer.from(`--${boundaryMatch[1] ?? boundaryMatch[2]}`);
+  const fields = {};
+  const files = {};
+  let start = buffer.indexOf(boundary);
+  while (start !== -1) {
+    const partStart = start + boundary.length;
+    if (buffer.subarray(partStart, partStart + 2).toString() === '--') break;
+    const next = buffer.indexOf(boundary, partStart);
+    if (next === -1) break;
+    // a part: CRLF, headers, CRLF CRLF, content, CRLF
+    const part = buffer.subarray(partStart + 2, next - 2);
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd !== -1) {
+      const headerText = part.subarray(0, headerEnd).toString('utf8');
+      const content = part.subarray(headerEnd + 4);
+      const disposition = /content-disposition:[^\r\n]*/i.exec(headerText)?.[0] ?? '';
+      const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
+      const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
+      const type = /content-type:\s*([^\r\n]*)/i.exec(headerText)?.[1]?.trim();
+      if (name !== undefined) {
+        if (filename !== undefined) files[name] = { filename, type: type ?? '', size: content.length, data: content };
+        else fields[name] = content.toString('utf8');
+      }
+    }
+    start = next;
+  }
+  return { fields, files };
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(Object.assign(new Error('request body too large'), { status: 413 }));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Parses a request body by its content type; a malformed JSON body is a 400. */
+function parseBody(rawBuffer, contentType = '') {
+  const type = contentType.toLowerCase();
+  if (rawBuffer.length === 0) return { body: undefined, files: {} };
+  if (type.includes('multipart/form-data')) {
+    const parsed = parseMultipart(rawBuffer, contentType);
+    if (!parsed) throw Object.assign(new Error('multipart body without boundary'), { status: 400 });
+    return { body: parsed.fields, files: parsed.files };
+  }
+  const text = rawBuffer.toString('utf8');
+  if (type.includes('application/x-www-form-urlencoded')) {
+    return { body: Object.fromEntries(new URLSearchParams(text)), files: {} };
+  }
+  if (type.includes('json')) {
+    try {
+      return { body: JSON.parse(text), files: {} };
+    } catch {
+      throw Object.assign(new Error('The request body is not valid JSON.'), { status: 400 });
+    }
+  }
+  return { body: undefined, files: {} };
+}
+
+async function loadSeed(app, seedDir) {
+  if (!fs.existsSync(seedDir)) return;
+  for (const file of fs.readdirSync(seedDir).sort()) {
+    const full = path.join(seedDir, file);
+    if (file.endsWith('.json')) {
+      app.state[file.slice(0, -'.json'.length)] = JSON.parse(fs.readFileSync(full, 'utf8'));
+    } else if (file.endsWith('.mjs') && !file.endsWith('.test.mjs')) {
+      const value = (await import(pathToFileURL(full).href)).default;
+      const seeded = typeof value === 'function' ? await value(app) : structuredClone(value);
+      if (seeded !== undefined) app.state[file.slice(0, -'.mjs'.length)] = seeded;
+    }
+  }
+}
+
+async function loadRoutes(app, routesDir) {
+  if (!fs.existsSync(routesDir)) return;
+  for (const file of fs.readdirSync(routesDir).sort()) {
+    if (!file.endsWith('.mjs') || file.endsWith('.test.mjs')) continue;
+    const routes = (await import(pathToFileURL(path.join(routesDir, file)).href)).default;
+    if (typeof routes === 'function') await routes(app);
+  }
+}
+
+function send(res, { status = 200, body, headers = {} }, apiVersion) {
+  const out = { ...headers };
+  const hasType = Object.keys(out).some((k) => k.toLowerCase() === 'content-type');
+  let payload;
+  if (body === undefined || body === null) payload = '';
+  else if (Buffer.isBuffer(body)) {
+    payload = body;
+    if (!hasType) out['content-type'] = 'application/octet-stream';
+  } else if (typeof body === 'string') {
+    payload = body;
+    if (!hasType) out['content-type'] = 'text/plain; charset=utf-8';
+  } else {
+    payload = JSON.stringify(body);
+    if (!hasType) out['content-type'] = 'application/json; charset=utf-8';
+  }
+  if (apiVersion !== null && apiVersion !== undefined) out['api-version'] = String(apiVersion);
+  out['cache-control'] = 'no-store';
+  res.writeHead(status, out);
+  res.end(payload);
+}
+
+/**
+ * Creates the API: route table, state, tokens, records and switches.
+ * @param {{ routesDir?: string, seedDir?: string, apiVersion?: string, quiet?: boolean, origin?: string,
+ *   httpServer?: import('node:http').Server }} options
+ */
+export async function createApi(options = {}) {
+  const routes = [];
+  const tokens = new Map();
+  const records = new Map();
+  const switches = new Map();
+  const pendingTimers = new Set();
+  const closeHooks = [];
+  let defaultApiVersion = options.apiVersion ?? DEFAULT_API_VERSION;
+
+  const register = (method) => (routePath, handler, routeOptions = {}) => {
+    const base = routeOptions.root ? '' : routeOptions.chat ? CHAT_BASE : MOBILE_BASE;
+    const below = routePath.startsWith('/') ? routePath : `/${routePath}`;
+    const needsToken = routeOptions.public ? false : routeOptions.auth || /^\/api\//i.test(below);
+    routes.push({ method, match: compilePath(base + below), handler, needsToken, fullPath: base + below });
+  };
+
+  const app = {
+    state: {},
+    origin: options.origin ?? '',
+    httpServer: options.httpServer ?? null,
+    mobileBase: MOBILE_BASE,
+    chatBase: CHAT_BASE,
+    get: register('GET'),
+    post: register('POST'),
+    put: register('PUT'),
+    delete: register('DELETE'),
+    /** Issues a bearer token for the user, valid for ttlSeconds. */
+    issueToken(userName, ttlSeconds = 3600) {
+      const token = crypto.randomBytes(24).toString('base64url');
+      tokens.set(token, { userName, expiresAt: Date.now() + ttlSeconds * 1000 });
+      return token;
+    },
+    /** The userName of a valid token, or null. */
+    userOf(token) {
+      const entry = token ? tokens.get(token) : undefined;
+      if (!entry) return null;
+      if (entry.expiresAt <= Date.now()) {
+        tokens.delete(token);
+        return null;
+      }
+      return entry.userName;
+    },
+    revokeToken(token) {
+      tokens.delete(token);
+    },
+    /** Keeps a value for tests to read back with records(name) (the newest MAX_RECORDS per name). */
+    record(name, value) {
+      const list = records.get(name) ?? [];
+      list.push(value);
+      if (list.length > MAX_RECORDS) list.shift();
+      records.set(name, list);
+    },
+    records(name) {
+      return [...(records.get(name) ?? [])];
+    },
+    clearRecords(name) {
+      if (name === undefined) records.clear();
+      else records.delete(name);
+    },
+    setSwitch(switchPath, settings = {}) {
+      switches.set(String(switchPath).toLowerCase(), { ...settings });
+    },
+    clearSwitch(switchPath) {
+      switches.delete(String(switchPath).toLowerCase());
+    },
+    clearSwitches() {
+      switches.clear();
+    },
+    setDefaultApiVersion(version) {
+      defaultApiVersion = version;
+    },
+    /** Runs fn when the server closes (for route modules that hold sockets or timers). */
+    onClose(fn) {
+      closeHooks.push(fn);
+    },
+  };
+
+  await loadSeed(app, options.seedDir ?? path.join(here, 'seed'));
+  await loadRoutes(app, options.routesDir ?? path.join(here, 'routes'));
+
+  /** The switch for a request: the one of its path (below the base or full), else the catch-all "*". */
+  function takeSwitch(method, pathname) {
+    const lower = pathname.toLowerCase();
+    const below = [MOBILE_BASE, CHAT_BASE]
+      .filter((b) => lower.startsWith(b + '/'))
+      .map((b) => lower.slice(b.length));
+    for (const key of [lower, ...below, '*']) {
+      const found = switches.get(key);
+      if (!found || (found.method && found.method.toUpperCase() !== method)) continue;
+      if (found.times !== undefined) {
+        found.times -= 1;
+        if (found.times <= 0) switches.delete(key);
+      }
+      return found;
+    }
+    return null;
+  }
+
+  function hasSwitch(pathname) {
+    return switches.has(pathname.toLowerCase());
+  }
+
+  function sleep(ms, res) {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms);
+      pendingTimers.add(timer);
+      res.once('close', done);
+      function done() {
+        clearTimeout(timer);
+        pendingTimers.delete(timer);
+        resolve();
+      }
+    });
+  }
+
+  async function handleAdmin(req, res, url) {
+    if (!isLoopback(req.socket.remoteAddress)) {
+      send(res, { status: 403, body: 'loopback only' });
+      return;
+    }
+    const rawBuffer = await readBody(req);
+    // a JSON content type keeps other sites' pages from posting here (it needs a CORS preflight)
+    let body = {};
+    if (req.method === 'POST') {
+      if (!(req.headers['content-type'] ?? '').includes('application/json')) {
+        send(res, { status: 415, body: 'send application/json' });
+        return;
+      }
+      try {
+        body = rawBuffer.length ? JSON.parse(rawBuffer.toString('utf8')) : {};
+      } catch {
+        send(res, { status: 400, body: { error: 'body is not JSON' } });
+        return;
+      }
+    }
+    const p = url.pathname;
+    if (p === '/__dev/switch' && req.method === 'POST') {
+      const { path: switchPath, ...settings } = body;
+      if (typeof switchPath !== 'string') return send(res, { status: 400, body: { error: 'path missing' } });
+      app.setSwitch(switchPath, settings);
+      return send(res, { body: { ok: true } });
+    }
+    if (p === '/__dev/switch' && req.method === 'DELETE') {
+      app.clearSwitch(url.searchParams.get('path') ?? '');
+      return send(res, { body: { ok: true } });
+    }
+    if (p === '/__dev/switches' && req.method === 'DELETE') {
+      app.clearSwitches();
+      return send(res, { body: { ok: true } });
+    }
+    if (p === '/__dev/token' && req.method === 'POST') {
+      if (typeof body.userName !== 'string') return send(res, { status: 400, body: { error: 'userName missing' } });
+      return send(res, { body: { token: app.issueToken(body.userName, Number(body.ttlSeconds ?? 3600)) } });
+    }
+    const recordMatch = /^\/__dev\/records(?:\/([^/]+))?$/.exec(p);
+    if (recordMatch && req.method === 'GET' && recordMatch[1]) {
+      const list = app.records(decodeURIComponent(recordMatch[1])).map((value) =>
+        JSON.parse(JSON.stringify(value, (_k, v) => (v?.type === 'Buffer' ? `<${v.data.length} bytes>` : v))),
+      );
+      return send(res, { body: list });
+    }
+    if (recordMatch && req.method === 'DELETE') {
+      app.clearRecords(recordMatch[1] ? decodeURIComponent(recordMatch[1]) : undefined);
+      return send(res, { body: { ok: true } });
+    }
+    send(res, { status: 404, body: { error: 'unknown dev endpoint' } });
+  }
+
+  /** Answers the request when it belongs to the API; returns false otherwise. */
+  async function handle(req, res) {
+    const url = new URL(req.url, 'http://localhost');
+    const pathname = url.pathname;
+    if (pathname.startsWith('/__dev/')) {
+      await handleAdmin(req, res, url);
+      return true;
+    }
+    const method = req.method ?? 'GET';
+    let params = null;
+    let route = null;
+    for (const candidate of routes) {
+      if (candidate.method !== method) continue;
+      params = candidate.match(pathname);
+      if (params) {
+        route = candidate;
+        break;
+      }
+    }
+    const lower = pathname.toLowerCase();
+    const underBase = [MOBILE_BASE, CHAT_BASE].some((b) => lower === b || lower.startsWith(b + '/'));
+    if (!route && !underBase && !hasSwitch(pathname)) return false;
+
+    let rawBuffer;
+    let parsed;
+    try {
+      rawBuffer = await readBody(req);
+      parsed = parseBody(rawBuffer, req.headers['content-type']);
+    } catch (error) {
+      send(res, { status: error.status ?? 400, body: { Message: error.message } }, defaultApiVersion);
+      return true;
+    }
+    const authorization = req.headers.authorization ?? '';
+    const bearer = /^Bearer\s+(.+)$/i.exec(authorization)?.[1]?.trim();
+    const ctx = {
+      method,
+      path: pathname,
+      params: params ?? {},
+      query: Object.fromEntries(url.searchParams),
+      searchParams: url.searchParams,
+      headers: req.headers,
+      rawBuffer,
+      rawBody: rawBuffer.toString('utf8'),
+      body: parsed.body,
+      files: parsed.files,
+      user: app.userOf(bearer),
+      app,
+    };
+    app.record('requests', {
+      method,
+      path: pathname,
+      query: ctx.query,
+      headers: { ...req.headers },
+      rawBody: ctx.rawBody.length > 10000 ? `<${ctx.rawBody.length} bytes>` : ctx.rawBody,
+      body: parsed.body,
+      files: Object.fromEntries(
+        Object.entries(parsed.files).map(([name, f]) => [name, { filename: f.filename, type: f.type, size: f.size }]),
+      ),
+    });
+
+    const steer = takeSwitch(method, pathname);
+    const version = steer && 'apiVersion' in steer ? steer.apiVersion : defaultApiVersion;
+    if (steer?.delayMs) {
+      await sleep(steer.delayMs, res);
+      if (res.destroyed || res.writableEnded) return true;
+    }
+    let answer;
+    if (steer?.status !== undefined) {
+      answer = { status: steer.status, body: steer.body };
+    } else if (!route) {
+      answer = { status: 404, body: { Message: `No HTTP resource was found that matches the request URI '${pathname}'.` } };
+    } else if (route.needsToken && !ctx.user) {
+      answer = { status: 401, body: { Message: 'Authorization has been denied for this request.' } };
+    } else {
+      try {
+        answer = (await route.handler(ctx)) ?? {};
+      } catch (error) {
+        if (!options.quiet) console.error('dev api error', route.fullPath, error);
+        answer = { status: 500, body: { Message: String(error?.message ?? error) } };
+      }
+    }
+    if (res.destroyed || res.writableEnded) return true;
+    send(res, { ...answer, headers: { ...(answer.headers ?? {}), ...(steer?.headers ?? {}) } }, version);
+    return true;
+  }
+
+  async function close() {
+    for (const timer of pendingTimers) clearTimeout(timer);
+    pendingTimers.clear();
+    for (const hook of closeHooks.splice(0)) await hook();
+  }
+
+  return {
+    app,
+    handle,
+    close,
+    setSwitch: app.setSwitch,
+    clearSwitch: app.clearSwitch,
+    clearSwitches: app.clearSwitches,
+    records: app.records,
+    issueToken: app.issueToken,
+  };
+}
+
+/** Creates the API and mounts it on a started development server (see server.mjs). */
+export async function mountApi(dev, options = {}) {
+  const api = await createApi({ ...options, origin: dev.url, httpServer: dev.server });
+  dev.use(api.handle);
+  return api;
+}

@@ -1,0 +1,63 @@
+import type { ComponentType } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { t } from '../i18n';
+import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
+import HomeScreen, { homeHeaderOptions } from './HomeScreen';
+import { Routes, type RouteName } from './Routes';
+
+export interface SignedInRoute {
+  readonly name: RouteName;
+  // Screens receive react-navigation's props; each declares the ones it reads.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly component: ComponentType<any>;
+  readonly options?: NativeStackNavigationOptions | typeof homeHeaderOptions;
+}
+
+const title = (text: string): NativeStackNavigationOptions => ({ title: text });
+
+/**
+ * The routes of the signed-in stack, in order. A screen that is not in this build yet shows the
+ * placeholder; its feature replaces `PlaceholderScreen` on its line. Titles are looked up once, when
+ * this unit loads, and keep the language of that start.
+ */
+export const signedInRoutes: SignedInRoute[] = [
+  { name: Routes.Home, component: HomeScreen, options: homeHeaderOptions },
+  { name: Routes.CountrySelector, component: PlaceholderScreen, options: title(t('screenTitles.countrySelector')) },
+  { name: Routes.TravelAdvisory, component: PlaceholderScreen, options: title(t('screenTitles.travelAdvisory')) },
+  { name: Routes.GlobalTravelAdvisory, component: PlaceholderScreen },
+  { name: Routes.SecurityClearances, component: PlaceholderScreen, options: title(t('screenTitles.securityClearances')) },
+  {
+    name: Routes.CreateSecurityClearance,
+    component: PlaceholderScreen,
+    options: title(`${t('screenTitles.securityClearances')} 1/3`),
+  },
+  {
+    name: Routes.SecurityClearanceSubmit,
+    component: PlaceholderScreen,
+    options: title(`${t('screenTitles.securityClearances')} 3/3`),
+  },
+  {
+    name: Routes.SecurityClearanceAccom,
+    component: PlaceholderScreen,
+    options: title(`${t('screenTitles.securityClearances')} 2/3`),
+  },
+  { name: Routes.CountrySecurityOfficers, component: PlaceholderScreen, options: title(t('emergencyScreen.countryOfficers')) },
+  { name: Routes.Chat, component: PlaceholderScreen, options: title(t('emergencyScreen.chat')) },
+  { name: Routes.MessageList, component: PlaceholderScreen, options: title(t('screenTitles.messages')) },
+  { name: Routes.Message, component: PlaceholderScreen, options: title('') },
+  { name: Routes.PhoneTree, component: PlaceholderScreen, options: title('') },
+  { name: Routes.RadioCheck, component: PlaceholderScreen, options: title('') },
+  { name: Routes.AccountingStaff, component: PlaceholderScreen, options: title('') },
+  { name: Routes.PremisesList, component: PlaceholderScreen, options: title(t('screenTitles.premises')) },
+  { name: Routes.PeopleSearch, component: PlaceholderScreen, options: title(t('screenTitles.people')) },
+  { name: Routes.Settings, component: PlaceholderScreen, options: title(t('screenTitles.settings')) },
+  { name: Routes.TravelSegment, component: PlaceholderScreen, options: title(t('screenTitles.travelSegments')) },
+  { name: Routes.PersonalInfo, component: PlaceholderScreen, options: title(t('screenTitles.personalInfo')) },
+  { name: Routes.CurrencyExchange, component: PlaceholderScreen, options: title(t('screenTitles.currencyExchange')) },
+  { name: Routes.TravelItineraries, component: PlaceholderScreen, options: title(t('screenTitles.travelItineraries')) },
+  {
+    name: Routes.TravelItineraryDetails,
+    component: PlaceholderScreen,
+    options: title(t('screenTitles.travelItineraries')),
+  },
+];

@@ -1,0 +1,91 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { t } from '../i18n';
+import { FlatButton } from './FlatButton';
+import { AppColors, AppFonts, AppSizes, AppStyles } from './theme';
+
+export interface ConfirmationDialogProps {
+  header: string;
+  body: string;
+  visible: boolean;
+  onRequestClose: () => void;
+  onConfirm: () => void;
+  positiveButtonText?: string;
+}
+
+// The default text of the positive button, looked up once on first use.
+let defaultPositiveText: string | undefined;
+function positiveDefault(): string {
+  defaultPositiveText ??= t('actions.OK');
+  return defaultPositiveText;
+}
+
+/**
+ * A modal question with two answers. It shows exactly while `visible` is true and never hides itself;
+ * the platform's back action runs `onRequestClose`, a tap beside the card does nothing.
+ */
+export function ConfirmationDialog({
+  header,
+  body,
+  visible,
+  onRequestClose,
+  onConfirm,
+  positiveButtonText,
+}: ConfirmationDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose}>
+      <View style={styles.backdrop} testID="confirmation-dialog">
+        <View style={styles.card}>
+          <View style={styles.content}>
+            <Text style={styles.header}>{header}</Text>
+            <Text style={styles.body}>{body}</Text>
+          </View>
+          <View style={styles.footer}>
+            <FlatButton text={t('actions.cancel')} onPress={onRequestClose} testID="confirmation-dialog-cancel" />
+            <FlatButton
+              text={positiveButtonText ?? positiveDefault()}
+              onPress={onConfirm}
+              testID="confirmation-dialog-confirm"
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    padding: AppSizes.padding.large,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: AppSizes.borderRadius,
+    elevation: 24,
+  },
+  content: {
+    padding: AppSizes.padding.large,
+  },
+  header: {
+    ...AppStyles.h1,
+    color: AppColors.text.primary,
+  },
+  body: {
+    fontSize: AppFonts.h2.size,
+    color: AppColors.text.primary,
+  },
+  footer: {
+    height: 52,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingLeft: AppSizes.padding.small,
+    paddingRight: AppSizes.padding.small,
+    marginBottom: AppSizes.padding.medium,
+  },
+});
+
+export default ConfirmationDialog;

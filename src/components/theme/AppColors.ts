@@ -1,0 +1,75 @@
+// Named colours of the app, grouped by role, and the few opacities the screens share.
+
+export const AppColors = {
+  brand: {
+    primary: '#1B5E9E',
+    secondary: '#0288D1',
+    secondaryAccent: '#01579B',
+    lightPrimary: '#64A6DE',
+    primaryText: '#0D3B66',
+  },
+  primary: '#1976D2',
+  text: {
+    primary: 'rgba(0, 0, 0, 0.87)',
+    secondary: 'rgba(0, 0, 0, 0.54)',
+    disabled: 'rgba(0, 0, 0, 0.38)',
+    inactive: 'rgba(255, 255, 255, 0.7)',
+  },
+  icon: {
+    inactive: '#9E9E9E',
+  },
+  touchableHighlight: {
+    underlay: '#E0E0E0',
+  },
+  flatButton: {
+    focused: 'rgba(0, 0, 0, 0.12)',
+  },
+  toggleSwitch: {
+    onTint: '#81B3E0',
+    thumbTint: '#FAFAFA',
+  },
+  snackbar: {
+    background: '#323232',
+    text: '#FFFFFF',
+  },
+  securityPerimeter: {
+    fillWithAlpha: 'rgba(255, 87, 34, 0.35)',
+    fillAlpha: 0.35,
+    activeFillAlpha: 0.6,
+  },
+  agencyTag: {
+    keldra: '#1B5E9E',
+    others: '#607D8B',
+  },
+  screenBackground: '#F5F5F5',
+  backgroundTranslucentDarkColor: 'rgba(0, 0, 0, 0.4)',
+  border: '#DDDDDD',
+  selected: '#1B5E9E',
+  transparent: 'transparent',
+  white: '#FFFFFF',
+  black: '#000000',
+  red: '#F44336',
+  green: '#4CAF50',
+  green600: '#43A047',
+  blue: '#2196F3',
+  yellow: '#FFEB3B',
+  orange: '#FF9800',
+  orange800: '#EF6C00',
+  orangeAccent700: '#FF6D00',
+  orangeRed: '#FF4500',
+  darkorange: '#FF8C00',
+  darkOliveGreen: '#556B2F',
+  lightBlue100: '#B3E5FC',
+  lightBlue200: '#81D4FA',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  gray300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+  grey700: '#616161',
+  activeOpacity: 0.6,
+  loadingOpacity: 0.5,
+} as const;
+
+export type AppColorsTable = typeof AppColors;

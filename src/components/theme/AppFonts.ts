@@ -1,0 +1,61 @@
+// Font sizes, line heights, families and weights, all derived from one base size.
+import { Platform } from 'react-native';
+
+const BASE_SIZE = 14;
+
+/**
+ * Line height for a font size: the integer part of s + s × k, with k 0.1 above 20 points and 0.33
+ * otherwise (20 itself included).
+ */
+export function lineHeightFor(size: number): number {
+  const k = size > 20 ? 0.1 : 0.33;
+  return Math.floor(size + size * k);
+}
+
+const family = Platform.select({
+  ios: 'HelveticaNeue',
+  android: 'Roboto',
+  default: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+});
+
+const fontWeight = {
+  normal: '400',
+  medium: '500',
+  bold: '700',
+} as const;
+
+const base = {
+  size: BASE_SIZE,
+  lineHeight: lineHeightFor(BASE_SIZE),
+  family,
+};
+
+export const AppFonts = {
+  base,
+  error: { size: 12 },
+  monospace: {
+    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
+  },
+  fontWeight,
+  subHeading: { size: 16, lineHeight: lineHeightFor(16) },
+  textField: { size: 16 },
+  h1: {
+    ...base,
+    size: BASE_SIZE * 1.5,
+    lineHeight: lineHeightFor(BASE_SIZE * 1.75),
+    fontWeight: '800' as const,
+  },
+  h2: {
+    ...base,
+    size: BASE_SIZE * 1.25,
+    lineHeight: lineHeightFor(BASE_SIZE * 1.5),
+    fontWeight: '500' as const,
+  },
+  h3: {
+    ...base,
+    size: BASE_SIZE * 1.1,
+    lineHeight: lineHeightFor(BASE_SIZE * 1.25),
+  },
+} as const;
+
+export type AppFontsTable = typeof AppFonts;

@@ -1,0 +1,5 @@
+// The app's theme: colours, fonts, style fragments and sizes, read by name and never written.
+export { AppColors } from './AppColors';
+export { AppFonts, lineHeightFor } from './AppFonts';
+export { AppSizes, buildAppSizes } from './AppSizes';
+export { AppStyles } from './AppStyles';

@@ -1,0 +1,23 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeLocale } from '../platform/locale/fake';
+
+vi.mock('../platform/locale', async () => ({
+  locale: (await import('../platform/locale/fake')).createFakeLocale('fr-CA'),
+}));
+
+describe('the app translator', () => {
+  it('takes the device language once, at start, and keeps it', async () => {
+    const { locale } = (await import('../platform/locale')) as unknown as { locale: FakeLocale };
+    const { i18n, t, translate } = await import('./index');
+
+    expect(i18n.currentLocale()).toBe('fr-CA');
+    expect(t('actions.cancel')).toBe('ANNULER');
+    expect(t('actions.proceed')).toBe('PROCEED');
+
+    locale.setPreferredLocale('es-MX');
+    expect(translate('actions.cancel')).toBe('ANNULER');
+    expect(i18n.t('actions.cancel')).toBe('ANNULER');
+    expect(i18n.currentLocale()).toBe('fr-CA');
+    expect(locale.reads).toBe(1);
+  });
+});

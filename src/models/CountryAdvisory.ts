@@ -1,0 +1,454 @@
+// The travel advisory of one country: its designated areas, their security areas and risk-management areas
+// with texts, files, threat levels, duty stations, emergency phones and e-mails, and, for the advisory of the
+// current position, the selected areas, the user's clearance value there and whether the chat serves it.
+//
+// Fields are observable; only the actions below (and the parser, on fresh objects) change them.
+// `toDocument`/`fromDocument` give the persisted form (JSON, none as null) kept by the advisory cache and the
+// location store; `fromDocument` never throws and keeps defaults for missing or mistyped fields.
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { CachedResult } from './CachedResult';
+
+type Doc = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Doc =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A text or none from a stored value; the default for anything else. */
+function textOf(value: unknown, fallback: string | null): string | null {
+  if (value === null) return null;
+  return typeof value === 'string' ? value : fallback;
+}
+
+function numberOf(value: unknown, fallback: number | null): number | null {
+  if (value === null) return null;
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function listOf<T>(value: unknown, revive: (item: unknown) => T | null): T[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const out: T[] = [];
+  for (const item of value) {
+    const revived = revive(item);
+    if (revived !== null) out.push(revived);
+  }
+  return out;
+}
+
+const isNonEmptyText = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value.length > 0;
+
+/** One advisory document of an area. Not observable: never changed once built. */
+export class AdvisoryFile {
+  id: number | null = -1;
+  name: string | null = '';
+  URL: string | null = '';
+
+  static fromDocument(doc: unknown): AdvisoryFile | null {
+    if (!isRecord(doc)) return null;
+    const file = new AdvisoryFile();
+    file.id = numberOf(doc.id, file.id);
+    file.name = textOf(doc.name, file.name);
+    file.URL = textOf(doc.URL, file.URL);
+    return file;
+  }
+
+  toDocument(): Doc {
+    return { id: this.id, name: this.name, URL: this.URL };
+  }
+}
+
+/** Overall level and the five threat categories: `SecurityLevels` values 1 to 6, or -1 without a level. */
+export class ThreatLevel {
+  securityLevel: number | null = -1;
+  armedConflict: number | null = -1;
+  terrorism: number | null = -1;
+  crime: number | null = -1;
+  civilUnrest: number | null = -1;
+  hazards: number | null = -1;
+
+  constructor() {
+    makeObservable(this, {
+      securityLevel: observable,
+      armedConflict: observable,
+      terrorism: observable,
+      crime: observable,
+      civilUnrest: observable,
+      hazards: observable,
+    });
+  }
+
+  static fromDocument(doc: unknown): ThreatLevel | null {
+    if (!isRecord(doc)) return null;
+    const level = new ThreatLevel();
+    level.securityLevel = numberOf(doc.securityLevel, -1);
+    level.armedConflict = numberOf(doc.armedConflict, -1);
+    level.terrorism = numberOf(doc.terrorism, -1);
+    level.crime = numberOf(doc.crime, -1);
+    level.civilUnrest = numberOf(doc.civilUnrest, -1);
+    level.hazards = numberOf(doc.hazards, -1);
+    return level;
+  }
+
+  toDocument(): Doc {
+    return {
+      securityLevel: this.securityLevel,
+      armedConflict: this.armedConflict,
+      terrorism: this.terrorism,
+      crime: this.crime,
+      civilUnrest: this.civilUnrest,
+      hazards: this.hazards,
+    };
+  }
+}
+
+/** One emergency phone of a designated area. */
+export class EmergencyPhone {
+  countryCode: string | null = '';
+  areaCode: string | null = '';
+  phoneNumber: string | null = '';
+  phoneExtension: string | null = '';
+  description: string | null = '';
+
+  constructor() {
+    makeObservable(this, {
+      countryCode: observable,
+      areaCode: observable,
+      phoneNumber: observable,
+      phoneExtension: observable,
+      description: observable,
+      fullPhoneNumber: computed,
+    });
+  }
+
+  /** "+cc ac number" when the three parts make 10 characters or more, else "cc ac number" trimmed. */
+  get fullPhoneNumber(): string {
+    const countryCode = this.countryCode ?? '';
+    const areaCode = this.areaCode ?? '';
+    const number = this.phoneNumber ?? '';
+    if ((countryCode + areaCode + number).length >= 10) return `+${countryCode} ${areaCode} ${number}`;
+    return `${countryCode} ${areaCode} ${number}`.replace(/^ +| +$/g, '');
+  }
+
+  static fromDocument(doc: unknown): EmergencyPhone | null {
+    if (!isRecord(doc)) return null;
+    const phone = new EmergencyPhone();
+    phone.countryCode = textOf(doc.countryCode, '');
+    phone.areaCode = textOf(doc.areaCode, '');
+    phone.phoneNumber = textOf(doc.phoneNumber, '');
+    phone.phoneExtension = textOf(doc.phoneExtension, '');
+    phone.description = textOf(doc.description, '');
+    return phone;
+  }
+
+  toDocument(): Doc {
+    return {
+      countryCode: this.countryCode,
+      areaCode: this.areaCode,
+      phoneNumber: this.phoneNumber,
+      phoneExtension: this.phoneExtension,
+      description: this.description,
+    };
+  }
+}
+
+/** One emergency e-mail address of a designated area; filled by the parser, never changed. */
+export class EmergencyEmail {
+  email: string | null = '';
+  description: string | null = '';
+
+  static fromDocument(doc: unknown): EmergencyEmail | null {
+    if (!isRecord(doc)) return null;
+    const mail = new EmergencyEmail();
+    mail.email = textOf(doc.email, '');
+    mail.description = textOf(doc.description, '');
+    return mail;
+  }
+
+  toDocument(): Doc {
+    return { email: this.email, description: this.description };
+  }
+}
+
+/** The fields shared by designated, security and risk-management areas. */
+export class AdvisoryArea {
+  id: number | null = -1;
+  name: string | null = '';
+  description: string | null = '';
+  travelAdvisory: string | null = '';
+  securityClearanceProcedure: string | null = '';
+  advisoryFiles: AdvisoryFile[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      id: observable,
+      name: observable,
+      description: observable,
+      travelAdvisory: observable,
+      securityClearanceProcedure: observable,
+      advisoryFiles: observable,
+      hasRelevantDescription: computed,
+      hasRelevantContent: computed,
+    });
+  }
+
+  /** A description worth showing: not empty and not just the name again. */
+  get hasRelevantDescription(): boolean {
+    return isNonEmptyText(this.description) && this.description !== this.name;
+  }
+
+  get hasRelevantContent(): boolean {
+    return (
+      this.hasRelevantDescription ||
+      isNonEmptyText(this.travelAdvisory) ||
+      isNonEmptyText(this.securityClearanceProcedure) ||
+      this.advisoryFiles.length > 0
+    );
+  }
+
+  protected applyAreaDocument(doc: Doc): void {
+    this.id = numberOf(doc.id, -1);
+    this.name = textOf(doc.name, '');
+    this.description = textOf(doc.description, '');
+    this.travelAdvisory = textOf(doc.travelAdvisory, '');
+    this.securityClearanceProcedure = textOf(doc.securityClearanceProcedure, '');
+    this.advisoryFiles = listOf(doc.advisoryFiles, AdvisoryFile.fromDocument) ?? [];
+  }
+
+  protected areaDocument(): Doc {
+    return {
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      travelAdvisory: this.travelAdvisory,
+      securityClearanceProcedure: this.securityClearanceProcedure,
+      advisoryFiles: this.advisoryFiles.map((file) => file.toDocument()),
+    };
+  }
+}
+
+/** A risk-management area: the area whose id the clearance answer gives as `SLAId`. */
+export class RiskManagementArea extends AdvisoryArea {
+  threatLevel: ThreatLevel | null = null;
+  dutyStations: string[] | null = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { threatLevel: observableRef, dutyStations: observable });
+  }
+
+  static fromDocument(doc: unknown): RiskManagementArea | null {
+    if (!isRecord(doc)) return null;
+    const area = new RiskManagementArea();
+    area.applyAreaDocument(doc);
+    area.threatLevel = ThreatLevel.fromDocument(doc.threatLevel);
+    if (doc.dutyStations === null) area.dutyStations = null;
+    else area.dutyStations = listOf(doc.dutyStations, (s) => (typeof s === 'string' ? s : null)) ?? [];
+    return area;
+  }
+
+  toDocument(): Doc {
+    return {
+      ...this.areaDocument(),
+      threatLevel: this.threatLevel ? this.threatLevel.toDocument() : null,
+      dutyStations: this.dutyStations ? [...this.dutyStations] : null,
+    };
+  }
+}
+
+export class SecurityArea extends AdvisoryArea {
+  riskManagementAreas: RiskManagementArea[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { riskManagementAreas: observable, hasRelevantName: computed });
+  }
+
+  /** False when the only risk-management area bears the same name; otherwise whether there is content. */
+  get hasRelevantName(): boolean {
+    const areas = this.riskManagementAreas;
+    if (areas.length === 1 && areas[0].name === this.name) return false;
+    return this.hasRelevantContent;
+  }
+
+  static fromDocument(doc: unknown): SecurityArea | null {
+    if (!isRecord(doc)) return null;
+    const area = new SecurityArea();
+    area.applyAreaDocument(doc);
+    area.riskManagementAreas = listOf(doc.riskManagementAreas, RiskManagementArea.fromDocument) ?? [];
+    return area;
+  }
+
+  toDocument(): Doc {
+    return { ...this.areaDocument(), riskManagementAreas: this.riskManagementAreas.map((a) => a.toDocument()) };
+  }
+}
+
+export class DesignatedArea extends AdvisoryArea {
+  securityAreas: SecurityArea[] = [];
+  emergencyPhones: EmergencyPhone[] = [];
+  emergencyEmails: EmergencyEmail[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { securityAreas: observable, emergencyPhones: observable, emergencyEmails: observable });
+  }
+
+  static fromDocument(doc: unknown): DesignatedArea | null {
+    if (!isRecord(doc)) return null;
+    const area = new DesignatedArea();
+    area.applyAreaDocument(doc);
+    area.securityAreas = listOf(doc.securityAreas, SecurityArea.fromDocument) ?? [];
+    area.emergencyPhones = listOf(doc.emergencyPhones, EmergencyPhone.fromDocument) ?? [];
+    area.emergencyEmails = listOf(doc.emergencyEmails, EmergencyEmail.fromDocument) ?? [];
+    return area;
+  }
+
+  toDocument(): Doc {
+    return {
+      ...this.areaDocument(),
+      securityAreas: this.securityAreas.map((a) => a.toDocument()),
+      emergencyPhones: this.emergencyPhones.map((p) => p.toDocument()),
+      emergencyEmails: this.emergencyEmails.map((m) => m.toDocument()),
+    };
+  }
+}
+
+/** One duty station of the selected designated area with the ids of its three areas. */
+export interface DutyStationEntry {
+  dutyStationName: string;
+  designatedAreaId: number | null;
+  securityAreaId: number | null;
+  riskManagementAreaId: number | null;
+}
+
+export class CountryAdvisory extends CachedResult {
+  countryCode: string | null = '';
+  countryName: string | null = '';
+  designatedArea: DesignatedArea | null = null;
+  designatedAreas: DesignatedArea[] = [];
+  securityArea: SecurityArea | null = null;
+  riskManagementArea: RiskManagementArea | null = null;
+  securityClearanceTypeId: string | null = null;
+  chat: string | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      countryCode: observable,
+      countryName: observable,
+      designatedArea: observableRef,
+      designatedAreas: observable,
+      securityArea: observableRef,
+      riskManagementArea: observableRef,
+      securityClearanceTypeId: observable,
+      chat: observable,
+      updateSecurityClearanceTypeId: action,
+      updateChatAvailability: action,
+      updateDesignatedArea: action,
+      updateSecurityArea: action,
+      updateRiskManagementArea: action,
+      designatedAreaId: computed,
+      unknownLocation: computed,
+      chatAvailability: computed,
+      dutyStationsWithAreaIds: computed,
+    });
+  }
+
+  updateSecurityClearanceTypeId(value: string | null | undefined): void {
+    this.securityClearanceTypeId = value ?? null;
+  }
+
+  updateChatAvailability(value: string | null | undefined): void {
+    this.chat = value ?? null;
+  }
+
+  /** Selects the designated area with that id (none when absent) and clears the lower selections. */
+  updateDesignatedArea(id: number | null | undefined): void {
+    this.riskManagementArea = null;
+    this.securityArea = null;
+    this.designatedArea = this.designatedAreas.find((area) => area.id === id) ?? null;
+  }
+
+  /** Selects a security area of the selected designated area; fails without a designated area. */
+  updateSecurityArea(id: number | null | undefined): void {
+    this.riskManagementArea = null;
+    if (!this.designatedArea) throw new Error('No designated area is selected');
+    this.securityArea = this.designatedArea.securityAreas.find((area) => area.id === id) ?? null;
+  }
+
+  /** Selects a risk-management area of the selected security area; fails without a security area. */
+  updateRiskManagementArea(id: number | null | undefined): void {
+    if (!this.securityArea) throw new Error('No security area is selected');
+    this.riskManagementArea = this.securityArea.riskManagementAreas.find((area) => area.id === id) ?? null;
+  }
+
+  get designatedAreaId(): number | null {
+    return this.designatedArea ? this.designatedArea.id : null;
+  }
+
+  /** True for an advisory of no country (the position lies in no known area). */
+  get unknownLocation(): boolean {
+    return this.countryCode === null || this.countryCode === '';
+  }
+
+  get chatAvailability(): boolean {
+    return this.chat === 'YES';
+  }
+
+  /** The duty stations of the selected designated area with their area ids, by name in the device's collation. */
+  get dutyStationsWithAreaIds(): DutyStationEntry[] {
+    const designated = this.designatedArea;
+    if (!designated) return [];
+    const entries: DutyStationEntry[] = [];
+    for (const securityArea of designated.securityAreas) {
+      for (const riskArea of securityArea.riskManagementAreas) {
+        for (const name of riskArea.dutyStations ?? []) {
+          entries.push({
+            dutyStationName: name,
+            designatedAreaId: designated.id,
+            securityAreaId: securityArea.id,
+            riskManagementAreaId: riskArea.id,
+          });
+        }
+      }
+    }
+    return entries.sort((a, b) => a.dutyStationName.localeCompare(b.dutyStationName));
+  }
+
+  /** The persisted form; the selected areas are written out whole, and the fetch stamp when there is one. */
+  toDocument(): Doc {
+    const doc: Doc = {
+      countryCode: this.countryCode,
+      countryName: this.countryName,
+      designatedArea: this.designatedArea ? this.designatedArea.toDocument() : null,
+      designatedAreas: this.designatedAreas.map((area) => area.toDocument()),
+      securityArea: this.securityArea ? this.securityArea.toDocument() : null,
+      riskManagementArea: this.riskManagementArea ? this.riskManagementArea.toDocument() : null,
+      securityClearanceTypeId: this.securityClearanceTypeId,
+      chat: this.chat,
+    };
+    if (typeof this.lastFetchedDateInMillis === 'number') doc.lastFetchedDateInMillis = this.lastFetchedDateInMillis;
+    return doc;
+  }
+
+  /** Revives a stored advisory; none for something that is not an object. Never throws. */
+  static fromDocument(doc: unknown): CountryAdvisory | null {
+    if (!isRecord(doc)) return null;
+    return runInAction(() => CountryAdvisory.reviveDocument(doc));
+  }
+
+  private static reviveDocument(doc: Doc): CountryAdvisory {
+    const advisory = new CountryAdvisory();
+    advisory.countryCode = textOf(doc.countryCode, '');
+    advisory.countryName = textOf(doc.countryName, '');
+    advisory.designatedArea = DesignatedArea.fromDocument(doc.designatedArea);
+    advisory.designatedAreas = listOf(doc.designatedAreas, DesignatedArea.fromDocument) ?? [];
+    advisory.securityArea = SecurityArea.fromDocument(doc.securityArea);
+    advisory.riskManagementArea = RiskManagementArea.fromDocument(doc.riskManagementArea);
+    advisory.securityClearanceTypeId = textOf(doc.securityClearanceTypeId, null);
+    advisory.chat = textOf(doc.chat, null);
+    const stamp = doc.lastFetchedDateInMillis;
+    if (typeof stamp === 'number' && Number.isFinite(stamp)) advisory.lastFetchedDateInMillis = stamp;
+    return advisory;
+  }
+}

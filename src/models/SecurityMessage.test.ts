@@ -1,0 +1,113 @@
+import { autorun } from 'mobx';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SecurityMessage, parseUtcText } from './SecurityMessage';
+
+describe('SecurityMessage computed values', () => {
+  it.each([
+    [1, true],
+    [2, true],
+    ['2', true],
+    [3, false],
+    [0, false],
+    [null, false],
+    ['yes', false],
+  ] as const)('Answer_1 %j gives isResponded %s and getResponse the value', (answer, responded) => {
+    const message = new SecurityMessage({ Answer_1: answer });
+    expect(message.isResponded).toBe(responded);
+    expect(message.getResponse).toBe(answer);
+  });
+
+  it.each([
+    [null, false],
+    [false, false],
+    [true, true],
+  ] as const)('Expired %j gives isExpired %s', (expired, value) => {
+    expect(new SecurityMessage({ Expired: expired }).isExpired).toBe(value);
+  });
+
+  it('a new message holds the defaults', () => {
+    const message = new SecurityMessage();
+    expect(message.snapshot()).toMatchObject({ id: '', read: false, responded: false, HCClosed: null, SentDateTimeUTC: null });
+    expect(message.sortTime).toBe(0);
+  });
+
+  it('fields are observable: a change re-runs an observer of that message', () => {
+    const message = new SecurityMessage({ id: '1H' });
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(message.read));
+    message.read = true;
+    message.assign({ responded: true });
+    stop();
+    expect(seen).toEqual([false, true, true]);
+  });
+});
+
+describe('SecurityMessage persisted form', () => {
+  const zone = { title: 'HC', message: 'Report', GlobalID: '{hc-1}', coordinates: [[[1, 2], [3, 4], [5, 6]]], active: true, buffer: 100 };
+  const perimeter = {
+    id: 7,
+    validFromDateInMillis: 1,
+    validToDateInMillis: 2, // long ended: restore does not re-check validity
+    title: 'Zone',
+    messageType: 'alert',
+    eventDescription: 'Event',
+    GlobalID: 'z-7',
+    mitigationMeasure: 'Avoid',
+    coordinates: [[[1, 2], [3, 4], [5, 6]]],
+    buffer: 100,
+  };
+
+  it('round-trips every field through JSON, keeping read, responded and both zones', () => {
+    const original = new SecurityMessage({
+      id: '12H',
+      read: true,
+      responded: true,
+      MessageType: 'H',
+      HCZone: zone,
+      Perimeter: perimeter,
+      SentDateTimeUTC: 1700000000000,
+      Answer_1: '1',
+    });
+    const restored = SecurityMessage.fromDocument(JSON.parse(JSON.stringify(original)));
+    expect(restored?.snapshot()).toEqual(original.snapshot());
+    expect(restored?.HCZone).toEqual(zone);
+    expect(restored?.Perimeter).toEqual(perimeter);
+  });
+
+  it('keeps the default of a field that is missing or of the wrong type', () => {
+    const restored = SecurityMessage.fromDocument({ id: 5, title: 'T', read: 'yes', SentDateTimeUTC: 'x', HCZone: 'zone', HCClosed: false });
+    expect(restored?.snapshot()).toMatchObject({ id: '', title: 'T', read: false, SentDateTimeUTC: null, HCZone: null, HCClosed: false });
+  });
+
+  it.each([null, 'text', 3, [1]])('gives none for a stored entry %j that is not an object', (doc) => {
+    expect(SecurityMessage.fromDocument(doc)).toBeNull();
+  });
+});
+
+describe('parseUtcText', () => {
+  const savedTz = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = savedTz;
+  });
+
+  it.each(['UTC', 'Pacific/Kiritimati', 'America/Los_Angeles'])('reads server times as UTC under TZ %s', (tz) => {
+    process.env.TZ = tz;
+    expect(parseUtcText('2024-03-05T10:07:08.123')).toBe(Date.UTC(2024, 2, 5, 10, 7, 8, 123));
+    expect(parseUtcText('2024-03-05T10:07:08')).toBe(Date.UTC(2024, 2, 5, 10, 7, 8));
+    expect(parseUtcText('2024-03-05T10:07')).toBe(Date.UTC(2024, 2, 5, 10, 7));
+    expect(parseUtcText('2024-03-05')).toBe(Date.UTC(2024, 2, 5));
+    expect(parseUtcText('2024-03-05T10:07:08.1234567')).toBe(Date.UTC(2024, 2, 5, 10, 7, 8, 123));
+  });
+
+  it('honours an offset the text carries', () => {
+    expect(parseUtcText('2024-03-05T10:00:00Z')).toBe(Date.UTC(2024, 2, 5, 10));
+    expect(parseUtcText('2024-03-05T10:00:00+03:00')).toBe(Date.UTC(2024, 2, 5, 7));
+  });
+
+  it.each([undefined, null, '', 'garbage', '2024-13-05T10:00:00', '2024-02-30T10:00:00', 20240305])(
+    'gives none for %j',
+    (value) => {
+      expect(parseUtcText(value)).toBeNull();
+    },
+  );
+});

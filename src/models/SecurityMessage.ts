@@ -1,0 +1,334 @@
+// One security message as the app keeps it: a pulled server message, a local message of the location
+// store, or a remembered push id (only `id` set).
+//
+// Fields live in one plain record behind accessors; a MobX atom, created on first read, makes every field
+// observable without the cost of a full observable object per message (a device can hold thousands).
+// Only the message store writes the fields, inside its actions.
+import { createAtom, type IAtom } from 'mobx';
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import type { HeadCountZoneRecord, OperationalZoneRecord, ZoneRings } from '../services/types/zones';
+
+dayjs.extend(utc);
+dayjs.extend(customParseFormat);
+
+/** The kinds of message by `MessageType`. */
+export const SecurityMessageKinds = {
+  HEAD_COUNT: 'H',
+  OPERATIONAL_ZONE: 'P',
+  PHONE_TREE: 'T',
+  ACCOUNTING_FOR_STAFF: 'A',
+  RADIO_CHECK: 'R',
+} as const;
+
+/** Server ids are numbers; an exercise answer may come as a numeric text. */
+export type ExerciseNumber = number | string;
+
+/** Every field of a message, in declared order; the persisted form uses these keys (none as null). */
+export interface SecurityMessageFields {
+  id: string;
+  title: string;
+  type: string;
+  location: string;
+  body: string;
+  time: number | null;
+  countryCode: string;
+  designatedAreaId: number | null;
+  read: boolean;
+  responded: boolean;
+  NotificationID: number | null;
+  MessageType: string;
+  CountryDAName: string;
+  SLAId: number | null;
+  SLAName: string;
+  Level: string;
+  SentDateTimeUTC: number | null;
+  GlobalID: string;
+  Source: string;
+  HCClosed: boolean | null;
+  HCZone: HeadCountZoneRecord | null;
+  HCReplyText: string;
+  HCResponseDateTimeUTC: number | null;
+  HCResponseLatitude: number | null;
+  HCResponseLongitude: number | null;
+  HCResponseStatus: number | null;
+  Perimeter: OperationalZoneRecord | null;
+  EntityId: number | null;
+  Question_1: ExerciseNumber | null;
+  Answer_1: ExerciseNumber | null;
+  Expired: boolean | null;
+}
+
+export type SecurityMessageFieldName = keyof SecurityMessageFields;
+
+type FieldKind = 'text' | 'flag' | 'number' | 'nullableFlag' | 'exercise' | 'headCountZone' | 'operationalZone';
+
+const FIELD_KINDS: { readonly [K in SecurityMessageFieldName]: FieldKind } = {
+  id: 'text',
+  title: 'text',
+  type: 'text',
+  location: 'text',
+  body: 'text',
+  time: 'number',
+  countryCode: 'text',
+  designatedAreaId: 'number',
+  read: 'flag',
+  responded: 'flag',
+  NotificationID: 'number',
+  MessageType: 'text',
+  CountryDAName: 'text',
+  SLAId: 'number',
+  SLAName: 'text',
+  Level: 'text',
+  SentDateTimeUTC: 'number',
+  GlobalID: 'text',
+  Source: 'text',
+  HCClosed: 'nullableFlag',
+  HCZone: 'headCountZone',
+  HCReplyText: 'text',
+  HCResponseDateTimeUTC: 'number',
+  HCResponseLatitude: 'number',
+  HCResponseLongitude: 'number',
+  HCResponseStatus: 'number',
+  Perimeter: 'operationalZone',
+  EntityId: 'number',
+  Question_1: 'exercise',
+  Answer_1: 'exercise',
+  Expired: 'nullableFlag',
+};
+
+export const SECURITY_MESSAGE_FIELDS = Object.keys(FIELD_KINDS) as SecurityMessageFieldName[];
+
+const DEFAULTS: Readonly<SecurityMessageFields> = Object.freeze({
+  id: '',
+  title: '',
+  type: '',
+  location: '',
+  body: '',
+  time: null,
+  countryCode: '',
+  designatedAreaId: null,
+  read: false,
+  responded: false,
+  NotificationID: null,
+  MessageType: '',
+  CountryDAName: '',
+  SLAId: null,
+  SLAName: '',
+  Level: '',
+  SentDateTimeUTC: null,
+  GlobalID: '',
+  Source: '',
+  HCClosed: null,
+  HCZone: null,
+  HCReplyText: '',
+  HCResponseDateTimeUTC: null,
+  HCResponseLatitude: null,
+  HCResponseLongitude: null,
+  HCResponseStatus: null,
+  Perimeter: null,
+  EntityId: null,
+  Question_1: null,
+  Answer_1: null,
+  Expired: null,
+});
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function finiteOr<T>(value: unknown, fallback: T): number | T {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function flagOr<T>(value: unknown, fallback: T): boolean | T {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+function ringsOf(value: unknown): ZoneRings {
+  return Array.isArray(value) ? (value as ZoneRings) : [];
+}
+
+/** A stored head-count zone back as a plain zone record with its own fields; none for anything else. */
+export function reviveHeadCountZone(value: unknown): HeadCountZoneRecord | null {
+  if (!isRecord(value)) return null;
+  return {
+    title: textOr(value.title, ''),
+    message: textOr(value.message, ''),
+    GlobalID: textOr(value.GlobalID, ''),
+    coordinates: ringsOf(value.coordinates),
+    active: value.active === undefined ? true : flagOr(value.active, null),
+    buffer: finiteOr(value.buffer, 100),
+  };
+}
+
+/** A stored operational zone back as a plain zone record with its own fields; none for anything else. */
+export function reviveOperationalZone(value: unknown): OperationalZoneRecord | null {
+  if (!isRecord(value)) return null;
+  return {
+    id: finiteOr(value.id, -1),
+    validFromDateInMillis: finiteOr(value.validFromDateInMillis, null),
+    validToDateInMillis: finiteOr(value.validToDateInMillis, null),
+    title: textOr(value.title, ''),
+    messageType: textOr(value.messageType, ''),
+    eventDescription: textOr(value.eventDescription, ''),
+    GlobalID: textOr(value.GlobalID, ''),
+    mitigationMeasure: textOr(value.mitigationMeasure, ''),
+    coordinates: ringsOf(value.coordinates),
+    buffer: finiteOr(value.buffer, 100),
+  };
+}
+
+/** The value of a stored field when it has the field's type; `undefined` means "keep the default". */
+function reviveField(kind: FieldKind, value: unknown): unknown {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' ? value : undefined;
+    case 'flag':
+      return typeof value === 'boolean' ? value : undefined;
+    case 'number':
+      return value === null || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+    case 'nullableFlag':
+      return value === null || typeof value === 'boolean' ? value : undefined;
+    case 'exercise':
+      return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+        ? value
+        : undefined;
+    case 'headCountZone':
+      return value === null ? null : (reviveHeadCountZone(value) ?? undefined);
+    case 'operationalZone':
+      return value === null ? null : (reviveOperationalZone(value) ?? undefined);
+  }
+}
+
+const UTC_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * A server time text ("YYYY-MM-DDTHH:mm:ss.SSS", UTC) in milliseconds since the epoch. Trailing parts that
+ * are missing count as zero; a text carrying its own offset keeps it. None for anything that does not parse.
+ */
+export function parseUtcText(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const match = UTC_TEXT.exec(value.trim());
+  if (!match) return null;
+  const [, year, month, day, hour = '00', minute = '00', second = '00', fraction = '', zone] = match;
+  const millis = (fraction + '000').slice(0, 3);
+  const text = `${year}-${month}-${day}T${hour}:${minute}:${second}.${millis}`;
+  const parsed = dayjs.utc(text, 'YYYY-MM-DDTHH:mm:ss.SSS', true);
+  if (!parsed.isValid()) return null;
+  if (!zone || zone === 'Z') return parsed.valueOf();
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4)));
+  return parsed.valueOf() - offsetMinutes * 60_000;
+}
+
+/** A numeric answer value: a number, or a numeric text read by its value. */
+function numericValue(value: ExerciseNumber | null): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** Holds the field values behind accessors defined on its prototype (one per field, below). */
+class MessageFieldHolder {
+  /** @internal the field values */
+  _v: SecurityMessageFields;
+  /** @internal created on first read */
+  _atom: IAtom | undefined;
+
+  constructor(fields?: Partial<SecurityMessageFields>) {
+    this._v = fields ? { ...DEFAULTS, ...fields } : { ...DEFAULTS };
+    this._atom = undefined;
+  }
+
+  /** @internal */
+  _observed(): void {
+    (this._atom ??= createAtom('SecurityMessage')).reportObserved();
+  }
+}
+
+for (const name of SECURITY_MESSAGE_FIELDS) {
+  Object.defineProperty(MessageFieldHolder.prototype, name, {
+    configurable: true,
+    enumerable: true,
+    get(this: MessageFieldHolder) {
+      this._observed();
+      return this._v[name];
+    },
+    set(this: MessageFieldHolder, value: unknown) {
+      (this._v as unknown as Record<string, unknown>)[name] = value;
+      this._atom?.reportChanged();
+    },
+  });
+}
+
+const MessageFields = MessageFieldHolder as unknown as new (
+  fields?: Partial<SecurityMessageFields>,
+) => MessageFieldHolder & SecurityMessageFields;
+
+export class SecurityMessage extends MessageFields {
+  /** A new message holding the defaults, with the given fields set. */
+  constructor(fields?: Partial<SecurityMessageFields>) {
+    super(fields);
+  }
+
+  /** Revives a message from its persisted form; a field missing or of the wrong type keeps its default. */
+  static fromDocument(doc: unknown): SecurityMessage | null {
+    if (!isRecord(doc)) return null;
+    const values: SecurityMessageFields = { ...DEFAULTS };
+    const target = values as unknown as Record<string, unknown>;
+    for (const name of SECURITY_MESSAGE_FIELDS) {
+      const stored = doc[name];
+      if (stored === undefined) continue;
+      const revived = reviveField(FIELD_KINDS[name], stored);
+      if (revived !== undefined) target[name] = revived;
+    }
+    const message = new SecurityMessage();
+    message._v = values;
+    return message;
+  }
+
+  /** A plain copy of every field (the persisted form, also what a screen passes on as a route parameter). */
+  snapshot(): SecurityMessageFields {
+    this._observed();
+    return { ...this._v };
+  }
+
+  toJSON(): SecurityMessageFields {
+    return this.snapshot();
+  }
+
+  /** Sets several fields as one change (callers are the message store's actions). */
+  assign(fields: Partial<SecurityMessageFields>): void {
+    Object.assign(this._v, fields);
+    this._atom?.reportChanged();
+  }
+
+  /** The user answered the exercise: `Answer_1` is 1 or 2 (a numeric text counts by its value). */
+  get isResponded(): boolean {
+    const answer = numericValue(this.Answer_1);
+    return answer === 1 || answer === 2;
+  }
+
+  get getResponse(): ExerciseNumber | null {
+    return this.Answer_1;
+  }
+
+  get isExpired(): boolean {
+    return this.Expired ?? false;
+  }
+
+  /** The send time for ordering: an empty time counts as 0. */
+  get sortTime(): number {
+    return this.SentDateTimeUTC ?? 0;
+  }
+}

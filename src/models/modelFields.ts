@@ -1,0 +1,37 @@
+// Small helpers shared by the persisted profile records: value kinds and tolerant revival of stored fields.
+
+/** A value the server may send as null or leave out. */
+export type Maybe<T> = T | null | undefined;
+
+/** An id as the server sends it; stored unchanged, because other answers are compared with it. */
+export type ServerId = string | number;
+
+export type StoredDocument = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is StoredDocument {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Text (or null) from a stored document; anything else keeps the fallback. */
+export function storedText<T>(doc: StoredDocument, key: string, fallback: T): string | null | T {
+  const value = doc[key];
+  return typeof value === 'string' || value === null ? value : fallback;
+}
+
+/** Number (or null) from a stored document; anything else keeps the fallback. */
+export function storedNumber<T>(doc: StoredDocument, key: string, fallback: T): number | null | T {
+  const value = doc[key];
+  return typeof value === 'number' || value === null ? value : fallback;
+}
+
+/** Server id (text, number or null) from a stored document; anything else keeps the fallback. */
+export function storedId<T>(doc: StoredDocument, key: string, fallback: T): ServerId | null | T {
+  const value = doc[key];
+  return typeof value === 'string' || typeof value === 'number' || value === null ? value : fallback;
+}
+
+/** Flag (or null) from a stored document; anything else keeps the fallback. */
+export function storedFlag<T>(doc: StoredDocument, key: string, fallback: T): boolean | null | T {
+  const value = doc[key];
+  return typeof value === 'boolean' || value === null ? value : fallback;
+}

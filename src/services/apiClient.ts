@@ -1,0 +1,268 @@
+// The one door to the mobile API server and the chat server's request calls: bearer token, 30 s limit,
+// server API-version check, crash-report breadcrumbs and the return to sign-in once the session is gone.
+import { getRouteName } from '../app/navigation';
+import { Routes } from '../app/Routes';
+import { UIStateStore } from '../stores/UIStateStore';
+import { logger } from './logger';
+
+/** The server API major version this build speaks. */
+export const EXPECTED_API_MAJOR_VERSION = 1;
+/** The time limit of a call, in milliseconds. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export const TIMEOUT_MESSAGE = 'Request timed out';
+export const INCOMPATIBLE_MESSAGE = 'Server is incompatible';
+
+/** A server answer as the client hands it on. */
+export interface ApiResponse<T = unknown> {
+  status: number;
+  headers: Record<string, string>;
+  data: T;
+}
+
+/** A failure carried by a server answer with a status outside 200 to 299. */
+export class HttpError extends Error {
+  readonly status: number;
+  readonly body: unknown;
+  readonly response: { status: number; data: unknown; headers: Record<string, string> };
+
+  constructor(status: number, body: unknown, headers: Record<string, string> = {}) {
+    super(`Request failed with status code ${status}`);
+    this.name = 'HttpError';
+    this.status = status;
+    this.body = body;
+    this.response = { status, data: body, headers };
+  }
+}
+
+/** The image file of a photo upload: a phone file record ({uri, name, type}) or a browser Blob/File. */
+export type PhotoFile = { uri: string; name?: string; type?: string } | Blob;
+
+export interface GetArgs {
+  apiEndPoint: string;
+  /** false: no "Accept"/"Content-Type" headers */
+  json?: boolean;
+}
+export interface PostArgs {
+  apiEndPoint: string;
+  /** a record is sent as its JSON text, a text is sent unchanged */
+  body?: unknown;
+}
+export interface DeleteArgs {
+  apiEndPoint: string;
+}
+export interface UploadArgs {
+  apiEndPoint: string;
+  photo?: PhotoFile | null;
+  latitude: number | string | null | undefined;
+  longitude: number | string | null | undefined;
+}
+
+/** What the client needs of a navigation handle of the root stack. */
+interface RootHandle {
+  getState?: () => unknown;
+  getRootState?: () => unknown;
+  navigate: (name: string) => void;
+}
+
+const JSON_TYPE = 'application/json';
+
+/** The address as a breadcrumb may show it: without its query and fragment. */
+export function addressForLog(apiEndPoint: string): string {
+  const cut = apiEndPoint.search(/[?#]/);
+  return cut === -1 ? apiEndPoint : apiEndPoint.slice(0, cut);
+}
+
+function tokenText(): string | null | undefined {
+  return UIStateStore.session?.accessToken?.value;
+}
+
+function authorizationHeaders(token: string | null | undefined): Record<string, string> {
+  // without a token text there is nothing to send; no caller relies on such a call
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  response.headers.forEach((value, key) => {
+    out[key] = value;
+  });
+  return out;
+}
+
+/** The parsed JSON value when the body is JSON, otherwise its text. */
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** Null when the answer has no "api-version" header; else whether its major version is ours. */
+function isCompatible(response: Response): boolean | null {
+  const header = response.headers.get('api-version');
+  if (!header) return null;
+  const major = Number(header.split('.')[0]);
+  return major === EXPECTED_API_MAJOR_VERSION;
+}
+
+function toTransportError(error: unknown): Error {
+  if (error instanceof HttpError) return error;
+  return new Error('Network request failed', { cause: error });
+}
+
+/**
+ * Runs one request under the call's own 30 s timer. The timer also aborts the transport; once it has fired,
+ * whatever the request yields is ignored (`late()` tells the request so).
+ */
+function withTimeout<T>(run: (signal: AbortSignal, late: () => boolean) => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      reject(new Error(TIMEOUT_MESSAGE));
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+    run(controller.signal, () => timedOut).then(
+      (value) => {
+        if (timedOut) return;
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        if (timedOut) return;
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Late outcomes travel as this value so that nothing after the time-out runs. */
+const IGNORED = Symbol('ignored');
+
+/** Sends the root stack to SignedOut after a call that ended once the session was no longer valid. */
+function leaveForSignIn(): void {
+  if (UIStateStore.signedIn) return;
+  const handle = UIStateStore.rootStackNavigation as RootHandle | null | undefined;
+  if (!handle) return;
+  const state = handle.getRootState?.() ?? handle.getState?.();
+  if (getRouteName(state as Parameters<typeof getRouteName>[0]) === Routes.SignedOut) return;
+  handle.navigate(Routes.SignedOut);
+}
+
+async function request<T>(method: 'GET' | 'POST' | 'DELETE', apiEndPoint: string, body: unknown, json: boolean): Promise<T> {
+  const token = tokenText();
+  const address = addressForLog(apiEndPoint);
+  const headers: Record<string, string> = {
+    ...authorizationHeaders(token),
+    ...(json ? { Accept: JSON_TYPE, 'Content-Type': JSON_TYPE } : {}),
+  };
+  let payload: string | undefined;
+  if (method === 'POST' && body !== undefined) payload = typeof body === 'string' ? body : JSON.stringify(body);
+
+  const outcome = await withTimeout<T | typeof IGNORED>(async (signal, late) => {
+    logger.logNonEvent(`${address} called`);
+    let response: Response;
+    let data: unknown;
+    try {
+      response = await fetch(apiEndPoint, { method, headers, body: payload, signal });
+      data = await readBody(response);
+      if (late()) return IGNORED;
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpError(response.status, data, headersOf(response));
+      }
+    } catch (error) {
+      if (late()) return IGNORED;
+      const failure = toTransportError(error);
+      logger.logNonEvent(`${address} failed`);
+      logger.logError(failure);
+      throw failure;
+    }
+    logger.logNonEvent(`${address} success`);
+    const compatible = isCompatible(response);
+    if (compatible !== null) {
+      UIStateStore.setCompatibleWithServerApi(compatible);
+      if (!compatible) throw new Error(INCOMPATIBLE_MESSAGE);
+    }
+    try {
+      leaveForSignIn();
+    } catch (error) {
+      // the answer stands even when the root stack cannot take the move
+      logger.logError(error);
+    }
+    return data as T;
+  });
+  // withTimeout never resolves a late outcome; this only narrows the type
+  if (outcome === IGNORED) throw new Error(TIMEOUT_MESSAGE);
+  return outcome;
+}
+
+async function appendPhoto(form: FormData, photo: PhotoFile): Promise<void> {
+  if (typeof Blob !== 'undefined' && photo instanceof Blob) {
+    const name = (photo as Blob & { name?: string }).name || 'photo';
+    form.append('photo', photo, name);
+    return;
+  }
+  const file = photo as { uri: string; name?: string; type?: string };
+  const isReactNative = typeof navigator !== 'undefined' && navigator.product === 'ReactNative';
+  if (isReactNative) {
+    // React Native's FormData takes the file record and streams the file itself
+    form.append('photo', file as unknown as Blob);
+    return;
+  }
+  // in a browser the record's address (blob:, data:) is read into a Blob first
+  const blob = await (await fetch(file.uri)).blob();
+  form.append('photo', new Blob([blob], { type: file.type }), file.name || 'photo');
+}
+
+export const apiClient = {
+  /** GET; completes with the answer's body. */
+  get<T = unknown>({ apiEndPoint, json = true }: GetArgs): Promise<T> {
+    return request<T>('GET', apiEndPoint, undefined, json);
+  },
+
+  /** POST with a JSON body; completes with the answer's body. */
+  post<T = unknown>({ apiEndPoint, body }: PostArgs): Promise<T> {
+    return request<T>('POST', apiEndPoint, body, true);
+  },
+
+  /** DELETE without a body; completes with the answer's body. */
+  sendDelete<T = unknown>({ apiEndPoint }: DeleteArgs): Promise<T> {
+    return request<T>('DELETE', apiEndPoint, undefined, true);
+  },
+
+  /**
+   * POST of a multipart form ("photo" when the photo has a type, "latitude", "longitude"); completes with the
+   * whole answer. No breadcrumb, no logging, no version check, no navigation.
+   */
+  uploadPhotoWithTimeout<T = unknown>({ apiEndPoint, photo, latitude, longitude }: UploadArgs): Promise<ApiResponse<T>> {
+    const token = tokenText();
+    return withTimeout<ApiResponse<T>>(async (signal) => {
+      const form = new FormData();
+      if (photo && photo.type) await appendPhoto(form, photo);
+      form.append('latitude', String(latitude ?? ''));
+      form.append('longitude', String(longitude ?? ''));
+      let response: Response;
+      let data: unknown;
+      try {
+        // the transport writes "multipart/form-data" with the form's boundary into "content-type" itself
+        response = await fetch(apiEndPoint, { method: 'POST', headers: authorizationHeaders(token), body: form, signal });
+        data = await readBody(response);
+      } catch (error) {
+        throw toTransportError(error);
+      }
+      const headers = headersOf(response);
+      if (response.status < 200 || response.status > 299) throw new HttpError(response.status, data, headers);
+      return { status: response.status, headers, data: data as T };
+    });
+  },
+};
+
+export type ApiClient = typeof apiClient;
+
+export default apiClient;

@@ -1,0 +1,23 @@
+// The registry of the app's service objects, one field per service, each the instance its own module
+// exports under the key's name. Stores, screens and services reach an operation through it at call time
+// (`services.tokenService.signIn(...)` inside a function), never at module top level, so that services
+// that call each other form no import cycle at load time.
+//
+// A service joins with one import line and one field line. Keys, in this order:
+//   backgroundGeolocationService, countryService, exchangeRateService, perimeterService, headCountService,
+//   premisesService, pushNotificationService, userPositionService, userProfileService, tokenService,
+//   travelAdvisoryService, travelRequestService, securityOfficialsService, securityClearanceService,
+//   phoneTreeService, travelItineraryService
+import { countryService } from './countryService';
+import { userProfileService } from './userProfileService';
+import { tokenService } from './tokenService';
+
+export const services = {
+  countryService,
+  userProfileService,
+  tokenService,
+};
+
+export type Services = typeof services;
+
+export default services;

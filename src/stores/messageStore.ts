@@ -1,0 +1,405 @@
+// The security messages on the device: the list the message list shows, the push ids already handled,
+// the unread count behind the app icon badge and the map's bell, and the message chosen in the list.
+//
+// The push service, the location store and the zone stores are reached at call time through `links`
+// (the service registry and lazy imports), never at module load, so the mutual calls form no import cycle.
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import {
+  SecurityMessage,
+  SecurityMessageKinds,
+  parseUtcText,
+  type ExerciseNumber,
+  type SecurityMessageFields,
+} from '../models/SecurityMessage';
+import { push as pushPlatform } from '../platform/push';
+import { logger } from '../services/logger';
+import { services } from '../services/services';
+import type { MessagePullPort, NotificationMessage } from '../services/types/pushNotification';
+import type {
+  HeadCountCheckPort,
+  HeadCountZoneConverter,
+  HeadCountZoneRecord,
+  HeadCountZoneStorePort,
+  OperationalZoneConverter,
+} from '../services/types/zones';
+import type { Persistable } from './persistence';
+
+/** Where the message store finds the pieces it calls; each is looked up when it is needed. */
+export interface MessageStoreLinks {
+  pushNotificationService(): MessagePullPort;
+  headCountService(): HeadCountZoneConverter;
+  perimeterService(): OperationalZoneConverter;
+  headcountPerimeterStore(): Promise<HeadCountZoneStorePort>;
+  locationStore(): Promise<HeadCountCheckPort>;
+}
+
+const registry = () => services as unknown as Record<string, unknown>;
+
+export const defaultMessageStoreLinks: MessageStoreLinks = {
+  pushNotificationService: () => registry().pushNotificationService as MessagePullPort,
+  headCountService: () => registry().headCountService as HeadCountZoneConverter,
+  perimeterService: () => registry().perimeterService as OperationalZoneConverter,
+  headcountPerimeterStore: async () => (await import('./headcountPerimeterStore')).headcountPerimeterStore,
+  locationStore: async () => (await import('./locationStore')).locationStore,
+};
+
+/** One element of the message pull's answer. */
+export type ServerMessageRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A server number: a number, or a numeric text; none for anything else. */
+function serverNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+const flag = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
+
+function exerciseNumber(value: unknown): ExerciseNumber | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' ? value : null;
+}
+
+/** The text fields a saved local message takes from its record. */
+const SAVED_TEXT_FIELDS = ['id', 'title', 'type', 'location', 'Level', 'MessageType', 'GlobalID', 'body', 'countryCode'] as const;
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** The head count is still running and unanswered (status none, 0 or 3) with a zone to watch. */
+function isWatchedHeadCount(message: SecurityMessage): boolean {
+  if (message.MessageType !== SecurityMessageKinds.HEAD_COUNT || message.HCClosed !== false) return false;
+  const status = message.HCResponseStatus;
+  return status === null || status === 0 || status === 3;
+}
+
+function hasCoordinates(zone: HeadCountZoneRecord | null): zone is HeadCountZoneRecord {
+  return zone !== null && Array.isArray(zone.coordinates) && zone.coordinates.length > 0;
+}
+
+function newestFirst(a: SecurityMessage, b: SecurityMessage): number {
+  return b.sortTime - a.sortTime;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class MessageStoreClass implements Persistable {
+  readonly storeKey = 'messageStore';
+
+  /** The stored messages, newest `SentDateTimeUTC` first. */
+  messages: SecurityMessage[] = [];
+  /** Remembered push ids: messages of which only `id` is set. */
+  rawNotifications: SecurityMessage[] = [];
+  unreadCount = 0;
+  selectedMessage: SecurityMessage | null = null;
+
+  private readonly links: MessageStoreLinks;
+
+  constructor(links: MessageStoreLinks = defaultMessageStoreLinks) {
+    this.links = links;
+    makeObservable<MessageStoreClass, 'mergePull' | 'setBadge'>(this, {
+      messages: observableShallow,
+      rawNotifications: observableShallow,
+      unreadCount: observable,
+      selectedMessage: observableRef,
+      clear: action,
+      updateUnreadCount: action,
+      onSelectedMessage: action,
+      processPerimeters: action,
+      processMessage: action,
+      saveMessage: action,
+      saveRawMessageId: action,
+      markMessageAsRead: action,
+      markMessageAsResponded: action,
+      markMessageAsResponded_2: action,
+      increaseUnreadCount: action,
+      getSelectedMessage: computed,
+      unreadNotificationCount: computed,
+      mergePull: action,
+      applyDocument: action,
+      setBadge: false,
+    });
+  }
+
+  // ---- persistence
+
+  toDocument(): Record<string, unknown> {
+    return {
+      messages: this.messages.map((m) => m.snapshot()),
+      rawNotifications: this.rawNotifications.map((m) => m.snapshot()),
+    };
+  }
+
+  applyDocument(doc: Record<string, unknown>): void {
+    const revive = (list: unknown): SecurityMessage[] | null => {
+      if (!Array.isArray(list)) return null;
+      const out: SecurityMessage[] = [];
+      for (const item of list) {
+        const message = SecurityMessage.fromDocument(item);
+        if (message) out.push(message);
+      }
+      return out;
+    };
+    const messages = revive(doc.messages);
+    if (messages) this.messages = messages;
+    const raw = revive(doc.rawNotifications);
+    if (raw) this.rawNotifications = raw;
+  }
+
+  // ---- operations
+
+  /** Removes each message's delivered tray notification, then empties `messages` (push ids stay). */
+  clear(): void {
+    for (const message of this.messages) this.removeDeliveredNotification(message.id);
+    this.messages = [];
+  }
+
+  /** Counts the unread stored messages into `unreadCount` (the badge is left alone). */
+  updateUnreadCount(): number {
+    let count = 0;
+    for (const message of this.messages) if (!message.read) count += 1;
+    this.unreadCount = count;
+    return count;
+  }
+
+  onSelectedMessage(id: string): void {
+    this.selectedMessage = this.findMessage(id) ?? null;
+  }
+
+  /** Rebuilds the watched head-count zones from the open, unanswered head counts. */
+  processPerimeters(zoneStore: HeadCountZoneStorePort): void {
+    zoneStore.resetPerimeters();
+    for (const message of this.messages) {
+      if (!isWatchedHeadCount(message) || !hasCoordinates(message.HCZone)) continue;
+      try {
+        zoneStore.add(message.HCZone);
+      } catch (error) {
+        logger.logError(new Error(`Head-count zone could not be watched: ${describe(error)}`));
+      }
+    }
+  }
+
+  /**
+   * Merges one server record: updates the stored message with its `GlobalID` in place, or appends a new one.
+   * The record is converted completely before anything is written, so a record that fails changes nothing.
+   */
+  processMessage(record: unknown): void {
+    if (!isRecord(record)) throw new Error('message record is not an object');
+    const kind = text(record.MessageType);
+    const common: Partial<SecurityMessageFields> = {
+      title: text(record.Title),
+      NotificationID: serverNumber(record.NotificationID),
+      CountryDAName: text(record.CountryDAName),
+      MessageType: kind,
+      SLAId: serverNumber(record.SLAId),
+      SLAName: text(record.SLAName),
+      Level: text(record.Level),
+      body: text(record.Message),
+      Source: 'PULL',
+      SentDateTimeUTC: parseUtcText(record.SentDateTimeUTC),
+      GlobalID: text(record.GlobalID),
+    };
+    const byKind: Partial<SecurityMessageFields> = {};
+    if (kind === SecurityMessageKinds.HEAD_COUNT) {
+      byKind.HCZone = present(record.HCZone) ? (this.links.headCountService().toPerimeter(record.HCZone) ?? null) : null;
+      const status = serverNumber(record.HCResponseStatus);
+      if (status !== null && status !== 0) {
+        byKind.HCReplyText = text(record.HCReplyText);
+        byKind.HCResponseDateTimeUTC = parseUtcText(record.HCResponseDateTimeUTC);
+        byKind.HCResponseLatitude = serverNumber(record.HCResponseLatitude);
+        byKind.HCResponseLongitude = serverNumber(record.HCResponseLongitude);
+        byKind.HCResponseStatus = status;
+      }
+    } else if (kind === SecurityMessageKinds.OPERATIONAL_ZONE) {
+      if (present(record.Perimeter)) {
+        byKind.Perimeter = this.links.perimeterService().toPerimeter(record.Perimeter) ?? null;
+      }
+    } else if (
+      kind === SecurityMessageKinds.PHONE_TREE ||
+      kind === SecurityMessageKinds.ACCOUNTING_FOR_STAFF ||
+      kind === SecurityMessageKinds.RADIO_CHECK
+    ) {
+      byKind.Question_1 = exerciseNumber(record.Question_1);
+      byKind.Answer_1 = exerciseNumber(record.Answer_1);
+      byKind.Expired = flag(record.Expired);
+    }
+    const entity: Partial<SecurityMessageFields> = { EntityId: serverNumber(record.EntityId) };
+
+    const stored = this.findMessageByGlobalId(common.GlobalID);
+    if (stored) {
+      stored.assign({ ...common, HCClosed: flag(record.HCClosed), ...byKind, ...entity });
+      return;
+    }
+    if (common.NotificationID === null) throw new Error('new message record without NotificationID');
+    const created = new SecurityMessage({
+      id: `${common.NotificationID}${kind}`,
+      ...common,
+      ...(kind === SecurityMessageKinds.HEAD_COUNT ? { HCClosed: flag(record.HCClosed) } : {}),
+      ...byKind,
+      ...entity,
+    });
+    this.messages.push(created);
+  }
+
+  /** Stores a local message record (its `time` stamped by the push service), newest first. */
+  saveMessage(record: NotificationMessage): void {
+    const fields: Partial<SecurityMessageFields> = {};
+    for (const key of SAVED_TEXT_FIELDS) {
+      const value = record[key];
+      if (typeof value === 'string') fields[key] = value;
+    }
+    const areaId = serverNumber(record.designatedAreaId);
+    if (areaId !== null) fields.designatedAreaId = areaId;
+    const time = serverNumber(record.time);
+    if (time !== null) fields.SentDateTimeUTC = time;
+    this.messages.push(new SecurityMessage(fields));
+    this.sortMessages();
+  }
+
+  saveRawMessageId(id: string): void {
+    this.rawNotifications.push(new SecurityMessage({ id }));
+  }
+
+  findRawMessage(id: string): SecurityMessage | undefined {
+    return this.rawNotifications.find((m) => m.id === id);
+  }
+
+  findMessage(id: string): SecurityMessage | undefined {
+    return this.messages.find((m) => m.id === id);
+  }
+
+  findMessageByGlobalId(globalId: string | null | undefined): SecurityMessage | undefined {
+    if (!globalId) return undefined;
+    return this.messages.find((m) => m.GlobalID === globalId);
+  }
+
+  findHeadCountMessage(globalId: string): SecurityMessage | undefined {
+    return this.messages.find((m) => m.GlobalID === globalId);
+  }
+
+  markMessageAsRead(id: string): void {
+    const message = this.findMessage(id);
+    if (!message) return;
+    if (!message.read && this.unreadCount > 0) {
+      this.unreadCount -= 1;
+      this.setBadge(this.unreadCount);
+    }
+    message.read = true;
+    this.removeDeliveredNotification(id);
+  }
+
+  /** The user's head-count answer was accepted: keep it and stop watching the zone. */
+  markMessageAsResponded(id: string, status: number, replyText: string): void {
+    const message = this.findMessage(id);
+    if (!message) return;
+    message.assign({ responded: true, HCResponseStatus: status, HCReplyText: replyText });
+    const globalId = message.GlobalID;
+    void this.links
+      .headcountPerimeterStore()
+      .then((zones) => zones.remove(globalId))
+      .catch((error: unknown) => logger.logError(new Error(`Head-count zone could not be dropped: ${describe(error)}`)));
+  }
+
+  /** The user's exercise answer was accepted. */
+  markMessageAsResponded_2(id: string, answer: number): void {
+    const message = this.findMessage(id);
+    if (!message) return;
+    message.assign({ responded: true, Question_1: 1, Answer_1: answer });
+  }
+
+  /** A notification was shown: one more unread, and the badge follows. */
+  increaseUnreadCount(): number {
+    this.unreadCount += 1;
+    this.setBadge(this.unreadCount);
+    return this.unreadCount;
+  }
+
+  get getSelectedMessage(): SecurityMessage | null {
+    return this.selectedMessage;
+  }
+
+  get unreadNotificationCount(): number {
+    return this.unreadCount;
+  }
+
+  /**
+   * Pulls the server's messages and merges them; always completes, never fails. A record that cannot be
+   * merged is recorded and skipped: the others are kept, and the sort, the zone rebuild, the head-count
+   * check and the recount still run.
+   */
+  async loadNotifications(): Promise<void> {
+    try {
+      const records = await this.links.pushNotificationService().fetchNotifications();
+      if (!Array.isArray(records)) throw new Error('message pull answer is not a list');
+      const [zoneStore, location] = await Promise.all([
+        this.links.headcountPerimeterStore(),
+        this.links.locationStore(),
+      ]);
+      this.mergePull(records, zoneStore, location);
+    } catch (error) {
+      logger.logError(error instanceof Error ? error : new Error(describe(error)));
+    }
+  }
+
+  // ---- internals
+
+  private mergePull(records: unknown[], zoneStore: HeadCountZoneStorePort, location: HeadCountCheckPort): void {
+    records.forEach((record, index) => {
+      try {
+        this.processMessage(record);
+      } catch (error) {
+        logger.logError(new Error(`Message record ${index} could not be merged: ${describe(error)}`));
+      }
+    });
+    this.sortMessages();
+    try {
+      this.processPerimeters(zoneStore);
+    } catch (error) {
+      logger.logError(new Error(`Head-count zones could not be rebuilt: ${describe(error)}`));
+    }
+    try {
+      location.updateWithinHeadCountPerimeter();
+    } catch (error) {
+      logger.logError(new Error(`Head-count check failed: ${describe(error)}`));
+    }
+    this.setBadge(this.updateUnreadCount());
+  }
+
+  private sortMessages(): void {
+    // Array#sort is stable: messages with equal send times keep their order.
+    this.messages = this.messages.slice().sort(newestFirst);
+  }
+
+  private setBadge(count: number): void {
+    try {
+      void Promise.resolve(pushPlatform.setBadge(count)).catch((error: unknown) =>
+        logger.logError(error instanceof Error ? error : new Error(describe(error))),
+      );
+    } catch (error) {
+      logger.logError(error instanceof Error ? error : new Error(describe(error)));
+    }
+  }
+
+  private removeDeliveredNotification(id: string): void {
+    try {
+      const pending = this.links.pushNotificationService().removeDeliveredNotification(id);
+      void Promise.resolve(pending).catch((error: unknown) =>
+        logger.logError(new Error(`Tray notification could not be removed: ${describe(error)}`)),
+      );
+    } catch (error) {
+      logger.logError(new Error(`Tray notification could not be removed: ${describe(error)}`));
+    }
+  }
+}
+
+export const messageStore = new MessageStoreClass();

@@ -1,0 +1,245 @@
+import { reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { logger } from '../services/logger';
+
+/** A store whose fields are kept as one JSON document under its key. */
+export interface Persistable {
+  /** the storage key, also the store's registry key ("perimeterStore") */
+  readonly storeKey: string;
+  /** 'kv' = key-value storage (default), 'secure' = secure storage via KeychainStorage */
+  readonly storage?: 'kv' | 'secure';
+  /** the persisted fields as a JSON-able record; must read the observables it persists (a reaction tracks it) */
+  toDocument(): Record<string, unknown>;
+  /** an action: revive fields from a stored document (nested records to their classes); ignore a field that is
+      missing or of the wrong type, keep its default; must not throw on bad data */
+  applyDocument(doc: Record<string, unknown>): void;
+}
+
+/** The two operations the persistence uses on a storage (key-value storage or `KeychainStorage`). */
+export interface DocumentStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, text: string): Promise<void>;
+}
+
+/**
+ * A member that older builds kept inside one document and that now lives in a document of its own
+ * (the session inside "UIStateStore", now "UIStateSession" in the secure storage).
+ */
+export interface DocumentMove {
+  /** key of the document that may still hold the member */
+  from: string;
+  member: string;
+  /** key of the member's own document */
+  to: string;
+}
+
+export interface RestoreOptions {
+  kv: DocumentStorage;
+  secure: DocumentStorage;
+  moves?: readonly DocumentMove[];
+  /** runs once every read (and move) completed, right before `setHydrated(true)` */
+  onRestored?: () => void;
+  setHydrated: (value: boolean) => void;
+}
+
+export interface Restoration {
+  /** completes when every document was read and applied (never rejects) */
+  readonly done: Promise<void>;
+  /** ends every write-back (the stores themselves live on) */
+  dispose(): void;
+}
+
+type ReadResult = { status: 'ok'; doc: Record<string, unknown> } | { status: 'missing' } | { status: 'unusable' };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function storageOf(entry: Persistable, options: RestoreOptions): DocumentStorage {
+  return entry.storage === 'secure' ? options.secure : options.kv;
+}
+
+// Nothing of a document's content goes into a log: only its key and what went wrong.
+function reportUnusable(key: string, reason: string): void {
+  logger.logNonEvent(`restore: ${reason} document "${key}", defaults kept`);
+}
+
+function startRead(storage: DocumentStorage, key: string): Promise<ReadResult> {
+  let pending: Promise<string | null>;
+  try {
+    pending = storage.getItem(key);
+  } catch (error) {
+    pending = Promise.reject(error);
+  }
+  return Promise.resolve(pending).then(
+    (text): ReadResult => {
+      if (text === null || text === undefined) return { status: 'missing' };
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        reportUnusable(key, 'unparsable');
+        return { status: 'unusable' };
+      }
+      if (!isRecord(parsed)) {
+        reportUnusable(key, 'malformed');
+        return { status: 'unusable' };
+      }
+      return { status: 'ok', doc: parsed };
+    },
+    (): ReadResult => {
+      logger.logError(new Error(`Could not read the stored document "${key}"`));
+      return { status: 'unusable' };
+    },
+  );
+}
+
+function apply(entry: Persistable, doc: Record<string, unknown>): void {
+  try {
+    runInAction(() => entry.applyDocument(doc));
+  } catch {
+    logger.logError(new Error(`Could not apply the stored document "${entry.storeKey}"`));
+  }
+}
+
+/** Writes of one key, one after another, so an older document never lands after a newer one. */
+class DocumentWriter {
+  private chain: Promise<unknown> = Promise.resolve();
+  /** members carried unchanged in every write (a moved member whose new home is not yet written) */
+  readonly carried: Record<string, unknown> = {};
+  afterWrite?: () => void;
+
+  constructor(
+    private readonly entry: Persistable,
+    private readonly storage: DocumentStorage,
+  ) {}
+
+  serialize(): string {
+    return JSON.stringify({ ...this.entry.toDocument(), ...this.carried });
+  }
+
+  write(text: string = this.serialize()): Promise<boolean> {
+    const key = this.entry.storeKey;
+    const result = this.chain.then(
+      () => this.storage.setItem(key, text),
+    ).then(
+      () => {
+        this.afterWrite?.();
+        return true;
+      },
+      () => {
+        logger.logError(new Error(`Could not store the document "${key}"`));
+        return false;
+      },
+    );
+    this.chain = result;
+    return result;
+  }
+}
+
+/**
+ * Reads every store's document at once and, as each arrives, applies it and from then on writes the
+ * store's document back after every change of it. A document that is missing, unreadable or not a JSON
+ * object leaves the store's defaults. `setHydrated(true)` follows the last read, in whatever order the
+ * reads complete.
+ */
+export function restoreStores(list: readonly Persistable[], options: RestoreOptions): Restoration {
+  const disposers: IReactionDisposer[] = [];
+  let disposed = false;
+  const writers = new Map<string, DocumentWriter>();
+  for (const entry of list) writers.set(entry.storeKey, new DocumentWriter(entry, storageOf(entry, options)));
+  const moves = (options.moves ?? []).filter((m) => writers.has(m.from) && writers.has(m.to));
+
+  const startWriteBack = (entry: Persistable) => {
+    if (disposed) return;
+    const writer = writers.get(entry.storeKey)!;
+    disposers.push(
+      reaction(
+        () => writer.serialize(),
+        (text) => void writer.write(text),
+      ),
+    );
+  };
+
+  // Every read starts now, in list order.
+  const reads = new Map<string, Promise<ReadResult>>();
+  for (const entry of list) reads.set(entry.storeKey, startRead(storageOf(entry, options), entry.storeKey));
+
+  const legacy = new Map<DocumentMove, Record<string, unknown>>();
+  const pending: Promise<unknown>[] = [];
+
+  // First every document is applied as it arrives ...
+  const applied = new Map<string, Promise<ReadResult>>();
+  for (const entry of list) {
+    const key = entry.storeKey;
+    const movesOut = moves.filter((m) => m.from === key);
+    applied.set(
+      key,
+      reads.get(key)!.then((result) => {
+        if (result.status !== 'ok') return result;
+        let doc = result.doc;
+        for (const move of movesOut) {
+          if (!(move.member in doc)) continue;
+          const { [move.member]: member, ...rest } = doc;
+          doc = rest;
+          if (isRecord(member)) legacy.set(move, member);
+          // Until the member is safely in its own document, every write of this one keeps it.
+          writers.get(key)!.carried[move.member] = member;
+        }
+        apply(entry, doc);
+        return result;
+      }),
+    );
+  }
+
+  // ... and only then does its write-back start.
+  for (const entry of list) {
+    const key = entry.storeKey;
+    const moveIn = moves.find((m) => m.to === key);
+    if (!moveIn) {
+      pending.push(applied.get(key)!.then(() => startWriteBack(entry)));
+      continue;
+    }
+    // A moved member's own document is settled once both documents were read and applied.
+    const source = writers.get(moveIn.from)!;
+    const target = writers.get(key)!;
+    const stripSource = () => {
+      if (!(moveIn.member in source.carried)) return;
+      delete source.carried[moveIn.member];
+      void source.write();
+    };
+    pending.push(
+      Promise.all([applied.get(key)!, applied.get(moveIn.from)!]).then(async ([own]) => {
+        if (moveIn.member in source.carried) {
+          const old = legacy.get(moveIn);
+          if (own.status === 'ok' || !old) {
+            stripSource();
+          } else {
+            apply(entry, old);
+            // The old copy goes only once the member's own document is stored.
+            if (await target.write()) stripSource();
+          }
+        }
+        // A later successful write of the member's own document also ends the carrying.
+        target.afterWrite = stripSource;
+        startWriteBack(entry);
+      }),
+    );
+  }
+
+  const done = Promise.all(pending).then(() => {
+    try {
+      options.onRestored?.();
+    } catch {
+      logger.logError(new Error('Restoration follow-up failed'));
+    }
+    options.setHydrated(true);
+  });
+
+  return {
+    done,
+    dispose() {
+      disposed = true;
+      while (disposers.length) disposers.pop()!();
+    },
+  };
+}

@@ -1,0 +1,28 @@
+import type { DocumentMove, Persistable } from './persistence';
+import { appStateStore } from './appStateStore';
+import { UIStateSessionDocument, UIStateStore } from './UIStateStore';
+
+/**
+ * Every persisted store, in the order its read is started; one line per store. A store that lives in
+ * the secure storage says so itself (`storage: 'secure'`).
+ */
+export const restorationList: Persistable[] = [
+  appStateStore,
+  // messageStore,
+  // perimeterStore,
+  // headcountPerimeterStore,
+  // premisesStore,
+  UIStateStore,
+  // locationStore,
+  // travelAdvisoryStore,
+  // exchangeRateStore,
+  // securityClearanceStore,
+  // travelItineraryStore,
+  // userProfileStore,
+  UIStateSessionDocument,
+];
+
+/** Older builds kept the session inside the "UIStateStore" document. */
+export const restorationMoves: DocumentMove[] = [
+  { from: UIStateStore.storeKey, member: 'session', to: UIStateSessionDocument.storeKey },
+];

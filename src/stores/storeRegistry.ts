@@ -1,0 +1,42 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { appStateStore } from './appStateStore';
+import { UIStateStore } from './UIStateStore';
+
+/** The stores offered to screens, by key; one line per store. */
+export const storeRegistry = {
+  appStateStore,
+  // securityClearanceStore,
+  // exchangeRateStore,
+  // locationStore,
+  // messageStore,
+  // perimeterStore,
+  // headcountPerimeterStore,
+  // premisesStore,
+  // travelAdvisoryStore,
+  // travelRequestStore,
+  // securityOfficialsStore,
+  // travelItineraryStore,
+  UIStateStore,
+  // userProfileStore,
+};
+
+export type StoreRegistry = typeof storeRegistry;
+export type StoreKey = keyof StoreRegistry;
+
+const StoreContext = createContext<StoreRegistry | null>(null);
+
+/** Makes the stores available to every screen below it. */
+export function StoreProvider({ stores = storeRegistry, children }: { stores?: StoreRegistry; children?: ReactNode }) {
+  return createElement(StoreContext.Provider, { value: stores }, children);
+}
+
+/** The store registered under `key`; outside a `StoreProvider` the app's own instance. */
+export function useStore<K extends StoreKey>(key: K): StoreRegistry[K] {
+  const stores = useContext(StoreContext) ?? storeRegistry;
+  return stores[key];
+}
+
+/** A store that may not be built into this app yet, looked up at call time. */
+export function findStore(key: string): unknown {
+  return (storeRegistry as Record<string, unknown>)[key];
+}

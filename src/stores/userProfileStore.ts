@@ -1,0 +1,59 @@
+// The signed-in user's traveller profile, kept in the secure storage only (it is personal data).
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { UserProfile } from '../models/UserProfile';
+import { services } from '../services/services';
+import { wrapError } from '../services/userProfileService';
+import type { Persistable } from './persistence';
+
+export class UserProfileStoreClass implements Persistable {
+  readonly storeKey = 'userProfileStore';
+  readonly storage = 'secure' as const;
+
+  /** the current profile; null before the first load and after a load whose answer held none */
+  userProfile: UserProfile | null = null;
+  /** a load is under way; true from the start of the process until the first load ends */
+  loading = true;
+
+  constructor() {
+    makeObservable(this, {
+      userProfile: observable,
+      loading: observable,
+      applyDocument: action,
+    });
+  }
+
+  /**
+   * Pulls the profile of the session's user and replaces the held one with the answer. On failure the held
+   * profile stays and the returned promise fails with an error wrapping the cause.
+   */
+  async loadUserProfile(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+    });
+    let profile: UserProfile | null;
+    try {
+      profile = await services.userProfileService.pull();
+    } catch (error) {
+      runInAction(() => {
+        this.loading = false;
+      });
+      throw wrapError(error);
+    }
+    runInAction(() => {
+      this.userProfile = profile;
+      this.loading = false;
+    });
+  }
+
+  toDocument(): Record<string, unknown> {
+    return { userProfile: this.userProfile ? this.userProfile.toDocument() : null };
+  }
+
+  applyDocument(doc: Record<string, unknown>): void {
+    const stored = doc.userProfile;
+    if (stored === null) this.userProfile = null;
+    else if (typeof stored === 'object' && !Array.isArray(stored)) this.userProfile = UserProfile.fromDocument(stored);
+  }
+}
+
+export const userProfileStore = new UserProfileStoreClass();
