@@ -119,7 +119,6 @@ export const en = {
       emptyPassword: 'Please enter your password.',
       emptyBothUP: 'Please enter your email and password.',
       signInFailed: 'Sign-in failed. Please try again.',
-      signInFailed: 'Sign-in failed. Please try again.',
     },
     forgotPassword: 'FORGOT PASSWORD',
     register: 'REGISTER',

@@ -1,0 +1,81 @@
+// The message pull ("/api/Notifications/pull"): the seeded messages of seed/notifications.mjs, plus one
+// head-count message ("H") per seeded head-count zone and one zone message ("P") per seeded operational
+// zone, made at request time from the zones the server holds then (so a test that changes the zones, or
+// the messages in app.state.notifications.messages, is answered with its own data).
+//
+// Records: app.record('notificationsPull', Filters) for every pull.
+import { DEMO_SLA, utcText } from '../seed/notifications.mjs';
+
+const MINUTE = 60 * 1000;
+
+/** The zone features under a state key: the list itself, or the first list the seeded record holds. */
+function featuresOf(value) {
+  if (Array.isArray(value)) return value;
+  if (value && typeof value === 'object') {
+    const list = Object.values(value).find((v) => Array.isArray(v) && v.some((f) => f && typeof f === 'object' && 'attributes' in f));
+    if (list) return list;
+  }
+  return [];
+}
+
+/** The seeded zone features by kind; the zone routes keep them in app.state under these keys. */
+export function seededZones(app) {
+  return {
+    headCount: featuresOf(app.state.headCountZones),
+    operational: featuresOf(app.state.perimeters),
+  };
+}
+
+/** The zone messages made from the seeded zones, newest first after the seeded messages. */
+export function zoneMessages(app, now = Date.now()) {
+  const first = Number(app.state.notifications?.zoneMessageIdBase) || 9000;
+  const { headCount, operational } = seededZones(app);
+  const out = [];
+  headCount.forEach((zone, i) => {
+    const a = zone?.attributes ?? {};
+    out.push({
+      GlobalID: a.GlobalID,
+      NotificationID: first + out.length,
+      MessageType: 'H',
+      Level: 'HEAD COUNT',
+      Title: a.Title ?? 'Head count',
+      Message: a.Message ?? '',
+      ...DEMO_SLA,
+      SentDateTimeUTC: utcText(now - (i + 1) * 20 * MINUTE),
+      HCClosed: a.Active === false,
+      HCZone: zone,
+      HCResponseStatus: null,
+      HCReplyText: null,
+      HCResponseDateTimeUTC: null,
+      HCResponseLatitude: null,
+      HCResponseLongitude: null,
+      EntityId: null,
+    });
+  });
+  operational.forEach((zone, i) => {
+    const a = zone?.attributes ?? {};
+    out.push({
+      GlobalID: typeof a.GlobalID === 'string' ? a.GlobalID.replace('{', '').replace('}', '') : a.GlobalID,
+      NotificationID: first + out.length,
+      MessageType: 'P',
+      Level: a.MessageType ?? 'information',
+      Title: a.Title ?? 'Operational zone',
+      Message: [a.EventDescription, a.MitigationMeasure].filter(Boolean).join('\n'),
+      ...DEMO_SLA,
+      SentDateTimeUTC: utcText(now - (i + 1) * 90 * MINUTE),
+      HCClosed: null,
+      Perimeter: zone,
+      EntityId: null,
+    });
+  });
+  return out;
+}
+
+export default function routes(app) {
+  app.post('/api/Notifications/pull', (ctx) => {
+    const filters = ctx.body && typeof ctx.body === 'object' ? ctx.body.Filters : undefined;
+    app.record('notificationsPull', filters ?? null);
+    const seeded = app.state.notifications?.messages;
+    return { body: [...(Array.isArray(seeded) ? seeded : []), ...zoneMessages(app)] };
+  });
+}

@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer } from '../server.mjs';
+import { seededZones } from './notifications.mjs';
+
+let dev;
+let token;
+const pull = (headers = { authorization: `Bearer ${token}` }) =>
+  fetch(`${dev.url}/mobile/api/Notifications/pull`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify({ Filters: { SLAId: 404011, DutyStationSLAId: 404011, EntityId: 12 } }),
+  });
+
+beforeAll(async () => {
+  dev = await startDevServer({ quiet: true });
+  token = dev.api.issueToken('demo@corvana.example');
+});
+afterAll(() => dev?.close());
+
+describe('/api/Notifications/pull', () => {
+  it('needs a bearer token', async () => {
+    expect((await pull({})).status).toBe(401);
+  });
+
+  it('answers seeded messages of every kind, with UTC times without offset, and records the filters', async () => {
+    const records = await (await pull()).json();
+    const kinds = new Set(records.map((r) => r.MessageType));
+    for (const kind of ['M', 'T', 'A', 'R', 'H', 'P']) expect(kinds).toContain(kind);
+    expect(new Set(records.filter((r) => r.MessageType === 'M').map((r) => r.Level))).toEqual(
+      new Set(['information', 'warning', 'alert']),
+    );
+    for (const r of records) expect(r.SentDateTimeUTC).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(new Set(records.map((r) => r.GlobalID)).size).toBe(records.length);
+    expect(new Set(records.map((r) => r.NotificationID)).size).toBe(records.length);
+    expect(dev.api.records('notificationsPull').at(-1)).toEqual({ SLAId: 404011, DutyStationSLAId: 404011, EntityId: 12 });
+  });
+
+  it('has one "H" message per seeded head-count zone and one "P" message per seeded operational zone', async () => {
+    const records = await (await pull()).json();
+    const { headCount, operational } = seededZones(dev.api.app);
+    const h = records.filter((r) => r.MessageType === 'H');
+    const p = records.filter((r) => r.MessageType === 'P');
+    expect(h.map((r) => r.GlobalID)).toEqual(headCount.map((z) => z.attributes.GlobalID));
+    expect(p.map((r) => r.GlobalID)).toEqual(
+      operational.map((z) => z.attributes.GlobalID.replace('{', '').replace('}', '')),
+    );
+    expect(h.every((r) => r.HCZone?.attributes?.GlobalID === r.GlobalID)).toBe(true);
+    expect(p.every((r) => r.Perimeter?.attributes)).toBe(true);
+  });
+});

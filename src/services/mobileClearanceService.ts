@@ -1,0 +1,47 @@
+// Sends a position to the mobile API server ("/api/mobile/clearance"), which answers with the country and
+// the areas that contain it. Used only by the position lookup (userPositionService).
+import { UIStateStore } from '../stores/UIStateStore';
+import { apiClient } from './apiClient';
+import { appConfig } from './appConfig';
+
+export const CLEARANCE_PATH = '/api/mobile/clearance';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** A new error whose message is the text form of the cause. */
+export function wrapError(cause: unknown): Error {
+  let text: string;
+  try {
+    text = String(cause);
+  } catch {
+    text = 'Error';
+  }
+  return new Error(text, { cause });
+}
+
+class MobileClearanceService {
+  /** Completes with the answer body as received; fails with an error that wraps the HTTP client's failure. */
+  async determineClearance(position: LatLng): Promise<unknown> {
+    try {
+      return await apiClient.post({
+        apiEndPoint: `${appConfig.MOBILE_API_URL}${CLEARANCE_PATH}`,
+        body: {
+          Filters: {
+            Email: UIStateStore.session?.username ?? null,
+            Latitude: position.latitude,
+            Longitude: position.longitude,
+          },
+        },
+      });
+    } catch (error) {
+      throw wrapError(error);
+    }
+  }
+}
+
+export { MobileClearanceService };
+export const mobileClearanceService = new MobileClearanceService();
+export default mobileClearanceService;

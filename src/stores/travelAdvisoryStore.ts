@@ -1,0 +1,92 @@
+// The travel-advisory cache: one `CountryAdvisory` per requested country code, persisted, handed out while
+// it is no older than TRAVEL_ADVISORY_TTL_SECONDS and fetched again after that. A failed fetch keeps what the
+// cache had. The result is the cached object itself: a selection made on it is seen by every holder.
+import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
+import { isFresh } from '../models/CachedResult';
+import { CountryAdvisory } from '../models/CountryAdvisory';
+import { appConfig } from '../services/appConfig';
+import { logger } from '../services/logger';
+import { travelAdvisoryService } from '../services/travelAdvisoryService';
+import type { Persistable } from './persistence';
+
+/** The lifetime used when the build setting is missing or not a number (the build's own default). */
+export const DEFAULT_TRAVEL_ADVISORY_TTL_SECONDS = 86_400;
+
+let lastReportedSetting: string | undefined;
+
+/**
+ * The cache lifetime in milliseconds from the build setting. A missing, non-numeric or negative setting is a
+ * configuration error: it is recorded once per distinct value and the default lifetime applies.
+ */
+export function advisoryLifetimeMillis(setting: unknown = appConfig.TRAVEL_ADVISORY_TTL_SECONDS): number {
+  const text = typeof setting === 'string' ? setting.trim() : setting;
+  const seconds = typeof text === 'number' ? text : text === '' || text === undefined || text === null ? NaN : Number(text);
+  if (Number.isFinite(seconds) && seconds >= 0) return seconds * 1000;
+  const shown = String(setting);
+  if (lastReportedSetting !== shown) {
+    lastReportedSetting = shown;
+    logger.logError(
+      new Error(
+        `TRAVEL_ADVISORY_TTL_SECONDS is missing or not a number; using ${DEFAULT_TRAVEL_ADVISORY_TTL_SECONDS} seconds`,
+      ),
+    );
+  }
+  return DEFAULT_TRAVEL_ADVISORY_TTL_SECONDS * 1000;
+}
+
+export class TravelAdvisoryStoreClass implements Persistable {
+  readonly storeKey = 'travelAdvisoryStore';
+
+  travelAdvisoriesByCountryCode: ObservableMap<string, CountryAdvisory> = observable.map<string, CountryAdvisory>(
+    {},
+    { deep: false },
+  );
+
+  constructor() {
+    makeObservable(this, {
+      travelAdvisoriesByCountryCode: observable,
+      clearAll: action,
+      applyDocument: action,
+    });
+  }
+
+  /** The advisory of the country: the cached one while fresh, else a newly fetched one (then cached). */
+  async loadTravelAdvisory(countryCode: string): Promise<CountryAdvisory> {
+    if (typeof countryCode !== 'string' || countryCode === '') {
+      throw new Error('A travel advisory needs a country code');
+    }
+    const cached = this.travelAdvisoriesByCountryCode.get(countryCode);
+    if (cached && isFresh(cached, advisoryLifetimeMillis(), Date.now())) return cached;
+    const advisory = await travelAdvisoryService.fetchTravelAdvisory(countryCode);
+    advisory.lastFetchedDateInMillis = Date.now();
+    runInAction(() => {
+      this.travelAdvisoriesByCountryCode.set(countryCode, advisory);
+    });
+    return advisory;
+  }
+
+  /** Empties the cache. */
+  clearAll(): void {
+    this.travelAdvisoriesByCountryCode.clear();
+  }
+
+  toDocument(): Record<string, unknown> {
+    const byCode: Record<string, unknown> = {};
+    for (const [code, advisory] of this.travelAdvisoriesByCountryCode) byCode[code] = advisory.toDocument();
+    return { travelAdvisoriesByCountryCode: byCode };
+  }
+
+  applyDocument(doc: Record<string, unknown>): void {
+    const stored = doc.travelAdvisoriesByCountryCode;
+    if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return;
+    const revived = new Map<string, CountryAdvisory>();
+    for (const [code, value] of Object.entries(stored as Record<string, unknown>)) {
+      const advisory = CountryAdvisory.fromDocument(value);
+      if (advisory) revived.set(code, advisory);
+    }
+    this.travelAdvisoriesByCountryCode.replace(revived);
+  }
+}
+
+export const travelAdvisoryStore = new TravelAdvisoryStoreClass();
+export default travelAdvisoryStore;
