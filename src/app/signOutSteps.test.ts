@@ -43,10 +43,9 @@ import { runSignOutSteps, signOutSteps } from './signOutSteps';
 describe('sign-out steps', () => {
   it('run in their order, the push stop with the old token, and go on past failures', async () => {
     UIStateStore.updateSessionToken({ accessToken: new AccessToken('tok-old', Date.now() + 60_000), username: 'a@b.org' });
-    const order: string[] = [];
     const clearSession = UIStateStore.clearSession.bind(UIStateStore);
     vi.spyOn(UIStateStore, 'clearSession').mockImplementation(() => {
-      order.push('clearSession');
+      h.calls.push('clearSession');
       clearSession();
     });
 
@@ -62,8 +61,7 @@ describe('sign-out steps', () => {
       'clearBadge',
     ]);
     const steps = h.calls.filter((c) => !c.startsWith('log:'));
-    expect(steps).toEqual(['stopTracking', 'pushStop', 'messagesClear', 'badge:0']);
-    expect(order).toEqual(['clearSession']);
+    expect(steps).toEqual(['stopTracking', 'pushStop', 'messagesClear', 'clearSession', 'badge:0']);
     expect(h.tokenAtPushStop).toBe('tok-old');
     expect(UIStateStore.session.accessToken.value).toBeNull();
     // failures are logged, never thrown

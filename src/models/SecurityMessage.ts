@@ -184,27 +184,20 @@ export function reviveOperationalZone(value: unknown): OperationalZoneRecord | n
   };
 }
 
-/** The value of a stored field when it has the field's type; `undefined` means "keep the default". */
-function reviveField(kind: FieldKind, value: unknown): unknown {
-  switch (kind) {
-    case 'text':
-      return typeof value === 'string' ? value : undefined;
-    case 'flag':
-      return typeof value === 'boolean' ? value : undefined;
-    case 'number':
-      return value === null || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
-    case 'nullableFlag':
-      return value === null || typeof value === 'boolean' ? value : undefined;
-    case 'exercise':
-      return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-        ? value
-        : undefined;
-    case 'headCountZone':
-      return value === null ? null : (reviveHeadCountZone(value) ?? undefined);
-    case 'operationalZone':
-      return value === null ? null : (reviveOperationalZone(value) ?? undefined);
-  }
-}
+// The value of a stored field when it has the field's type; `undefined` means "keep the default".
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const FIELD_REVIVERS: { readonly [K in FieldKind]: (value: unknown) => unknown } = {
+  text: (value) => (typeof value === 'string' ? value : undefined),
+  flag: (value) => (typeof value === 'boolean' ? value : undefined),
+  number: (value) => (value === null || isFiniteNumber(value) ? value : undefined),
+  nullableFlag: (value) => (value === null || typeof value === 'boolean' ? value : undefined),
+  exercise: (value) => (value === null || typeof value === 'string' || isFiniteNumber(value) ? value : undefined),
+  headCountZone: (value) => (value === null ? null : (reviveHeadCountZone(value) ?? undefined)),
+  operationalZone: (value) => (value === null ? null : (reviveOperationalZone(value) ?? undefined)),
+};
+
+const REVIVERS: ReadonlyArray<readonly [SecurityMessageFieldName, (value: unknown) => unknown]> =
+  SECURITY_MESSAGE_FIELDS.map((name) => [name, FIELD_REVIVERS[FIELD_KINDS[name]]] as const);
 
 const UTC_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
@@ -226,6 +219,12 @@ export function parseUtcText(value: unknown): number | null {
   const digits = zone.slice(1).replace(':', '');
   const offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4)));
   return parsed.valueOf() - offsetMinutes * 60_000;
+}
+
+/** A zone as its plain record: zone classes give theirs through `toDocument`. */
+function plainZone<T extends object>(zone: T): T {
+  const withDocument = zone as T & { toDocument?: () => T };
+  return typeof withDocument.toDocument === 'function' ? withDocument.toDocument() : zone;
 }
 
 /** A numeric answer value: a number, or a numeric text read by its value. */
@@ -281,26 +280,32 @@ export class SecurityMessage extends MessageFields {
     super(fields);
   }
 
-  /** Revives a message from its persisted form; a field missing or of the wrong type keeps its default. */
+  /**
+   * Revives a message from its persisted form; a field missing or of the wrong type keeps its default.
+   * The stored object itself becomes the message's record (restoration hands over freshly parsed JSON).
+   */
   static fromDocument(doc: unknown): SecurityMessage | null {
     if (!isRecord(doc)) return null;
-    const values: SecurityMessageFields = { ...DEFAULTS };
-    const target = values as unknown as Record<string, unknown>;
-    for (const name of SECURITY_MESSAGE_FIELDS) {
+    for (let i = 0; i < REVIVERS.length; i++) {
+      const [name, revive] = REVIVERS[i];
       const stored = doc[name];
-      if (stored === undefined) continue;
-      const revived = reviveField(FIELD_KINDS[name], stored);
-      if (revived !== undefined) target[name] = revived;
+      const revived = stored === undefined ? undefined : revive(stored);
+      if (revived === undefined) doc[name] = DEFAULTS[name];
+      else if (revived !== stored) doc[name] = revived;
     }
-    const message = new SecurityMessage();
-    message._v = values;
+    const message = Object.create(SecurityMessage.prototype) as SecurityMessage;
+    message._v = doc as unknown as SecurityMessageFields;
+    message._atom = undefined;
     return message;
   }
 
   /** A plain copy of every field (the persisted form, also what a screen passes on as a route parameter). */
   snapshot(): SecurityMessageFields {
     this._observed();
-    return { ...this._v };
+    const copy = { ...this._v };
+    if (copy.HCZone) copy.HCZone = plainZone(copy.HCZone);
+    if (copy.Perimeter) copy.Perimeter = plainZone(copy.Perimeter);
+    return copy;
   }
 
   toJSON(): SecurityMessageFields {

@@ -80,7 +80,7 @@ class PerimeterService {
     const zone = new SecurityPerimeter();
     const objectId = attributes.OBJECTID;
     if (typeof objectId === 'number' && Number.isFinite(objectId)) zone.id = objectId;
-    zone.validFromDateInMillis = start;
+    zone.validFromDateInMillis = attributes.ValidFrom === undefined ? null : start;
     zone.validToDateInMillis = end;
     zone.messageType = typeof attributes.MessageType === 'string' ? attributes.MessageType : '';
     zone.title = typeof attributes.Title === 'string' ? attributes.Title : '';

@@ -193,7 +193,7 @@ describe('translated refusals', () => {
     const { SignInError: FrenchSignInError } = await import('./types/errors');
     const { fr } = await import('../i18n/fr');
     expect(new FrenchSignInError('invalid_grant', 'The user name or password is incorrect.').message).toBe(
-      fr.loginScreen.error.invalidGrant,
+      fr.loginScreen?.error?.invalidGrant,
     );
     vi.doUnmock('../platform/locale');
   });

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+
+const SESSION_KEY = '@rovan.secure/UIStateSession/data';
+const future = () => Date.now() + 3_600_000;
+
+function seed({ signedIn, firstRun = false }: { signedIn: boolean; firstRun?: boolean }) {
+  localStorage.clear();
+  localStorage.setItem('appStateStore', JSON.stringify({ firstRun, buildVersion: 1, startedBuildVersion: 1 }));
+  if (signedIn) {
+    localStorage.setItem(
+      SESSION_KEY,
+      JSON.stringify({ accessToken: { value: 'tok-1', expiryDateInMillis: future() }, username: 'ana@corvana.org' }),
+    );
+  }
+}
+
+async function loadApp() {
+  vi.resetModules();
+  const app = await import('./App');
+  const { appStateStore } = await import('../stores/appStateStore');
+  const { UIStateStore } = await import('../stores/UIStateStore');
+  const { apiClient } = await import('../services/apiClient');
+  const { getRouteName } = await import('./navigation');
+  return { App: app.default, appStateStore, UIStateStore, apiClient, getRouteName };
+}
+
+async function renderApp() {
+  const loaded = await loadApp();
+  render(<loaded.App />);
+  await screen.findAllByTestId(/^placeholder-/);
+  return loaded;
+}
+
+function answerWith(apiVersion: string) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json', 'api-version': apiVersion } })),
+  );
+}
+
+type Handle = { navigate(name: string): void; getRootState(): unknown };
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('root of the app', () => {
+  it('shows the splash until restored, then the sign-in route on a first start', async () => {
+    localStorage.clear();
+    const { App } = await loadApp();
+    render(<App />);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-SignedOut')).toBeTruthy();
+  });
+
+  it('opens a restored valid session on the Map tab; the tutorial on the first run', async () => {
+    seed({ signedIn: true });
+    const { UIStateStore, getRouteName } = await renderApp();
+    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    const handle = UIStateStore.signedInNavigation as unknown as Handle;
+    expect(getRouteName(handle.getRootState() as never)).toBe('Map');
+    // the signed-in stack is a tree of its own: the root stack's leaf is always SignedIn or SignedOut
+    const root = UIStateStore.rootStackNavigation as unknown as Handle;
+    expect(getRouteName(root.getRootState() as never)).toBe('SignedIn');
+  });
+
+  it('shows the tutorial while firstRun is true, then the signed-in stack', async () => {
+    seed({ signedIn: true, firstRun: true });
+    const { appStateStore, UIStateStore } = await renderApp();
+    expect(screen.getByTestId('placeholder-SignedIn')).toBeTruthy();
+    expect(UIStateStore.signedInNavigation).toBeNull();
+    act(() => appStateStore.toggleFirstRun(false));
+    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+  });
+
+  it('puts the update screen in place of everything three screens deep, and starts over when compatible again', async () => {
+    seed({ signedIn: true });
+    const { UIStateStore, apiClient, getRouteName } = await renderApp();
+    const deep = UIStateStore.signedInNavigation as unknown as Handle;
+    for (const route of ['Settings', 'PersonalInfo', 'MessageList']) {
+      act(() => deep.navigate(route));
+    }
+    expect(await screen.findByTestId('placeholder-MessageList')).toBeTruthy();
+
+    answerWith('2.0');
+    await act(async () => {
+      await expect(apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/api/x' })).rejects.toThrow(
+        'Server is incompatible',
+      );
+    });
+    expect(screen.getByTestId('update-screen')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^placeholder-/)).toEqual([]);
+    expect(UIStateStore.signedInNavigation).toBeNull();
+
+    answerWith('1.0');
+    await act(async () => {
+      await apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/api/x' });
+    });
+    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    expect(screen.queryByTestId('update-screen')).toBeNull();
+    const fresh = UIStateStore.signedInNavigation as unknown as Handle;
+    expect(fresh).not.toBe(deep);
+    const state = fresh.getRootState() as { routes: unknown[] };
+    expect(state.routes).toHaveLength(1);
+    expect(getRouteName(state as never)).toBe('Map');
+  });
+
+  it('signing out takes the whole tree down to the sign-in route and runs the sign-out steps', async () => {
+    seed({ signedIn: true });
+    const { UIStateStore } = await renderApp();
+    const deep = UIStateStore.signedInNavigation as unknown as Handle;
+    act(() => deep.navigate('PersonalInfo'));
+    await screen.findByTestId('placeholder-PersonalInfo');
+
+    act(() => UIStateStore.expireSession());
+    expect(await screen.findByTestId('placeholder-SignedOut')).toBeTruthy();
+    // sign-out step 4 emptied the session, in the secure storage too
+    expect(UIStateStore.session.accessToken.value).toBeNull();
+    await vi.waitFor(() => expect(localStorage.getItem(SESSION_KEY)).toContain('"value":null'));
+    expect(UIStateStore.signedInNavigation).toBeNull();
+  });
+
+  it('a restored session that has expired opens on the sign-in route without running the sign-out steps', async () => {
+    localStorage.clear();
+    localStorage.setItem(
+      SESSION_KEY,
+      JSON.stringify({ accessToken: { value: 'tok-1', expiryDateInMillis: Date.now() - 1000 }, username: 'ana@corvana.org' }),
+    );
+    const { UIStateStore } = await renderApp();
+    expect(screen.getByTestId('placeholder-SignedOut')).toBeTruthy();
+    expect(UIStateStore.session.accessToken.value).toBe('tok-1');
+  });
+});
