@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 
 const SESSION_KEY = '@rovan.secure/UIStateSession/data';
 const future = () => Date.now() + 3_600_000;
@@ -41,6 +41,11 @@ function answerWith(apiVersion: string) {
 
 type Handle = { navigate(name: string): void; getRootState(): unknown };
 
+beforeAll(async () => {
+  // the first load of the navigation libraries is slow; later loads reuse the transformed modules
+  await import('./App');
+}, 60_000);
+
 beforeEach(() => {
   vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })));
 });
@@ -51,21 +56,49 @@ afterEach(() => {
 describe('root of the app', () => {
   it('shows the splash until restored, then the sign-in route on a first start', async () => {
     localStorage.clear();
-    const { App } = await loadApp();
-    render(<App />);
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    expect(await screen.findByTestId('placeholder-SignedOut')).toBeTruthy();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.doMock('../platform/secureStorage', async () => {
+      const fake = (await import('../platform/secureStorage/fake')).createFakeSecureStorage();
+      const read = fake.getItem;
+      fake.getItem = async (server, account) => {
+        await gate;
+        return read(server, account);
+      };
+      return { secureStorage: fake };
+    });
+    try {
+      const { App } = await loadApp();
+      render(<App />);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      release();
+      expect(await screen.findByTestId('placeholder-SignedOut')).toBeTruthy();
+    } finally {
+      vi.doUnmock('../platform/secureStorage');
+    }
   });
 
-  it('opens a restored valid session on the Map tab; the tutorial on the first run', async () => {
+  it('opens a restored valid session on the Map tab and logs tab changes, not the first screen', async () => {
     seed({ signedIn: true });
     const { UIStateStore, getRouteName } = await renderApp();
+    const { logger } = await import('../services/logger');
+    const screenChange = vi.spyOn(logger, 'screenChange');
     expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
     const handle = UIStateStore.signedInNavigation as unknown as Handle;
     expect(getRouteName(handle.getRootState() as never)).toBe('Map');
     // the signed-in stack is a tree of its own: the root stack's leaf is always SignedIn or SignedOut
     const root = UIStateStore.rootStackNavigation as unknown as Handle;
     expect(getRouteName(root.getRootState() as never)).toBe('SignedIn');
+
+    expect(screenChange).not.toHaveBeenCalled();
+    act(() => {
+      fireEvent.click(screen.getByTestId('tab-Emergency'));
+    });
+    await vi.waitFor(() => expect(screenChange).toHaveBeenCalledTimes(1));
+    expect(screenChange).toHaveBeenCalledWith('Map', 'Emergency');
   });
 
   it('shows the tutorial while firstRun is true, then the signed-in stack', async () => {

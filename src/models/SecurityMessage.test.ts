@@ -74,6 +74,13 @@ describe('SecurityMessage persisted form', () => {
     expect(restored?.Perimeter).toEqual(perimeter);
   });
 
+  it('persists a zone object by its own plain record', () => {
+    const zoneObject = { ...zone, hidden: 'x', toDocument: () => zone };
+    const message = new SecurityMessage({ HCZone: zoneObject });
+    expect(JSON.parse(JSON.stringify(message)).HCZone).toEqual(zone);
+    expect(message.HCZone).toBe(zoneObject);
+  });
+
   it('keeps the default of a field that is missing or of the wrong type', () => {
     const restored = SecurityMessage.fromDocument({ id: 5, title: 'T', read: 'yes', SentDateTimeUTC: 'x', HCZone: 'zone', HCClosed: false });
     expect(restored?.snapshot()).toMatchObject({ id: '', title: 'T', read: false, SentDateTimeUTC: null, HCZone: null, HCClosed: false });

@@ -195,6 +195,7 @@ describe('translated refusals', () => {
     expect(new FrenchSignInError('invalid_grant', 'The user name or password is incorrect.').message).toBe(
       fr.loginScreen?.error?.invalidGrant,
     );
+    expect(fr.loginScreen?.error?.invalidGrant).not.toBe(en.loginScreen.error.invalidGrant);
     vi.doUnmock('../platform/locale');
   });
 });

@@ -1,6 +1,7 @@
 import type { DocumentMove, Persistable } from './persistence';
 import { appStateStore } from './appStateStore';
 import { UIStateSessionDocument, UIStateStore } from './UIStateStore';
+import { userProfileStore } from './userProfileStore';
 
 /**
  * Every persisted store, in the order its read is started; one line per store. A store that lives in
@@ -18,7 +19,7 @@ export const restorationList: Persistable[] = [
   // exchangeRateStore,
   // securityClearanceStore,
   // travelItineraryStore,
-  // userProfileStore,
+  userProfileStore,
   UIStateSessionDocument,
 ];
 

@@ -1,6 +1,7 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { appStateStore } from './appStateStore';
 import { UIStateStore } from './UIStateStore';
+import { userProfileStore } from './userProfileStore';
 
 /** The stores offered to screens, by key; one line per store. */
 export const storeRegistry = {
@@ -17,7 +18,7 @@ export const storeRegistry = {
   // securityOfficialsStore,
   // travelItineraryStore,
   UIStateStore,
-  // userProfileStore,
+  userProfileStore,
 };
 
 export type StoreRegistry = typeof storeRegistry;

@@ -8,17 +8,9 @@ import { DEMO_SLA, utcText } from '../seed/notifications.mjs';
 
 const MINUTE = 60 * 1000;
 
-/** The zone features under a state key: the list itself, or the first list the seeded record holds. */
-function featuresOf(value) {
-  if (Array.isArray(value)) return value;
-  if (value && typeof value === 'object') {
-    const list = Object.values(value).find((v) => Array.isArray(v) && v.some((f) => f && typeof f === 'object' && 'attributes' in f));
-    if (list) return list;
-  }
-  return [];
-}
+const featuresOf = (value) => (Array.isArray(value) ? value : []);
 
-/** The seeded zone features by kind; the zone routes keep them in app.state under these keys. */
+/** The zone features the server holds now (seed/headCountZones.mjs, seed/perimeters.mjs). */
 export function seededZones(app) {
   return {
     headCount: featuresOf(app.state.headCountZones),

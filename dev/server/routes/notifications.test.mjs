@@ -38,6 +38,8 @@ describe('/api/Notifications/pull', () => {
   it('has one "H" message per seeded head-count zone and one "P" message per seeded operational zone', async () => {
     const records = await (await pull()).json();
     const { headCount, operational } = seededZones(dev.api.app);
+    expect(headCount.length).toBeGreaterThan(0);
+    expect(operational.length).toBeGreaterThan(0);
     const h = records.filter((r) => r.MessageType === 'H');
     const p = records.filter((r) => r.MessageType === 'P');
     expect(h.map((r) => r.GlobalID)).toEqual(headCount.map((z) => z.attributes.GlobalID));

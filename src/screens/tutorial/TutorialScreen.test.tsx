@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+vi.mock('../../app/navigation', () => ({ navigate: vi.fn() }));
+
+// jsdom lays nothing out; give the window a width so that pages have one.
+const WIDTH = 400;
+Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: WIDTH });
+Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 800 });
+
+const { default: TutorialScreen, buildTutorialSlides } = await import('./TutorialScreen');
+const { navigate } = await import('../../app/navigation');
+const { appStateStore } = await import('../../stores/appStateStore');
+const { Images } = await import('../../assets/images');
+
+const navigation = { navigate: vi.fn() };
+
+function renderTutorial() {
+  return render(<TutorialScreen navigation={navigation} />);
+}
+
+function activeDot(): number {
+  const dots = screen.getAllByTestId(/^tutorial-dot/);
+  return dots.findIndex((dot) => dot.getAttribute('data-testid') === 'tutorial-dot-active');
+}
+
+function swipeTo(page: number) {
+  const pager = screen.getByTestId('tutorial-pager');
+  act(() => {
+    pager.scrollLeft = page * WIDTH;
+    fireEvent.scroll(pager);
+  });
+}
+
+describe('TutorialScreen', () => {
+  beforeEach(() => {
+    appStateStore.toggleFirstRun(true);
+    vi.mocked(navigate).mockClear();
+  });
+  afterEach(() => {
+    appStateStore.toggleFirstRun(true);
+  });
+
+  it('shows seven slides in order, the welcome slide with the logo and no picture', () => {
+    renderTutorial();
+    const keys = screen.getAllByTestId(/^tutorial-slide-/).map((slide) => slide.getAttribute('data-testid'));
+    expect(keys).toEqual(
+      ['welcome', 'map', 'suitcase', 'verified', 'message', 'alert', 'near'].map((key) => `tutorial-slide-${key}`),
+    );
+    const welcome = screen.getByTestId('tutorial-slide-welcome');
+    expect(welcome.querySelector('[data-testid="app-logo"]')).not.toBeNull();
+    expect(welcome.querySelector('[data-testid^="tutorial-picture-"]')).toBeNull();
+    expect(screen.getByTestId('tutorial-slide-map').textContent).toContain('Check the security situation around you');
+    expect(screen.getAllByTestId(/^tutorial-picture-/)).toHaveLength(6);
+    expect(screen.getAllByTestId(/^tutorial-dot/)).toHaveLength(7);
+    expect(activeDot()).toBe(0);
+  });
+
+  it.each([
+    ['ios', Images.tutorial.ios],
+    ['android', Images.tutorial.android],
+    ['web', Images.tutorial.android],
+  ] as const)('on %s, slides 2 to 7 carry that build\'s pictures 1 to 6', (os, pictures) => {
+    const slides = buildTutorialSlides(os);
+    expect(slides[0].picture).toBeNull();
+    expect(slides.slice(1).map((slide) => slide.picture)).toEqual(pictures);
+    expect(new Set(slides.slice(1).map((slide) => JSON.stringify(slide.picture))).size).toBe(6);
+  });
+
+  it('SKIP on the first slide ends the first run and opens Home', () => {
+    renderTutorial();
+    fireEvent.click(screen.getByText('SKIP'));
+    expect(appStateStore.firstRun).toBe(false);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(navigation, 'Home');
+  });
+
+  it('NEXT walks to the last slide, which shows DONE and no SKIP; DONE ends the first run', () => {
+    renderTutorial();
+    const pager = screen.getByTestId('tutorial-pager');
+    const scroll = vi.fn();
+    Object.defineProperty(pager, 'scroll', { configurable: true, value: scroll });
+    for (let i = 1; i <= 6; i += 1) {
+      fireEvent.click(screen.getByText('NEXT'));
+      expect(activeDot()).toBe(i);
+      expect(scroll).toHaveBeenLastCalledWith(expect.objectContaining({ left: i * WIDTH, top: 0 }));
+    }
+    expect(screen.queryByText('NEXT')).toBeNull();
+    expect(screen.queryByText('SKIP')).toBeNull();
+    expect(appStateStore.firstRun).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText('DONE'));
+    expect(appStateStore.firstRun).toBe(false);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(navigation, 'Home');
+  });
+
+  it('a swipe moves the marked dot, and a swipe to the last page shows DONE', () => {
+    renderTutorial();
+    swipeTo(2);
+    expect(activeDot()).toBe(2);
+    expect(screen.getByText('SKIP')).toBeTruthy();
+    swipeTo(6);
+    expect(activeDot()).toBe(6);
+    expect(screen.getByText('DONE')).toBeTruthy();
+    expect(screen.queryByText('SKIP')).toBeNull();
+    swipeTo(5);
+    expect(screen.getByText('NEXT')).toBeTruthy();
+  });
+
+  it('starts again at the first slide when shown anew', () => {
+    const first = renderTutorial();
+    fireEvent.click(screen.getByText('NEXT'));
+    first.unmount();
+    renderTutorial();
+    expect(activeDot()).toBe(0);
+  });
+});
