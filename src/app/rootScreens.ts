@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
+import SignInScreen from '../screens/signIn/SignInScreen';
 
 /** The screens of the root stack besides the signed-in stack; a feature replaces the placeholder on its line. */
 export const rootScreens: {
@@ -9,5 +10,5 @@ export const rootScreens: {
   SignInScreen: ComponentType<any>;
 } = {
   TutorialScreen: PlaceholderScreen,
-  SignInScreen: PlaceholderScreen,
+  SignInScreen,
 };
