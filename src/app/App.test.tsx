@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+// the sign-in route: its screen, or the placeholder of a build without it
+const SIGN_IN = /^(sign-in-screen|placeholder-SignedOut)$/;
 const SESSION_KEY = '@rovan.secure/UIStateSession/data';
 const future = () => Date.now() + 3_600_000;
 
@@ -28,7 +30,7 @@ async function loadApp() {
 async function renderApp() {
   const loaded = await loadApp();
   render(<loaded.App />);
-  await screen.findAllByTestId(/^placeholder-/);
+  await screen.findAllByTestId(/^(placeholder-.*|sign-in-screen)$/);
   return loaded;
 }
 
@@ -75,7 +77,7 @@ describe('root of the app', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(screen.getByTestId('splash-screen')).toBeTruthy();
       release();
-      expect(await screen.findByTestId('placeholder-SignedOut')).toBeTruthy();
+      expect(await screen.findByTestId(SIGN_IN)).toBeTruthy();
     } finally {
       vi.doUnmock('../platform/secureStorage');
     }
@@ -150,7 +152,7 @@ describe('root of the app', () => {
     await screen.findByTestId('placeholder-PersonalInfo');
 
     act(() => UIStateStore.expireSession());
-    expect(await screen.findByTestId('placeholder-SignedOut')).toBeTruthy();
+    expect(await screen.findByTestId(SIGN_IN)).toBeTruthy();
     // sign-out step 4 emptied the session, in the secure storage too
     expect(UIStateStore.session.accessToken.value).toBeNull();
     await vi.waitFor(() => expect(localStorage.getItem(SESSION_KEY)).toContain('"value":null'));
@@ -164,7 +166,7 @@ describe('root of the app', () => {
       JSON.stringify({ accessToken: { value: 'tok-1', expiryDateInMillis: Date.now() - 1000 }, username: 'ana@corvana.org' }),
     );
     const { UIStateStore } = await renderApp();
-    expect(screen.getByTestId('placeholder-SignedOut')).toBeTruthy();
+    expect(screen.getByTestId(SIGN_IN)).toBeTruthy();
     expect(UIStateStore.session.accessToken.value).toBe('tok-1');
   });
 });

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { IconName } from '../components/icons';
 import { t } from '../i18n';
+import MoreInformationScreen from '../screens/moreInformation/MoreInformationScreen';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -27,7 +28,7 @@ export const homeTabs: HomeTab[] = [
   },
   {
     name: Routes.MoreInformation,
-    component: PlaceholderScreen,
+    component: MoreInformationScreen,
     label: t('tabBarLabels.more'),
     icon: 'information',
     headerTitleKey: 'screenTitles.more',

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
 import SignInScreen from '../screens/signIn/SignInScreen';
+import TutorialScreen from '../screens/tutorial/TutorialScreen';
 
 /** The screens of the root stack besides the signed-in stack; a feature replaces the placeholder on its line. */
 export const rootScreens: {
@@ -9,6 +9,6 @@ export const rootScreens: {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   SignInScreen: ComponentType<any>;
 } = {
-  TutorialScreen: PlaceholderScreen,
+  TutorialScreen,
   SignInScreen,
 };

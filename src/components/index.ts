@@ -7,6 +7,7 @@ export type { ConfirmationDialogProps } from './ConfirmationDialog';
 export { Divider } from './Divider';
 export { FlatButton } from './FlatButton';
 export type { FlatButtonProps } from './FlatButton';
+export { ListWithFilter, SelectorTypes, type ListEntry, type ListRecord, type ListWithFilterHandle, type SelectedItem, type SelectorType } from './ListWithFilter';
 export { Loader } from './Loader';
 export type { LoaderProps } from './Loader';
 export { OutlinedButton } from './OutlinedButton';

@@ -34,6 +34,8 @@ import { useStore } from '../../stores/storeRegistry';
 const FIELD_MAX_LENGTH = 50;
 const PROGRESS_BAR_HEIGHT = 5;
 const PROGRESS_SWEEP_MS = 1500;
+// A browser's e-mail input trims what is typed; the e-mail must reach the server exactly as typed.
+const EMAIL_KEYBOARD = Platform.OS === 'web' ? 'default' : 'email-address';
 
 export type SignInField = 'username' | 'password';
 
@@ -324,7 +326,7 @@ function SignInScreen() {
           label={t('loginScreen.placeholder.email')}
           invalid={state.errors.has('username')}
           value={state.username}
-          keyboardType="email-address"
+          keyboardType={EMAIL_KEYBOARD}
           returnKeyType="next"
           submitBehavior="submit"
           onFocus={() => state.resetErrorMessage()}
@@ -376,7 +378,7 @@ function SignInScreen() {
       <Text style={styles.version} testID="sign-in-version">
         {appInfo.getVersion()}
       </Text>
-      <Modal visible={state.modalVisible} transparent animationType="fade" onRequestClose={state.onPressCancel}>
+      <Modal visible={state.modalVisible} transparent animationType="none" onRequestClose={state.onPressCancel}>
         <View style={styles.backdrop} testID="sign-up-dialog">
           <View style={styles.dialog}>
             <Text style={styles.dialogText}>{t('loginScreen.signUpText')}</Text>

@@ -1,0 +1,17 @@
+import { startApp } from '/work/main/e2e/harness.mjs';
+const app = await startApp();
+const { page } = app;
+page.on('requestfailed', (r) => console.log('failed', r.url(), r.failure()?.errorText));
+page.on('response', (r) => console.log('resp', r.url(), r.status()));
+await page.goto(app.url + '/');
+await page.getByTestId('sign-in-screen').waitFor();
+app.server.api.setSwitch('/token', { delayMs: 1500, times: 1 });
+await page.getByTestId('sign-in-email-input').fill('demo@corvana.example');
+await page.getByTestId('sign-in-password-input').fill('x');
+await page.getByTestId('sign-in-button').click();
+await page.waitForTimeout(300);
+console.log('progress', await page.getByTestId('sign-in-progress').count(), await page.getByTestId('sign-in-progress').boundingBox());
+await page.waitForTimeout(2000);
+console.log('error', await page.getByTestId('sign-in-error').textContent());
+console.log(app.errors);
+await app.close();

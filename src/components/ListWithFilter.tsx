@@ -1,0 +1,412 @@
+// The searchable picker list: a filter field over records grouped in sections by their initial.
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  Keyboard,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useStore } from '../stores/storeRegistry';
+import { Divider } from './Divider';
+import { Icon } from './icons';
+import { AppColors, AppFonts, AppSizes, AppStyles } from './theme';
+
+/** The lists that use `ListWithFilter`; each value is also the key of the list's remembered filter. */
+export const SelectorTypes = {
+  COUNTRY_SELECTOR: 0,
+  DUTY_STATION_SELECTOR: 1,
+  PREMISES_SELECTOR: 2,
+} as const;
+
+export type SelectorType = (typeof SelectorTypes)[keyof typeof SelectorTypes];
+
+/** A record the list can show; every other field is carried along untouched. */
+export interface ListRecord {
+  id: string | number;
+  name: string;
+  address?: string | null;
+}
+
+/** One row of the list, made from a record. */
+export interface ListEntry<T extends ListRecord = ListRecord> {
+  key: T['id'];
+  name: string;
+  data: T;
+  /** index of the entry's section in the list as shown */
+  sectionIndex: number;
+}
+
+export interface ListSection<T extends ListRecord = ListRecord> {
+  title: string;
+  key: string;
+  sectionIndex: number;
+  data: ListEntry<T>[];
+}
+
+export interface SelectedItem {
+  key: string | number;
+  sectionIndex: number;
+}
+
+export interface ListWithFilterHandle {
+  /** Brings the section of the selected entry into view; nothing for the first section or no selection. */
+  scrollToSelectedItem(): void;
+}
+
+export interface ListWithFilterProps<T extends ListRecord = ListRecord> {
+  data: readonly T[];
+  type: SelectorType;
+  placeholderText: string;
+  onItemPressed(entry: ListEntry<T>): void;
+  selectedItem?: SelectedItem | null;
+  ref?: Ref<ListWithFilterHandle>;
+}
+
+/** Row lengths of the list view, in points. */
+export const SECTION_HEADER_HEIGHT = 36;
+export const ENTRY_HEIGHT = AppSizes.list.singleLineItemHeight.dense;
+export const ENTRY_SEPARATOR_HEIGHT = 1;
+/** Where the selected section's beginning is placed, as a share of the list's visible height. */
+export const SELECTED_SECTION_VIEW_POSITION = 0.45;
+
+function nameOf(record: ListRecord): string {
+  return typeof record?.name === 'string' ? record.name : '';
+}
+
+/** The records whose name holds the text, case ignored; all of them, in order, for an empty text. */
+export function filterRecords<T extends ListRecord>(data: readonly T[], text: string): T[] {
+  if (!Array.isArray(data)) return [];
+  if (text.length === 0) return data.slice();
+  const needle = text.toLowerCase();
+  return data.filter((record) => nameOf(record).toLowerCase().includes(needle));
+}
+
+function initialOf(name: string): string {
+  const first = name.codePointAt(0);
+  return first === undefined ? '' : String.fromCodePoint(first).toUpperCase();
+}
+
+const isDigit = (key: string) => /^[0-9]$/.test(key);
+
+/**
+ * The sections of the records: one per upper-cased initial, in the order the initials first occur,
+ * digit sections first in rising order. Records without a name have no initial and are left out.
+ */
+export function buildSections<T extends ListRecord>(records: readonly T[]): ListSection<T>[] {
+  const byKey = new Map<string, T[]>();
+  for (const record of records) {
+    const key = initialOf(nameOf(record));
+    if (key === '') continue;
+    const members = byKey.get(key);
+    if (members) members.push(record);
+    else byKey.set(key, [record]);
+  }
+  const keys = [...byKey.keys()];
+  const digits = keys.filter(isDigit).sort();
+  const others = keys.filter((key) => !isDigit(key));
+  return [...digits, ...others].map((key, sectionIndex) => ({
+    title: key,
+    key,
+    sectionIndex,
+    data: (byKey.get(key) ?? []).map((record) => ({
+      key: record.id,
+      name: record.name,
+      data: record,
+      sectionIndex,
+    })),
+  }));
+}
+
+/** The address on one line: every run of line breaks, with a comma and/or blank before it, becomes ", ". */
+export function formatAddress(address: unknown): string | null {
+  if (typeof address !== 'string' || address.length === 0) return null;
+  return address.replace(/(?:, |,| )?(?:\r?\n)+/g, ', ');
+}
+
+export interface RowLayout {
+  length: number;
+  offset: number;
+  index: number;
+}
+
+/** Offset of a section's header: 36 points per header and 49 per entry before it. */
+function sectionOffset(sections: readonly { data: readonly unknown[] }[], sectionIndex: number): number {
+  let offset = 0;
+  for (let i = 0; i < sectionIndex && i < sections.length; i += 1) {
+    offset += SECTION_HEADER_HEIGHT + sections[i].data.length * (ENTRY_HEIGHT + ENTRY_SEPARATOR_HEIGHT);
+  }
+  return offset;
+}
+
+/**
+ * The fixed geometry of row `row`, counting rows in one sequence over all sections: each section's header
+ * row, then one row per entry. Headers are 36 points long; entries 48, each followed by a 1-point separator.
+ */
+export function getItemLayout(sections: readonly { data: readonly unknown[] }[] | null | undefined, row: number): RowLayout {
+  let rest = row;
+  let offset = 0;
+  for (const section of sections ?? []) {
+    const count = section.data.length;
+    if (rest === 0) return { length: SECTION_HEADER_HEIGHT, offset, index: row };
+    if (rest <= count) {
+      offset += SECTION_HEADER_HEIGHT + (rest - 1) * (ENTRY_HEIGHT + ENTRY_SEPARATOR_HEIGHT);
+      return { length: ENTRY_HEIGHT, offset, index: row };
+    }
+    rest -= count + 1;
+    offset += SECTION_HEADER_HEIGHT + count * (ENTRY_HEIGHT + ENTRY_SEPARATOR_HEIGHT);
+  }
+  return { length: 0, offset, index: row };
+}
+
+/**
+ * The same geometry for the list view's own row numbers, which also hold an empty footer row after each
+ * section's entries. An entry cell holds its separator, so it is 49 points long there.
+ */
+export function listViewItemLayout(
+  sections: readonly { data: readonly unknown[] }[] | null | undefined,
+  index: number,
+): RowLayout {
+  let rest = index;
+  let row = 0;
+  for (const section of sections ?? []) {
+    const count = section.data.length;
+    if (rest <= count) {
+      const layout = getItemLayout(sections, row + rest);
+      return { ...layout, length: rest === 0 ? SECTION_HEADER_HEIGHT : ENTRY_HEIGHT + ENTRY_SEPARATOR_HEIGHT, index };
+    }
+    if (rest === count + 1) {
+      return { length: 0, offset: getItemLayout(sections, row + count + 1).offset, index };
+    }
+    rest -= count + 2;
+    row += count + 1;
+  }
+  return { length: 0, offset: getItemLayout(sections, row).offset, index };
+}
+
+function ListWithFilterView<T extends ListRecord>({
+  data,
+  type,
+  placeholderText,
+  onItemPressed,
+  selectedItem = null,
+  ref,
+}: ListWithFilterProps<T>) {
+  const uiState = useStore('UIStateStore');
+  const [filter, setFilterText] = useState(() => uiState.getFilter(type));
+  const listRef = useRef<SectionList<ListEntry<T>, ListSection<T>>>(null);
+  const visibleHeight = useRef(0);
+
+  // Filtered anew on every draw, so that records given anew while the list shows are taken up at once.
+  const sections = buildSections(filterRecords(data, filter));
+
+  // The text typed last is remembered for the next list of the same type.
+  const latestFilter = useRef(filter);
+  useEffect(() => {
+    latestFilter.current = filter;
+  }, [filter]);
+  useEffect(() => () => uiState.setFilter(type, latestFilter.current), [uiState, type]);
+
+  const latest = useRef({ sections, selectedItem });
+  useEffect(() => {
+    latest.current = { sections, selectedItem };
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToSelectedItem() {
+        const { sections: shown, selectedItem: selected } = latest.current;
+        const sectionIndex = selected?.sectionIndex;
+        if (typeof sectionIndex !== 'number' || !Number.isInteger(sectionIndex) || sectionIndex <= 0) return;
+        if (sectionIndex >= shown.length) return;
+        const scroller = listRef.current?.getScrollResponder();
+        if (!scroller) return;
+        const y = sectionOffset(shown, sectionIndex) - SELECTED_SECTION_VIEW_POSITION * visibleHeight.current;
+        scroller.scrollTo({ x: 0, y: Math.max(0, y), animated: false });
+      },
+    }),
+    [],
+  );
+
+  const onFilterChange = useCallback((text: string) => setFilterText(text), []);
+  const onClearFilter = useCallback(() => onFilterChange(''), [onFilterChange]);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    visibleHeight.current = event.nativeEvent.layout.height;
+  }, []);
+
+  const pressEntry = useCallback(
+    (entry: ListEntry<T>) => {
+      Keyboard.dismiss();
+      onItemPressed(entry);
+    },
+    [onItemPressed],
+  );
+
+  const selectedKey = selectedItem?.key;
+
+  return (
+    <View style={[AppStyles.appContainer, styles.container]} testID="list-with-filter">
+      <View style={styles.filterBar}>
+        <TextInput
+          style={styles.filterField}
+          value={filter}
+          onChangeText={onFilterChange}
+          placeholder={placeholderText}
+          placeholderTextColor={AppColors.text.secondary}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          underlineColorAndroid={AppColors.transparent}
+          testID="list-with-filter-input"
+        />
+        {/* The community Material set names the search and clear glyphs "magnify" and "close". */}
+        <Icon name="magnify" size={AppSizes.iconSize} color={AppColors.text.secondary} style={styles.searchIcon} />
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={onClearFilter}
+          style={styles.clearButton}
+          testID="list-with-filter-clear"
+        >
+          <Icon name="close" size={AppSizes.iconSize} color={AppColors.text.secondary} />
+        </TouchableOpacity>
+      </View>
+      <SectionList<ListEntry<T>, ListSection<T>>
+        ref={listRef}
+        sections={sections}
+        keyExtractor={(entry, index) => `${index}:${String(entry.key)}`}
+        getItemLayout={listViewItemLayout as (data: unknown, index: number) => RowLayout}
+        keyboardShouldPersistTaps="always"
+        onLayout={onLayout}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.sectionHeader} testID={`list-with-filter-section-${section.sectionIndex}`}>
+            <Text style={styles.sectionTitle}>{section.title}</Text>
+          </View>
+        )}
+        renderItem={({ item }) => (
+          <EntryRow entry={item} selected={selectedKey !== undefined && item.key === selectedKey} onPress={pressEntry} />
+        )}
+        testID="list-with-filter-list"
+      />
+    </View>
+  );
+}
+
+interface EntryRowProps<T extends ListRecord> {
+  entry: ListEntry<T>;
+  selected: boolean;
+  onPress(entry: ListEntry<T>): void;
+}
+
+function EntryRow<T extends ListRecord>({ entry, selected, onPress }: EntryRowProps<T>) {
+  const address = formatAddress(entry.data.address);
+  return (
+    <View>
+      <TouchableOpacity
+        accessibilityRole="button"
+        activeOpacity={AppColors.activeOpacity}
+        onPress={() => onPress(entry)}
+        style={styles.entry}
+        testID="list-with-filter-entry"
+      >
+        <View style={styles.entryTexts}>
+          <Text style={styles.entryName} numberOfLines={address ? 2 : 1}>
+            {entry.name}
+          </Text>
+          {address ? (
+            <Text style={styles.entryAddress} numberOfLines={1}>
+              {address}
+            </Text>
+          ) : null}
+        </View>
+        {selected ? (
+          <Icon name="check" size={AppSizes.iconSize} color={AppColors.selected} style={styles.check} testID="list-with-filter-check" />
+        ) : null}
+      </TouchableOpacity>
+      <Divider style={styles.separator} />
+    </View>
+  );
+}
+
+/**
+ * The filterable list. Hosts keep a handle through `ref` to call `scrollToSelectedItem`. The filter text
+ * starts from the one remembered for `type` and is remembered again when the list goes away.
+ */
+export const ListWithFilter = observer(ListWithFilterView) as <T extends ListRecord>(
+  props: ListWithFilterProps<T>,
+) => ReturnType<typeof ListWithFilterView>;
+
+export default ListWithFilter;
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  filterBar: {
+    backgroundColor: AppColors.grey100,
+    padding: AppSizes.padding.small,
+  },
+  filterField: {
+    height: 36,
+    backgroundColor: AppColors.grey300,
+    borderRadius: AppSizes.borderRadius,
+    paddingLeft: 32,
+    paddingRight: 32,
+    fontSize: 16,
+    color: AppColors.text.primary,
+  },
+  searchIcon: {
+    position: 'absolute',
+    top: 14,
+    left: 16,
+  },
+  clearButton: {
+    position: 'absolute',
+    top: 14,
+    right: 16,
+  },
+  sectionHeader: {
+    height: SECTION_HEADER_HEIGHT,
+    justifyContent: 'center',
+    paddingLeft: 16,
+    backgroundColor: AppColors.grey300,
+  },
+  sectionTitle: {
+    fontSize: 14,
+    fontWeight: AppFonts.fontWeight.medium,
+    color: AppColors.text.primary,
+  },
+  entry: {
+    height: ENTRY_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+  },
+  entryTexts: {
+    flex: 1,
+    justifyContent: 'center',
+  },
+  entryName: {
+    fontSize: 16,
+    color: AppColors.text.primary,
+  },
+  entryAddress: {
+    fontSize: 12,
+    color: AppColors.text.secondary,
+  },
+  check: {
+    position: 'absolute',
+    right: 8,
+  },
+  separator: {
+    marginLeft: 16,
+  },
+});

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { services } from '../../services/services';
+import { StoreProvider, storeRegistry, type StoreRegistry } from '../../stores/storeRegistry';
+import { UIStateStore } from '../../stores/UIStateStore';
+import SignInScreen from './SignInScreen';
+
+type Answer = { status?: number; body: unknown };
+
+/** A fetch whose answers the test hands out one by one, recording every request. */
+function fakeFetch() {
+  const requests: { url: string; body: string }[] = [];
+  const pending: ((answer: Answer) => void)[] = [];
+  const fetch = vi.fn((url: string, init?: RequestInit) => {
+    requests.push({ url, body: String(init?.body ?? '') });
+    return new Promise<Response>((resolve) => {
+      pending.push(({ status = 200, body }) =>
+        resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })),
+      );
+    });
+  });
+  return {
+    fetch,
+    requests,
+    async answer(answer: Answer) {
+      const next = pending.shift();
+      if (!next) throw new Error('no request is waiting');
+      await act(async () => {
+        next(answer);
+      });
+    },
+  };
+}
+
+const optionalStoreKeys = ['messageStore', 'perimeterStore', 'headcountPerimeterStore'] as const;
+
+function renderScreen() {
+  const profile = { loadUserProfile: vi.fn(async () => undefined) };
+  const stores = { ...storeRegistry, userProfileStore: profile } as unknown as StoreRegistry;
+  render(
+    <StoreProvider stores={stores}>
+      <SignInScreen />
+    </StoreProvider>,
+  );
+  return {
+    profile,
+    email: () => screen.getByTestId('sign-in-email-input'),
+    password: () => screen.getByTestId('sign-in-password-input'),
+    press: () => fireEvent.click(screen.getByTestId('sign-in-button')),
+    errorText: () => screen.queryByTestId('sign-in-error')?.textContent ?? null,
+    marked: (field: 'email' | 'password') => screen.queryByTestId(`sign-in-${field}-invalid`) !== null,
+  };
+}
+
+function type(input: HTMLElement, text: string) {
+  fireEvent.focus(input);
+  fireEvent.change(input, { target: { value: text } });
+}
+
+describe('SignInScreen', () => {
+  let server: ReturnType<typeof fakeFetch>;
+
+  beforeEach(() => {
+    server = fakeFetch();
+    vi.stubGlobal('fetch', server.fetch);
+    UIStateStore.clearSession();
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    const registry = storeRegistry as unknown as Record<string, unknown>;
+    for (const key of optionalStoreKeys) delete registry[key];
+    delete (services as unknown as Record<string, unknown>).backgroundGeolocationService;
+    UIStateStore.clearSession();
+  });
+
+  it.each([
+    ['', '', 'Please enter your email and password.', { email: true, password: true }],
+    ['', 'secret', 'Please enter your email.', { email: true, password: false }],
+    ['me@corvana.example', '', 'Please enter your password.', { email: false, password: true }],
+  ])('with e-mail %j and password %j shows %j, marks the empty inputs and sends nothing', (email, password, text, marks) => {
+    const view = renderScreen();
+    type(view.email(), email);
+    type(view.password(), password);
+    view.press();
+    expect(view.errorText()).toBe(text);
+    expect(view.marked('email')).toBe(marks.email);
+    expect(view.marked('password')).toBe(marks.password);
+    expect(server.fetch).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('sign-in-progress')).toBeNull();
+  });
+
+  it('focusing either input clears the message and both marks', () => {
+    const view = renderScreen();
+    view.press();
+    expect(view.marked('email') && view.marked('password')).toBe(true);
+    fireEvent.focus(view.password());
+    expect(view.errorText()).toBeNull();
+    expect(view.marked('email') || view.marked('password')).toBe(false);
+  });
+
+  it('the password key "done" validates like the button: an empty e-mail sends nothing', () => {
+    const view = renderScreen();
+    type(view.password(), 'secret');
+    fireEvent.keyDown(view.password(), { key: 'Enter' });
+    expect(view.errorText()).toBe('Please enter your email.');
+    expect(server.fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a known description, translated', 'The user name or password is incorrect.', 'Wrong email or password. Please try again.'],
+    ['any other description, as sent', 'The user name or password is incorrect. ', 'The user name or password is incorrect. '],
+    ['no description, a generic text', undefined, 'Sign-in failed. Please try again.'],
+  ])('a refusal with %s shows that text, marks nothing and keeps what was typed', async (_case, description, text) => {
+    const view = renderScreen();
+    type(view.email(), 'me@corvana.example');
+    type(view.password(), 'wrong');
+    view.press();
+    await server.answer({ status: 400, body: { error: 'invalid_grant', error_description: description } });
+    await waitFor(() => expect(view.errorText()).toBe(text));
+    expect(view.marked('email') || view.marked('password')).toBe(false);
+    expect((view.email() as HTMLInputElement).value).toBe('me@corvana.example');
+    expect((view.password() as HTMLInputElement).value).toBe('wrong');
+    expect(UIStateStore.signedIn).toBe(false);
+  });
+
+  it('presses of SIGN IN and "done" while a request runs send nothing more', async () => {
+    const view = renderScreen();
+    type(view.email(), 'me@corvana.example');
+    type(view.password(), 'wrong');
+    view.press();
+    expect(screen.getByTestId('sign-in-progress')).toBeTruthy();
+    view.press();
+    fireEvent.keyDown(view.password(), { key: 'Enter' });
+    view.press();
+    expect(server.fetch).toHaveBeenCalledTimes(1);
+
+    await server.answer({ status: 400, body: { error: 'invalid_grant', error_description: 'No.' } });
+    await waitFor(() => expect(screen.queryByTestId('sign-in-progress')).toBeNull());
+    // once the answer is in, a press is a new attempt
+    view.press();
+    expect(server.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('an e-mail of spaces only is sent as typed', async () => {
+    const view = renderScreen();
+    type(view.email(), '  ');
+    type(view.password(), 'secret');
+    view.press();
+    expect(view.errorText()).toBeNull();
+    expect(server.requests[0]?.body).toBe('grant_type=password&username=%20%20&password=secret');
+  });
+
+  it('a grant stores the session through the store, then reloads the profile and starts the permission flow', async () => {
+    const registry = storeRegistry as unknown as Record<string, unknown>;
+    const messageStore = { clear: vi.fn() };
+    const perimeterStore = { resetPerimeters: vi.fn() };
+    const headcountPerimeterStore = { resetPerimeters: vi.fn() };
+    Object.assign(registry, { messageStore, perimeterStore, headcountPerimeterStore });
+    const geolocation = { requestPermissionAndStartTracking: vi.fn(async () => undefined) };
+    (services as unknown as Record<string, unknown>).backgroundGeolocationService = geolocation;
+
+    const view = renderScreen();
+    // every showing starts from empty messages and zones
+    expect(messageStore.clear).toHaveBeenCalledTimes(1);
+    expect(perimeterStore.resetPerimeters).toHaveBeenCalledTimes(1);
+    expect(headcountPerimeterStore.resetPerimeters).toHaveBeenCalledTimes(1);
+
+    type(view.email(), 'Me@Corvana.example');
+    type(view.password(), 'a b+c&d=é');
+    view.press();
+    expect(server.requests[0]?.url).toMatch(/\/token$/);
+    expect(server.requests[0]?.body).toBe('grant_type=password&username=Me%40Corvana.example&password=a%20b%2Bc%26d%3D%C3%A9');
+    expect(view.profile.loadUserProfile).not.toHaveBeenCalled();
+
+    const before = Date.now();
+    await server.answer({ body: { access_token: 'tok-1', expires_in: 3600, userName: 'me@corvana.example' } });
+    await waitFor(() => expect(view.profile.loadUserProfile).toHaveBeenCalledTimes(1));
+    expect(UIStateStore.signedIn).toBe(true);
+    expect(UIStateStore.session.username).toBe('me@corvana.example');
+    expect(UIStateStore.session.accessToken.value).toBe('tok-1');
+    expect(UIStateStore.session.accessToken.expiryDateInMillis).toBeGreaterThanOrEqual(before + 3600_000);
+    expect(geolocation.requestPermissionAndStartTracking).toHaveBeenCalledWith(false);
+    expect(view.errorText()).toBeNull();
+  });
+
+  it('the eye icon flips the masking of the password', () => {
+    const view = renderScreen();
+    expect((view.password() as HTMLInputElement).type).toBe('password');
+    fireEvent.click(screen.getByTestId('sign-in-password-accessory'));
+    expect((view.password() as HTMLInputElement).type).not.toBe('password');
+    fireEvent.click(screen.getByTestId('sign-in-password-accessory'));
+    expect((view.password() as HTMLInputElement).type).toBe('password');
+  });
+
+  it('SIGN UP opens the dialog; REGISTER leaves it open; CLOSE and the back key close it', async () => {
+    renderScreen();
+    expect(screen.queryByTestId('sign-up-dialog')).toBeNull();
+    fireEvent.click(screen.getByTestId('sign-in-sign-up'));
+    expect(screen.getByTestId('sign-up-dialog').textContent).toContain('requires a Keldra WAYLO account');
+    fireEvent.click(screen.getByTestId('sign-up-register'));
+    expect(screen.getByTestId('sign-up-dialog')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('sign-up-close'));
+    await waitFor(() => expect(screen.queryByTestId('sign-up-dialog')).toBeNull());
+    fireEvent.click(screen.getByTestId('sign-in-sign-up'));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('sign-up-dialog')).toBeNull());
+  });
+});
