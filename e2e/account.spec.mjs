@@ -100,7 +100,8 @@ test('a new user signs in, sees the tutorial once, reaches the tab bar and the m
       await page.getByTestId(`more-information-${route}`).click();
       await page.getByTestId(`placeholder-${route}`).waitFor(WAIT);
       await page.waitForTimeout(NAVIGATE_QUIET_MS);
-      await page.getByRole('button', { name: /back/i }).first().click();
+      // the header's back control (a link on the web)
+      await page.getByRole('link', { name: /, back$/ }).click();
       await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'hidden', ...WAIT });
       await page.getByTestId('more-information-screen').waitFor(WAIT);
     }

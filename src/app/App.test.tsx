@@ -30,7 +30,7 @@ async function loadApp() {
 async function renderApp() {
   const loaded = await loadApp();
   render(<loaded.App />);
-  await screen.findAllByTestId(/^(placeholder-.*|sign-in-screen)$/);
+  await screen.findAllByTestId(/^(placeholder-.*|sign-in-screen|tutorial-screen)$/);
   return loaded;
 }
 
@@ -106,7 +106,7 @@ describe('root of the app', () => {
   it('shows the tutorial while firstRun is true, then the signed-in stack', async () => {
     seed({ signedIn: true, firstRun: true });
     const { appStateStore, UIStateStore } = await renderApp();
-    expect(screen.getByTestId('placeholder-SignedIn')).toBeTruthy();
+    expect(screen.getByTestId('tutorial-screen')).toBeTruthy();
     expect(UIStateStore.signedInNavigation).toBeNull();
     act(() => appStateStore.toggleFirstRun(false));
     expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The area and zone services against the development server over loopback, with its seeded areas and zones.
+import { configure } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../dev/server/server.mjs';
+import { startDevServer, type DevApi, type DevServer } from '../../dev/server/server.mjs';
 import { headcountPerimeterStore } from '../stores/headcountPerimeterStore';
 import { perimeterStore } from '../stores/perimeterStore';
 import { travelAdvisoryStore } from '../stores/travelAdvisoryStore';
@@ -23,12 +24,15 @@ const GIGIRI_HEAD_COUNT = '{7a3f0000-0000-4000-8000-000000000001}';
 const CLOSED_HEAD_COUNT = '{7a3f0000-0000-4000-8000-000000000002}';
 
 let dev: DevServer;
+let api: DevApi;
 const apiUrl = appConfig.MOBILE_API_URL;
 
 beforeAll(async () => {
+  configure({ enforceActions: 'always' });
   dev = await startDevServer({ port: 0, quiet: true, webRoot: '/nonexistent' });
+  api = dev.api!;
   appConfig.MOBILE_API_URL = `${dev.url}/mobile`;
-  const token = dev.api.issueToken(USER);
+  const token = api.issueToken(USER);
   UIStateStore.updateSessionToken({ accessToken: new AccessToken(token, Date.now() + 3_600_000), username: USER });
 });
 
@@ -38,7 +42,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  dev.api.clearSwitches();
+  api.clearSwitches();
   travelAdvisoryStore.clearAll();
 });
 
@@ -54,7 +58,7 @@ describe('position lookup', () => {
     expect(advisory?.chatAvailability).toBe(true);
     expect(advisory?.designatedArea?.emergencyPhones[0].fullPhoneNumber).toBe('+254 20 7621234');
     expect(travelAdvisoryStore.travelAdvisoriesByCountryCode.get('KEN')).toBe(advisory);
-    expect(dev.api.records('clearance').at(-1)).toEqual({
+    expect(api.records('clearance').at(-1)).toEqual({
       user: USER,
       Filters: { Email: USER, Latitude: -1.28, Longitude: 36.82 },
     });
@@ -68,7 +72,7 @@ describe('position lookup', () => {
   });
 
   it('fails with a wrapped error when the advisory cannot be loaded, caching nothing', async () => {
-    dev.api.setSwitch('/api/designatedAreas/pull', { status: 500, body: { Message: 'down' } });
+    api.setSwitch('/api/designatedAreas/pull', { status: 500, body: { Message: 'down' } });
     const error = (await userPositionService
       .postUserPosition({ latitude: 33.89, longitude: 35.5 })
       .catch((e: Error) => e)) as Error;
@@ -92,7 +96,7 @@ describe('zones', () => {
     expect(zone.active).toBe(true);
     expect(headcountPerimeterStore.findPerimeter(GIGIRI_HEAD_COUNT)?.title).toBe('Head count: Gigiri');
     await headCountService.respond(GIGIRI_HEAD_COUNT, -1.235, 36.815);
-    expect(dev.api.records('headCountResponses').at(-1)).toEqual({
+    expect(api.records('headCountResponses').at(-1)).toEqual({
       user: USER,
       GlobalID: GIGIRI_HEAD_COUNT,
       Latitude: -1.235,

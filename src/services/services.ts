@@ -9,11 +9,19 @@
 //   travelAdvisoryService, travelRequestService, securityOfficialsService, securityClearanceService,
 //   phoneTreeService, travelItineraryService
 import { countryService } from './countryService';
+import { headCountService } from './headCountService';
+import { perimeterService } from './perimeterService';
+import { travelAdvisoryService } from './travelAdvisoryService';
+import { userPositionService } from './userPositionService';
 import { userProfileService } from './userProfileService';
 import { tokenService } from './tokenService';
 
 export const services = {
   countryService,
+  perimeterService,
+  headCountService,
+  userPositionService,
+  travelAdvisoryService,
   userProfileService,
   tokenService,
 };

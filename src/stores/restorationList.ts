@@ -1,5 +1,8 @@
 import type { DocumentMove, Persistable } from './persistence';
 import { appStateStore } from './appStateStore';
+import { headcountPerimeterStore } from './headcountPerimeterStore';
+import { perimeterStore } from './perimeterStore';
+import { travelAdvisoryStore } from './travelAdvisoryStore';
 import { UIStateSessionDocument, UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
 
@@ -10,12 +13,12 @@ import { userProfileStore } from './userProfileStore';
 export const restorationList: Persistable[] = [
   appStateStore,
   // messageStore,
-  // perimeterStore,
-  // headcountPerimeterStore,
+  perimeterStore,
+  headcountPerimeterStore,
   // premisesStore,
   UIStateStore,
   // locationStore,
-  // travelAdvisoryStore,
+  travelAdvisoryStore,
   // exchangeRateStore,
   // securityClearanceStore,
   // travelItineraryStore,

@@ -1,5 +1,9 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { appStateStore } from './appStateStore';
+import { messageStore } from './messageStore';
+import { headcountPerimeterStore } from './headcountPerimeterStore';
+import { perimeterStore } from './perimeterStore';
+import { travelAdvisoryStore } from './travelAdvisoryStore';
 import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
 
@@ -9,11 +13,11 @@ export const storeRegistry = {
   // securityClearanceStore,
   // exchangeRateStore,
   // locationStore,
-  // messageStore,
-  // perimeterStore,
-  // headcountPerimeterStore,
+  messageStore,
+  perimeterStore,
+  headcountPerimeterStore,
   // premisesStore,
-  // travelAdvisoryStore,
+  travelAdvisoryStore,
   // travelRequestStore,
   // securityOfficialsStore,
   // travelItineraryStore,

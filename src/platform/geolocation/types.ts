@@ -24,6 +24,8 @@ export const Authorization = {
   NOT_AUTHORIZED: 0,
   AUTHORIZED: 1,
   AUTHORIZED_FOREGROUND: 2,
+  /** not asked yet (a browser whose permission still prompts) */
+  NOT_DETERMINED: 99,
 } as const;
 
 /** Desired-accuracy levels, in metres. */

@@ -164,7 +164,6 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   slide: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingTop: slidePadding,

@@ -1,0 +1,105 @@
+// A modal alert drawn with plain DOM elements. Texts go in as text nodes, never as markup.
+import type { AlertButton, AlertPlatform } from './types';
+
+const Z_TOP = '2147483647';
+
+function styled<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+): HTMLElementTagNameMap[K] {
+  const element = doc.createElement(tag);
+  Object.assign(element.style, style);
+  return element;
+}
+
+export function createDomAlert(getDocument: () => Document | null): AlertPlatform {
+  return {
+    alert(title, message, buttons, options) {
+      const doc = getDocument();
+      if (!doc?.body) return;
+      const list: AlertButton[] = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
+
+      const overlay = styled(doc, 'div', {
+        position: 'fixed',
+        inset: '0',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: 'rgba(0,0,0,0.5)',
+        zIndex: Z_TOP,
+      });
+      overlay.setAttribute('role', 'alertdialog');
+      overlay.setAttribute('aria-modal', 'true');
+      overlay.setAttribute('data-testid', 'platform-alert');
+
+      const card = styled(doc, 'div', {
+        backgroundColor: '#ffffff',
+        borderRadius: '4px',
+        padding: '24px 24px 8px',
+        maxWidth: '400px',
+        width: 'calc(100% - 48px)',
+        boxSizing: 'border-box',
+        fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+        boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
+      });
+      const heading = styled(doc, 'div', { fontSize: '20px', fontWeight: '500', marginBottom: '12px', color: '#212121' });
+      heading.textContent = title;
+      heading.setAttribute('data-testid', 'platform-alert-title');
+      card.appendChild(heading);
+      if (message) {
+        const text = styled(doc, 'div', { fontSize: '16px', lineHeight: '1.4', color: '#424242', marginBottom: '16px' });
+        text.textContent = message;
+        text.setAttribute('data-testid', 'platform-alert-message');
+        card.appendChild(text);
+      }
+      const row = styled(doc, 'div', { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+      card.appendChild(row);
+      overlay.appendChild(card);
+
+      let open = true;
+      const close = (): void => {
+        if (!open) return;
+        open = false;
+        doc.removeEventListener('keydown', onKey, true);
+        overlay.remove();
+      };
+      const dismiss = (): void => {
+        if (!options?.cancelable) return;
+        close();
+        options.onDismiss?.();
+      };
+      const onKey = (event: KeyboardEvent): void => {
+        if (event.key === 'Escape') dismiss();
+      };
+
+      list.forEach((button, index) => {
+        const element = styled(doc, 'button', {
+          background: 'none',
+          border: 'none',
+          padding: '8px 12px',
+          fontSize: '15px',
+          fontWeight: '500',
+          color: button.style === 'destructive' ? '#d32f2f' : '#1e88e5',
+          cursor: 'pointer',
+        });
+        element.type = 'button';
+        element.textContent = button.text;
+        element.setAttribute('data-testid', `platform-alert-button-${index}`);
+        element.addEventListener('click', () => {
+          if (!open) return;
+          close();
+          button.onPress?.();
+        });
+        row.appendChild(element);
+      });
+
+      overlay.addEventListener('click', (event) => {
+        if (event.target === overlay) dismiss();
+      });
+      doc.addEventListener('keydown', onKey, true);
+      doc.body.appendChild(overlay);
+      (row.lastElementChild as HTMLElement | null)?.focus();
+    },
+  };
+}

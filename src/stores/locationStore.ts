@@ -1,0 +1,807 @@
+// Where the user is and what it means for them: the last position and the location status, the country and
+// areas the server named for the position, the clearance there, the country's advisory with those areas
+// selected, the push area key, the operational zone the user is in or near, and the last three positions.
+//
+// The store decides when a position goes to the server, takes over the answer, turns the areas into push
+// tags, compares positions with the operational and head-count zones and raises the app's own security
+// messages. The push service and the position lookup are reached at call time (see `LocationStoreLinks`),
+// so the mutual calls of the location store, the message store and the push service form no import cycle.
+import dayjs from 'dayjs';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  reaction,
+  runInAction,
+  when,
+  type IReactionDisposer,
+} from 'mobx';
+import { t } from '../i18n';
+import { CountryAdvisory } from '../models/CountryAdvisory';
+import { GPSLocation, type PositionRecord } from '../models/GPSLocation';
+import {
+  generateLocalNotificationIdForHeadcount,
+  generateLocalNotificationIdForNewDesignatedArea,
+  generateLocalNotificationIdForPerimeterNearby,
+} from '../models/LocalNotificationIds';
+import { LocationStatus, type LocationStatusValue } from '../models/LocationStatus';
+import { SecurityClearanceTypes } from '../models/SecurityClearanceTypes';
+import type { SecurityMessage } from '../models/SecurityMessage';
+import { TextConstants } from '../models/TextConstants';
+import type { ServerId } from '../models/UserProfile';
+import { headCountService } from '../services/headCountService';
+import { logger } from '../services/logger';
+import { services } from '../services/services';
+import type { LocationAlertPort, NotificationMessage } from '../services/types/pushNotification';
+import type { HeadCountZoneRecord, OperationalZoneRecord, ZoneRings } from '../services/types/zones';
+import { GeoUtils, type GeoPoint, type GeoZone } from '../utils/GeoUtils';
+import { appStateStore } from './appStateStore';
+import { headcountPerimeterStore } from './headcountPerimeterStore';
+import { messageStore } from './messageStore';
+import type { Persistable } from './persistence';
+import { perimeterStore } from './perimeterStore';
+import { UIStateStore } from './UIStateStore';
+import { userProfileStore } from './userProfileStore';
+
+export type { PositionRecord } from '../models/GPSLocation';
+
+/** How long a server answer on the position stays current: 6 hours. */
+export const LOCATION_UPDATE_LIFETIME_MILLIS = 21_600_000;
+/** A single step longer than this (kilometres) posts the position again. */
+export const POSTING_DISTANCE_KM = 0.5;
+/** How many positions the store keeps. */
+export const STORED_LOCATIONS = 3;
+
+/** The operational zone the user is inside or within the buffer of, with the rounded distance in metres. */
+export interface WithinPerimeter {
+  perimeter: OperationalZoneRecord;
+  distance: number;
+}
+
+/** The profile values the area key and the welcome message read. */
+export interface DutyStationProfile {
+  dutyStationCountryCode?: string | null;
+  dutyStationRiskManagementAreaId?: ServerId | null;
+  dutyStationSecAreaId?: ServerId | null;
+  dutyStationDAId?: ServerId | null;
+  agencyId?: ServerId | null;
+}
+
+/** The position lookup: the advisory of a position's country with its areas selected, or none. */
+export interface PositionLookupPort {
+  postUserPosition(position: GeoPoint): Promise<CountryAdvisory | null | undefined>;
+}
+
+/** What the store reads of the message store. */
+export interface MessageLookupPort {
+  findMessage(id: string): SecurityMessage | undefined;
+  findMessageByGlobalId(globalId: string | null | undefined): SecurityMessage | undefined;
+  findHeadCountMessage(globalId: string): SecurityMessage | undefined;
+}
+
+/** Where the store finds the pieces it calls; each is looked up when it is needed. */
+export interface LocationStoreLinks {
+  userPositionService(): Promise<PositionLookupPort>;
+  headCountService(): { respond(GlobalID: string, latitude: number, longitude: number): Promise<unknown> };
+  /** none while the push service is not part of the app */
+  pushNotificationService(): LocationAlertPort | undefined;
+  messageStore(): MessageLookupPort;
+  perimeterStore(): { readonly validPerimeters: OperationalZoneRecord[] };
+  headcountPerimeterStore(): {
+    readonly validHeadCountPerimeters: HeadCountZoneRecord[];
+    loadHeadCountZone(GlobalID: string): Promise<HeadCountZoneRecord>;
+  };
+  userProfile(): DutyStationProfile | null | undefined;
+  hydrated(): boolean;
+  signedIn(): boolean;
+}
+
+const registry = () => services as unknown as Record<string, unknown>;
+
+export const defaultLocationStoreLinks: LocationStoreLinks = {
+  // Loaded on first use: the position lookup reads this store back through the store registry.
+  userPositionService: async () =>
+    (registry().userPositionService as PositionLookupPort | undefined) ??
+    (await import('../services/userPositionService')).userPositionService,
+  headCountService: () => (registry().headCountService as typeof headCountService | undefined) ?? headCountService,
+  pushNotificationService: () => registry().pushNotificationService as LocationAlertPort | undefined,
+  messageStore: () => messageStore,
+  perimeterStore: () => perimeterStore,
+  headcountPerimeterStore: () => headcountPerimeterStore,
+  userProfile: () => userProfileStore.userProfile,
+  hydrated: () => appStateStore.hydrated,
+  signedIn: () => UIStateStore.signedIn,
+};
+
+/** Given and neither 0 nor empty. */
+function present<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null && (value as unknown) !== 0 && (value as unknown) !== '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const textOrNone = (value: unknown): value is string | null => value === null || typeof value === 'string';
+const idOrNone = (value: unknown): value is ServerId | null =>
+  value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A head-count message still waiting for an answer: no status (or 0) and explicitly not closed. */
+function isOpenAndUnanswered(message: SecurityMessage): boolean {
+  const status = message.HCResponseStatus;
+  return (status === null || status === undefined || status === 0) && message.HCClosed === false;
+}
+
+// ---- zone pre-check
+//
+// Most zones lie far from the user, and measuring the distance to a polygon's outline is the costly part of
+// a zone check. A zone whose box, widened by its buffer and a safety margin, doesn't hold the point can be
+// neither inside nor within its buffer, so the exact measurement is skipped for it. The margins err wide
+// (a degree is taken as 111 km, plus 50 m and 1 % of the box), which also covers the bulge of the outline's
+// great-circle edges; boxes near the poles or the antimeridian are always measured.
+
+interface RingsBox {
+  minLat: number;
+  maxLat: number;
+  minLon: number;
+  maxLon: number;
+}
+
+const METRES_PER_DEGREE = 111_000;
+const SLACK_METRES = 50;
+const boxes = new WeakMap<object, RingsBox | null>();
+
+function boxOf(rings: ZoneRings): RingsBox | null {
+  const cached = boxes.get(rings);
+  if (cached !== undefined) return cached;
+  let box: RingsBox | null = { minLat: Infinity, maxLat: -Infinity, minLon: Infinity, maxLon: -Infinity };
+  outer: for (const ring of rings) {
+    if (!Array.isArray(ring)) continue;
+    for (const pair of ring) {
+      const lon = Array.isArray(pair) ? pair[0] : undefined;
+      const lat = Array.isArray(pair) ? pair[1] : undefined;
+      if (typeof lon !== 'number' || typeof lat !== 'number' || !Number.isFinite(lon) || !Number.isFinite(lat)) {
+        box = null; // something the measurement may still read; never skip it
+        break outer;
+      }
+      if (lat < box.minLat) box.minLat = lat;
+      if (lat > box.maxLat) box.maxLat = lat;
+      if (lon < box.minLon) box.minLon = lon;
+      if (lon > box.maxLon) box.maxLon = lon;
+    }
+  }
+  if (box && box.minLat > box.maxLat) box = null;
+  boxes.set(rings, box);
+  return box;
+}
+
+/** False only when the point surely lies outside the zone and its buffer. */
+export function mayBeWithinZone(point: GeoPoint, zone: GeoZone): boolean {
+  const rings = zone?.coordinates;
+  if (!Array.isArray(rings)) return true;
+  const box = boxOf(rings);
+  if (!box) return true;
+  const buffer = typeof zone.buffer === 'number' && Number.isFinite(zone.buffer) ? Math.max(zone.buffer, 0) : 0;
+  const reach = buffer + SLACK_METRES;
+  const latMargin = reach / METRES_PER_DEGREE + 0.01 * (box.maxLat - box.minLat);
+  const { latitude, longitude } = point;
+  if (!(latitude >= box.minLat - latMargin && latitude <= box.maxLat + latMargin)) {
+    return !Number.isFinite(latitude); // a point without a number is left to the measurement
+  }
+  const extremeLat = Math.max(Math.abs(box.minLat - latMargin), Math.abs(box.maxLat + latMargin));
+  if (extremeLat >= 80 || box.maxLon - box.minLon > 180) return true;
+  const lonMargin =
+    reach / (METRES_PER_DEGREE * Math.cos((extremeLat * Math.PI) / 180)) + 0.01 * (box.maxLon - box.minLon);
+  if (box.minLon - lonMargin < -180 || box.maxLon + lonMargin > 180) return true;
+  if (!(longitude >= box.minLon - lonMargin && longitude <= box.maxLon + lonMargin)) return !Number.isFinite(longitude);
+  return true;
+}
+
+/** The rounded distance in metres when the point is inside the zone or its buffer; none otherwise. */
+function roundedDistanceWithin(point: GeoPoint, zone: GeoZone): number | null {
+  if (!mayBeWithinZone(point, zone)) return null;
+  const { withinPerimeter, distance } = GeoUtils.distanceFromPerimeter(point, zone);
+  if (withinPerimeter !== true || distance === undefined) return null;
+  return GeoUtils.roundDistance(distance);
+}
+
+/** Inside the zone: within it, at a distance that rounds to 0 metres. */
+function containsPoint(point: GeoPoint, zone: GeoZone): boolean {
+  return roundedDistanceWithin(point, zone) === 0;
+}
+
+export class LocationStoreClass implements Persistable {
+  readonly storeKey = 'locationStore';
+
+  status: LocationStatusValue | undefined = undefined;
+  lat: number | undefined = undefined;
+  lon: number | undefined = undefined;
+  hasFix = false;
+  currentLocation: PositionRecord | null = null;
+  countryCode: string | null | undefined = undefined;
+  designatedAreaId: ServerId | null | undefined = undefined;
+  securityClearanceTypeId: string | null | undefined = undefined;
+  designatedAreaName: string | null | undefined = undefined;
+  areaKey: string | null | undefined = undefined;
+  dutyStationSLA: ServerId | null | undefined = undefined;
+  currentSLA: ServerId | null | undefined = undefined;
+  currentSLAName: string | null | undefined = undefined;
+  lastUpdatedTimeInMills: number | undefined = undefined;
+  travelAdvisory: CountryAdvisory | null = null;
+  loadingTravelAdvisory = false;
+  refreshTravelAdvisory = false;
+  withinPerimeter: WithinPerimeter | null = null;
+  storedGPSLocations: GPSLocation[] = [];
+
+  // The two reactions (designated area, clearance); neither observable nor persisted.
+  private designatedAreaReaction: IReactionDisposer | null = null;
+  private clearanceReaction: IReactionDisposer | null = null;
+
+  private readonly links: LocationStoreLinks;
+
+  constructor(links: LocationStoreLinks = defaultLocationStoreLinks) {
+    this.links = links;
+    makeObservable(this, {
+      status: observable,
+      lat: observable,
+      lon: observable,
+      hasFix: observable,
+      currentLocation: observableRef,
+      countryCode: observable,
+      designatedAreaId: observable,
+      securityClearanceTypeId: observable,
+      designatedAreaName: observable,
+      areaKey: observable,
+      dutyStationSLA: observable,
+      currentSLA: observable,
+      currentSLAName: observable,
+      lastUpdatedTimeInMills: observable,
+      travelAdvisory: observableRef,
+      loadingTravelAdvisory: observable,
+      refreshTravelAdvisory: observable,
+      withinPerimeter: observableRef,
+      storedGPSLocations: observableShallow,
+      securityClearanceKey: computed,
+      locationStatus: computed,
+      hasLocation: computed,
+      latitude: computed,
+      longitude: computed,
+      latestStoredLocation: computed,
+      isEmptyTravelAdvisory: computed,
+      // reads the clock: a cached value would go stale while observed
+      isLastLocationUpdateTimeExpired: false,
+      dispose: action,
+      updateAreaKey: action,
+      clearLocation: action,
+      locationUpdate: action,
+      forceLocationUpdate: action,
+      updateWithinPerimeter: action,
+      generateHeadcountIfLocationisWithinPerimeter: action,
+      updateWithinHeadCountPerimeter: action,
+      updateStatus: action,
+      refreshData: action,
+      updateTravelAdvisoryFromServer: action,
+      applyDocument: action,
+    });
+    this.watchSession();
+  }
+
+  // ---- computed values
+
+  /** The area key followed by the clearance ("null" without one); null without an area key. */
+  get securityClearanceKey(): string | null {
+    if (this.areaKey === undefined || this.areaKey === null || this.areaKey === '') return null;
+    const clearance = this.securityClearanceTypeId;
+    return `${this.areaKey}${clearance === undefined || clearance === null ? 'null' : clearance}`;
+  }
+
+  get locationStatus(): LocationStatusValue | undefined {
+    return this.status;
+  }
+
+  get hasLocation(): boolean {
+    return this.hasFix;
+  }
+
+  get latitude(): number | undefined {
+    return this.lat;
+  }
+
+  get longitude(): number | undefined {
+    return this.lon;
+  }
+
+  get latestStoredLocation(): GPSLocation | null {
+    const list = this.storedGPSLocations;
+    return list.length > 0 ? list[list.length - 1] : null;
+  }
+
+  get isEmptyTravelAdvisory(): boolean {
+    const advisory = this.travelAdvisory;
+    return !advisory || !advisory.countryCode || this.areaKey === '[]';
+  }
+
+  get isLastLocationUpdateTimeExpired(): boolean {
+    const last = this.lastUpdatedTimeInMills;
+    return last === undefined || Date.now() - last > LOCATION_UPDATE_LIFETIME_MILLIS;
+  }
+
+  // ---- operations
+
+  /** At sign-out: drop the area key (the next position posts) and remove the two reactions. */
+  dispose(): void {
+    this.areaKey = null;
+    this.removeReactions();
+  }
+
+  /** Builds the device's push tags and re-registers the device when the key changed. */
+  updateAreaKey(
+    designatedAreaId: ServerId | null | undefined,
+    securityAreaId: ServerId | null | undefined,
+    riskManagementAreaId: ServerId | null | undefined,
+  ): void {
+    const tags: string[] = [];
+    if (present(designatedAreaId)) tags.push(`DAId:${designatedAreaId}`);
+    if (present(securityAreaId)) tags.push(`SAId:${securityAreaId}`);
+    const profile = this.links.userProfile();
+    const dutyRisk = profile ? profile.dutyStationRiskManagementAreaId : undefined;
+    const dutySecurity = profile ? profile.dutyStationSecAreaId : undefined;
+    const dutyDesignated = profile ? profile.dutyStationDAId : undefined;
+    const agency = profile ? profile.agencyId : undefined;
+    if (present(agency)) tags.push(`AgencyId:${agency}`);
+    if (present(riskManagementAreaId)) tags.push(`SLAId:${riskManagementAreaId}`);
+    if (present(dutyRisk)) this.dutyStationSLA = dutyRisk;
+    // ids are compared as the text they have in the tags
+    if (!present(riskManagementAreaId) || (present(dutyRisk) && String(riskManagementAreaId) !== String(dutyRisk))) {
+      if (present(dutyRisk)) tags.push(`SLAId:${dutyRisk}`);
+      if (present(dutySecurity)) tags.push(`SAId:${dutySecurity}`);
+      if (present(dutyDesignated)) tags.push(`DAId:${dutyDesignated}`);
+    }
+    const key = tags.length > 0 ? tags.join(',') : null;
+    if (key === (this.areaKey ?? null)) return;
+    logger.logNonEvent('updateAreaKey');
+    this.areaKey = key;
+    const push = this.pushService();
+    if (!push) return;
+    try {
+      void Promise.resolve(push.updateRegistration()).catch(() => undefined); // the push service reports its own failure
+    } catch (error) {
+      logger.logError(new Error(`Push registration could not be started: ${describe(error)}`));
+    }
+  }
+
+  /** Tracking is off: forget the fix, the advisory and the zone (the position and the area fields stay). */
+  clearLocation(): void {
+    this.hasFix = false;
+    this.travelAdvisory = null;
+    this.withinPerimeter = null;
+  }
+
+  /** A tracked position: posted by the posting rule, then compared with the zones and stored. */
+  locationUpdate(position: PositionRecord): void {
+    logger.log('location_update');
+    this.takePosition(position);
+    const previous = this.latestStoredLocation;
+    const post =
+      this.areaKey === undefined ||
+      previous === null ||
+      this.isEmptyTravelAdvisory ||
+      GeoUtils.distanceBetweenPoints(position, previous) > POSTING_DISTANCE_KM ||
+      this.isLastLocationUpdateTimeExpired;
+    if (post) {
+      this.startAdvisoryUpdate();
+      logger.log('location_posted_to_server');
+      this.updateWithinHeadCountPerimeter(true);
+    }
+    this.updateWithinPerimeter();
+    this.storePosition(position);
+  }
+
+  /** An on-demand position: always posted. */
+  forceLocationUpdate(position: PositionRecord): void {
+    logger.logNonEvent('forceLocationUpdate');
+    this.takePosition(position);
+    this.startAdvisoryUpdate();
+    this.updateWithinPerimeter();
+    this.updateWithinHeadCountPerimeter(true);
+    this.storePosition(position);
+  }
+
+  /** Finds the operational zone of the position and raises its message on first entry. */
+  updateWithinPerimeter(): void {
+    logger.logNonEvent('updateWithinPerimeter');
+    if (!this.hasFix || this.lat === undefined || this.lon === undefined) {
+      this.withinPerimeter = null;
+      return;
+    }
+    const point: GeoPoint = { latitude: this.lat, longitude: this.lon };
+    let found: WithinPerimeter | null = null;
+    for (const zone of this.links.perimeterStore().validPerimeters) {
+      const distance = roundedDistanceWithin(point, zone);
+      if (distance === null) continue;
+      if (distance === 0) {
+        found = { perimeter: zone, distance: 0 };
+        break;
+      }
+      // of equal distances the zone met later wins
+      if (found === null || distance <= found.distance) found = { perimeter: zone, distance };
+    }
+    this.withinPerimeter = found;
+    if (found) this.saveAndShowPerimeterNotification(found);
+  }
+
+  /** A head-count push with a fresh position: answer when inside the zone, else open the message list. */
+  generateHeadcountIfLocationisWithinPerimeter(
+    zone: HeadCountZoneRecord | null | undefined,
+    position: GeoPoint | null | undefined,
+  ): void {
+    if (!zone || !position) return;
+    if (containsPoint(position, zone)) {
+      this.showHeadCountNotification(zone, position);
+      return;
+    }
+    const push = this.pushService();
+    if (push) this.callPush(() => push.navigateToSecurityMessagesList(), 'message list');
+  }
+
+  /** Metres from the last position to the zone, not rounded (none for a zone without rings); -1 without a position. */
+  distanceOfThePerimeterFromtheLastUserLocation(zone: GeoZone): number | undefined {
+    if (!this.hasFix || this.lat === undefined || this.lon === undefined) return -1;
+    return GeoUtils.distanceFromPerimeter({ latitude: this.lat, longitude: this.lon }, zone).distance;
+  }
+
+  /**
+   * Answers the open head counts of the watched zones that contain the position. With `confirm` the message
+   * must be open and unanswered and the server must still report the zone as active.
+   */
+  updateWithinHeadCountPerimeter(confirm = false): void {
+    if (!this.hasFix || this.lat === undefined || this.lon === undefined) return;
+    const point: GeoPoint = { latitude: this.lat, longitude: this.lon };
+    const zones = this.links.headcountPerimeterStore();
+    for (const zone of zones.validHeadCountPerimeters) {
+      if (!containsPoint(point, zone)) continue;
+      if (!confirm) {
+        this.showHeadCountNotification(zone, point);
+        continue;
+      }
+      const message = this.links.messageStore().findHeadCountMessage(zone.GlobalID);
+      if (!message || !isOpenAndUnanswered(message)) continue;
+      let pending: Promise<HeadCountZoneRecord>;
+      try {
+        pending = Promise.resolve(zones.loadHeadCountZone(zone.GlobalID));
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      pending.then(
+        (fetched) => {
+          if (fetched?.active === true) runInAction(() => this.showHeadCountNotification(zone, point));
+        },
+        (error: unknown) => logger.logNonEvent(`head-count zone check ended: ${describe(error)}`),
+      );
+    }
+  }
+
+  /** Raises the zone's message unless a message with its global id is stored already. */
+  saveAndShowPerimeterNotification(within: WithinPerimeter | null | undefined): void {
+    if (!within) return;
+    const zone = within.perimeter;
+    if (this.links.messageStore().findMessageByGlobalId(zone.GlobalID)) return;
+    const message: NotificationMessage = {
+      id: generateLocalNotificationIdForPerimeterNearby(zone.id),
+      MessageType: 'P',
+      Source: 'PUSH',
+      GlobalID: zone.GlobalID,
+      Level: zone.messageType,
+      title: zone.title,
+      body: `${zone.eventDescription}${TextConstants.newLine}${zone.mitigationMeasure}`,
+    };
+    this.saveAndShow(message);
+  }
+
+  /** The automatic head-count answer with the point, and its notice. */
+  showHeadCountNotification(zone: HeadCountZoneRecord | null | undefined, point: GeoPoint): void {
+    logger.logNonEvent('showHeadCountNotification');
+    if (!zone) return;
+    const message = this.links.messageStore().findHeadCountMessage(zone.GlobalID);
+    if (message) {
+      // an answered or closed head count is neither answered nor shown again
+      if (!isOpenAndUnanswered(message)) return;
+      this.respondAutomatically(zone, point);
+      this.show(message);
+      return;
+    }
+    this.respondAutomatically(zone, point);
+    this.show({
+      id: generateLocalNotificationIdForHeadcount(zone.GlobalID),
+      GlobalID: zone.GlobalID,
+      MessageType: 'H',
+      Source: 'PUSH',
+      Level: 'HEAD COUNT',
+      title: String(zone.title),
+      body: String(zone.message),
+    });
+  }
+
+  updateStatus(value: LocationStatusValue): void {
+    this.status = value;
+    if (value !== LocationStatus.IDs.ON) this.clearLocation();
+  }
+
+  /** The settings screen's refresh: take the country's advisory from the cache anew. */
+  refreshData(): void {
+    this.refreshTravelAdvisory = true;
+    this.startAdvisoryUpdate();
+  }
+
+  /** Asks the server about the store's position and takes over the answer; fails with a wrapping error. */
+  updateTravelAdvisoryFromServer(): Promise<void> {
+    this.loadingTravelAdvisory = true;
+    const latitude = this.lat;
+    const longitude = this.lon;
+    const ask = async (): Promise<CountryAdvisory | null | undefined> => {
+      if (typeof latitude !== 'number' || typeof longitude !== 'number') {
+        throw new Error('No position to look up');
+      }
+      const lookup = await this.links.userPositionService();
+      return lookup.postUserPosition({ latitude, longitude });
+    };
+    return ask().then(
+      (advisory) => {
+        if (advisory === null || advisory === undefined) {
+          runInAction(() => this.takeOverNoArea());
+          return;
+        }
+        if (!advisory.designatedArea || !advisory.securityArea || !advisory.riskManagementArea) {
+          throw this.failAdvisoryUpdate(new Error('The advisory lacks a selected area'));
+        }
+        runInAction(() => this.takeOverAdvisory(advisory));
+      },
+      (error: unknown) => {
+        throw this.failAdvisoryUpdate(error);
+      },
+    );
+  }
+
+  // ---- persistence
+
+  toDocument(): Record<string, unknown> {
+    return {
+      status: this.status,
+      currentLocation: this.currentLocation ? { ...this.currentLocation } : null,
+      countryCode: this.countryCode,
+      designatedAreaId: this.designatedAreaId,
+      securityClearanceTypeId: this.securityClearanceTypeId,
+      designatedAreaName: this.designatedAreaName,
+      areaKey: this.areaKey,
+      dutyStationSLA: this.dutyStationSLA,
+      currentSLA: this.currentSLA,
+      currentSLAName: this.currentSLAName,
+      lastUpdatedTimeInMills: this.lastUpdatedTimeInMills,
+      travelAdvisory: this.travelAdvisory ? this.travelAdvisory.toDocument() : null,
+      storedGPSLocations: this.storedGPSLocations.map((entry) => entry.toDocument()),
+    };
+  }
+
+  applyDocument(doc: Record<string, unknown>): void {
+    const status = doc.status;
+    if (typeof status === 'number' && LocationStatus.nameOf(status) !== undefined) {
+      this.status = status as LocationStatusValue;
+    }
+    const current = doc.currentLocation;
+    if (current === null) this.currentLocation = null;
+    else if (
+      isRecord(current) &&
+      typeof current.latitude === 'number' &&
+      typeof current.longitude === 'number' &&
+      typeof current.time === 'number'
+    ) {
+      this.currentLocation = current as PositionRecord;
+    }
+    if (textOrNone(doc.countryCode)) this.countryCode = doc.countryCode;
+    if (idOrNone(doc.designatedAreaId)) this.designatedAreaId = doc.designatedAreaId;
+    if (textOrNone(doc.securityClearanceTypeId)) this.securityClearanceTypeId = doc.securityClearanceTypeId;
+    if (textOrNone(doc.designatedAreaName)) this.designatedAreaName = doc.designatedAreaName;
+    if (textOrNone(doc.areaKey)) this.areaKey = doc.areaKey;
+    if (idOrNone(doc.dutyStationSLA)) this.dutyStationSLA = doc.dutyStationSLA;
+    if (idOrNone(doc.currentSLA)) this.currentSLA = doc.currentSLA;
+    if (textOrNone(doc.currentSLAName)) this.currentSLAName = doc.currentSLAName;
+    const updated = doc.lastUpdatedTimeInMills;
+    if (typeof updated === 'number' && Number.isFinite(updated)) this.lastUpdatedTimeInMills = updated;
+    if (doc.travelAdvisory === null) this.travelAdvisory = null;
+    else if (isRecord(doc.travelAdvisory)) this.travelAdvisory = CountryAdvisory.fromDocument(doc.travelAdvisory);
+    if (Array.isArray(doc.storedGPSLocations)) {
+      const kept: GPSLocation[] = [];
+      for (const item of doc.storedGPSLocations) {
+        const entry = GPSLocation.fromDocument(item);
+        if (entry) kept.push(entry);
+      }
+      this.storedGPSLocations = kept.slice(-STORED_LOCATIONS);
+    }
+  }
+
+  // ---- internals
+
+  private takePosition(position: PositionRecord): void {
+    this.lat = position.latitude;
+    this.lon = position.longitude;
+    this.hasFix = true;
+    this.currentLocation = position;
+  }
+
+  private storePosition(position: PositionRecord): void {
+    const list = this.storedGPSLocations.slice(-(STORED_LOCATIONS - 1));
+    list.push(GPSLocation.fromPosition(position));
+    this.storedGPSLocations = list;
+  }
+
+  /** Starts the advisory request without waiting; its failure is already taken care of there. */
+  private startAdvisoryUpdate(): void {
+    this.updateTravelAdvisoryFromServer().catch(() => undefined);
+  }
+
+  private takeOverAdvisory(advisory: CountryAdvisory): void {
+    const designated = advisory.designatedArea!;
+    const risk = advisory.riskManagementArea!;
+    this.lastUpdatedTimeInMills = Date.now();
+    this.travelAdvisory = advisory;
+    this.countryCode = advisory.countryCode;
+    this.designatedAreaId = designated.id;
+    this.designatedAreaName = designated.name;
+    this.currentSLA = risk.id;
+    this.currentSLAName = risk.name;
+    this.updateAreaKey(designated.id, advisory.securityArea!.id, risk.id);
+    this.securityClearanceTypeId = advisory.securityClearanceTypeId;
+    this.loadingTravelAdvisory = false;
+    this.refreshTravelAdvisory = false;
+  }
+
+  /** The position lies in no known area; the other area fields and the key stay. */
+  private takeOverNoArea(): void {
+    this.travelAdvisory = new CountryAdvisory();
+    this.countryCode = null;
+    this.designatedAreaId = null;
+    this.securityClearanceTypeId = null;
+    this.loadingTravelAdvisory = false;
+    this.refreshTravelAdvisory = false;
+  }
+
+  private failAdvisoryUpdate(cause: unknown): Error {
+    runInAction(() => {
+      this.loadingTravelAdvisory = false;
+      this.refreshTravelAdvisory = false;
+      this.travelAdvisory = null;
+      this.countryCode = null;
+      this.designatedAreaId = null;
+      this.securityClearanceTypeId = null;
+    });
+    return new Error(`The travel advisory could not be updated: ${describe(cause)}`, { cause });
+  }
+
+  private respondAutomatically(zone: HeadCountZoneRecord, point: GeoPoint): void {
+    try {
+      // not waited for; the head-count service reports its own failure
+      void Promise.resolve(
+        this.links.headCountService().respond(zone.GlobalID, point.latitude, point.longitude),
+      ).catch(() => undefined);
+    } catch (error) {
+      logger.logError(new Error(`Head-count answer could not be sent: ${describe(error)}`));
+    }
+  }
+
+  private pushService(): LocationAlertPort | undefined {
+    const push = this.links.pushNotificationService();
+    if (!push) logger.logNonEvent('push service unavailable; notification skipped');
+    return push;
+  }
+
+  private callPush(call: () => unknown, what: string): void {
+    try {
+      const result = call();
+      void Promise.resolve(result).catch((error: unknown) =>
+        logger.logError(new Error(`Push service ${what} failed: ${describe(error)}`)),
+      );
+    } catch (error) {
+      logger.logError(new Error(`Push service ${what} failed: ${describe(error)}`));
+    }
+  }
+
+  private saveAndShow(message: NotificationMessage): void {
+    const push = this.pushService();
+    if (push) this.callPush(() => push.saveAndShowNotification(message), 'save and show');
+  }
+
+  private show(message: NotificationMessage | SecurityMessage): void {
+    const push = this.pushService();
+    if (push) this.callPush(() => push.showNotification(message), 'show');
+  }
+
+  // ---- reactions
+
+  /**
+   * The two reactions start once the stores are restored (changes made by the restoration raise nothing),
+   * and again whenever a user signs in, since sign-out removes them: without them a later session would
+   * raise no welcome and no not-cleared message until the app restarts. The watcher lives as long as the store.
+   */
+  private watchSession(): void {
+    when(
+      () => this.links.hydrated(),
+      () => {
+        this.setupReactions();
+        reaction(
+          () => this.links.signedIn(),
+          (signedIn) => {
+            if (signedIn) this.setupReactions();
+          },
+        );
+      },
+    );
+  }
+
+  private setupReactions(): void {
+    if (!this.designatedAreaReaction) {
+      this.designatedAreaReaction = reaction(
+        () => this.designatedAreaId,
+        () => this.onDesignatedAreaChanged(),
+      );
+    }
+    if (!this.clearanceReaction) {
+      this.clearanceReaction = reaction(
+        () => this.securityClearanceKey,
+        () => this.onClearanceChanged(),
+      );
+    }
+  }
+
+  private removeReactions(): void {
+    this.designatedAreaReaction?.();
+    this.designatedAreaReaction = null;
+    this.clearanceReaction?.();
+    this.clearanceReaction = null;
+  }
+
+  /** Welcome to a designated area outside the duty station's country, once per area while it stays stored. */
+  private onDesignatedAreaChanged(): void {
+    const profile = this.links.userProfile();
+    const areaId = this.designatedAreaId;
+    if (!profile || profile.dutyStationCountryCode === this.countryCode || !present(areaId)) return;
+    const id = generateLocalNotificationIdForNewDesignatedArea(areaId);
+    if (this.links.messageStore().findMessage(id)) return;
+    const designatedAreaName = this.travelAdvisory?.designatedArea?.name ?? '';
+    this.saveAndShow({
+      id,
+      title: t('notifications.welcomeToDesignatedArea', { designatedAreaName }),
+      countryCode: this.countryCode ?? null,
+      designatedAreaId: typeof areaId === 'number' ? areaId : Number(areaId),
+      body: t('notifications.readTravelAdvisory'),
+    });
+  }
+
+  /** Not cleared for the current area: once per risk-management area and day while it stays stored. */
+  private onClearanceChanged(): void {
+    const risk = this.travelAdvisory?.riskManagementArea;
+    if (this.securityClearanceTypeId !== SecurityClearanceTypes.IDs.NOT_CLEARED || !risk) return;
+    const riskName = risk.name ?? '';
+    const designatedName = this.travelAdvisory?.designatedArea?.name;
+    const SLAName =
+      designatedName !== undefined && designatedName !== null && designatedName !== riskName
+        ? `${riskName}, ${designatedName}`
+        : riskName;
+    const id = `${dayjs().format('YYYYMMDD')}${String(risk.id)}`;
+    if (this.links.messageStore().findMessage(id)) return;
+    this.saveAndShow({
+      id,
+      title: t('notifications.notCleared', { SLAName }),
+      body: t('notifications.checkSecurityClearances'),
+    });
+  }
+}
+
+export const locationStore = new LocationStoreClass();
+export default locationStore;
