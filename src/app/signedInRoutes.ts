@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { t } from '../i18n';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
+import SettingsScreen from '../screens/settings/SettingsScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -50,7 +51,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.AccountingStaff, component: PlaceholderScreen, options: title('') },
   { name: Routes.PremisesList, component: PlaceholderScreen, options: title(t('screenTitles.premises')) },
   { name: Routes.PeopleSearch, component: PlaceholderScreen, options: title(t('screenTitles.people')) },
-  { name: Routes.Settings, component: PlaceholderScreen, options: title(t('screenTitles.settings')) },
+  { name: Routes.Settings, component: SettingsScreen, options: title(t('screenTitles.settings')) },
   { name: Routes.TravelSegment, component: PlaceholderScreen, options: title(t('screenTitles.travelSegments')) },
   { name: Routes.PersonalInfo, component: PlaceholderScreen, options: title(t('screenTitles.personalInfo')) },
   { name: Routes.CurrencyExchange, component: PlaceholderScreen, options: title(t('screenTitles.currencyExchange')) },

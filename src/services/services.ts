@@ -8,6 +8,7 @@
 //   premisesService, pushNotificationService, userPositionService, userProfileService, tokenService,
 //   travelAdvisoryService, travelRequestService, securityOfficialsService, securityClearanceService,
 //   phoneTreeService, travelItineraryService
+import { backgroundGeolocationService } from './backgroundGeolocationService';
 import { countryService } from './countryService';
 import { headCountService } from './headCountService';
 import { perimeterService } from './perimeterService';
@@ -17,6 +18,7 @@ import { userProfileService } from './userProfileService';
 import { tokenService } from './tokenService';
 
 export const services = {
+  backgroundGeolocationService,
   countryService,
   perimeterService,
   headCountService,

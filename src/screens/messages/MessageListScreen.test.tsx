@@ -95,7 +95,7 @@ beforeEach(() => {
   vi.mocked(logger.logError).mockClear();
 });
 afterEach(() => {
-  vi.advanceTimersByTime(10_000); // end the quiet period of the shared navigation debounce
+  act(() => vi.advanceTimersByTime(10_000)); // end the quiet period of the shared navigation debounce
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,0 +1,93 @@
+// The offline basemap of the development server: the country outlines of Natural Earth at 1:110m (the
+// world-atlas package), turned from TopoJSON into GeoJSON once per process, and the vector map style that
+// draws them. The style names no glyphs, sprites or tiles from the internet: the map works with no network.
+import { createRequire } from 'node:module';
+import { feature, mesh } from 'topojson-client';
+
+const require = createRequire(import.meta.url);
+
+let cached = null;
+
+/** The basemap layers as GeoJSON FeatureCollections: `countries` (polygons with `name`) and `borders` (lines). */
+export function basemapLayers() {
+  if (!cached) {
+    const topology = require('world-atlas/countries-110m.json');
+    const countries = feature(topology, topology.objects.countries);
+    // shared arcs only: the land borders between two countries (coasts come from the fill's outline)
+    const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
+    cached = {
+      countries: {
+        type: 'FeatureCollection',
+        features: countries.features.map((f) => ({
+          type: 'Feature',
+          properties: { name: f.properties?.name ?? '' },
+          geometry: f.geometry,
+        })),
+      },
+      borders: { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: borders }] },
+    };
+  }
+  return cached;
+}
+
+export const BASEMAP_LAYER_NAMES = ['countries', 'borders'];
+
+export const STYLE_COLORS = {
+  water: '#AAD3DF',
+  land: '#F2EFE9',
+  coast: '#9FB7C2',
+  border: '#A39E96',
+};
+
+/**
+ * The style document. `dataUrl(name)` gives the absolute address of a basemap layer's GeoJSON: the map kit
+ * loads source data from a worker, where a relative address would not resolve against the page.
+ */
+export function mapStyle(dataUrl) {
+  return {
+    version: 8,
+    name: 'Rovan development basemap',
+    metadata: { 'rovan:offline': true },
+    center: [0, 20],
+    zoom: 1,
+    sources: {
+      countries: { type: 'geojson', data: dataUrl('countries'), attribution: 'Natural Earth' },
+      borders: { type: 'geojson', data: dataUrl('borders') },
+    },
+    layers: [
+      { id: 'water', type: 'background', paint: { 'background-color': STYLE_COLORS.water } },
+      {
+        id: 'land',
+        type: 'fill',
+        source: 'countries',
+        paint: { 'fill-color': STYLE_COLORS.land, 'fill-outline-color': STYLE_COLORS.coast, 'fill-antialias': true },
+      },
+      {
+        id: 'country-borders',
+        type: 'line',
+        source: 'borders',
+        layout: { 'line-join': 'round' },
+        paint: { 'line-color': STYLE_COLORS.border, 'line-width': ['interpolate', ['linear'], ['zoom'], 1, 0.5, 8, 1.5] },
+      },
+    ],
+  };
+}
+
+/**
+ * The attribution document the map view reads, in the basemap provider's format: contributors, each with
+ * coverage areas (bbox south, west, north, east; zoomMin and zoomMax inclusive; score, higher first).
+ */
+export function attributionDocument() {
+  return {
+    contributors: [
+      {
+        attribution: 'Natural Earth',
+        coverageAreas: [{ zoomMin: 0, zoomMax: 22, score: 100, bbox: [-90, -180, 90, 180] }],
+      },
+      {
+        attribution: 'Corvana development server',
+        coverageAreas: [{ zoomMin: 0, zoomMax: 22, score: 50, bbox: [-90, -180, 90, 180] }],
+      },
+    ],
+  };
+}

@@ -1,0 +1,156 @@
+// The user's two controls over location: the switch that turns location reporting on and off (switching
+// off asks for confirmation first), and the refresh of the travel advisory of the current position.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { ConfirmationDialog } from '../../components/ConfirmationDialog';
+import { Icon } from '../../components/icons';
+import { Loader } from '../../components/Loader';
+import { AppColors, AppSizes, AppStyles } from '../../components/theme';
+import { t } from '../../i18n';
+import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
+import { alert } from '../../platform/alert';
+import { logger } from '../../services/logger';
+import { services } from '../../services/services';
+import { findStore, useStore } from '../../stores/storeRegistry';
+import { travelAdvisoryStore } from '../../stores/travelAdvisoryStore';
+
+/** What the screen reads of the location store. */
+export interface SettingsLocationStore {
+  locationStatus: LocationStatusValue | null | undefined;
+  loadingTravelAdvisory: boolean;
+  refreshData(): unknown;
+}
+
+const noLocationStore: SettingsLocationStore = {
+  locationStatus: undefined,
+  loadingTravelAdvisory: false,
+  refreshData: () => undefined,
+};
+
+function locationStoreOf(value: unknown): SettingsLocationStore {
+  return typeof value === 'object' && value !== null && 'loadingTravelAdvisory' in value
+    ? (value as SettingsLocationStore)
+    : noLocationStore;
+}
+
+function SettingsScreen() {
+  const ui = useStore('UIStateStore');
+  const locationStore = locationStoreOf(findStore('locationStore'));
+  const [modalVisible, setModalVisible] = useState(false);
+
+  const onPressLocationToggle = (value: boolean): void => {
+    if (value && locationStore.locationStatus === LocationStatus.IDs.UNAVAILABLE) {
+      logger.logNonEvent('NO LOCATION');
+      alert.alert(t('locationStatus.permissionTitle'), t('settingsScreen.permissionDes'), [{ text: t('actions.OK') }], {
+        cancelable: false,
+      });
+      return;
+    }
+    if (value) {
+      ui.toggleReportLocation(true);
+      services.backgroundGeolocationService.toggleTracking(true);
+      return;
+    }
+    setModalVisible(true);
+  };
+
+  const disableLocationReporting = (): void => {
+    setModalVisible(false);
+    ui.toggleReportLocation(false);
+    services.backgroundGeolocationService.toggleTracking(false);
+  };
+
+  const onPressCancel = (): void => setModalVisible(false);
+
+  const onRefreshPressed = (): void => {
+    travelAdvisoryStore.clearAll();
+    try {
+      const result = locationStore.refreshData();
+      if (result && typeof (result as Promise<unknown>).then === 'function') {
+        (result as Promise<unknown>).then(undefined, (error: unknown) => logger.logError(error));
+      }
+    } catch (error) {
+      logger.logError(error);
+    }
+  };
+
+  if (locationStore.loadingTravelAdvisory) return <Loader />;
+
+  const switchOn = locationStore.locationStatus === LocationStatus.IDs.ON && ui.reportLocationEnabled;
+
+  return (
+    <ScrollView style={[AppStyles.appContainer, styles.page]} testID="settings-screen">
+      <Text style={styles.subHeading}>{t('settingsScreen.geolocation')}</Text>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.label}>{t('settingsScreen.reportMyLocation')}</Text>
+          <Text style={styles.summary}>{t('settingsScreen.reportMyLocationSummary')}</Text>
+        </View>
+        <Switch
+          value={switchOn}
+          onValueChange={onPressLocationToggle}
+          trackColor={{ false: AppColors.grey400, true: AppColors.brand.secondary }}
+          testID="settings-location-switch"
+        />
+      </View>
+
+      <Text style={styles.subHeading}>{t('settingsScreen.cache')}</Text>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.label}>{t('settingsScreen.clearCache')}</Text>
+          <Text style={styles.summary}>{t('settingsScreen.clearCacheDes')}</Text>
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={t('settingsScreen.clearCache')}
+          onPress={onRefreshPressed}
+          testID="settings-refresh"
+        >
+          <Icon name="refresh" size={36} color={AppColors.brand.secondary} />
+        </TouchableOpacity>
+      </View>
+
+      <ConfirmationDialog
+        header={t('settingsScreen.confirmDisableLocation.header')}
+        body={t('settingsScreen.confirmDisableLocation.body')}
+        positiveButtonText={t('settingsScreen.confirmDisableLocation.positive')}
+        visible={modalVisible}
+        onRequestClose={onPressCancel}
+        onConfirm={disableLocationReporting}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  subHeading: {
+    ...AppStyles.subHeading,
+    color: AppColors.brand.primary,
+    paddingTop: AppSizes.padding.large,
+    paddingHorizontal: AppSizes.padding.medium,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: AppSizes.padding.small,
+    paddingHorizontal: AppSizes.padding.medium,
+  },
+  texts: {
+    flex: 1,
+    paddingRight: AppSizes.padding.medium,
+  },
+  label: {
+    fontSize: 16,
+    color: AppColors.text.primary,
+  },
+  summary: {
+    fontSize: 14,
+    color: AppColors.text.secondary,
+  },
+});
+
+export default observer(SettingsScreen);
