@@ -10,6 +10,13 @@ const demo = seed.users.find((user) => !user.locked);
 const WAIT = { timeout: 15000 };
 // the app-wide quiet period of `navigate`
 const NAVIGATE_QUIET_MS = 600;
+// the menu's routes, in order, with the header title each shows
+const MENU_ROUTES = [
+  ['CountrySelector', 'Select a designated area'],
+  ['CurrencyExchange', 'Exchange rates'],
+  ['PremisesList', 'Corvana premises'],
+  ['PeopleSearch', 'Contact Directory'],
+];
 
 /**
  * The user's sign-out, as the profile tab's control does it: `expireSession` of the UI-state store.
@@ -86,23 +93,24 @@ test('a new user signs in, sees the tutorial once, reaches the tab bar and the m
     // first run: the tutorial, then the tab bar on the map tab
     await page.getByTestId('tutorial-screen').waitFor(WAIT);
     await page.getByTestId('tutorial-skip').click();
-    await page.getByTestId('tab-Map').waitFor(WAIT);
-    await page.getByTestId('placeholder-Map').waitFor(WAIT);
+    await onMapTab(page);
     await waitForRequest(app, '/api/profiles/pull');
     const pull = app.server.api.records('requests').find((r) => r.path.endsWith('/api/profiles/pull'));
     assert.equal(pull.body?.Filters?.UserName, demo.userName);
 
-    // the more-information menu opens each of its routes
+    // the more-information menu opens each of its routes (each shows its header title, whether the route
+    // holds its screen or still a placeholder)
     await page.getByTestId('tab-MoreInformation').click();
     await page.getByTestId('more-information-screen').waitFor(WAIT);
-    for (const route of ['CountrySelector', 'CurrencyExchange', 'PremisesList', 'PeopleSearch']) {
+    for (const [route, title] of MENU_ROUTES) {
       await page.waitForTimeout(NAVIGATE_QUIET_MS);
       await page.getByTestId(`more-information-${route}`).click();
-      await page.getByTestId(`placeholder-${route}`).waitFor(WAIT);
+      const header = page.getByRole('heading', { name: title, exact: true });
+      await header.waitFor(WAIT);
       await page.waitForTimeout(NAVIGATE_QUIET_MS);
       // the header's back control (a link on the web)
       await page.getByRole('link', { name: /, back$/ }).click();
-      await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'hidden', ...WAIT });
+      await header.waitFor({ state: 'hidden', ...WAIT });
       await page.getByTestId('more-information-screen').waitFor(WAIT);
     }
 
@@ -113,13 +121,12 @@ test('a new user signs in, sees the tutorial once, reaches the tab bar and the m
 
     // a later sign-in goes straight to Home, without the tutorial
     await signIn(page, demo.userName, demo.password);
-    await page.getByTestId('tab-Map').waitFor(WAIT);
-    await page.getByTestId('placeholder-Map').waitFor(WAIT);
+    await onMapTab(page);
     assert.equal(await page.getByTestId('tutorial-screen').count(), 0);
 
     // and so does the next start of the app
     await page.reload();
-    await page.getByTestId('placeholder-Map').waitFor(WAIT);
+    await onMapTab(page);
     assert.equal(await page.getByTestId('sign-in-screen').count(), 0);
     assert.equal(await page.getByTestId('tutorial-screen').count(), 0);
 
@@ -175,6 +182,11 @@ test('SIGN IN pressed again while the request runs sends one request; the links 
     await app.close();
   }
 });
+
+/** The tab bar shows, with the map tab active. */
+async function onMapTab(page) {
+  await page.locator('[data-testid="tab-Map"][aria-selected="true"]').waitFor(WAIT);
+}
 
 async function assertErrorText(page, text) {
   const box = page.getByTestId('sign-in-error');

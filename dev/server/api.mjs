@@ -202,6 +202,7 @@ export async function createApi(options = {}) {
   const switches = new Map();
   const pendingTimers = new Set();
   const closeHooks = [];
+  const adminRoutes = [];
   let defaultApiVersion = options.apiVersion ?? DEFAULT_API_VERSION;
 
   const register = (method) => (routePath, handler, routeOptions = {}) => {
@@ -265,6 +266,10 @@ export async function createApi(options = {}) {
     },
     setDefaultApiVersion(version) {
       defaultApiVersion = version;
+    },
+    /** Adds a loopback-only endpoint under /__dev/: handler({ body, query, app }) -> { status?, body? }. */
+    admin(method, adminPath, handler) {
+      adminRoutes.push({ method: method.toUpperCase(), path: adminPath, handler });
     },
     /** Runs fn when the server closes (for route modules that hold sockets or timers). */
     onClose(fn) {
@@ -359,6 +364,14 @@ export async function createApi(options = {}) {
     if (recordMatch && req.method === 'DELETE') {
       app.clearRecords(recordMatch[1] ? decodeURIComponent(recordMatch[1]) : undefined);
       return send(res, { body: { ok: true } });
+    }
+    const extra = adminRoutes.find((route) => route.method === req.method && route.path === p);
+    if (extra) {
+      try {
+        return send(res, (await extra.handler({ body, query: Object.fromEntries(url.searchParams), app })) ?? {});
+      } catch (error) {
+        return send(res, { status: 500, body: { error: String(error?.message ?? error) } });
+      }
     }
     send(res, { status: 404, body: { error: 'unknown dev endpoint' } });
   }

@@ -2,11 +2,13 @@ import { AppRegistry } from 'react-native';
 // The root's unit creates every store and starts their restoration.
 import App from './App';
 import '../services/logger';
+import { registerBackgroundMessageTask } from './backgroundPushTask';
 import { registerBackgroundLocationTask } from './backgroundLocationTask';
 
 /** Background tasks of the platform facilities; each subsystem adds its task here, one line each. */
 export const backgroundTaskRegistrations: Array<() => void> = [
   // push messages while no screen runs (push facility)
+  registerBackgroundMessageTask,
   // positions while no screen runs (background geolocation)
   registerBackgroundLocationTask,
 ];

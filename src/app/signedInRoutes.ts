@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { t } from '../i18n';
+import MessageListScreen from '../screens/messages/MessageListScreen';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
+import PremisesListScreen from '../screens/premises/PremisesListScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
@@ -44,12 +46,12 @@ export const signedInRoutes: SignedInRoute[] = [
   },
   { name: Routes.CountrySecurityOfficers, component: PlaceholderScreen, options: title(t('emergencyScreen.countryOfficers')) },
   { name: Routes.Chat, component: PlaceholderScreen, options: title(t('emergencyScreen.chat')) },
-  { name: Routes.MessageList, component: PlaceholderScreen, options: title(t('screenTitles.messages')) },
+  { name: Routes.MessageList, component: MessageListScreen, options: title(t('screenTitles.messages')) },
   { name: Routes.Message, component: PlaceholderScreen, options: title('') },
   { name: Routes.PhoneTree, component: PlaceholderScreen, options: title('') },
   { name: Routes.RadioCheck, component: PlaceholderScreen, options: title('') },
   { name: Routes.AccountingStaff, component: PlaceholderScreen, options: title('') },
-  { name: Routes.PremisesList, component: PlaceholderScreen, options: title(t('screenTitles.premises')) },
+  { name: Routes.PremisesList, component: PremisesListScreen, options: title(t('screenTitles.premises')) },
   { name: Routes.PeopleSearch, component: PlaceholderScreen, options: title(t('screenTitles.people')) },
   { name: Routes.Settings, component: SettingsScreen, options: title(t('screenTitles.settings')) },
   { name: Routes.TravelSegment, component: PlaceholderScreen, options: title(t('screenTitles.travelSegments')) },

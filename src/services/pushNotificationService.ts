@@ -425,9 +425,6 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     this.endTokenRefresh();
     for (const dispose of [...this.navigatorWaits]) dispose();
     this.navigatorWaits.clear();
-    if (this.throttleTimer !== null) clearTimeout(this.throttleTimer);
-    this.throttleTimer = null;
-    this.held = null;
   }
 
   // ---- token and registration

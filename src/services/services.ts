@@ -12,20 +12,26 @@ import { backgroundGeolocationService } from './backgroundGeolocationService';
 import { countryService } from './countryService';
 import { headCountService } from './headCountService';
 import { perimeterService } from './perimeterService';
+import { premisesService } from './premisesService';
 import { travelAdvisoryService } from './travelAdvisoryService';
 import { userPositionService } from './userPositionService';
 import { userProfileService } from './userProfileService';
 import { tokenService } from './tokenService';
+import { pushNotificationService } from './pushNotificationService';
+import { phoneTreeService } from './phoneTreeService';
 
 export const services = {
   backgroundGeolocationService,
   countryService,
   perimeterService,
   headCountService,
+  premisesService,
   userPositionService,
   travelAdvisoryService,
   userProfileService,
   tokenService,
+  pushNotificationService,
+  phoneTreeService,
 };
 
 export type Services = typeof services;

@@ -365,7 +365,7 @@ export class LocationStoreClass implements Persistable {
       if (present(dutyDesignated)) tags.push(`DAId:${dutyDesignated}`);
     }
     const key = tags.length > 0 ? tags.join(',') : null;
-    if (key === (this.areaKey ?? null)) return;
+    if (String(key) === String(this.areaKey)) return;
     logger.logNonEvent('updateAreaKey');
     this.areaKey = key;
     const push = this.pushService();
@@ -391,6 +391,7 @@ export class LocationStoreClass implements Persistable {
     const previous = this.latestStoredLocation;
     const post =
       this.areaKey === undefined ||
+      this.areaKey === null ||
       previous === null ||
       this.isEmptyTravelAdvisory ||
       GeoUtils.distanceBetweenPoints(position, previous) > POSTING_DISTANCE_KM ||

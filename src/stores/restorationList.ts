@@ -1,7 +1,10 @@
 import type { DocumentMove, Persistable } from './persistence';
 import { appStateStore } from './appStateStore';
+import { locationStore } from './locationStore';
+import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { perimeterStore } from './perimeterStore';
+import { premisesStore } from './premisesStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
 import { UIStateSessionDocument, UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
@@ -12,12 +15,12 @@ import { userProfileStore } from './userProfileStore';
  */
 export const restorationList: Persistable[] = [
   appStateStore,
-  // messageStore,
+  messageStore,
   perimeterStore,
   headcountPerimeterStore,
-  // premisesStore,
+  premisesStore,
   UIStateStore,
-  // locationStore,
+  locationStore,
   travelAdvisoryStore,
   // exchangeRateStore,
   // securityClearanceStore,

@@ -1,8 +1,10 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { appStateStore } from './appStateStore';
+import { locationStore } from './locationStore';
 import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { perimeterStore } from './perimeterStore';
+import { premisesStore } from './premisesStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
 import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
@@ -12,11 +14,11 @@ export const storeRegistry = {
   appStateStore,
   // securityClearanceStore,
   // exchangeRateStore,
-  // locationStore,
+  locationStore,
   messageStore,
   perimeterStore,
   headcountPerimeterStore,
-  // premisesStore,
+  premisesStore,
   travelAdvisoryStore,
   // travelRequestStore,
   // securityOfficialsStore,

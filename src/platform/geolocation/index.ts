@@ -1,6 +1,6 @@
 // Phone: the background geolocation service belongs to a native library that this build does not link
 // yet. Until it is, tracking reports the location services as unavailable, one-shot positions fail, and
-// every call is noted on the development console so the bundle runs without it.
+// each call is noted once on the development console so the bundle runs without it.
 import type {
   BackgroundLocationTask,
   GeolocationError,
@@ -11,10 +11,13 @@ import { Authorization } from './types';
 
 export * from './types';
 
+const noted = new Set<string>();
+
+/** Notes each missing call once on the development console. */
 function note(call: string): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) {
-    console.info(`[geolocation] ${call}: no native geolocation service in this build`);
-  }
+  if (noted.has(call) || typeof __DEV__ === 'undefined' || !__DEV__) return;
+  noted.add(call);
+  console.warn(`[geolocation] ${call}: no native geolocation service in this build`);
 }
 
 const unavailable: GeolocationStatus = {

@@ -4,12 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import dayjs from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import { MessageTypes } from '../../models/MessageTypes';
 import { SecurityMessageKinds, type SecurityMessageFields } from '../../models/SecurityMessage';
 
 dayjs.extend(calendar);
+// The French day texts use the localised patterns ("LT").
+dayjs.extend(localizedFormat);
 
 /** The sender label of the organisation's own messages; the same text in every language. */
 export const KELDRA_SENDER_LABEL = 'Keldra';

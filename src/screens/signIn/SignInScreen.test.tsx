@@ -32,7 +32,41 @@ function fakeFetch() {
   };
 }
 
-const optionalStoreKeys = ['messageStore', 'perimeterStore', 'headcountPerimeterStore'] as const;
+/**
+ * Puts fakes of the message and zone stores and of the background location service in the registries
+ * for one test; gives back the fakes and a function that puts the app's own entries back.
+ */
+function installSessionFakes() {
+  const stores = storeRegistry as unknown as Record<string, unknown>;
+  const registry = services as unknown as Record<string, unknown>;
+  const fakes = {
+    messageStore: { clear: vi.fn() },
+    perimeterStore: { resetPerimeters: vi.fn() },
+    headcountPerimeterStore: { resetPerimeters: vi.fn() },
+    backgroundGeolocationService: { requestPermissionAndStartTracking: vi.fn(async () => undefined) },
+  };
+  const saved = {
+    messageStore: stores.messageStore,
+    perimeterStore: stores.perimeterStore,
+    headcountPerimeterStore: stores.headcountPerimeterStore,
+    backgroundGeolocationService: registry.backgroundGeolocationService,
+  };
+  Object.assign(stores, {
+    messageStore: fakes.messageStore,
+    perimeterStore: fakes.perimeterStore,
+    headcountPerimeterStore: fakes.headcountPerimeterStore,
+  });
+  registry.backgroundGeolocationService = fakes.backgroundGeolocationService;
+  const restore = () => {
+    for (const key of ['messageStore', 'perimeterStore', 'headcountPerimeterStore'] as const) {
+      if (saved[key] === undefined) delete stores[key];
+      else stores[key] = saved[key];
+    }
+    if (saved.backgroundGeolocationService === undefined) delete registry.backgroundGeolocationService;
+    else registry.backgroundGeolocationService = saved.backgroundGeolocationService;
+  };
+  return { fakes, restore };
+}
 
 function renderScreen() {
   const profile = { loadUserProfile: vi.fn(async () => undefined) };
@@ -59,8 +93,10 @@ function type(input: HTMLElement, text: string) {
 
 describe('SignInScreen', () => {
   let server: ReturnType<typeof fakeFetch>;
+  let session: ReturnType<typeof installSessionFakes>;
 
   beforeEach(() => {
+    session = installSessionFakes();
     server = fakeFetch();
     vi.stubGlobal('fetch', server.fetch);
     UIStateStore.clearSession();
@@ -68,9 +104,7 @@ describe('SignInScreen', () => {
 
   afterEach(() => {
     vi.unstubAllGlobals();
-    const registry = storeRegistry as unknown as Record<string, unknown>;
-    for (const key of optionalStoreKeys) delete registry[key];
-    delete (services as unknown as Record<string, unknown>).backgroundGeolocationService;
+    session.restore();
     UIStateStore.clearSession();
   });
 
@@ -142,6 +176,19 @@ describe('SignInScreen', () => {
     expect(server.fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('an unexpected failure of the sign-in shows nothing and leaves the form usable', async () => {
+    const signIn = vi.spyOn(services.tokenService, 'signIn').mockRejectedValueOnce(new Error('boom'));
+    const view = renderScreen();
+    type(view.email(), 'me@corvana.example');
+    type(view.password(), 'secret');
+    view.press();
+    await waitFor(() => expect(screen.queryByTestId('sign-in-progress')).toBeNull());
+    expect(view.errorText()).toBeNull();
+    signIn.mockRestore();
+    view.press();
+    expect(server.fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('an e-mail of spaces only is sent as typed', async () => {
     const view = renderScreen();
     type(view.email(), '  ');
@@ -152,14 +199,8 @@ describe('SignInScreen', () => {
   });
 
   it('a grant stores the session through the store, then reloads the profile and starts the permission flow', async () => {
-    const registry = storeRegistry as unknown as Record<string, unknown>;
-    const messageStore = { clear: vi.fn() };
-    const perimeterStore = { resetPerimeters: vi.fn() };
-    const headcountPerimeterStore = { resetPerimeters: vi.fn() };
-    Object.assign(registry, { messageStore, perimeterStore, headcountPerimeterStore });
-    const geolocation = { requestPermissionAndStartTracking: vi.fn(async () => undefined) };
-    (services as unknown as Record<string, unknown>).backgroundGeolocationService = geolocation;
-
+    const { messageStore, perimeterStore, headcountPerimeterStore, backgroundGeolocationService: geolocation } =
+      session.fakes;
     const view = renderScreen();
     // every showing starts from empty messages and zones
     expect(messageStore.clear).toHaveBeenCalledTimes(1);
@@ -182,6 +223,20 @@ describe('SignInScreen', () => {
     expect(UIStateStore.session.accessToken.expiryDateInMillis).toBeGreaterThanOrEqual(before + 3600_000);
     expect(geolocation.requestPermissionAndStartTracking).toHaveBeenCalledWith(false);
     expect(view.errorText()).toBeNull();
+  });
+
+  it('without the entries of the location and message subsystem it shows and signs in all the same', async () => {
+    const stores = storeRegistry as unknown as Record<string, unknown>;
+    for (const key of ['messageStore', 'perimeterStore', 'headcountPerimeterStore']) delete stores[key];
+    delete (services as unknown as Record<string, unknown>).backgroundGeolocationService;
+
+    const view = renderScreen();
+    type(view.email(), 'me@corvana.example');
+    type(view.password(), 'secret');
+    view.press();
+    await server.answer({ body: { access_token: 'tok-2', expires_in: 60, userName: 'me@corvana.example' } });
+    await waitFor(() => expect(view.profile.loadUserProfile).toHaveBeenCalledTimes(1));
+    expect(UIStateStore.signedIn).toBe(true);
   });
 
   it('the eye icon flips the masking of the password', () => {

@@ -161,7 +161,6 @@ export class SignInScreenState {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={this.secureTextEntry ? 'eye' : 'eye-off'}
         onPress={() => this.onAccessoryPress()}
         style={styles.accessory}
         testID="sign-in-password-accessory"
@@ -219,6 +218,8 @@ export class SignInScreenState {
       }
     } catch (failure) {
       logger.logError(failure);
+      // never left loading: a later press must be able to try again
+      if (this.loading) this.toggleLoading(false);
       throw new Error('Sign-in could not be completed', { cause: failure });
     }
   }

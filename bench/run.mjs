@@ -1,0 +1,76 @@
+// Runs every benchmark `bench/*.bench.{mjs,js,ts,tsx}`, one child process each, in name order.
+// Plain JavaScript benches run under node; TypeScript benches run through Vite's module runner with the
+// repository's Vite config (aliases, build settings, `.web.ts` first), in a jsdom window like the unit tests.
+//
+//   node bench/run.mjs              every bench
+//   node bench/run.mjs location     benches whose file name contains "location"
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const BENCH = /\.bench\.(mjs|js|ts|tsx)$/;
+
+/** Loads one TypeScript bench through a Vite server's module runner and runs its default export, if any. */
+async function runTypeScript(file) {
+  const { JSDOM } = await import('jsdom');
+  const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://localhost/' });
+  // every window member that Node lacks (document, navigator, localStorage, DOM classes ...)
+  for (const key of Object.getOwnPropertyNames(dom.window)) {
+    if (key in globalThis || key.startsWith('_')) continue;
+    Object.defineProperty(globalThis, key, { get: () => dom.window[key], configurable: true });
+  }
+  Object.defineProperty(globalThis, 'window', { value: dom.window, configurable: true });
+  const { createServer, createServerModuleRunner } = await import('vite');
+  const server = await createServer({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    // react-native-web ships extension-less ESM: let Vite resolve it instead of Node
+    ssr: { noExternal: ['react-native-web'] },
+  });
+  const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+  let failed = false;
+  try {
+    const mod = await runner.import(pathToFileURL(file).href);
+    if (typeof mod.default === 'function') await mod.default();
+  } catch (error) {
+    failed = true;
+    console.error(error);
+  } finally {
+    await runner.close();
+    await server.close();
+  }
+  process.exit(failed ? 1 : 0);
+}
+
+function runAll(filter) {
+  const files = readdirSync(here)
+    .filter((name) => BENCH.test(name) && (!filter || name.includes(filter)))
+    .sort();
+  if (files.length === 0) {
+    console.log('No benchmarks found.');
+    return 0;
+  }
+  let failures = 0;
+  for (const name of files) {
+    const file = path.join(here, name);
+    console.log(`\n=== ${name}`);
+    const args = /\.tsx?$/.test(name) ? [fileURLToPath(import.meta.url), '--typescript', file] : [file];
+    const result = spawnSync(process.execPath, ['--expose-gc', ...args], { cwd: root, stdio: 'inherit' });
+    if (result.status !== 0) {
+      failures += 1;
+      console.log(`=== ${name} failed (exit ${result.status ?? result.signal})`);
+    }
+  }
+  return failures === 0 ? 0 : 1;
+}
+
+const [flag, target] = process.argv.slice(2);
+if (flag === '--typescript') await runTypeScript(path.resolve(target));
+else process.exitCode = runAll(flag);

@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import { startDevServer } from '../server.mjs';
+
+let dev;
+const get = (path) => fetch(`${dev.url}/mobile${path}`);
+/** A GET with a Host header of the test's choice (fetch always sends the real one). */
+const getWithHost = (path, host) =>
+  new Promise((resolve, reject) => {
+    const request = http.get(`${dev.url}/mobile${path}`, { headers: { host } }, (response) => {
+      let text = '';
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => resolve(JSON.parse(text)));
+    });
+    request.on('error', reject);
+  });
+
+beforeAll(async () => {
+  dev = await startDevServer({ quiet: true, port: 0, webRoot: '/nonexistent' });
+});
+afterAll(() => dev?.close());
+
+describe('map style routes', () => {
+  it('serve a style that needs no internet: every source is a basemap layer of this server, no glyphs or sprites', async () => {
+    const response = await get('/static/map.json');
+    expect(response.status).toBe(200);
+    const style = await response.json();
+    expect(style.version).toBe(8);
+    expect(style.glyphs).toBeUndefined();
+    expect(style.sprite).toBeUndefined();
+    const sources = Object.values(style.sources);
+    expect(sources.length).toBeGreaterThan(0);
+    for (const source of sources) {
+      expect(source.type).toBe('geojson');
+      expect(source.data.startsWith(`${dev.url}/mobile/static/basemap/`)).toBe(true);
+    }
+    // every layer draws one of the style's own sources
+    for (const layer of style.layers) {
+      if (layer.type !== 'background') expect(Object.keys(style.sources)).toContain(layer.source);
+    }
+    // the addresses follow the host the page used, so a page on "localhost" loads them from its own origin
+    const port = new URL(dev.url).port;
+    const viaLocalhost = await getWithHost('/static/map.json', `localhost:${port}`);
+    expect(viaLocalhost.sources.countries.data).toBe(`http://localhost:${port}/mobile/static/basemap/countries.json`);
+  });
+
+  it('fall back to the server address for a Host header that is no host', async () => {
+    for (const host of ['evil.example/"><script>', 'a b', 'x.example:80/path']) {
+      const style = await getWithHost('/static/map.json', host);
+      expect(style.sources.countries.data.startsWith(`${dev.url}/mobile/static/basemap/`)).toBe(true);
+    }
+  });
+
+  it('serve the basemap layers as GeoJSON, country outlines with their names', async () => {
+    const countries = await (await get('/static/basemap/countries.json')).json();
+    expect(countries.type).toBe('FeatureCollection');
+    expect(countries.features.length).toBeGreaterThan(150);
+    const kenya = countries.features.find((f) => f.properties.name === 'Kenya');
+    expect(['Polygon', 'MultiPolygon']).toContain(kenya.geometry.type);
+    const borders = await (await get('/static/basemap/borders.json')).json();
+    expect(borders.features[0].geometry.type).toBe('MultiLineString');
+    expect((await get('/static/basemap/secret.json')).status).toBe(404);
+    expect((await get('/static/basemap/..%2F..%2Fpackage.json')).status).toBe(404);
+  });
+
+  it('serve the attribution document in the provider format, without a token', async () => {
+    const response = await get('/static/attribution.json');
+    expect(response.status).toBe(200);
+    const doc = await response.json();
+    expect(doc.contributors.length).toBeGreaterThan(0);
+    for (const contributor of doc.contributors) {
+      expect(typeof contributor.attribution).toBe('string');
+      for (const area of contributor.coverageAreas) {
+        expect(area).toEqual({ zoomMin: expect.any(Number), zoomMax: expect.any(Number), score: expect.any(Number), bbox: expect.any(Array) });
+        expect(area.bbox).toHaveLength(4);
+      }
+    }
+  });
+});

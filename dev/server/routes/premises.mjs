@@ -1,0 +1,5 @@
+// The organisation's premises ("/api/Premises/GetAll"): every seeded premises, whatever the caller's area;
+// the app picks those of a designated area or near a point itself.
+export default function routes(app) {
+  app.get('/api/Premises/GetAll', () => ({ body: Array.isArray(app.state.premises) ? app.state.premises : [] }));
+}

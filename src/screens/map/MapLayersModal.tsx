@@ -1,0 +1,145 @@
+// The small modal menu that switches the map's zone and premises layers on and off. It only writes the
+// choice into the UI-state store (persisted at once); the map screen watches the two flags.
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Images } from '../../assets/images';
+import { FlatButton } from '../../components/FlatButton';
+import { Icon } from '../../components/icons';
+import { AppColors, AppFonts, AppSizes, AppStyles } from '../../components/theme';
+import { t } from '../../i18n';
+import { useStore } from '../../stores/storeRegistry';
+
+export const BACKDROP_FADE_MS = 500;
+
+export interface MapLayersModalProps {
+  visible: boolean;
+  /** the user asks to close the menu; the host hides it */
+  onRequestClose: () => void;
+}
+
+export const MapLayersModal = observer(function MapLayersModal({ visible, onRequestClose }: MapLayersModalProps) {
+  const UIStateStore = useStore('UIStateStore');
+  const { perimetersVisible, premisesVisible } = UIStateStore.mapLayerVisibility;
+  const togglePerimetersSwitch = (value: boolean) => UIStateStore.setMapLayerPerimetersVisible(value);
+  const togglePremisesSwitch = (value: boolean) => UIStateStore.setMapLayerPremisesVisible(value);
+
+  // The modal stays up while its backdrop fades out.
+  const [shown, setShown] = useState(visible);
+  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  useEffect(() => {
+    if (visible) setShown(true);
+    const fade = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: BACKDROP_FADE_MS, useNativeDriver: false });
+    fade.start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
+    return () => fade.stop();
+  }, [visible, opacity]);
+
+  const trackColor = { true: AppColors.toggleSwitch.onTint, false: AppColors.icon.inactive };
+  return (
+    <Modal transparent visible={shown} animationType="none" onRequestClose={onRequestClose}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} />
+      <Pressable style={styles.centre} onPress={onRequestClose} testID="map-layers-backdrop">
+        {/* a press on the card outside its controls stays here */}
+        <Pressable style={styles.card} onPress={() => undefined} testID="map-layers-modal">
+          <Text style={[AppStyles.h1, styles.title]}>{t('mapScreen.mapLayersModalHeader')}</Text>
+          <View style={styles.row}>
+            <View style={styles.iconColumn}>
+              <Icon
+                name="pentagon"
+                size={AppSizes.iconSize}
+                color={AppColors.securityPerimeter.fillWithAlpha}
+                style={styles.pentagon}
+              />
+            </View>
+            <Text style={styles.label}>{t('mapScreen.perimeters')}</Text>
+            <Switch
+              value={perimetersVisible}
+              onValueChange={togglePerimetersSwitch}
+              trackColor={trackColor}
+              thumbColor={AppColors.toggleSwitch.thumbTint}
+              style={styles.switch}
+              testID="map-layers-perimeters-switch"
+            />
+          </View>
+          <View style={styles.row}>
+            <View style={styles.iconColumn}>
+              <Image source={Images.flagBlue} style={styles.flag} />
+            </View>
+            <Text style={styles.label}>{t('mapScreen.CVAPremises')}</Text>
+            <Switch
+              value={premisesVisible}
+              onValueChange={togglePremisesSwitch}
+              trackColor={trackColor}
+              thumbColor={AppColors.toggleSwitch.thumbTint}
+              style={styles.switch}
+              testID="map-layers-premises-switch"
+            />
+          </View>
+          <View style={styles.footer}>
+            <FlatButton text={t('actions.close')} onPress={onRequestClose} testID="map-layers-close" />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: AppSizes.borderRadius,
+    elevation: 24,
+    paddingTop: AppSizes.padding.large,
+    paddingLeft: AppSizes.padding.large,
+    paddingRight: AppSizes.padding.large,
+    paddingBottom: AppSizes.padding.small,
+    cursor: 'auto',
+  },
+  title: {
+    color: AppColors.text.primary,
+    marginBottom: AppSizes.padding.medium,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  iconColumn: {
+    width: 48,
+  },
+  pentagon: {
+    marginLeft: 2,
+  },
+  flag: {
+    width: 30,
+    height: 30,
+  },
+  label: {
+    flex: 1,
+    maxWidth: 170,
+    fontSize: AppFonts.h2.size,
+    color: AppColors.text.secondary,
+    textAlign: 'left',
+  },
+  switch: {
+    marginLeft: 'auto',
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: AppSizes.padding.small,
+  },
+});
+
+export default MapLayersModal;

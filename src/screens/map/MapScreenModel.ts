@@ -1,0 +1,520 @@
+// The map tab's state and work: the start of the signed-in user's services, the foreground rule, the
+// reactions on the stores, camera following, the loading line, the zone and premises features, the open
+// card and the taps. The screen component renders from it; tests drive it with fakes.
+import {
+  action,
+  compareStructural,
+
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+} from 'mobx';
+import { Routes } from '../../app/Routes';
+import { t } from '../../i18n';
+import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
+import type { NotificationMessage } from '../../services/types/pushNotification';
+import type { OperationalZoneRecord } from '../../services/types/zones';
+import type { GeoPoint } from '../../utils/GeoUtils';
+import {
+  premisesFeature,
+  premisesProperties,
+  sameZoneId,
+  zoneProperties,
+  zoneDetailsMessage,
+  zoneFeatures,
+  type ActiveAnnotation,
+  type PremisesFeature,
+  type PremisesFeatureProperties,
+  type PremisesLike,
+  type PremisesStatus,
+  type ZoneFeature,
+  type ZoneFeatureProperties,
+} from './features';
+
+/** Zoom at which the camera follows the user. */
+export const FOLLOW_ZOOM = 13;
+
+/** The camera calls of the map view that the screen makes. */
+export interface MapHandle {
+  setCenterCoordinate(latitude: number, longitude: number, animated?: boolean, completion?: () => void): void;
+  setCenterCoordinateZoomLevel(latitude: number, longitude: number, zoomLevel: number, animated?: boolean): void;
+  getCenterCoordinate(callback: (center: GeoPoint) => void): void;
+}
+
+// ---- what the screen reads of the stores and services (structural, so that fakes serve in tests)
+
+export interface MapLocationStore {
+  readonly locationStatus: LocationStatusValue | undefined;
+  readonly hasLocation: boolean;
+  readonly lat: number | undefined;
+  readonly lon: number | undefined;
+  readonly storedGPSLocations: readonly { dateInMillis: number }[];
+  readonly withinPerimeter: { perimeter: OperationalZoneRecord; distance: number } | null;
+}
+
+export interface MapPerimeterStore {
+  readonly loading: boolean;
+  readonly validPerimeters: OperationalZoneRecord[];
+  loadPerimeters(): Promise<unknown>;
+}
+
+export interface MapPremisesStore {
+  readonly loading: boolean;
+  loadPremises(): Promise<unknown>;
+  premisesAround(point: GeoPoint): readonly PremisesLike[];
+}
+
+export interface MapUserProfileStore {
+  readonly loading: boolean;
+  loadUserProfile(): Promise<unknown>;
+}
+
+export interface MapMessageStore {
+  updateUnreadCount(): unknown;
+  readonly unreadNotificationCount: number;
+}
+
+export interface MapUIStateStore {
+  readonly reportLocationEnabled: boolean;
+  readonly session: { readonly username: string | null };
+  readonly signedInNavigation: { navigate(...args: never[]): unknown } | null;
+  readonly mapLayerVisibility: {
+    readonly perimetersVisible: boolean;
+    readonly premisesVisible: boolean;
+    setPremisesVisible(visible: boolean): void;
+  };
+}
+
+export interface MapStores {
+  locationStore: MapLocationStore;
+  perimeterStore: MapPerimeterStore;
+  premisesStore: MapPremisesStore;
+  userProfileStore: MapUserProfileStore;
+  messageStore: MapMessageStore;
+  UIStateStore: MapUIStateStore;
+}
+
+export interface MapServices {
+  pushNotificationService: { start(): unknown; stopNotificationListeners(): unknown };
+  backgroundGeolocationService: {
+    startService(): Promise<unknown> | unknown;
+    getImmidiateCurrentLocation(): Promise<unknown> | unknown;
+    dispose(): unknown;
+  };
+}
+
+export interface MapLogger {
+  logNonEvent(text: string): void;
+  logError(error: unknown): void;
+  start(userId: string): void;
+  setUserProperty(name: string, value: string): void;
+}
+
+export interface AppStateSource {
+  readonly currentState?: string | null;
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+}
+
+export interface MapScreenDeps {
+  stores: MapStores;
+  /** the service registry, read at call time */
+  services: () => MapServices;
+  logger: MapLogger;
+  appState: AppStateSource;
+}
+
+/** Starts a load without waiting for it; a failure is already handled by the store and only noted here. */
+function startLoad(logger: MapLogger, what: string, load: () => unknown): void {
+  try {
+    void Promise.resolve(load()).catch(() => logger.logNonEvent(`${what} ended without success`));
+  } catch (error) {
+    logger.logError(error);
+  }
+}
+
+export class MapScreenModel {
+  annotations: ZoneFeature[] = [];
+  premisesAnnotations: PremisesFeature[] = [];
+  activeAnnotation: ActiveAnnotation | null = null;
+  mapLayersModalVisible = false;
+  /** a premises redraw waits for the map's centre */
+  loadingPremises = false;
+  reactionDisposers: IReactionDisposer[] = [];
+  /** the last foreground or background state seen */
+  appState: string;
+  map: MapHandle | null = null;
+
+  private readonly deps: MapScreenDeps;
+  private appStateSubscription: { remove(): void } | null = null;
+
+  constructor(deps: MapScreenDeps) {
+    this.deps = deps;
+    this.appState = deps.appState.currentState ?? 'active';
+    makeObservable(this, {
+      annotations: observableRef,
+      premisesAnnotations: observableRef,
+      activeAnnotation: observableRef,
+      mapLayersModalVisible: observable,
+      loading: computed,
+      loadingMessage: computed,
+      locationOn: computed,
+      trackingOn: computed,
+      withinCardShown: computed,
+      activeCardBody: computed,
+      updatePerimeterAnnotations: action,
+      fetchPremises: action,
+      updatePremisesAnnotations: action,
+      updatePremisesAnnotationsAround: action,
+      onPerimeterTapped: action,
+      updateActiveAnnotationFromPerimeter: action,
+      onPremisesTapped: action,
+      onTap: action,
+      deselectPreviousActiveCustomAnnotation: action,
+      showPremises: action,
+      dropZoneCardOfWithinZone: action,
+      onPressMapLayersButton: action,
+      onMapLayersModalRequestClose: action,
+    });
+  }
+
+  private get stores(): MapStores {
+    return this.deps.stores;
+  }
+
+  // ---- computed values
+
+  get loading(): boolean {
+    const { premisesStore, userProfileStore, perimeterStore, locationStore } = this.stores;
+    return premisesStore.loading || userProfileStore.loading || perimeterStore.loading || (this.trackingOn && !locationStore.hasLocation);
+  }
+
+  get loadingMessage(): string {
+    const { premisesStore, userProfileStore, perimeterStore, locationStore } = this.stores;
+    if (premisesStore.loading) return t('mapScreen.searchingCVAPremises');
+    if (userProfileStore.loading) return t('mapScreen.loadingUserProfile');
+    if (perimeterStore.loading) return t('mapScreen.loadingPerimeters');
+    if (locationStore.hasLocation) return '';
+    return t('searchForGps');
+  }
+
+  /** The location status is ON. */
+  get locationOn(): boolean {
+    return this.stores.locationStore.locationStatus === LocationStatus.IDs.ON;
+  }
+
+  /** The location status is ON and location reporting is on. */
+  get trackingOn(): boolean {
+    return this.locationOn && this.stores.UIStateStore.reportLocationEnabled;
+  }
+
+  /** The within-zone card shows. */
+  get withinCardShown(): boolean {
+    return this.stores.locationStore.withinPerimeter !== null && this.stores.locationStore.withinPerimeter !== undefined;
+  }
+
+  /** The open card's content when it shows (see `renderActiveAnnotation`), else none. */
+  get activeCardBody(): ActiveAnnotation['body'] {
+    const active = this.activeAnnotation;
+    if (!active || !active.body) return null;
+    if (active.premisesId) return active.body;
+    const within = this.stores.locationStore.withinPerimeter;
+    if (!within) return active.body;
+    return sameZoneId(within.perimeter.id, active.perimeterId) ? null : active.body;
+  }
+
+  // ---- lifecycle
+
+  /** The screen has opened: start the services and follow the app's foreground and background changes. */
+  open(): void {
+    this.init();
+    this.deps.logger.logNonEvent('MapScreen opened');
+    this.appStateSubscription ??= this.deps.appState.addEventListener('change', this.handleAppStateChange);
+  }
+
+  /** The start of the signed-in user's services; every load or start is only started. */
+  init(): void {
+    const { logger } = this.deps;
+    const { messageStore, userProfileStore, perimeterStore, locationStore, UIStateStore } = this.stores;
+    logger.logNonEvent('init');
+    try {
+      messageStore.updateUnreadCount();
+    } catch (error) {
+      logger.logError(error);
+    }
+    startLoad(logger, 'profile load', () => userProfileStore.loadUserProfile());
+    startLoad(logger, 'zone load', () => perimeterStore.loadPerimeters());
+    const services = this.deps.services();
+    try {
+      services.pushNotificationService.start();
+    } catch (error) {
+      logger.logError(error);
+    }
+    startLoad(logger, 'location service start', () => services.backgroundGeolocationService.startService());
+    const status = locationStore.locationStatus;
+    const reporting = UIStateStore.reportLocationEnabled;
+    logger.logNonEvent(`location status ${String(status)}`);
+    logger.logNonEvent(`reporting status ${reporting ? 'true' : 'false'}`);
+    const username = UIStateStore.session.username ?? '';
+    logger.start(username);
+    if (reporting && status === LocationStatus.IDs.ON) {
+      startLoad(logger, 'immediate position', () => services.backgroundGeolocationService.getImmidiateCurrentLocation());
+    }
+    logger.setUserProperty('report_location_enabled', reporting ? 'true' : 'false');
+    const statusName = typeof status === 'number' ? LocationStatus.nameOf(status) : undefined;
+    logger.setUserProperty('device_gps_status', statusName ?? String(status));
+    logger.setUserProperty('username', username);
+    this.fetchPremises();
+  }
+
+  /** Runs the start again when the app comes back to the foreground with location ON and reporting on. */
+  handleAppStateChange = (next: string): void => {
+    const last = this.appState;
+    if ((last === 'inactive' || last === 'background') && next === 'active' && this.trackingOn) {
+      this.init();
+    }
+    this.appState = next;
+  };
+
+  /** The map view's handle arrived: keep it and set up the reactions (once). */
+  onMapRef(handle: MapHandle | null): void {
+    this.map = handle;
+    if (!handle || this.reactionDisposers.length > 0) return;
+    const { perimeterStore, premisesStore, locationStore, UIStateStore } = this.stores;
+    const layers = () => UIStateStore.mapLayerVisibility;
+    this.reactionDisposers = [
+      reaction(() => perimeterStore.loading, () => this.updatePerimeterAnnotations(), { fireImmediately: true }),
+      reaction(() => layers().perimetersVisible, () => this.updatePerimeterAnnotations(), { fireImmediately: true }),
+      reaction(() => locationStore.withinPerimeter, () => this.updatePerimeterAnnotations(), { fireImmediately: true }),
+      reaction(() => premisesStore.loading, () => this.updatePremisesAnnotations()),
+      reaction(() => layers().premisesVisible, () => this.fetchPremises()),
+      reaction(
+        () => locationStore.hasLocation,
+        (has) => {
+          if (has) this.followPosition();
+        },
+      ),
+      reaction(
+        () => locationStore.storedGPSLocations.map((entry) => entry.dateInMillis),
+        () => {
+          if (locationStore.hasLocation) this.followPosition();
+        },
+        { equals: compareStructural },
+      ),
+      // the within-zone card replaces an open card of the same zone
+      reaction(
+        () => [locationStore.withinPerimeter?.perimeter.id, this.activeAnnotation?.perimeterId] as const,
+        () => this.dropZoneCardOfWithinZone(),
+        { fireImmediately: true, equals: compareStructural },
+      ),
+    ];
+  }
+
+  /** The screen closes: the services' listeners, the app-state listener and every reaction go. */
+  close(): void {
+    const { logger } = this.deps;
+    const services = this.deps.services();
+    try {
+      services.pushNotificationService.stopNotificationListeners();
+    } catch (error) {
+      logger.logError(error);
+    }
+    try {
+      services.backgroundGeolocationService.dispose();
+    } catch (error) {
+      logger.logError(error);
+    }
+    this.appStateSubscription?.remove();
+    this.appStateSubscription = null;
+    for (const dispose of this.reactionDisposers) dispose();
+    this.reactionDisposers = [];
+    this.map = null;
+  }
+
+  // ---- camera
+
+  /** Moves the camera to the current position, then to the same point at zoom 13. */
+  followPosition(): void {
+    const { lat, lon } = this.stores.locationStore;
+    const map = this.map;
+    if (!map || typeof lat !== 'number' || typeof lon !== 'number') return;
+    map.setCenterCoordinate(lat, lon, true, () => this.onUpdateUserLocation(lat, lon));
+  }
+
+  onUpdateUserLocation(latitude: number, longitude: number): void {
+    this.map?.setCenterCoordinateZoomLevel(latitude, longitude, FOLLOW_ZOOM, true);
+  }
+
+  /** The settled centre moved more than 25 km: draw the premises around the new centre. */
+  onRegionSignificantChange = (): void => {
+    this.fetchPremises();
+  };
+
+  onPressLocateButton = (): void => {
+    startLoad(this.deps.logger, 'immediate position', () =>
+      this.deps.services().backgroundGeolocationService.getImmidiateCurrentLocation(),
+    );
+  };
+
+  onPressMapLayersButton(): void {
+    this.mapLayersModalVisible = true;
+  }
+
+  onMapLayersModalRequestClose(): void {
+    this.mapLayersModalVisible = false;
+  }
+
+  onFinishLoadingMap = (): void => {
+    this.deps.logger.logNonEvent('onFinishLoadingMap');
+  };
+
+  // ---- zone features
+
+  private isZoneSelected(zone: OperationalZoneRecord): boolean {
+    const within = this.stores.locationStore.withinPerimeter;
+    return sameZoneId(this.activeAnnotation?.perimeterId, zone.id) || (!!within && sameZoneId(within.perimeter.id, zone.id));
+  }
+
+  updatePerimeterAnnotations(): void {
+    const { perimeterStore, locationStore, UIStateStore } = this.stores;
+    if (!perimeterStore.loading && UIStateStore.mapLayerVisibility.perimetersVisible) {
+      this.annotations = zoneFeatures(perimeterStore.validPerimeters, (zone) => this.isZoneSelected(zone));
+      return;
+    }
+    this.annotations = [];
+    if (!locationStore.withinPerimeter) this.activeAnnotation = null;
+  }
+
+  /** An open card of the zone the user is within is dropped: the within-zone card names that zone. */
+  dropZoneCardOfWithinZone(): void {
+    const within = this.stores.locationStore.withinPerimeter;
+    const active = this.activeAnnotation;
+    if (within && active?.perimeterId && sameZoneId(within.perimeter.id, active.perimeterId)) {
+      this.activeAnnotation = null;
+    }
+  }
+
+  // ---- premises features
+
+  fetchPremises(): void {
+    const { premisesStore, UIStateStore } = this.stores;
+    if (UIStateStore.mapLayerVisibility.premisesVisible && this.map) {
+      this.deps.logger.logNonEvent('premisesVisible');
+      if (!this.loadingPremises) {
+        startLoad(this.deps.logger, 'premises load', () => premisesStore.loadPremises());
+        this.updatePremisesAnnotations();
+      }
+      return;
+    }
+    this.premisesAnnotations = [];
+  }
+
+  updatePremisesAnnotations(): void {
+    const map = this.map;
+    if (this.stores.UIStateStore.mapLayerVisibility.premisesVisible && map) {
+      this.loadingPremises = true;
+      map.getCenterCoordinate(
+        action((center: GeoPoint) => {
+          this.updatePremisesAnnotationsAround(center);
+          this.loadingPremises = false;
+        }),
+      );
+      return;
+    }
+    this.premisesAnnotations = [];
+    this.activeAnnotation = null;
+  }
+
+  updatePremisesAnnotationsAround(center: GeoPoint): void {
+    const selectedId = this.activeAnnotation?.premisesId;
+    const status = (id: string): PremisesStatus => (!selectedId ? 'pin' : id === selectedId ? 'selected' : 'dot');
+    const features: PremisesFeature[] = [];
+    for (const premises of this.stores.premisesStore.premisesAround(center)) {
+      const feature = premisesFeature(premises, status(String(premises.id)));
+      if (feature) features.push(feature);
+    }
+    this.premisesAnnotations = features;
+  }
+
+  // ---- taps and cards
+
+  onPerimeterTapped = (feature: { properties?: (Partial<ZoneFeatureProperties> & { id: string }) | null }): void => {
+    if (!feature?.properties) return;
+    const properties = zoneProperties(feature.properties);
+    if (this.activeAnnotation?.perimeterId === properties.id) return;
+    this.updateActiveAnnotationFromPerimeter(properties);
+    this.updatePerimeterAnnotations();
+  };
+
+  updateActiveAnnotationFromPerimeter(properties: ZoneFeatureProperties): void {
+    this.deselectPreviousActiveCustomAnnotation();
+    this.activeAnnotation = { perimeterId: properties.id, body: this.renderPerimeterActiveAnnotation(properties) };
+    this.updatePerimeterAnnotations();
+  }
+
+  /** The card content of a tapped zone; none when the user is within that very zone. */
+  renderPerimeterActiveAnnotation(properties: ZoneFeatureProperties): ActiveAnnotation['body'] {
+    const within = this.stores.locationStore.withinPerimeter;
+    if (within && sameZoneId(within.perimeter.id, properties.id)) return null;
+    return { kind: 'perimeter', properties: { ...properties } };
+  }
+
+  onPremisesTapped = (feature: {
+    geometry?: { coordinates?: unknown } | null;
+    properties?: (Partial<PremisesFeatureProperties> & Pick<PremisesFeatureProperties, 'id' | 'coordinates' | 'status'>) | null;
+  }): void => {
+    if (!feature?.properties) return;
+    const properties = premisesProperties(feature.properties);
+    this.deselectPreviousActiveCustomAnnotation();
+    this.activeAnnotation = { premisesId: properties.id, body: { kind: 'premises', properties } };
+    const coordinates = feature.geometry?.coordinates;
+    if (Array.isArray(coordinates) && typeof coordinates[0] === 'number' && typeof coordinates[1] === 'number') {
+      this.map?.setCenterCoordinate(coordinates[1], coordinates[0], true);
+    }
+    this.updatePremisesAnnotations();
+  };
+
+  onTap = (): void => {
+    this.deselectPreviousActiveCustomAnnotation();
+  };
+
+  deselectPreviousActiveCustomAnnotation(): void {
+    if (this.activeAnnotation?.premisesId) {
+      this.activeAnnotation = { ...this.activeAnnotation, premisesId: null };
+      this.updatePremisesAnnotations();
+      this.activeAnnotation = null;
+    }
+    if (this.activeAnnotation?.perimeterId) {
+      this.activeAnnotation = { ...this.activeAnnotation, perimeterId: null };
+      this.updatePerimeterAnnotations();
+      this.activeAnnotation = null;
+    }
+  }
+
+  /** Shows a premises handed in as the route parameter: premises layer on, camera there, its card open. */
+  showPremises(premises: PremisesLike | null | undefined): void {
+    if (!premises || typeof premises !== 'object') return;
+    const feature = premisesFeature(premises, 'pin');
+    if (!feature) return;
+    this.stores.UIStateStore.mapLayerVisibility.setPremisesVisible(true);
+    const [longitude, latitude] = feature.geometry.coordinates;
+    this.map?.setCenterCoordinate(latitude, longitude, false, () => this.onPremisesTapped(feature));
+  }
+
+  /** Opens the zone's details as a message that is not stored. */
+  showPerimeterDetails(zone: ZoneFeatureProperties): void {
+    const message: NotificationMessage = zoneDetailsMessage(zone);
+    const navigation = this.stores.UIStateStore.signedInNavigation;
+    if (!navigation) {
+      this.deps.logger.logNonEvent('showPerimeterDetails: no navigator');
+      return;
+    }
+    try {
+      (navigation.navigate as (name: string, params: object) => unknown).call(navigation, Routes.Message, { message });
+    } catch (error) {
+      this.deps.logger.logError(error);
+    }
+  }
+}

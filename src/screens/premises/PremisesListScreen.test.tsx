@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import type { PremisesDocument } from '../../models/Premises';
+
+vi.mock('../../services/logger', () => ({
+  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
+}));
+
+const { default: PremisesListScreen } = await import('./PremisesListScreen');
+const { Premises } = await import('../../models/Premises');
+const { PremisesStoreClass } = await import('../../stores/premisesStore');
+const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
+const { premisesService } = await import('../../services/premisesService');
+const { logger } = await import('../../services/logger');
+const { Routes } = await import('../../app/Routes');
+
+type PremisesStore = InstanceType<typeof PremisesStoreClass>;
+type PremisesRecord = InstanceType<typeof Premises>;
+
+const doc = (id: number, name: string, DAId: number | string, address: string | null = null): PremisesDocument => ({
+  id,
+  name,
+  description: '',
+  address,
+  latitude: -1.25,
+  longitude: 36.8,
+  DAId,
+});
+
+const STORED = [
+  doc(1, 'Westlands Office', 4040, 'Waiyaki Way 45\nWestlands'),
+  doc(2, 'Mombasa Sub-Office', 4041),
+  doc(3, 'Gigiri Compound', 4040),
+  doc(4, 'Text id area', '4040'),
+];
+
+/** A location store as the screen reads it: the designated area of the current advisory. */
+function locationAt(designatedAreaId: number | null | undefined) {
+  return observable(
+    { travelAdvisory: designatedAreaId === undefined ? null : { designatedAreaId } },
+    {},
+    { deep: false },
+  );
+}
+
+function makeStore({ fresh = true }: { fresh?: boolean } = {}): PremisesStore {
+  const store = new PremisesStoreClass();
+  runInAction(() => store.applyDocument({ premises: STORED, ...(fresh ? { lastUpdate: Date.now() } : {}) }));
+  return store;
+}
+
+function renderScreen(store: PremisesStore, locationStore: unknown) {
+  const navigation = { goBack: vi.fn(), navigate: vi.fn() };
+  const stores = { ...storeRegistry, premisesStore: store, locationStore } as unknown as typeof storeRegistry;
+  const wrap = (node: ReactNode) => <StoreProvider stores={stores}>{node}</StoreProvider>;
+  render(wrap(<PremisesListScreen navigation={navigation} />));
+  return { navigation };
+}
+
+const names = () => screen.queryAllByTestId('list-with-filter-entry').map((row) => row.textContent);
+
+beforeEach(() => {
+  vi.mocked(logger.logNonEvent).mockClear();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('what the screen shows', () => {
+  it.each([
+    ['no location store', null],
+    ['no advisory', locationAt(undefined)],
+    ['an advisory outside every designated area', locationAt(null)],
+  ])('shows only the no-premises text with %s, whatever the store holds', (_, locationStore) => {
+    const store = makeStore();
+    runInAction(() => {
+      store.error = true;
+      store.loading = true;
+    });
+    renderScreen(store, locationStore);
+    expect(screen.getByTestId('premises-none').textContent).toBe(
+      'Location feature off, unable to determine premises information',
+    );
+    expect(screen.queryByTestId('refresh-view')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByTestId('list-with-filter')).toBeNull();
+  });
+
+  it('lists the stored premises of the current area, with their addresses, without a request while fresh', () => {
+    const fetch = vi.spyOn(premisesService, 'fetchPremises');
+    renderScreen(makeStore(), locationAt(4040));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(names()).toEqual(['Westlands OfficeWaiyaki Way 45, Westlands', 'Gigiri Compound']);
+    expect(screen.getByPlaceholderText('Search for a CVA location...')).toBeTruthy();
+    expect(vi.mocked(logger.logNonEvent)).toHaveBeenCalledWith('Loading Premises');
+  });
+
+  it('shows the filter bar alone for an area without premises', () => {
+    renderScreen(makeStore(), locationAt(1010));
+    expect(screen.getByTestId('list-with-filter-input')).toBeTruthy();
+    expect(names()).toEqual([]);
+  });
+
+  it('shows the loader while the first list is fetched, then the list', async () => {
+    let resolve!: (list: PremisesRecord[]) => void;
+    vi.spyOn(premisesService, 'fetchPremises').mockReturnValue(new Promise((r) => (resolve = r)));
+    const store = new PremisesStoreClass();
+    renderScreen(store, locationAt(4041));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(async () => resolve([new Premises(doc(9, 'Lamu Field Post', 4041))]));
+    expect(names()).toEqual(['Lamu Field Post']);
+  });
+});
+
+describe('a failed load', () => {
+  it('shows the retry view over the kept list; a retry shows the loader, then the new list', async () => {
+    const fetch = vi.spyOn(premisesService, 'fetchPremises').mockRejectedValueOnce(new Error('offline'));
+    const store = makeStore({ fresh: false });
+    renderScreen(store, locationAt(4040));
+    await screen.findByTestId('refresh-view');
+    expect(store.premises).toHaveLength(4);
+
+    let resolve!: (list: PremisesRecord[]) => void;
+    fetch.mockReturnValueOnce(new Promise((r) => (resolve = r)));
+    fireEvent.click(screen.getByTestId('refresh-view-retry'));
+    expect(vi.mocked(logger.logNonEvent)).toHaveBeenCalledWith('OnClick');
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(async () => resolve([new Premises(doc(5, 'Karen Warehouse', 4040))]));
+    expect(names()).toEqual(['Karen Warehouse']);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('picking a premises', () => {
+  it('closes the screen, then opens the map tab with the picked premises', () => {
+    const store = makeStore();
+    const { navigation } = renderScreen(store, locationAt(4040));
+    const order: string[] = [];
+    navigation.goBack.mockImplementation(() => order.push('goBack'));
+    navigation.navigate.mockImplementation(() => order.push('navigate'));
+    fireEvent.click(screen.getAllByTestId('list-with-filter-entry')[1]);
+    expect(order).toEqual(['goBack', 'navigate']);
+    expect(navigation.navigate).toHaveBeenCalledWith(Routes.Home, {
+      screen: Routes.Map,
+      params: { premises: store.premises[2] },
+    });
+    expect(navigation.navigate.mock.calls[0][1].params.premises).toBeInstanceOf(Premises);
+  });
+
+  it('lands on the Map tab of Home with the premises as its parameter, in a real navigation tree', async () => {
+    const { NavigationContainer, createNavigationContainerRef } = await import('@react-navigation/native');
+    const { createNativeStackNavigator } = await import('@react-navigation/native-stack');
+    const { createBottomTabNavigator } = await import('@react-navigation/bottom-tabs');
+    const Stack = createNativeStackNavigator();
+    const Tabs = createBottomTabNavigator();
+    const MapTab = ({ route }: { route: { params?: { premises?: PremisesRecord } } }) => (
+      <Text testID="map-tab">{route.params?.premises?.name ?? 'no premises'}</Text>
+    );
+    const Other = () => <Text testID="other-tab">other</Text>;
+    const Home = () => (
+      <Tabs.Navigator initialRouteName={Routes.MoreInformation}>
+        <Tabs.Screen name={Routes.Map} component={MapTab} />
+        <Tabs.Screen name={Routes.MoreInformation} component={Other} />
+      </Tabs.Navigator>
+    );
+    const ref = createNavigationContainerRef();
+    const store = makeStore();
+    const stores = { ...storeRegistry, premisesStore: store, locationStore: locationAt(4040) } as unknown as typeof storeRegistry;
+    render(
+      <StoreProvider stores={stores}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName={Routes.Home}>
+            <Stack.Screen name={Routes.Home} component={Home} />
+            <Stack.Screen name={Routes.PremisesList} component={PremisesListScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StoreProvider>,
+    );
+    await screen.findByTestId('other-tab');
+    act(() => (ref.navigate as (name: string) => void)(Routes.PremisesList));
+    const rows = await screen.findAllByTestId('list-with-filter-entry');
+    fireEvent.click(rows[0]);
+    await waitFor(() => expect(screen.queryByTestId('list-with-filter')).toBeNull());
+    expect((await screen.findByTestId('map-tab')).textContent).toBe('Westlands Office');
+    expect(ref.getCurrentRoute()?.name).toBe(Routes.Map);
+  });
+});

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
+import { services } from '../../services/services';
+import { travelAdvisoryStore } from '../../stores/travelAdvisoryStore';
+import { UIStateStore } from '../../stores/UIStateStore';
+import SettingsScreen from './SettingsScreen';
+
+const h = vi.hoisted(() => ({ locationStore: null as unknown }));
+
+vi.mock('../../platform/alert', async () => ({
+  alert: (await import('../../platform/alert/fake')).createFakeAlert(),
+}));
+vi.mock('../../stores/storeRegistry', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../stores/storeRegistry')>();
+  return { ...original, findStore: (key: string) => (key === 'locationStore' ? h.locationStore : original.findStore(key)) };
+});
+
+const { alert } = (await import('../../platform/alert')) as unknown as {
+  alert: import('../../platform/alert/fake').FakeAlert;
+};
+
+/** The location store as the screen sees it; `refreshData` loads until the test ends the request. */
+const order: string[] = [];
+
+function fakeLocationStore(status: LocationStatusValue) {
+  const store = observable({
+    locationStatus: status as LocationStatusValue,
+    loadingTravelAdvisory: false,
+    refreshData() {
+      order.push('refreshData');
+      store.loadingTravelAdvisory = true;
+    },
+  });
+  return store;
+}
+
+function renderScreen(status: LocationStatusValue, reporting = true) {
+  const store = fakeLocationStore(status);
+  h.locationStore = store;
+  runInAction(() => UIStateStore.toggleReportLocation(reporting));
+  // the service as the screen drives it: switching changes the status as the real one would
+  const toggleTracking = vi.spyOn(services.backgroundGeolocationService, 'toggleTracking').mockImplementation((on) => {
+    runInAction(() => {
+      store.locationStatus = on ? LocationStatus.IDs.ON : LocationStatus.IDs.DISABLED;
+    });
+  });
+  render(<SettingsScreen />);
+  const input = () => screen.getByTestId('settings-location-switch').querySelector('input') as HTMLInputElement;
+  return {
+    store,
+    toggleTracking,
+    switchOn: () => input().checked,
+    flip: () => fireEvent.click(input()),
+    dialogShown: () => screen.queryByTestId('confirmation-dialog') !== null,
+  };
+}
+
+beforeEach(() => alert.reset());
+afterEach(() => vi.restoreAllMocks());
+
+describe('SettingsScreen', () => {
+  it.each([
+    [LocationStatus.IDs.ON, true, true],
+    [LocationStatus.IDs.ON, false, false],
+    [LocationStatus.IDs.OFF, true, false],
+    [LocationStatus.IDs.DISABLED, true, false],
+    [LocationStatus.IDs.UNAVAILABLE, true, false],
+  ])('status %s with reporting %s shows the switch on: %s', (status, reporting, on) => {
+    const view = renderScreen(status, reporting);
+    expect(view.switchOn()).toBe(on);
+    expect(screen.getByText('Use my location')).toBeTruthy();
+    expect(screen.getByText('Refresh Travel Advisory')).toBeTruthy();
+  });
+
+  it('switching on with status OFF turns reporting on and runs the permission flow', () => {
+    const view = renderScreen(LocationStatus.IDs.OFF, false);
+    view.flip();
+    expect(UIStateStore.reportLocationEnabled).toBe(true);
+    expect(view.toggleTracking.mock.calls).toEqual([[true]]);
+    expect(view.switchOn()).toBe(true);
+  });
+
+  it('switching on while UNAVAILABLE only explains, and the switch stays off', () => {
+    const view = renderScreen(LocationStatus.IDs.UNAVAILABLE, false);
+    view.flip();
+    expect(alert.open).toHaveLength(1);
+    expect(alert.open[0]).toMatchObject({ title: 'Use your location', options: { cancelable: false } });
+    expect(alert.open[0]!.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(view.toggleTracking).not.toHaveBeenCalled();
+    expect(UIStateStore.reportLocationEnabled).toBe(false);
+    expect(view.switchOn()).toBe(false);
+  });
+
+  it('switching off and cancelling leaves reporting and tracking on', () => {
+    const view = renderScreen(LocationStatus.IDs.ON);
+    view.flip();
+    expect(view.dialogShown()).toBe(true);
+    expect(screen.getByText('Confirm Disabling Location')).toBeTruthy();
+    // the switch shows the stores, not the touch
+    expect(view.switchOn()).toBe(true);
+    fireEvent.click(screen.getByTestId('confirmation-dialog-cancel'));
+    expect(view.dialogShown()).toBe(false);
+    expect(view.toggleTracking).not.toHaveBeenCalled();
+    expect(UIStateStore.reportLocationEnabled).toBe(true);
+    expect(view.switchOn()).toBe(true);
+  });
+
+  it('switching off and confirming turns reporting and tracking off', () => {
+    const view = renderScreen(LocationStatus.IDs.ON);
+    view.flip();
+    fireEvent.click(screen.getByText('OKAY!'));
+    expect(view.dialogShown()).toBe(false);
+    expect(UIStateStore.reportLocationEnabled).toBe(false);
+    expect(view.toggleTracking.mock.calls).toEqual([[false]]);
+    expect(view.store.locationStatus).toBe(LocationStatus.IDs.DISABLED);
+    expect(view.switchOn()).toBe(false);
+  });
+
+  it('refresh empties the advisory cache, then shows the loader until the request ends', () => {
+    order.length = 0;
+    vi.spyOn(travelAdvisoryStore, 'clearAll').mockImplementation(() => void order.push('clearAll'));
+    const view = renderScreen(LocationStatus.IDs.ON);
+    fireEvent.click(screen.getByTestId('settings-refresh'));
+    expect(order).toEqual(['clearAll', 'refreshData']);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByTestId('settings-screen')).toBeNull();
+
+    act(() => runInAction(() => (view.store.loadingTravelAdvisory = false)));
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,134 @@
+// @vitest-environment node
+// Push registration, its deletion at sign-out and the exercise answers against the development server.
+import { configure } from 'mobx';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevServer, type DevApi, type DevServer } from '../../dev/server/server.mjs';
+import { runSignOutSteps, signOutSteps } from '../app/signOutSteps';
+import { createFakePush } from '../platform/push/fake';
+import { AccessToken, UIStateStore } from '../stores/UIStateStore';
+import { appConfig } from './appConfig';
+import { phoneTreeService } from './phoneTreeService';
+import { PushNotificationService, type PushLocationStorePort, type PushServiceLinks } from './pushNotificationService';
+import { services } from './services';
+
+vi.mock('../platform/linking', async () => ({
+  linking: (await import('../platform/linking/fake')).createFakeLinking(),
+}));
+vi.mock('../platform/analytics', async () => ({
+  analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
+}));
+
+const USER = 'demo@corvana.example';
+let dev: DevServer;
+let api: DevApi;
+let token: string;
+const apiUrl = appConfig.MOBILE_API_URL;
+
+const location: PushLocationStorePort = {
+  status: 0,
+  currentSLA: null,
+  dutyStationSLA: null,
+  areaKey: null,
+  generateHeadcountIfLocationisWithinPerimeter: () => undefined,
+};
+const profile = { agencyId: 12, dutyStationDAId: 4040, dutyStationRiskManagementAreaId: 404011, dutyStationSecAreaId: null };
+const links = {
+  locationStore: async () => location,
+  userProfile: async () => profile,
+  geolocation: async () => undefined,
+} as unknown as PushServiceLinks;
+
+type Req = { method: string; path: string; headers: Record<string, string>; body: unknown };
+const requestsTo = (fragment: string) =>
+  (api.records('requests') as Req[]).filter((r) => r.path.toLowerCase().includes(fragment.toLowerCase()));
+
+beforeAll(async () => {
+  configure({ enforceActions: 'always' });
+  dev = await startDevServer({ port: 0, quiet: true, webRoot: '/nonexistent' });
+  api = dev.api!;
+  appConfig.MOBILE_API_URL = `${dev.url}/mobile`;
+});
+
+afterAll(async () => {
+  appConfig.MOBILE_API_URL = apiUrl;
+  await dev?.close();
+});
+
+beforeEach(() => {
+  api.app.clearRecords();
+  token = api.issueToken(USER);
+  UIStateStore.updateSessionToken({ accessToken: new AccessToken(token, Date.now() + 3_600_000), username: USER });
+  UIStateStore.setPNSIdentifier('device-1');
+  UIStateStore.setPushRegistrationID('');
+  location.areaKey = null;
+});
+
+describe('registration', () => {
+  it('registers first without an installation id, then with the id the server gave', async () => {
+    const service = new PushNotificationService({ links, push: createFakePush(), os: () => 'android' });
+    await service.updateRegistration();
+    const id = UIStateStore.pushRegistrationID;
+    expect(typeof id === 'string' && id.length > 1).toBe(true);
+    // tracking off, no area key: the profile's tags, also written back as the area key
+    expect(location.areaKey).toBe('AgencyId:12,DAId:4040,SLAId:404011');
+    await service.updateRegistration();
+    const [first, second] = requestsTo('/MobileNotification/Registration/addorupdate');
+    expect(first.path).toBe('/MobileNotification/Registration/addorupdate');
+    expect(first.headers.authorization).toBe(`Bearer ${token}`);
+    expect(first.body).toEqual({ platform: 'gcm', Handle: 'device-1', Tags: ['AgencyId:12', 'DAId:4040', 'SLAId:404011'] });
+    expect(Object.keys(second.body as object)).toEqual(['platform', 'Handle', 'InstallationId', 'Tags']);
+    expect((second.body as { InstallationId: string }).InstallationId).toBe(id);
+    expect(UIStateStore.pushRegistrationID).toBe(id);
+  });
+
+  it('fails with a wrapped error and keeps the ids when the server refuses the bearer', async () => {
+    const service = new PushNotificationService({ links, push: createFakePush(), os: () => 'ios' });
+    UIStateStore.updateSessionToken({ accessToken: new AccessToken('forged', Date.now() + 3_600_000), username: USER });
+    await expect(service.updateRegistration()).rejects.toMatchObject({
+      message: 'Push registration failed',
+      cause: { status: 401 },
+    });
+    expect(UIStateStore.pushRegistrationID).toBe('');
+    expect(UIStateStore.PNSIdentifier).toBe('device-1');
+  });
+
+  it('sign-out deletes the registration with the old bearer token', async () => {
+    const service = new PushNotificationService({ links, push: createFakePush(), os: () => 'android' });
+    await service.updateRegistration();
+    const id = UIStateStore.pushRegistrationID as string;
+    const registered = services.pushNotificationService;
+    (services as { pushNotificationService: unknown }).pushNotificationService = service;
+    try {
+      UIStateStore.expireSession();
+      runSignOutSteps(signOutSteps.filter((s) => ['stopPushNotifications', 'clearSession'].includes(s.name)));
+      expect(UIStateStore.session.accessToken.value).toBeNull();
+      await vi.waitFor(() => expect(UIStateStore.pushRegistrationID).toBeNull());
+    } finally {
+      (services as { pushNotificationService: unknown }).pushNotificationService = registered;
+    }
+    const [deletion] = requestsTo('/MobileNotification/Registration/delete/');
+    expect(deletion.method).toBe('DELETE');
+    expect(deletion.path).toBe(`/MobileNotification/Registration/delete/${id}`);
+    expect(deletion.headers.authorization).toBe(`Bearer ${token}`);
+    expect(api.records('pushRegistrations').at(-1)).toMatchObject({ action: 'delete', id, existed: true, userName: USER });
+  });
+});
+
+describe('exercise answers', () => {
+  it('sends the answer in the server order and completes with true', async () => {
+    await expect(phoneTreeService.respond('{q-1}', -1.28, 36.82, 1, 3)).resolves.toBe(true);
+    const [answer] = requestsTo('/api/notifications/respond');
+    expect(Object.keys(answer.body as object)).toEqual(['GlobalID', 'Latitude', 'Longitude', 'Question', 'Answer']);
+    expect(api.records('exerciseResponses')).toEqual([
+      { user: USER, GlobalID: '{q-1}', Latitude: -1.28, Longitude: 36.82, Question: 1, Answer: 3 },
+    ]);
+  });
+
+  it('passes the HTTP client error on unchanged, with the server text', async () => {
+    api.setSwitch('/api/notifications/respond', { status: 400, body: { Message: 'This exercise has expired.' }, times: 1 });
+    await expect(phoneTreeService.respond('{q-1}', 0, 0, 1, 2)).rejects.toMatchObject({
+      status: 400,
+      body: { Message: 'This exercise has expired.' },
+    });
+  });
+});
