@@ -4,7 +4,6 @@
 import {
   action,
   compareStructural,
-
   computed,
   makeObservable,
   observable,

@@ -183,6 +183,6 @@ describe('picking a premises', () => {
     fireEvent.click(rows[0]);
     await waitFor(() => expect(screen.queryByTestId('list-with-filter')).toBeNull());
     expect((await screen.findByTestId('map-tab')).textContent).toBe('Westlands Office');
-    expect(ref.getCurrentRoute()?.name).toBe(Routes.Map);
+    expect((ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe(Routes.Map);
   });
 });
