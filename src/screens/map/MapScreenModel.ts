@@ -145,6 +145,8 @@ export class MapScreenModel {
   /** the last foreground or background state seen */
   appState: string;
   map: MapHandle | null = null;
+  /** the parameters of the screen's route, as the navigator last gave them */
+  routeParams: { premises?: PremisesLike | null } | null | undefined = undefined;
 
   private readonly deps: MapScreenDeps;
   private appStateSubscription: { remove(): void } | null = null;
@@ -157,6 +159,8 @@ export class MapScreenModel {
       premisesAnnotations: observableRef,
       activeAnnotation: observableRef,
       mapLayersModalVisible: observable,
+      routeParams: observableRef,
+      setRouteParams: action,
       loading: computed,
       loadingMessage: computed,
       locationOn: computed,
@@ -284,6 +288,13 @@ export class MapScreenModel {
     const { perimeterStore, premisesStore, locationStore, UIStateStore } = this.stores;
     const layers = () => UIStateStore.mapLayerVisibility;
     this.reactionDisposers = [
+      reaction(
+        () => this.routeParams,
+        (params) => {
+          if (params?.premises) this.showPremises(params.premises);
+        },
+        { fireImmediately: true },
+      ),
       reaction(() => perimeterStore.loading, () => this.updatePerimeterAnnotations(), { fireImmediately: true }),
       reaction(() => layers().perimetersVisible, () => this.updatePerimeterAnnotations(), { fireImmediately: true }),
       reaction(() => locationStore.withinPerimeter, () => this.updatePerimeterAnnotations(), { fireImmediately: true }),
@@ -309,6 +320,11 @@ export class MapScreenModel {
         { fireImmediately: true, equals: compareStructural },
       ),
     ];
+  }
+
+  /** The navigator's state of the screen's route changed. */
+  setRouteParams(params: { premises?: PremisesLike | null } | null | undefined): void {
+    this.routeParams = params;
   }
 
   /** The screen closes: the services' listeners, the app-state listener and every reaction go. */
