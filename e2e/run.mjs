@@ -21,7 +21,8 @@ const port = await new Promise((resolve, reject) => {
   });
 });
 
-const webRoot = path.resolve('build/e2e-web');
+// One build folder per run, so runs side by side do not overwrite each other's build.
+const webRoot = path.resolve('build/e2e-web', String(port));
 const env = { ...process.env, PORT: String(port), WEB_OUT_DIR: webRoot, E2E_PORT: String(port), E2E_WEB_ROOT: webRoot };
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -33,4 +34,5 @@ const files = fs
   .filter((f) => filter.length === 0 || filter.some((x) => f.includes(x)))
   .map((f) => path.join('e2e', f));
 const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], { stdio: 'inherit', env });
+fs.rmSync(webRoot, { recursive: true, force: true });
 process.exit(run.status ?? 1);

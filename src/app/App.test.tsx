@@ -30,7 +30,7 @@ async function loadApp() {
 async function renderApp() {
   const loaded = await loadApp();
   render(<loaded.App />);
-  await screen.findAllByTestId(/^(placeholder-.*|sign-in-screen|tutorial-screen)$/);
+  await vi.waitFor(() => expect(screen.queryByTestId('splash-screen')).toBeNull());
   return loaded;
 }
 
@@ -42,6 +42,16 @@ function answerWith(apiVersion: string) {
 }
 
 type Handle = { navigate(name: string): void; getRootState(): unknown };
+
+/** Waits until the signed-in stack exists and shows the given route (screens replace placeholders over time). */
+async function expectSignedInRoute(UIStateStore: { signedInNavigation: unknown }, route: string) {
+  const { getRouteName } = await import('./navigation');
+  await vi.waitFor(() => {
+    const handle = UIStateStore.signedInNavigation as Handle | null;
+    expect(handle).toBeTruthy();
+    expect(getRouteName(handle!.getRootState() as never)).toBe(route);
+  });
+}
 
 beforeAll(async () => {
   // the first load of the navigation libraries is slow; later loads reuse the transformed modules
@@ -88,7 +98,7 @@ describe('root of the app', () => {
     const { UIStateStore, getRouteName } = await renderApp();
     const { logger } = await import('../services/logger');
     const screenChange = vi.spyOn(logger, 'screenChange');
-    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    await expectSignedInRoute(UIStateStore, 'Map');
     const handle = UIStateStore.signedInNavigation as unknown as Handle;
     expect(getRouteName(handle.getRootState() as never)).toBe('Map');
     // the signed-in stack is a tree of its own: the root stack's leaf is always SignedIn or SignedOut
@@ -109,7 +119,7 @@ describe('root of the app', () => {
     expect(screen.getByTestId('tutorial-screen')).toBeTruthy();
     expect(UIStateStore.signedInNavigation).toBeNull();
     act(() => appStateStore.toggleFirstRun(false));
-    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    await expectSignedInRoute(UIStateStore, 'Map');
   });
 
   it('puts the update screen in place of everything three screens deep, and starts over when compatible again', async () => {
@@ -119,7 +129,7 @@ describe('root of the app', () => {
     for (const route of ['Settings', 'PersonalInfo', 'MessageList']) {
       act(() => deep.navigate(route));
     }
-    expect(await screen.findByTestId('placeholder-MessageList')).toBeTruthy();
+    await expectSignedInRoute(UIStateStore, 'MessageList');
 
     answerWith('2.0');
     await act(async () => {
@@ -128,14 +138,14 @@ describe('root of the app', () => {
       );
     });
     expect(screen.getByTestId('update-screen')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^placeholder-/)).toEqual([]);
+    expect(screen.queryAllByTestId(/^(placeholder-.*|message-list.*|tab-.*)$/)).toEqual([]);
     expect(UIStateStore.signedInNavigation).toBeNull();
 
     answerWith('1.0');
     await act(async () => {
       await apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/api/x' });
     });
-    expect(await screen.findByTestId('placeholder-Map')).toBeTruthy();
+    await expectSignedInRoute(UIStateStore, 'Map');
     expect(screen.queryByTestId('update-screen')).toBeNull();
     const fresh = UIStateStore.signedInNavigation as unknown as Handle;
     expect(fresh).not.toBe(deep);
@@ -149,7 +159,7 @@ describe('root of the app', () => {
     const { UIStateStore } = await renderApp();
     const deep = UIStateStore.signedInNavigation as unknown as Handle;
     act(() => deep.navigate('PersonalInfo'));
-    await screen.findByTestId('placeholder-PersonalInfo');
+    await expectSignedInRoute(UIStateStore, 'PersonalInfo');
 
     act(() => UIStateStore.expireSession());
     expect(await screen.findByTestId(SIGN_IN)).toBeTruthy();

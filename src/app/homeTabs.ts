@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { IconName } from '../components/icons';
 import { t } from '../i18n';
+import MapScreen from '../screens/map/MapScreen';
 import MoreInformationScreen from '../screens/moreInformation/MoreInformationScreen';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
 import { Routes, type RouteName } from './Routes';
@@ -18,7 +19,7 @@ export interface HomeTab {
 
 /** The tabs of `Home`, in order; a feature replaces `PlaceholderScreen` on its line. */
 export const homeTabs: HomeTab[] = [
-  { name: Routes.Map, component: PlaceholderScreen, label: t('tabBarLabels.location'), icon: 'map-marker', headerTitleKey: null },
+  { name: Routes.Map, component: MapScreen, label: t('tabBarLabels.location'), icon: 'map-marker', headerTitleKey: null },
   {
     name: Routes.Emergency,
     component: PlaceholderScreen,

@@ -217,7 +217,7 @@ export const en = {
     geolocation: 'Location Service',
     reportMyLocation: 'Use my location',
     permissionDes:
-      "This app is not allowed to use your location. Go to your device settings and allow it to use the device's location all the time.",
+      "To enable the location feature, first go to your device settings and select the option to allow this app access to the device's location all the time.",
     reportMyLocationSummary: 'Provides relevant local alerts and advisories.',
     confirmDisableLocation: {
       header: 'Confirm Disabling Location',

@@ -10,21 +10,41 @@ import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
 
 /** The stores offered to screens, by key; one line per store. */
+// Getters, so that a module cycle through a service that looks a store up never reads a store before
+// its module has run (an object of plain values would capture it at load time).
 export const storeRegistry = {
-  appStateStore,
+  get appStateStore() {
+    return appStateStore;
+  },
   // securityClearanceStore,
   // exchangeRateStore,
-  locationStore,
-  messageStore,
-  perimeterStore,
-  headcountPerimeterStore,
-  premisesStore,
-  travelAdvisoryStore,
+  get locationStore() {
+    return locationStore;
+  },
+  get messageStore() {
+    return messageStore;
+  },
+  get perimeterStore() {
+    return perimeterStore;
+  },
+  get headcountPerimeterStore() {
+    return headcountPerimeterStore;
+  },
+  get premisesStore() {
+    return premisesStore;
+  },
+  get travelAdvisoryStore() {
+    return travelAdvisoryStore;
+  },
   // travelRequestStore,
   // securityOfficialsStore,
   // travelItineraryStore,
-  UIStateStore,
-  userProfileStore,
+  get UIStateStore() {
+    return UIStateStore;
+  },
+  get userProfileStore() {
+    return userProfileStore;
+  },
 };
 
 export type StoreRegistry = typeof storeRegistry;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import http from 'node:http';
+import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { startDevServer } from '../server.mjs';
 
 let dev;
@@ -25,7 +26,8 @@ describe('map style routes', () => {
     const response = await get('/static/map.json');
     expect(response.status).toBe(200);
     const style = await response.json();
-    expect(style.version).toBe(8);
+    // a style the map kit accepts as it is
+    expect(validateStyleMin(style)).toEqual([]);
     expect(style.glyphs).toBeUndefined();
     expect(style.sprite).toBeUndefined();
     const sources = Object.values(style.sources);

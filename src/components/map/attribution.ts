@@ -80,7 +80,7 @@ export function calcAttributionText(bounds: MapBounds, zoom: number, entries: At
   const z = Math.round(zoom) + 1;
   let text = '';
   for (const entry of entries) {
-
+    if (text.includes(entry.attribution)) continue;
     if (entry.minZoom > z || z > entry.maxZoom) continue;
     if (!meets(bounds, entry.bbox)) continue;
     text += `, ${entry.attribution}`;

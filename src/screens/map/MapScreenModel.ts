@@ -26,9 +26,10 @@ import {
   zoneFeatures,
   type ActiveAnnotation,
   type PremisesFeature,
-  type PremisesFeatureProperties,
   type PremisesLike,
   type PremisesStatus,
+  type TappedPremisesProperties,
+  type TappedZoneProperties,
   type ZoneFeature,
   type ZoneFeatureProperties,
 } from './features';
@@ -455,7 +456,7 @@ export class MapScreenModel {
 
   // ---- taps and cards
 
-  onPerimeterTapped = (feature: { properties?: (Partial<ZoneFeatureProperties> & { id: string }) | null }): void => {
+  onPerimeterTapped = (feature: { properties?: TappedZoneProperties | null }): void => {
     if (!feature?.properties) return;
     const properties = zoneProperties(feature.properties);
     if (this.activeAnnotation?.perimeterId === properties.id) return;
@@ -478,7 +479,7 @@ export class MapScreenModel {
 
   onPremisesTapped = (feature: {
     geometry?: { coordinates?: unknown } | null;
-    properties?: (Partial<PremisesFeatureProperties> & Pick<PremisesFeatureProperties, 'id' | 'coordinates' | 'status'>) | null;
+    properties?: TappedPremisesProperties | null;
   }): void => {
     if (!feature?.properties) return;
     const properties = premisesProperties(feature.properties);

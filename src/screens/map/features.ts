@@ -71,8 +71,14 @@ export function sameZoneId(a: unknown, b: unknown): boolean {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
+/** Properties as the map hands them back: any field but the named ones may be missing or none. */
+export type LooseProperties<T, Required extends keyof T> = { [K in Exclude<keyof T, Required>]?: T[K] | null } & Pick<T, Required>;
+
+export type TappedZoneProperties = LooseProperties<ZoneFeatureProperties, 'id'>;
+export type TappedPremisesProperties = LooseProperties<PremisesFeatureProperties, 'id' | 'coordinates' | 'status'>;
+
 /** A tapped zone's properties as the map hands them back, with every text present. */
-export function zoneProperties(properties: Partial<ZoneFeatureProperties> & { id: string }): ZoneFeatureProperties {
+export function zoneProperties(properties: TappedZoneProperties): ZoneFeatureProperties {
   return {
     id: String(properties.id),
     messageType: text(properties.messageType),
@@ -85,9 +91,7 @@ export function zoneProperties(properties: Partial<ZoneFeatureProperties> & { id
 }
 
 /** A tapped premises' properties as the map hands them back, copied. */
-export function premisesProperties(
-  properties: Partial<PremisesFeatureProperties> & Pick<PremisesFeatureProperties, 'id' | 'coordinates' | 'status'>,
-): PremisesFeatureProperties {
+export function premisesProperties(properties: TappedPremisesProperties): PremisesFeatureProperties {
   return {
     id: String(properties.id),
     title: text(properties.title),

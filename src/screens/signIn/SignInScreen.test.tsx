@@ -51,16 +51,17 @@ function installSessionFakes() {
     headcountPerimeterStore: stores.headcountPerimeterStore,
     backgroundGeolocationService: registry.backgroundGeolocationService,
   };
-  Object.assign(stores, {
-    messageStore: fakes.messageStore,
-    perimeterStore: fakes.perimeterStore,
-    headcountPerimeterStore: fakes.headcountPerimeterStore,
-  });
+  // the registry's entries are getters: replace them as properties for the test
+  const put = (key: string, value: unknown) =>
+    Object.defineProperty(stores, key, { value, configurable: true, writable: true, enumerable: true });
+  put('messageStore', fakes.messageStore);
+  put('perimeterStore', fakes.perimeterStore);
+  put('headcountPerimeterStore', fakes.headcountPerimeterStore);
   registry.backgroundGeolocationService = fakes.backgroundGeolocationService;
   const restore = () => {
     for (const key of ['messageStore', 'perimeterStore', 'headcountPerimeterStore'] as const) {
       if (saved[key] === undefined) delete stores[key];
-      else stores[key] = saved[key];
+      else put(key, saved[key]);
     }
     if (saved.backgroundGeolocationService === undefined) delete registry.backgroundGeolocationService;
     else registry.backgroundGeolocationService = saved.backgroundGeolocationService;
