@@ -9,6 +9,14 @@ const seed = JSON.parse(fs.readFileSync(new URL('../dev/server/seed/account.json
 const demo = seed.users.find((user) => !user.locked);
 const WAIT = { timeout: 20000 };
 
+async function waitFor(predicate, what) {
+  const end = Date.now() + WAIT.timeout;
+  while (!predicate()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for the ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 test('the map tab draws the map on a canvas, and the sign-in screen does not load the map library', async () => {
   const app = await startApp({ permissions: ['geolocation'], geolocation: { latitude: -1.28, longitude: 36.82 } });
   const { page } = app;
@@ -33,8 +41,8 @@ test('the map tab draws the map on a canvas, and the sign-in screen does not loa
     const canvas = page.locator('canvas.maplibregl-canvas');
     await canvas.waitFor(WAIT);
     // the style and its offline basemap come from the development server
-    await page.waitForTimeout(8000);
-    console.log(requested.filter(p=>!/\.png$/.test(p)), app.errors);
+    // (the map's worker fetches the basemap; its requests are the page's too)
+    await waitFor(() => requested.some((p) => p.endsWith('/mobile/static/basemap/countries.json')), 'basemap request');
     assert.ok(requested.some((p) => p.endsWith('/mobile/static/map.json')));
     assert.ok(requested.some((p) => /maplibre-gl-worker/.test(p)), 'the map worker was loaded');
     const box = await canvas.boundingBox();

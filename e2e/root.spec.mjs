@@ -42,22 +42,23 @@ test('a stored valid session opens the signed-in stack on the Map tab, and survi
   try {
     await app.page.goto(app.url + '/');
     await app.page.locator(SIGN_IN).first().waitFor({ timeout: 20000 });
-    await app.page.evaluate(() => {
+    const token = app.server.api.issueToken('demo@corvana.example', 3600);
+    await app.page.evaluate((value) => {
       localStorage.setItem('appStateStore', JSON.stringify({ firstRun: false, buildVersion: 1 }));
       localStorage.setItem(
         '@rovan.secure/UIStateSession/data',
         JSON.stringify({
-          accessToken: { value: 'e2e-token', expiryDateInMillis: Date.now() + 3600000 },
-          username: 'e2e@corvana.org',
+          accessToken: { value, expiryDateInMillis: Date.now() + 3600000 },
+          username: 'demo@corvana.example',
         }),
       );
-    });
+    }, token);
     await app.page.reload();
     await app.page.getByTestId('tab-Emergency').waitFor({ timeout: 20000 });
     await app.page.getByTestId('tab-Emergency').click();
     await app.page.getByText('Emergency contacts').first().waitFor({ timeout: 5000 });
     const kv = await app.page.evaluate(() => Object.entries(localStorage).filter(([k]) => !k.startsWith('@rovan.secure/')));
-    assert.ok(kv.every(([, v]) => !v.includes('e2e-token')), 'the token reached the key-value storage');
+    assert.ok(kv.every(([, v]) => !v.includes(token)), 'the token reached the key-value storage');
     await app.screenshot('root-signed-in');
     assert.deepEqual(app.errors, []);
   } finally {

@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import type { FakeMapView } from '../../platform/mapView/fake';
+import type { StoreRegistry } from '../../stores/storeRegistry';
+
+const registry = vi.hoisted(() => ({ services: {} as Record<string, unknown> }));
+vi.mock('../../services/services', () => ({ services: registry.services, default: registry.services }));
+vi.mock('../../platform/mapView', async () => ({
+  mapView: (await import('../../platform/mapView/fake')).createFakeMapView(),
+}));
+// the shared debounce of `navigate` is left out here: each test presses once
+vi.mock('../../app/navigation', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../app/navigation')>();
+  return {
+    ...actual,
+    navigate: vi.fn((navigation: { navigate(name: string, params?: object): void }, name: string, params?: object) =>
+      navigation.navigate(name, params),
+    ),
+  };
+});
+
+const { default: MapScreen } = await import('./MapScreen');
+const { StoreProvider } = await import('../../stores/storeRegistry');
+const { mapView } = await import('../../platform/mapView');
+const { PushNotificationService } = await import('../../services/pushNotificationService');
+const { BackgroundGeolocationService } = await import('../../services/backgroundGeolocationService');
+const { createFakePush } = await import('../../platform/push/fake');
+const { createFakeGeolocation } = await import('../../platform/geolocation/fake');
+const { createFakeAlert } = await import('../../platform/alert/fake');
+const { LocationStatus } = await import('../../models/LocationStatus');
+const kit = await import('./mapTestKit');
+
+const fakeMap = mapView as unknown as FakeMapView;
+
+let calls: string[];
+let stores: ReturnType<typeof kit.createFakeStores>;
+let appState: ReturnType<typeof kit.createFakeAppState>;
+let navigation: { navigate: ReturnType<typeof vi.fn> };
+
+function setServices(value: Record<string, unknown>) {
+  for (const key of Object.keys(registry.services)) delete registry.services[key];
+  Object.assign(registry.services, value);
+}
+
+function renderScreen(params?: object) {
+  const { signedInNavigation: _ignored, ...registryStores } = stores;
+  return render(
+    <StoreProvider stores={registryStores as unknown as StoreRegistry}>
+      <MapScreen navigation={navigation} route={{ params }} appState={appState} />
+    </StoreProvider>,
+  );
+}
+
+const zoneFeatures = () => fakeMap.source('shapeSource')?.data.features ?? [];
+const premisesFeatures = () => fakeMap.source('symbolLocationSource')?.data.features ?? [];
+
+beforeEach(() => {
+  calls = [];
+  stores = kit.createFakeStores(calls);
+  appState = kit.createFakeAppState('active');
+  navigation = { navigate: vi.fn() };
+  setServices(kit.createFakeServices(calls) as unknown as Record<string, unknown>);
+  fakeMap.reset();
+});
+
+afterEach(() => cleanup());
+
+describe('MapScreen', () => {
+  it('starts the services when it opens and hands the zones and the map settings to the map', async () => {
+    renderScreen();
+    expect(calls.slice(0, 5)).toEqual([
+      'messageStore.updateUnreadCount',
+      'userProfileStore.loadUserProfile',
+      'perimeterStore.loadPerimeters',
+      'pushNotificationService.start',
+      'backgroundGeolocationService.startService',
+    ]);
+    const props = fakeMap.props!;
+    expect(props).toMatchObject({
+      zoomLevel: 13,
+      rotateEnabled: false,
+      pitchEnabled: false,
+      scrollEnabled: true,
+      zoomEnabled: true,
+      showUserLocation: false,
+      contentInset: [300, 0, 200, 0],
+    });
+    expect(zoneFeatures().map((f) => f.properties?.id)).toEqual(['12', '13']);
+    // the premises around the map's centre, once the map answers
+    await act(async () => fakeMap.answerBounds([[36.9, -1.2], [36.7, -1.35]]));
+    expect(premisesFeatures().map((f) => f.properties?.status)).toEqual(['pin', 'pin']);
+  });
+
+  it('a tapped zone shows its card, whose press opens the zone details; an empty-map tap closes it', () => {
+    renderScreen();
+    act(() => fakeMap.pressFeature('shapeSource', 1));
+    const card = screen.getByTestId('perimeter-card');
+    expect(card.textContent).toContain('ALERT');
+    expect(card.textContent).toContain('Incident in Westlands');
+    fireEvent.click(card);
+    expect(calls).toContain('signedInNavigation.navigate Message');
+    act(() => fakeMap.pressMap());
+    expect(screen.queryByTestId('perimeter-card')).toBeNull();
+  });
+
+  it('a tapped premises shows its card with the joined address and the directions button', async () => {
+    renderScreen();
+    await act(async () => fakeMap.answerBounds([[36.9, -1.2], [36.7, -1.35]]));
+    act(() => fakeMap.pressFeature('symbolLocationSource', 0));
+    const card = screen.getByTestId('premises-card');
+    expect(card.textContent).toContain('Country office');
+    expect(card.textContent).toContain('Main office');
+    expect(card.textContent).toContain('Gigiri, UN Avenue');
+    expect(screen.getByTestId('directions-button').textContent).toContain('Directions');
+  });
+
+  it.each([
+    [40, 'You are 40 meters away from an Operational Zone.'],
+    [0, 'You are inside an Operational Zone.'],
+  ])('within a zone at %i m the within-zone card says so', (distance, text) => {
+    runInAction(() => (stores.locationStore.withinPerimeter = { perimeter: kit.ZONE_A, distance }));
+    renderScreen();
+    expect(screen.getByTestId('within-perimeter-text').textContent).toBe(text);
+    expect(screen.getByTestId('within-perimeter-card').textContent).toContain('Demonstration downtown');
+  });
+
+  it('the layers menu hides and shows the zones and the premises, and closes on CLOSE', async () => {
+    renderScreen();
+    await act(async () => fakeMap.answerBounds([[36.9, -1.2], [36.7, -1.35]]));
+    expect(screen.queryByTestId('map-layers-modal')).toBeNull();
+    fireEvent.click(screen.getByTestId('map-layers-button'));
+    expect(screen.getByTestId('map-layers-modal').textContent).toContain('Map layers');
+
+    fireEvent.click(screen.getByTestId('map-layers-perimeters-switch').querySelector('input')!);
+    expect(stores.UIStateStore.mapLayerVisibility.perimetersVisible).toBe(false);
+    expect(zoneFeatures()).toEqual([]);
+    fireEvent.click(screen.getByTestId('map-layers-premises-switch').querySelector('input')!);
+    expect(premisesFeatures()).toEqual([]);
+    // still open: several changes before closing
+    fireEvent.click(screen.getByTestId('map-layers-perimeters-switch').querySelector('input')!);
+    expect(zoneFeatures()).toHaveLength(2);
+    // a press on the card itself leaves the menu open
+    fireEvent.click(screen.getByTestId('map-layers-modal'));
+    expect(screen.getByTestId('map-layers-modal')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('CLOSE'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+    });
+    expect(screen.queryByTestId('map-layers-modal')).toBeNull();
+  });
+
+  it('the messages button opens the message list and carries the unread count', () => {
+    renderScreen();
+    expect(screen.queryByTestId('map-messages-badge')).toBeNull();
+    act(() => runInAction(() => (stores.messageStore.unreadCount = 3)));
+    expect(screen.getByTestId('map-messages-badge').textContent).toBe('3');
+    fireEvent.click(screen.getByTestId('map-messages-button'));
+    expect(navigation.navigate).toHaveBeenCalledWith('MessageList', undefined);
+  });
+
+  it.each([
+    ['DISABLED', LocationStatus.IDs.DISABLED, true, 'Location feature has been turned off'],
+    ['ON with reporting off', LocationStatus.IDs.ON, false, 'Location services are available'],
+  ] as const)('status %s: the location-off card and no locate button', (_name, status, reporting, label) => {
+    runInAction(() => {
+      stores.locationStore.status = status;
+      stores.UIStateStore.toggleReportLocation(reporting);
+    });
+    renderScreen();
+    expect(screen.getByTestId('location-off-card').textContent).toContain(label);
+    expect(screen.queryByTestId('locate-user-button')).toBeNull();
+  });
+
+  it('the locate button asks for an immediate fix', () => {
+    renderScreen();
+    calls.length = 0;
+    fireEvent.click(screen.getByTestId('locate-user-button'));
+    expect(calls).toEqual(['backgroundGeolocationService.getImmidiateCurrentLocation']);
+  });
+
+  it('the premises route parameter turns the layer on and opens that premises', () => {
+    runInAction(() => stores.UIStateStore.setMapLayerPremisesVisible(false));
+    renderScreen({ premises: kit.PREMISES[1] });
+    expect(stores.UIStateStore.mapLayerVisibility.premisesVisible).toBe(true);
+    expect(fakeMap.cameraCalls[0]).toEqual({ centerCoordinate: [36.78, -1.3] });
+    expect(screen.getByTestId('premises-card').textContent).toContain('Guest house');
+  });
+});
+
+describe('location panel', () => {
+  function showPanel(advisory = { unknownLocation: false, securityClearanceTypeId: 'NO' as string | null }) {
+    runInAction(() => {
+      stores.locationStore.travelAdvisory = advisory;
+      stores.locationStore.fix(-1.3, 36.78, 1);
+    });
+  }
+
+  it('expands and collapses on a header tap; the state is kept in the UI-state store', () => {
+    showPanel();
+    const { unmount } = renderScreen();
+    expect(screen.getByTestId('location-panel-expanded').textContent).toContain('Nairobi RMA');
+    expect(screen.getByTestId('location-panel-security-clearance').textContent).toBe('SECURITY CLEARANCENOT CLEARED');
+    fireEvent.click(screen.getByTestId('location-panel-header'));
+    expect(screen.getByTestId('location-panel-collapsed')).toBeTruthy();
+    expect(screen.queryByTestId('location-panel-buttons')).toBeNull();
+    expect(stores.UIStateStore.locationInfoPanelExpanded).toBe(false);
+    unmount();
+    // shown again: collapsed, as it was left
+    renderScreen();
+    expect(screen.getByTestId('location-panel-collapsed')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('location-panel-header'));
+    expect(screen.getByTestId('location-panel-expanded')).toBeTruthy();
+    expect(stores.UIStateStore.locationInfoPanelExpanded).toBe(true);
+  });
+
+  it('its buttons open the travel advisory (or emergency information) and the clearances', () => {
+    showPanel({ unknownLocation: false, securityClearanceTypeId: 'YES' });
+    renderScreen();
+    const level = screen.getByTestId('location-panel-security-level');
+    expect(level.textContent).toBe('EMERGENCY INFORMATION');
+    fireEvent.click(level);
+    expect(navigation.navigate).toHaveBeenLastCalledWith('TravelAdvisory', undefined);
+    fireEvent.click(screen.getByTestId('location-panel-security-clearance'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('SecurityClearances', undefined);
+    act(() => runInAction(() => (stores.locationStore.currentSLA = 6)));
+    expect(screen.getByTestId('location-panel-security-level').textContent).toBe('TRAVEL ADVISORY');
+  });
+
+  it('without a duty-station area only the clearance button shows; an unknown location shows the box', () => {
+    runInAction(() => (stores.locationStore.dutyStationSLA = null));
+    showPanel({ unknownLocation: false, securityClearanceTypeId: 'MAYBE' });
+    renderScreen();
+    expect(screen.queryByTestId('location-panel-security-level')).toBeNull();
+    expect(screen.getByTestId('location-panel-security-clearance').textContent).toBe('SECURITY CLEARANCE');
+    act(() => runInAction(() => (stores.locationStore.travelAdvisory = { unknownLocation: true, securityClearanceTypeId: null })));
+    expect(screen.getByTestId('location-panel-unknown').textContent).toBe(
+      'Security information for your current location can not be determined',
+    );
+  });
+
+  it('is hidden without a fix or with the status other than ON', () => {
+    renderScreen();
+    expect(screen.queryByTestId('location-panel-expanded')).toBeNull();
+    act(() => showPanel());
+    expect(screen.getByTestId('location-panel-expanded')).toBeTruthy();
+    act(() => runInAction(() => (stores.locationStore.status = LocationStatus.IDs.OFF)));
+    expect(screen.queryByTestId('location-panel-expanded')).toBeNull();
+  });
+});
+
+describe('listeners', () => {
+  it('repeated starts leave one set of listeners; closing removes the screen’s and the services’', async () => {
+    const push = createFakePush();
+    push.token = null;
+    const geo = createFakeGeolocation();
+    setServices({
+      pushNotificationService: new PushNotificationService({ push, appState, os: () => 'android' }),
+      backgroundGeolocationService: new BackgroundGeolocationService({
+        geolocation: geo,
+        alert: createFakeAlert(),
+        appState,
+        os: 'android',
+        locationStore: () => null,
+      }),
+    });
+    const { unmount } = renderScreen();
+    for (let i = 0; i < 3; i += 1) {
+      act(() => appState.emit('background'));
+      act(() => appState.emit('active'));
+    }
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // the screen, the push service and the location service each listen once
+    expect(appState.listenerCount).toBe(3);
+    expect(push.listenerCounts()).toEqual({ token: 1, message: 1, displayed: 1, notification: 1, opened: 1 });
+    expect(['location', 'stationary', 'authorization'].map((e) => geo.handlerCount(e as 'location'))).toEqual([1, 1, 1]);
+
+    unmount();
+    expect(appState.listenerCount).toBe(0);
+    expect(push.listenerCounts()).toMatchObject({ message: 0, displayed: 0, notification: 0, opened: 0 });
+  });
+
+  it('removes every reaction on unmount', () => {
+    const { unmount } = renderScreen();
+    unmount();
+    calls.length = 0;
+    runInAction(() => {
+      stores.UIStateStore.setMapLayerPremisesVisible(false);
+      stores.UIStateStore.setMapLayerPremisesVisible(true);
+      stores.locationStore.fix(-1.3, 36.78, 5);
+    });
+    expect(calls).toEqual([]);
+    expect(fakeMap.cameraCalls).toEqual([]);
+  });
+});
