@@ -48,8 +48,14 @@ function memoryStorage(initial) {
         resolve();
       }
     },
-    nextWrite(key) {
-      return new Promise((resolve) => waiting.set(key, resolve));
+    nextWrite(key, timeoutMs = 10_000) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no write of ${key}`)), timeoutMs);
+        waiting.set(key, () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
     },
   };
 }
@@ -252,6 +258,29 @@ async function bareOnce(documents) {
   return elapsed;
 }
 
+/** Where the time goes, store by store: parse, apply (revive into the store), serialize (the write-back's first run). */
+function phaseBreakdown(app, documents, reps = 3) {
+  const keys = ['messageStore', 'perimeterStore', 'travelAdvisoryStore', 'userProfileStore'];
+  const times = Object.fromEntries(keys.map((k) => [k, { parse: [], apply: [], serialize: [] }]));
+  for (let rep = 0; rep < reps; rep++) {
+    const stores = newStores(app);
+    keys.forEach((key, i) => {
+      let t = performance.now();
+      const doc = JSON.parse(documents[key]);
+      times[key].parse.push(performance.now() - t);
+      t = performance.now();
+      stores[i].applyDocument(doc);
+      times[key].apply.push(performance.now() - t);
+      t = performance.now();
+      JSON.stringify(stores[i].toDocument());
+      times[key].serialize.push(performance.now() - t);
+    });
+  }
+  return Object.fromEntries(
+    keys.map((k) => [k, Object.fromEntries(Object.entries(times[k]).map(([phase, v]) => [phase, median(v)]))]),
+  );
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -336,7 +365,8 @@ export default async function run({ iterations = 15, warmup = 5 } = {}) {
       const messages = stores[0];
       const written = kv.nextWrite('messageStore');
       const w0 = performance.now();
-      app.runInAction(() => messages.markMessageAsRead(messages.messages[i % messages.messages.length].id));
+      const unread = messages.messages.find((m) => !m.read);
+      app.runInAction(() => messages.markMessageAsRead(unread.id));
       await written;
       const write = performance.now() - w0;
       const s0 = performance.now();
@@ -364,6 +394,7 @@ export default async function run({ iterations = 15, warmup = 5 } = {}) {
       bareStringifyParseMs: median(stringifyTimes),
     };
     result.met = result.ratio <= GOAL;
+    result.breakdownMs = phaseBreakdown(app, documents);
     return result;
   } finally {
     console.log = quiet;
@@ -377,6 +408,9 @@ export function format(result) {
     `restoration: ${f(result.restoreMs)} ms for ${Object.entries(result.documentsKB).map(([k, v]) => `${k} ${v} KB`).join(', ')}`,
     `  bare read + parse: ${f(result.bareReadParseMs)} ms; ratio ${f(result.ratio)} (goal <= ${result.goal}: ${result.met ? 'met' : 'NOT met'})`,
     `  one write-back of messageStore (${result.writeBackDocumentKB} KB): ${f(result.writeBackMs)} ms (bare parse + stringify of it: ${f(result.bareStringifyParseMs)} ms)`,
+    ...Object.entries(result.breakdownMs ?? {}).map(
+      ([key, p]) => `  ${key}: parse ${f(p.parse)} ms, apply ${f(p.apply)} ms, first serialize ${f(p.serialize)} ms`,
+    ),
   ].join('\n');
 }
 

@@ -8,6 +8,50 @@ const require = createRequire(import.meta.url);
 
 let cached = null;
 
+/**
+ * Makes a line of [longitude, latitude] pairs continuous across the antimeridian: each longitude moves by
+ * whole turns to lie within 180 degrees of the one before (the map kit draws longitudes past 180 on the next
+ * world copy). Natural Earth's rings that cross it jump from 180 to -180, which a flat map would draw as a
+ * band around the whole world.
+ */
+export function unwrapLine(points) {
+  const out = [];
+  for (const [lon0, lat] of points) {
+    let lon = lon0;
+    const previous = out.length > 0 ? out[out.length - 1][0] : lon;
+    while (lon - previous > 180) lon -= 360;
+    while (lon - previous < -180) lon += 360;
+    out.push([lon, lat]);
+  }
+  return out;
+}
+
+/** A ring made continuous; a ring that goes once around a pole (Antarctica) is closed over that pole. */
+export function unwrapRing(ring) {
+  const out = unwrapLine(ring);
+  if (out.length < 2) return out;
+  const first = out[0];
+  const last = out[out.length - 1];
+  if (Math.abs(last[0] - first[0]) < 180) return out;
+  const pole = out.reduce((sum, [, lat]) => sum + lat, 0) < 0 ? -90 : 90;
+  return [...out, [last[0], pole], [first[0], pole], [first[0], first[1]]];
+}
+
+function unwrapGeometry(geometry) {
+  switch (geometry?.type) {
+    case 'Polygon':
+      return { ...geometry, coordinates: geometry.coordinates.map(unwrapRing) };
+    case 'MultiPolygon':
+      return { ...geometry, coordinates: geometry.coordinates.map((polygon) => polygon.map(unwrapRing)) };
+    case 'LineString':
+      return { ...geometry, coordinates: unwrapLine(geometry.coordinates) };
+    case 'MultiLineString':
+      return { ...geometry, coordinates: geometry.coordinates.map(unwrapLine) };
+    default:
+      return geometry;
+  }
+}
+
 /** The basemap layers as GeoJSON FeatureCollections: `countries` (polygons with `name`) and `borders` (lines). */
 export function basemapLayers() {
   if (!cached) {
@@ -21,10 +65,10 @@ export function basemapLayers() {
         features: countries.features.map((f) => ({
           type: 'Feature',
           properties: { name: f.properties?.name ?? '' },
-          geometry: f.geometry,
+          geometry: unwrapGeometry(f.geometry),
         })),
       },
-      borders: { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: borders }] },
+      borders: { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: unwrapGeometry(borders) }] },
     };
   }
   return cached;

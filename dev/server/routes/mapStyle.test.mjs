@@ -59,7 +59,19 @@ describe('map style routes', () => {
     expect(countries.features.length).toBeGreaterThan(150);
     const kenya = countries.features.find((f) => f.properties.name === 'Kenya');
     expect(['Polygon', 'MultiPolygon']).toContain(kenya.geometry.type);
+    // no edge jumps across the antimeridian, which a flat map would draw as a band around the world; only
+    // Antarctica's closing edge runs along the pole, at the edge of the map
+    const edges = [];
+    const lines = (g) => (g.type === 'Polygon' ? g.coordinates : g.type === 'MultiPolygon' ? g.coordinates.flat() : g.coordinates);
     const borders = await (await get('/static/basemap/borders.json')).json();
+    for (const f of [...countries.features, ...borders.features]) {
+      for (const line of lines(f.geometry)) {
+        for (let i = 1; i < line.length; i += 1) {
+          if (Math.abs(line[i][0] - line[i - 1][0]) > 180) edges.push([f.properties.name, line[i][1]]);
+        }
+      }
+    }
+    expect(edges).toEqual([['Antarctica', -90]]);
     expect(borders.features[0].geometry.type).toBe('MultiLineString');
     expect((await get('/static/basemap/secret.json')).status).toBe(404);
     expect((await get('/static/basemap/..%2F..%2Fpackage.json')).status).toBe(404);

@@ -36,7 +36,7 @@ const fakeMap = mapView as unknown as FakeMapView;
 let calls: string[];
 let stores: ReturnType<typeof kit.createFakeStores>;
 let appState: ReturnType<typeof kit.createFakeAppState>;
-let navigation: { navigate: ReturnType<typeof vi.fn> };
+let navigation: { navigate: ReturnType<typeof vi.fn<(name: string, params?: object) => void>> };
 
 function setServices(value: Record<string, unknown>) {
   for (const key of Object.keys(registry.services)) delete registry.services[key];
@@ -59,7 +59,7 @@ beforeEach(() => {
   calls = [];
   stores = kit.createFakeStores(calls);
   appState = kit.createFakeAppState('active');
-  navigation = { navigate: vi.fn() };
+  navigation = { navigate: vi.fn<(name: string, params?: object) => void>() };
   setServices(kit.createFakeServices(calls) as unknown as Record<string, unknown>);
   fakeMap.reset();
 });
