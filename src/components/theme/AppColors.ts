@@ -13,7 +13,7 @@ export const AppColors = {
     primary: 'rgba(0, 0, 0, 0.87)',
     secondary: 'rgba(0, 0, 0, 0.54)',
     disabled: 'rgba(0, 0, 0, 0.38)',
-    inactive: 'rgba(255, 255, 255, 0.7)',
+    inactive: 'rgba(0, 0, 0, 0.54)',
   },
   icon: {
     inactive: '#9E9E9E',

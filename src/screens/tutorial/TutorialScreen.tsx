@@ -217,8 +217,8 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 3,
-    backgroundColor: AppColors.text.inactive,
-    opacity: 0.5,
+    backgroundColor: AppColors.white,
+    opacity: 0.35,
   },
   activeDot: {
     backgroundColor: AppColors.white,
