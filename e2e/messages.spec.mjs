@@ -89,7 +89,7 @@ test('the message list pulls, orders, colours and routes the messages, and refre
       await row.scrollIntoViewIfNeeded();
       await row.click();
       await page.locator(`[data-testid="placeholder-${route}"], [data-testid="${route}-screen"]`).first().waitFor(WAIT);
-      await page.getByRole('button', { name: /back/i }).first().click();
+      await page.locator('[aria-label*="back" i]').last().click();
       await page.getByTestId('message-list-screen').waitFor(WAIT);
       await page.waitForTimeout(550); // the app-wide quiet period of navigation
     }

@@ -24,7 +24,7 @@ describe('LocationInfoPanelModel', () => {
   beforeEach(() => {
     runs.length = 0;
     vi.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-      const run: (typeof runs)[number] = { from: (value as Animated.Value).__getValue(), config };
+      const run: (typeof runs)[number] = { from: (value as unknown as { __getValue(): number }).__getValue(), config };
       runs.push(run);
       return { start: (end) => (run.end = end), stop: () => undefined, reset: () => undefined };
     });
