@@ -19,12 +19,13 @@ export function seededZones(app) {
 }
 
 /** The zone messages made from the seeded zones, newest first after the seeded messages. */
-export function zoneMessages(app, now = Date.now()) {
+export function zoneMessages(app, now = Date.now(), user = null) {
   const first = Number(app.state.notifications?.zoneMessageIdBase) || 9000;
   const { headCount, operational } = seededZones(app);
   const out = [];
   headCount.forEach((zone, i) => {
     const a = zone?.attributes ?? {};
+    const answer = app.state.headCountAnswers?.get(`${user}|${a.GlobalID}`);
     out.push({
       GlobalID: a.GlobalID,
       NotificationID: first + out.length,
@@ -36,11 +37,12 @@ export function zoneMessages(app, now = Date.now()) {
       SentDateTimeUTC: utcText(now - (i + 1) * 20 * MINUTE),
       HCClosed: a.Active === false,
       HCZone: zone,
-      HCResponseStatus: null,
-      HCReplyText: null,
-      HCResponseDateTimeUTC: null,
-      HCResponseLatitude: null,
-      HCResponseLongitude: null,
+      // an answer sent without a status (the automatic one with the position) counts as "okay"
+      HCResponseStatus: answer ? (answer.Status ?? 1) : null,
+      HCReplyText: answer ? (answer.Status === 2 ? "I'M NOT OKAY" : "I'M OKAY") : null,
+      HCResponseDateTimeUTC: answer ? utcText(answer.at) : null,
+      HCResponseLatitude: answer ? answer.Latitude : null,
+      HCResponseLongitude: answer ? answer.Longitude : null,
       EntityId: null,
     });
   });
@@ -68,6 +70,6 @@ export default function routes(app) {
     const filters = ctx.body && typeof ctx.body === 'object' ? ctx.body.Filters : undefined;
     app.record('notificationsPull', filters ?? null);
     const seeded = app.state.notifications?.messages;
-    return { body: [...(Array.isArray(seeded) ? seeded : []), ...zoneMessages(app)] };
+    return { body: [...(Array.isArray(seeded) ? seeded : []), ...zoneMessages(app, Date.now(), ctx.user)] };
   });
 }

@@ -31,6 +31,9 @@ export default function routes(app) {
     if (!zone) return badRequest('This head count does not exist.');
     if (zone.attributes.Active === false) return badRequest('This head count has been closed.');
     app.record('headCountResponses', { user: ctx.user, ...answer });
+    // like the real server, later message pulls carry the user's answer
+    app.state.headCountAnswers ??= new Map();
+    app.state.headCountAnswers.set(`${ctx.user}|${answer.GlobalID}`, { ...answer, at: Date.now() });
     return { body: true };
   });
 }

@@ -128,6 +128,7 @@ const styles = StyleSheet.create({
   label: {
     flex: 1,
     maxWidth: 170,
+    marginRight: AppSizes.padding.medium,
     fontSize: AppFonts.h2.size,
     color: AppColors.text.secondary,
     textAlign: 'left',
