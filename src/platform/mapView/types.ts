@@ -8,7 +8,7 @@ import type { Feature, FeatureCollection, Geometry, Point } from 'geojson';
 /** [longitude, latitude] in decimal degrees, as the kit takes and gives points. */
 export type LngLat = [number, number];
 
-/** A style-specification expression (filters, zoom curves), the same on every kit: ['==', ['get', 'status'], 'pin']. */
+/** A map style expression (filters, zoom curves), the same on every kit: ['==', ['get', 'status'], 'pin']. */
 export type MapExpression = readonly unknown[];
 
 export interface FillLayerSpec {
