@@ -18,10 +18,11 @@ function defaults(origin) {
     IOS_STORE_PAGE_URL: `${origin}/pages/store-ios.html`,
     ANDROID_STORE_PAGE_URL: `${origin}/pages/store-android.html`,
     WEB_DIRECTIONS_URL: `${origin}/pages/directions.html`,
-    IOS_MAPS_DIRECTIONS_URL: 'http://maps.apple.com/',
+    IOS_MAPS_DIRECTIONS_URL: 'https://maps.apple.com/',
     MAP_STYLE_URL: `${origin}/mobile/static/map.json`,
     MAP_ATTRIBUTION_URL: `${origin}/mobile/static/attribution.json`,
-    DEFAULT_MAP_CENTER: '0,20',
+    // longitude,latitude of the head office, where the map opens before the first fix
+    DEFAULT_MAP_CENTER: '36.817,-1.286',
     COMMCEN_TEL1: '+1-212-555-0100',
     COMMCEN_TEL2: '+41-22-555-0101',
     TRAVEL_ITINERARY_MAILBOX: 'itineraries@keldra.example',
