@@ -258,10 +258,13 @@ async function bareOnce(documents) {
   return elapsed;
 }
 
-/** Where the time goes, store by store: parse, apply (revive into the store), serialize (the write-back's first run). */
+/**
+ * Where the time goes, store by store: parse, apply (revive into the store), track (the write-back's first run:
+ * the document is built so that its reads are tracked) and serialize (the text of one write).
+ */
 function phaseBreakdown(app, documents, reps = 3) {
   const keys = ['messageStore', 'perimeterStore', 'travelAdvisoryStore', 'userProfileStore'];
-  const times = Object.fromEntries(keys.map((k) => [k, { parse: [], apply: [], serialize: [] }]));
+  const times = Object.fromEntries(keys.map((k) => [k, { parse: [], apply: [], track: [], serialize: [] }]));
   for (let rep = 0; rep < reps; rep++) {
     const stores = newStores(app);
     keys.forEach((key, i) => {
@@ -272,7 +275,10 @@ function phaseBreakdown(app, documents, reps = 3) {
       stores[i].applyDocument(doc);
       times[key].apply.push(performance.now() - t);
       t = performance.now();
-      JSON.stringify(stores[i].toDocument());
+      const built = stores[i].toDocument();
+      times[key].track.push(performance.now() - t);
+      t = performance.now();
+      JSON.stringify(built);
       times[key].serialize.push(performance.now() - t);
     });
   }
@@ -409,7 +415,8 @@ export function format(result) {
     `  bare read + parse: ${f(result.bareReadParseMs)} ms; ratio ${f(result.ratio)} (goal <= ${result.goal}: ${result.met ? 'met' : 'NOT met'})`,
     `  one write-back of messageStore (${result.writeBackDocumentKB} KB): ${f(result.writeBackMs)} ms (bare parse + stringify of it: ${f(result.bareStringifyParseMs)} ms)`,
     ...Object.entries(result.breakdownMs ?? {}).map(
-      ([key, p]) => `  ${key}: parse ${f(p.parse)} ms, apply ${f(p.apply)} ms, first serialize ${f(p.serialize)} ms`,
+      ([key, p]) =>
+        `  ${key}: parse ${f(p.parse)} ms, apply ${f(p.apply)} ms, first write-back run ${f(p.track)} ms, serialize (per write) ${f(p.serialize)} ms`,
     ),
   ].join('\n');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import {
   CountryAdvisory,
   DesignatedArea,
@@ -99,6 +99,21 @@ describe('CountryAdvisory', () => {
       { dutyStationName: 'Herat', designatedAreaId: 7, securityAreaId: 71, riskManagementAreaId: 5 },
       { dutyStationName: 'Mazar', designatedAreaId: 7, securityAreaId: 70, riskManagementAreaId: 3 },
     ]);
+  });
+
+  it('a reader of the selection and of the area list is run again when either changes', () => {
+    const a = advisory();
+    const seen: string[] = [];
+    const stop = autorun(() => {
+      seen.push(`${a.designatedArea?.name ?? '-'}/${a.designatedAreas.length}/${a.dutyStationsWithAreaIds.length}`);
+    });
+    a.updateDesignatedArea(7);
+    runInAction(() => {
+      a.designatedAreas = [new DesignatedArea()];
+    });
+    a.updateDesignatedArea(-1);
+    stop();
+    expect(seen).toEqual(['-/2/0', 'North/2/2', 'North/1/2', '/1/0']);
   });
 
   it('keeps selections and the stamp through the persisted form, as separate equal objects', () => {

@@ -2,7 +2,10 @@
 // with texts, files, threat levels, duty stations, emergency phones and e-mails, and, for the advisory of the
 // current position, the selected areas, the user's clearance value there and whether the chat serves it.
 //
-// Fields are observable; only the actions below (and the parser, on fresh objects) change them.
+// Areas, threat levels, phones, e-mails and files are server data: the parser (or the restore) fills fresh
+// objects and nothing changes them after that, so they are plain objects, and an advisory holds its list of
+// areas by reference (a new answer replaces the whole advisory). The advisory's own fields (the selections,
+// the clearance value, the chat value, the country) are observable; only the actions below change them.
 // `toDocument`/`fromDocument` give the persisted form (JSON, none as null) kept by the advisory cache and the
 // location store; `fromDocument` never throws and keeps defaults for missing or mistyped fields.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -66,17 +69,6 @@ export class ThreatLevel {
   civilUnrest: number | null = -1;
   hazards: number | null = -1;
 
-  constructor() {
-    makeObservable(this, {
-      securityLevel: observable,
-      armedConflict: observable,
-      terrorism: observable,
-      crime: observable,
-      civilUnrest: observable,
-      hazards: observable,
-    });
-  }
-
   static fromDocument(doc: unknown): ThreatLevel | null {
     if (!isRecord(doc)) return null;
     const level = new ThreatLevel();
@@ -108,17 +100,6 @@ export class EmergencyPhone {
   phoneNumber: string | null = '';
   phoneExtension: string | null = '';
   description: string | null = '';
-
-  constructor() {
-    makeObservable(this, {
-      countryCode: observable,
-      areaCode: observable,
-      phoneNumber: observable,
-      phoneExtension: observable,
-      description: observable,
-      fullPhoneNumber: computed,
-    });
-  }
 
   /** "+cc ac number" when the three parts make 10 characters or more, else "cc ac number" trimmed. */
   get fullPhoneNumber(): string {
@@ -178,19 +159,6 @@ export class AdvisoryArea {
   securityClearanceProcedure: string | null = '';
   advisoryFiles: AdvisoryFile[] = [];
 
-  constructor() {
-    makeObservable(this, {
-      id: observable,
-      name: observable,
-      description: observable,
-      travelAdvisory: observable,
-      securityClearanceProcedure: observable,
-      advisoryFiles: observable,
-      hasRelevantDescription: computed,
-      hasRelevantContent: computed,
-    });
-  }
-
   /** A description worth showing: not empty and not just the name again. */
   get hasRelevantDescription(): boolean {
     return isNonEmptyText(this.description) && this.description !== this.name;
@@ -214,6 +182,7 @@ export class AdvisoryArea {
     this.advisoryFiles = listOf(doc.advisoryFiles, AdvisoryFile.fromDocument) ?? [];
   }
 
+  /** The base fields, first in the persisted form; each kind of area adds its own after them. */
   protected areaDocument(): Doc {
     return {
       id: this.id,
@@ -231,11 +200,6 @@ export class RiskManagementArea extends AdvisoryArea {
   threatLevel: ThreatLevel | null = null;
   dutyStations: string[] | null = [];
 
-  constructor() {
-    super();
-    makeObservable(this, { threatLevel: observableRef, dutyStations: observable });
-  }
-
   static fromDocument(doc: unknown): RiskManagementArea | null {
     if (!isRecord(doc)) return null;
     const area = new RiskManagementArea();
@@ -247,21 +211,15 @@ export class RiskManagementArea extends AdvisoryArea {
   }
 
   toDocument(): Doc {
-    return {
-      ...this.areaDocument(),
-      threatLevel: this.threatLevel ? this.threatLevel.toDocument() : null,
-      dutyStations: this.dutyStations ? [...this.dutyStations] : null,
-    };
+    const doc = this.areaDocument();
+    doc.threatLevel = this.threatLevel ? this.threatLevel.toDocument() : null;
+    doc.dutyStations = this.dutyStations ? [...this.dutyStations] : null;
+    return doc;
   }
 }
 
 export class SecurityArea extends AdvisoryArea {
   riskManagementAreas: RiskManagementArea[] = [];
-
-  constructor() {
-    super();
-    makeObservable(this, { riskManagementAreas: observable, hasRelevantName: computed });
-  }
 
   /** False when the only risk-management area bears the same name; otherwise whether there is content. */
   get hasRelevantName(): boolean {
@@ -279,7 +237,9 @@ export class SecurityArea extends AdvisoryArea {
   }
 
   toDocument(): Doc {
-    return { ...this.areaDocument(), riskManagementAreas: this.riskManagementAreas.map((a) => a.toDocument()) };
+    const doc = this.areaDocument();
+    doc.riskManagementAreas = this.riskManagementAreas.map((a) => a.toDocument());
+    return doc;
   }
 }
 
@@ -287,11 +247,6 @@ export class DesignatedArea extends AdvisoryArea {
   securityAreas: SecurityArea[] = [];
   emergencyPhones: EmergencyPhone[] = [];
   emergencyEmails: EmergencyEmail[] = [];
-
-  constructor() {
-    super();
-    makeObservable(this, { securityAreas: observable, emergencyPhones: observable, emergencyEmails: observable });
-  }
 
   static fromDocument(doc: unknown): DesignatedArea | null {
     if (!isRecord(doc)) return null;
@@ -304,12 +259,11 @@ export class DesignatedArea extends AdvisoryArea {
   }
 
   toDocument(): Doc {
-    return {
-      ...this.areaDocument(),
-      securityAreas: this.securityAreas.map((a) => a.toDocument()),
-      emergencyPhones: this.emergencyPhones.map((p) => p.toDocument()),
-      emergencyEmails: this.emergencyEmails.map((m) => m.toDocument()),
-    };
+    const doc = this.areaDocument();
+    doc.securityAreas = this.securityAreas.map((a) => a.toDocument());
+    doc.emergencyPhones = this.emergencyPhones.map((p) => p.toDocument());
+    doc.emergencyEmails = this.emergencyEmails.map((m) => m.toDocument());
+    return doc;
   }
 }
 
@@ -337,7 +291,7 @@ export class CountryAdvisory extends CachedResult {
       countryCode: observable,
       countryName: observable,
       designatedArea: observableRef,
-      designatedAreas: observable,
+      designatedAreas: observableRef,
       securityArea: observableRef,
       riskManagementArea: observableRef,
       securityClearanceTypeId: observable,

@@ -132,6 +132,24 @@ describe('write-back', () => {
     expect(kv.writes).toHaveLength(2);
   });
 
+  it('writes nothing at restoration and nothing for a change that leaves the document text as it was', async () => {
+    const { kv, stores, restoration } = setup(['a'], { a: '{"count":5,"label":"stored"}' });
+    const store = stores[0];
+    // the document counts at most ten
+    store.toDocument = () => ({ count: Math.min(store.count, 10), label: store.label });
+    kv.answer('a');
+    await restoration.done;
+    await flush();
+    expect(kv.writes).toEqual([]);
+
+    store.setCount(11);
+    store.setCount(12);
+    store.setCount(3);
+    await flush();
+    expect(kv.writes.map((w) => JSON.parse(w.text).count)).toEqual([10, 3]);
+    restoration.dispose();
+  });
+
   it('a store of the secure storage is read from and written to it only', async () => {
     const kv = createControlledStorage();
     const secure = createControlledStorage({ s: '{"count":4}' });

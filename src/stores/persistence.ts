@@ -7,7 +7,8 @@ export interface Persistable {
   readonly storeKey: string;
   /** 'kv' = key-value storage (default), 'secure' = secure storage via KeychainStorage */
   readonly storage?: 'kv' | 'secure';
-  /** the persisted fields as a JSON-able record; must read the observables it persists (a reaction tracks it) */
+  /** the persisted fields as a new plain JSON-able record (no observable collections in it); must read every
+      observable it persists (a reaction tracks it and writes the document after each change) */
   toDocument(): Record<string, unknown>;
   /** an action: revive fields from a stored document (nested records to their classes); ignore a field that is
       missing or of the wrong type, keep its default; must not throw on bad data */
@@ -113,12 +114,22 @@ class DocumentWriter {
     private readonly storage: DocumentStorage,
   ) {}
 
-  serialize(): string {
-    return JSON.stringify({ ...this.entry.toDocument(), ...this.carried });
+  /** the text of the latest write asked for */
+  lastText: string | null = null;
+
+  serialize(doc: Record<string, unknown> = this.entry.toDocument()): string {
+    return JSON.stringify({ ...doc, ...this.carried });
+  }
+
+  /** Writes the document unless its text is that of the latest write. */
+  writeIfChanged(doc: Record<string, unknown>): void {
+    const text = this.serialize(doc);
+    if (text !== this.lastText) void this.write(text);
   }
 
   write(text: string = this.serialize()): Promise<boolean> {
     const key = this.entry.storeKey;
+    this.lastText = text;
     const result = this.chain.then(
       () => this.storage.setItem(key, text),
     ).then(
@@ -152,10 +163,12 @@ export function restoreStores(list: readonly Persistable[], options: RestoreOpti
   const startWriteBack = (entry: Persistable) => {
     if (disposed) return;
     const writer = writers.get(entry.storeKey)!;
+    // The first run only tracks what the document reads: the restored document is not written back, and a
+    // document is turned into text only once it changed.
     disposers.push(
       reaction(
-        () => writer.serialize(),
-        (text) => void writer.write(text),
+        () => entry.toDocument(),
+        (doc) => writer.writeIfChanged(doc),
       ),
     );
   };

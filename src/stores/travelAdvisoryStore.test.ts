@@ -3,6 +3,8 @@ import { CountryAdvisory } from '../models/CountryAdvisory';
 import { appConfig } from '../services/appConfig';
 import { logger } from '../services/logger';
 import { travelAdvisoryService } from '../services/travelAdvisoryService';
+import { restoreStores } from './persistence';
+import { createControlledStorage, flush } from './testStorage';
 import { advisoryLifetimeMillis, TravelAdvisoryStoreClass } from './travelAdvisoryStore';
 
 vi.mock('../platform/analytics', async () => ({
@@ -136,4 +138,60 @@ describe('persisted document', () => {
       expect(restored.travelAdvisoriesByCountryCode.size).toBe(0);
     },
   );
+});
+
+describe('write-back of the cache', () => {
+  const storedAdvisory = {
+    countryCode: 'KEN',
+    countryName: 'Kenya',
+    designatedAreas: [{ id: 7, name: 'Nairobi', securityAreas: [{ id: 70, name: 'Central', riskManagementAreas: [{ id: 3 }] }] }],
+    lastFetchedDateInMillis: T0,
+  };
+
+  async function restored() {
+    const kv = createControlledStorage({ travelAdvisoryStore: JSON.stringify({ travelAdvisoriesByCountryCode: { KEN: storedAdvisory } }) });
+    const restoration = restoreStores([store], { kv, secure: createControlledStorage(), setHydrated: () => undefined });
+    kv.answer('travelAdvisoryStore');
+    await restoration.done;
+    await flush();
+    const written = () => kv.writes.map((w) => JSON.parse(w.text).travelAdvisoriesByCountryCode);
+    return { kv, restoration, written };
+  }
+
+  it('writes after a selection on a restored advisory and after an entry is replaced or added', async () => {
+    const { kv, restoration, written } = await restored();
+    expect(kv.writes).toEqual([]);
+
+    const kenya = await store.loadTravelAdvisory('KEN');
+    expect(fetch).not.toHaveBeenCalled();
+    kenya.updateDesignatedArea(7);
+    kenya.updateSecurityArea(70);
+    await flush();
+    expect(written().at(-1).KEN.securityArea).toMatchObject({ id: 70, name: 'Central' });
+
+    vi.setSystemTime(T0 + 3_600_001);
+    const replaced = await store.loadTravelAdvisory('KEN');
+    await store.loadTravelAdvisory('LBN');
+    await flush();
+    expect(written().at(-1).KEN.countryName).toBe(replaced.countryName);
+    expect(Object.keys(written().at(-1))).toEqual(['KEN', 'LBN']);
+
+    // the replaced advisory is no longer part of the document
+    const count = kv.writes.length;
+    kenya.updateDesignatedArea(null);
+    await flush();
+    expect(kv.writes).toHaveLength(count);
+    replaced.updateChatAvailability('YES');
+    await flush();
+    expect(written().at(-1).KEN.chat).toBe('YES');
+    restoration.dispose();
+  });
+
+  it('writes the emptied cache after clearAll', async () => {
+    const { restoration, written } = await restored();
+    store.clearAll();
+    await flush();
+    expect(written()).toEqual([{}]);
+    restoration.dispose();
+  });
 });
