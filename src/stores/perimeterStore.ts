@@ -8,6 +8,24 @@ import type { OperationalZoneRecord } from '../services/types/zones';
 import { GeoUtils } from '../utils/GeoUtils';
 import type { Persistable } from './persistence';
 
+// Zones whose rings were found to hold only numbers. Zones are plain records replaced whole on every load, never
+// edited, so a good zone's rings are walked once, not on every position; a bad zone is tested (and logged) on
+// every computation of the list.
+const numericRings = new WeakSet<SecurityPerimeter>();
+
+function hasNumericRings(stored: SecurityPerimeter, zone: OperationalZoneRecord): boolean {
+  if (numericRings.has(stored)) return true;
+  try {
+    GeoUtils.containsNumber(zone.coordinates);
+  } catch (error) {
+    logger.logError(error);
+    logger.log('perimeter_error', { perimeterId: zone.GlobalID });
+    return false;
+  }
+  numericRings.add(stored);
+  return true;
+}
+
 export class PerimeterStoreClass implements Persistable {
   readonly storeKey = 'perimeterStore';
 
@@ -47,13 +65,7 @@ export class PerimeterStoreClass implements Persistable {
     const valid: OperationalZoneRecord[] = [];
     for (const stored of this.perimeters) {
       const zone = stored.toDocument();
-      try {
-        GeoUtils.containsNumber(zone.coordinates);
-      } catch (error) {
-        logger.logError(error);
-        logger.log('perimeter_error', { perimeterId: zone.GlobalID });
-        continue;
-      }
+      if (!hasNumericRings(stored, zone)) continue;
       const from = zone.validFromDateInMillis;
       const to = zone.validToDateInMillis;
       if (typeof to !== 'number') continue;
