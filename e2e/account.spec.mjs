@@ -2,11 +2,9 @@
 // tutorial, the tab bar and the more-information menu, a sign-out and a second sign-in.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { startApp } from './harness.mjs';
+import { demoAccount, expireSession, signIn, startApp, waitForRecord } from './harness.mjs';
 
-const seed = JSON.parse(fs.readFileSync(new URL('../dev/server/seed/account.json', import.meta.url), 'utf8'));
-const demo = seed.users.find((user) => !user.locked);
+const demo = demoAccount();
 const WAIT = { timeout: 15000 };
 // the app-wide quiet period of `navigate`
 const NAVIGATE_QUIET_MS = 600;
@@ -17,34 +15,6 @@ const MENU_ROUTES = [
   ['PremisesList', 'Corvana premises'],
   ['PeopleSearch', 'Contact Directory'],
 ];
-
-/**
- * The user's sign-out, as the profile tab's control does it: `expireSession` of the UI-state store.
- * The page offers no handle on its stores, so this walks up React's tree from a rendered element to the
- * store registry that the root provides to every screen, and calls the action there.
- */
-async function expireSession(page) {
-  const done = await page.evaluate(() => {
-    for (const element of document.querySelectorAll('[data-testid]')) {
-      const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
-      for (let fiber = fiberKey ? element[fiberKey] : null; fiber; fiber = fiber.return) {
-        const store = fiber.memoizedProps?.value?.UIStateStore;
-        if (store && typeof store.expireSession === 'function') {
-          store.expireSession();
-          return true;
-        }
-      }
-    }
-    return false;
-  });
-  assert.equal(done, true, 'the store registry was not found in the page');
-}
-
-async function signIn(page, email, password) {
-  await page.getByTestId('sign-in-email-input').fill(email);
-  await page.getByTestId('sign-in-password-input').fill(password);
-  await page.getByTestId('sign-in-button').click();
-}
 
 function tokenRequests(app) {
   return app.server.api.records('requests').filter((r) => r.path.endsWith('/token'));
@@ -94,8 +64,7 @@ test('a new user signs in, sees the tutorial once, reaches the tab bar and the m
     await page.getByTestId('tutorial-screen').waitFor(WAIT);
     await page.getByTestId('tutorial-skip').click();
     await onMapTab(page);
-    await waitForRequest(app, '/api/profiles/pull');
-    const pull = app.server.api.records('requests').find((r) => r.path.endsWith('/api/profiles/pull'));
+    const pull = await waitForRecord(app, 'requests', (r) => r.path.endsWith('/api/profiles/pull'), 'the profile pull', WAIT.timeout);
     assert.equal(pull.body?.Filters?.UserName, demo.userName);
 
     // the more-information menu opens each of its routes (each shows its header title, whether the route
@@ -197,13 +166,4 @@ async function assertErrorText(page, text) {
     WAIT,
   );
   assert.equal(await box.textContent(), text);
-}
-
-async function waitForRequest(app, pathEnd, timeoutMs = WAIT.timeout) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (app.server.api.records('requests').some((r) => r.path.endsWith(pathEnd))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`no request to ${pathEnd}`);
 }

@@ -1,5 +1,6 @@
 // Shared set-up of the browser tests: a development server on the port the web build was made for,
 // and Debian's Chromium driven by playwright-core.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -67,4 +68,65 @@ export async function startApp({ permissions = [], geolocation } = {}) {
       await server.close();
     },
   };
+}
+
+const WAIT = { timeout: 20000 };
+
+/** The seeded account that is not locked: user name, password and the profile the server holds. */
+export function demoAccount() {
+  const seed = JSON.parse(fs.readFileSync(new URL('../dev/server/seed/account.json', import.meta.url), 'utf8'));
+  return seed.users.find((user) => !user.locked);
+}
+
+/**
+ * Fills the sign-in screen's form and presses SIGN IN; with `skipTutorial`, then skips the tutorial a first
+ * sign-in shows.
+ */
+export async function signIn(page, email, password, { skipTutorial = false } = {}) {
+  await page.getByTestId('sign-in-screen').waitFor(WAIT);
+  await page.getByTestId('sign-in-email-input').fill(email);
+  await page.getByTestId('sign-in-password-input').fill(password);
+  await page.getByTestId('sign-in-button').click();
+  if (skipTutorial) {
+    await page.getByTestId('tutorial-screen').waitFor(WAIT);
+    await page.getByTestId('tutorial-skip').click();
+  }
+}
+
+/**
+ * The user's sign-out, as the profile tab's control does it: `expireSession` of the UI-state store.
+ * The page offers no handle on its stores, so this walks up React's tree from a rendered element to the
+ * store registry that the root provides to every screen, and calls the action there.
+ */
+export async function expireSession(page) {
+  const done = await page.evaluate(() => {
+    for (const element of document.querySelectorAll('[data-testid]')) {
+      const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
+      for (let fiber = fiberKey ? element[fiberKey] : null; fiber; fiber = fiber.return) {
+        const store = fiber.memoizedProps?.value?.UIStateStore;
+        if (store && typeof store.expireSession === 'function') {
+          store.expireSession();
+          return true;
+        }
+      }
+    }
+    return false;
+  });
+  assert.equal(done, true, 'the store registry was not found in the page');
+}
+
+/** Polls `check` until it gives a truthy value, and gives that value; fails naming `what` after `timeout` ms. */
+export async function waitFor(check, what, timeout = WAIT.timeout) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = check();
+    if (value) return value;
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The first record of that kind the development server keeps that matches, once there is one. */
+export function waitForRecord(app, kind, matches, what, timeout = WAIT.timeout) {
+  return waitFor(() => app.server.api.records(kind).find(matches), what, timeout);
 }

@@ -3,13 +3,11 @@
 // primary text colour, routes a tap by the message type, and pulls again on pull-to-refresh.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { startApp } from './harness.mjs';
+import { demoAccount, signIn, startApp } from './harness.mjs';
 import { utcText } from '../dev/server/seed/notifications.mjs';
 import { zoneMessages } from '../dev/server/routes/notifications.mjs';
 
-const seed = JSON.parse(fs.readFileSync(new URL('../dev/server/seed/account.json', import.meta.url), 'utf8'));
-const demo = seed.users.find((user) => !user.locked);
+const demo = demoAccount();
 const WAIT = { timeout: 20000 };
 const PRIMARY_TEXT = 'rgba(0, 0, 0, 0.87)';
 const SECONDARY_TEXT = 'rgba(0, 0, 0, 0.54)';
@@ -49,12 +47,7 @@ test('the message list pulls, orders, colours and routes the messages, and refre
   const pulls = () => api.app.records('notificationsPull').length;
   try {
     await page.goto(app.url + '/');
-    await page.getByTestId('sign-in-screen').waitFor(WAIT);
-    await page.getByTestId('sign-in-email-input').fill(demo.userName);
-    await page.getByTestId('sign-in-password-input').fill(demo.password);
-    await page.getByTestId('sign-in-button').click();
-    await page.getByTestId('tutorial-screen').waitFor(WAIT);
-    await page.getByTestId('tutorial-skip').click();
+    await signIn(page, demo.userName, demo.password, { skipTutorial: true });
     await page.getByTestId('map-messages-button').waitFor(WAIT);
 
     const before = pulls();

@@ -5,14 +5,12 @@
 // position.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { startApp } from './harness.mjs';
+import { demoAccount, signIn, startApp, waitFor, waitForRecord } from './harness.mjs';
 import areasSeed from '../dev/server/seed/areas.mjs';
 import headCountZones from '../dev/server/seed/headCountZones.mjs';
 import notificationsSeed from '../dev/server/seed/notifications.mjs';
 
-const account = JSON.parse(fs.readFileSync(new URL('../dev/server/seed/account.json', import.meta.url), 'utf8'));
-const demo = account.users.find((user) => user.userName === 'demo@corvana.example');
+const demo = demoAccount();
 const WAIT = { timeout: 20000 };
 
 // inside the Nairobi risk-management area (the demo user's duty station) and the open Gigiri head count
@@ -61,17 +59,6 @@ function areaKeyTags(areas, details) {
   return tags;
 }
 
-/** Polls `check` until it gives a truthy value. */
-async function waitFor(check, what, timeout = WAIT.timeout) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = check();
-    if (value) return value;
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 const requestsTo = (app, pathEnd) => app.server.api.records('requests').filter((r) => r.path.endsWith(pathEnd));
 
 const near = (a, b) => Math.abs(a - b) < 1e-6;
@@ -101,20 +88,14 @@ test('sign-in in an area: clearance post, registration under the area tags, and 
   const { page } = app;
   try {
     await page.goto(app.url + '/');
-    await page.getByTestId('sign-in-screen').waitFor(WAIT);
-    await page.getByTestId('sign-in-email-input').fill(demo.userName);
-    await page.getByTestId('sign-in-password-input').fill(demo.password);
-    await page.getByTestId('sign-in-button').click();
-    await page.getByTestId('tutorial-screen').waitFor(WAIT);
-    await page.getByTestId('tutorial-skip').click();
+    await signIn(page, demo.userName, demo.password, { skipTutorial: true });
     await page.getByTestId('map-screen').waitFor(WAIT);
 
     // the position reaches the clearance lookup
-    const clearance = await waitFor(
-      () =>
-        app.server.api
-          .records('clearance')
-          .find((r) => atPosition(r.Filters?.Latitude, r.Filters?.Longitude)),
+    const clearance = await waitForRecord(
+      app,
+      'clearance',
+      (r) => atPosition(r.Filters?.Latitude, r.Filters?.Longitude),
       'the clearance post',
     );
     assert.equal(clearance.user, demo.userName);
@@ -125,11 +106,10 @@ test('sign-in in an area: clearance post, registration under the area tags, and 
     const tags = areaKeyTags(areas, demo.profile.ProfileDetails);
     // the demo user stands in the duty station's own risk-management area: four tags, none repeated
     assert.equal(tags.length, 4);
-    const registration = await waitFor(
-      () =>
-        app.server.api
-          .records('pushRegistrations')
-          .find((r) => r.action === 'addorupdate' && JSON.stringify(r.Tags) === JSON.stringify(tags)),
+    const registration = await waitForRecord(
+      app,
+      'pushRegistrations',
+      (r) => r.action === 'addorupdate' && JSON.stringify(r.Tags) === JSON.stringify(tags),
       `the registration under ${tags.join(',')}`,
     );
     assert.equal(registration.userName, demo.userName);
@@ -167,8 +147,10 @@ test('sign-in in an area: clearance post, registration under the area tags, and 
     for (const { GlobalID, MessageType, Title, Message } of exercises) {
       const type = MessageType.toLowerCase();
       await sendPush(app, { tags: [slaTag], id: GlobalID, type, title: Title, body: Message }, `exercise "${type}"`);
-      const response = await waitFor(
-        () => app.server.api.records('exerciseResponses').find((r) => r.GlobalID === GlobalID),
+      const response = await waitForRecord(
+        app,
+        'exerciseResponses',
+        (r) => r.GlobalID === GlobalID,
         `the answer to the exercise "${type}"`,
       );
       assert.equal(response.user, demo.userName);

@@ -3,11 +3,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { HeadCountZoneRecord, ZoneRings } from '../services/types/zones';
 import { ZONE_BUFFER_METRES } from './SecurityPerimeter';
-
-type Doc = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Doc =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+import { isRecord } from '../utils/records';
 
 export class HeadCountPerimeter implements HeadCountZoneRecord {
   title = '';

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
-import { SecurityMessage, parseUtcText } from './SecurityMessage';
+import { describe, expect, it } from 'vitest';
+import { SecurityMessage } from './SecurityMessage';
 
 describe('SecurityMessage computed values', () => {
   it.each([
@@ -89,32 +89,4 @@ describe('SecurityMessage persisted form', () => {
   it.each([null, 'text', 3, [1]])('gives none for a stored entry %j that is not an object', (doc) => {
     expect(SecurityMessage.fromDocument(doc)).toBeNull();
   });
-});
-
-describe('parseUtcText', () => {
-  const savedTz = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = savedTz;
-  });
-
-  it.each(['UTC', 'Pacific/Kiritimati', 'America/Los_Angeles'])('reads server times as UTC under TZ %s', (tz) => {
-    process.env.TZ = tz;
-    expect(parseUtcText('2024-03-05T10:07:08.123')).toBe(Date.UTC(2024, 2, 5, 10, 7, 8, 123));
-    expect(parseUtcText('2024-03-05T10:07:08')).toBe(Date.UTC(2024, 2, 5, 10, 7, 8));
-    expect(parseUtcText('2024-03-05T10:07')).toBe(Date.UTC(2024, 2, 5, 10, 7));
-    expect(parseUtcText('2024-03-05')).toBe(Date.UTC(2024, 2, 5));
-    expect(parseUtcText('2024-03-05T10:07:08.1234567')).toBe(Date.UTC(2024, 2, 5, 10, 7, 8, 123));
-  });
-
-  it('honours an offset the text carries', () => {
-    expect(parseUtcText('2024-03-05T10:00:00Z')).toBe(Date.UTC(2024, 2, 5, 10));
-    expect(parseUtcText('2024-03-05T10:00:00+03:00')).toBe(Date.UTC(2024, 2, 5, 7));
-  });
-
-  it.each([undefined, null, '', 'garbage', '2024-13-05T10:00:00', '2024-02-30T10:00:00', 20240305])(
-    'gives none for %j',
-    (value) => {
-      expect(parseUtcText(value)).toBeNull();
-    },
-  );
 });

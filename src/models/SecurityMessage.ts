@@ -5,13 +5,8 @@
 // observable without the cost of a full observable object per message (a device can hold thousands).
 // Only the message store writes the fields, inside its actions.
 import { createAtom, type IAtom } from 'mobx';
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { HeadCountZoneRecord, OperationalZoneRecord, ZoneRings } from '../services/types/zones';
-
-dayjs.extend(utc);
-dayjs.extend(customParseFormat);
+import { isRecord } from '../utils/records';
 
 /** The kinds of message by `MessageType`. */
 export const SecurityMessageKinds = {
@@ -134,10 +129,6 @@ const DEFAULTS: Readonly<SecurityMessageFields> = Object.freeze({
   Expired: null,
 });
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
@@ -198,28 +189,6 @@ const FIELD_REVIVERS: { readonly [K in FieldKind]: (value: unknown) => unknown }
 
 const REVIVERS: ReadonlyArray<readonly [SecurityMessageFieldName, (value: unknown) => unknown]> =
   SECURITY_MESSAGE_FIELDS.map((name) => [name, FIELD_REVIVERS[FIELD_KINDS[name]]] as const);
-
-const UTC_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/**
- * A server time text ("YYYY-MM-DDTHH:mm:ss.SSS", UTC) in milliseconds since the epoch. Trailing parts that
- * are missing count as zero; a text carrying its own offset keeps it. None for anything that does not parse.
- */
-export function parseUtcText(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const match = UTC_TEXT.exec(value.trim());
-  if (!match) return null;
-  const [, year, month, day, hour = '00', minute = '00', second = '00', fraction = '', zone] = match;
-  const millis = (fraction + '000').slice(0, 3);
-  const text = `${year}-${month}-${day}T${hour}:${minute}:${second}.${millis}`;
-  const parsed = dayjs.utc(text, 'YYYY-MM-DDTHH:mm:ss.SSS', true);
-  if (!parsed.isValid()) return null;
-  if (!zone || zone === 'Z') return parsed.valueOf();
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4)));
-  return parsed.valueOf() - offsetMinutes * 60_000;
-}
 
 /** A zone as its plain record: zone classes give theirs through `toDocument`. */
 function plainZone<T extends object>(zone: T): T {

@@ -1,13 +1,9 @@
 // An operational zone: a polygon the security desk draws around a place to avoid or watch, valid for a period.
 // Zones are never changed once built.
 import type { OperationalZoneRecord, ZoneRings } from '../services/types/zones';
+import { isRecord } from '../utils/records';
 
 export const ZONE_BUFFER_METRES = 100;
-
-type Doc = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Doc =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 

@@ -6,11 +6,11 @@ export type Maybe<T> = T | null | undefined;
 /** An id as the server sends it; stored unchanged, because other answers are compared with it. */
 export type ServerId = string | number;
 
-export type StoredDocument = Record<string, unknown>;
+import type { PlainRecord } from '../utils/records';
 
-export function isRecord(value: unknown): value is StoredDocument {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from '../utils/records';
+
+export type StoredDocument = PlainRecord;
 
 /** Text (or null) from a stored document; anything else keeps the fallback. */
 export function storedText<T>(doc: StoredDocument, key: string, fallback: T): string | null | T {

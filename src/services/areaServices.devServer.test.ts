@@ -1,16 +1,13 @@
 // @vitest-environment node
 // The area and zone services against the development server over loopback, with its seeded areas and zones.
-import { configure } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevApi, type DevServer } from '../../dev/server/server.mjs';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { headcountPerimeterStore } from '../stores/headcountPerimeterStore';
 import { perimeterStore } from '../stores/perimeterStore';
 import { travelAdvisoryStore } from '../stores/travelAdvisoryStore';
-import { AccessToken, UIStateStore } from '../stores/UIStateStore';
 import { HttpError } from './apiClient';
-import { appConfig } from './appConfig';
 import { headCountService } from './headCountService';
 import { userPositionService } from './userPositionService';
+import { DEMO_USER, signInWithToken, withDevServer } from '../../test/devServer';
 
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
@@ -19,30 +16,18 @@ vi.mock('../platform/linking', async () => ({
   linking: (await import('../platform/linking/fake')).createFakeLinking(),
 }));
 
-const USER = 'demo@corvana.example';
+const USER = DEMO_USER;
 const GIGIRI_HEAD_COUNT = '{7a3f0000-0000-4000-8000-000000000001}';
 const CLOSED_HEAD_COUNT = '{7a3f0000-0000-4000-8000-000000000002}';
 
-let dev: DevServer;
-let api: DevApi;
-const apiUrl = appConfig.MOBILE_API_URL;
+const server = withDevServer();
 
-beforeAll(async () => {
-  configure({ enforceActions: 'always' });
-  dev = await startDevServer({ port: 0, quiet: true, webRoot: '/nonexistent' });
-  api = dev.api!;
-  appConfig.MOBILE_API_URL = `${dev.url}/mobile`;
-  const token = api.issueToken(USER);
-  UIStateStore.updateSessionToken({ accessToken: new AccessToken(token, Date.now() + 3_600_000), username: USER });
-});
-
-afterAll(async () => {
-  appConfig.MOBILE_API_URL = apiUrl;
-  await dev?.close();
+beforeAll(() => {
+  signInWithToken(server.api.issueToken(USER));
 });
 
 beforeEach(() => {
-  api.clearSwitches();
+  server.api.clearSwitches();
   travelAdvisoryStore.clearAll();
 });
 
@@ -58,7 +43,7 @@ describe('position lookup', () => {
     expect(advisory?.chatAvailability).toBe(true);
     expect(advisory?.designatedArea?.emergencyPhones[0].fullPhoneNumber).toBe('+254 20 7621234');
     expect(travelAdvisoryStore.travelAdvisoriesByCountryCode.get('KEN')).toBe(advisory);
-    expect(api.records('clearance').at(-1)).toEqual({
+    expect(server.api.records('clearance').at(-1)).toEqual({
       user: USER,
       Filters: { Email: USER, Latitude: -1.28, Longitude: 36.82 },
     });
@@ -72,7 +57,7 @@ describe('position lookup', () => {
   });
 
   it('fails with a wrapped error when the advisory cannot be loaded, caching nothing', async () => {
-    api.setSwitch('/api/designatedAreas/pull', { status: 500, body: { Message: 'down' } });
+    server.api.setSwitch('/api/designatedAreas/pull', { status: 500, body: { Message: 'down' } });
     const error = (await userPositionService
       .postUserPosition({ latitude: 33.89, longitude: 35.5 })
       .catch((e: Error) => e)) as Error;
@@ -96,7 +81,7 @@ describe('zones', () => {
     expect(zone.active).toBe(true);
     expect(headcountPerimeterStore.findPerimeter(GIGIRI_HEAD_COUNT)?.title).toBe('Head count: Gigiri');
     await headCountService.respond(GIGIRI_HEAD_COUNT, -1.235, 36.815);
-    expect(api.records('headCountResponses').at(-1)).toEqual({
+    expect(server.api.records('headCountResponses').at(-1)).toEqual({
       user: USER,
       GlobalID: GIGIRI_HEAD_COUNT,
       Latitude: -1.235,

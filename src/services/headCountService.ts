@@ -8,6 +8,7 @@ import { GeoUtils } from '../utils/GeoUtils';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
+import { isRecord } from '../utils/records';
 
 export const PULL_ZONE_PATH = '/api/HeadCount/PullZone';
 export const RESPOND_PATH = '/api/HeadCount/Respond';
@@ -16,9 +17,6 @@ export const RESPOND_PATH = '/api/HeadCount/Respond';
 export const AUTOMATIC_RESPONSE_SUFFIX = 'auto';
 
 type ServerRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is ServerRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 class HeadCountService {
   /** The zone of a feature with rings; none for a missing feature, one without rings, or one without attributes. */

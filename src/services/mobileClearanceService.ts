@@ -3,23 +3,13 @@
 import { UIStateStore } from '../stores/UIStateStore';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
+import { wrapError } from './wrapError';
 
 export const CLEARANCE_PATH = '/api/mobile/clearance';
 
 export interface LatLng {
   latitude: number;
   longitude: number;
-}
-
-/** A new error whose message is the text form of the cause. */
-export function wrapError(cause: unknown): Error {
-  let text: string;
-  try {
-    text = String(cause);
-  } catch {
-    text = 'Error';
-  }
-  return new Error(text, { cause });
 }
 
 class MobileClearanceService {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient, HttpError } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
-import { parseUtcDateTime, perimeterService } from './perimeterService';
+import { perimeterService } from './perimeterService';
 
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
@@ -96,26 +96,6 @@ describe('perimeterService.toPerimeter', () => {
     expect(perimeterService.toPerimeter(input)).toBeNull();
     expect(logError).toHaveBeenCalledTimes(1);
   });
-});
-
-describe('parseUtcDateTime', () => {
-  it.each([
-    ['2030-06-01T10:00:00', Date.UTC(2030, 5, 1, 10)],
-    ['2030-06-01T10:00:00Z', Date.UTC(2030, 5, 1, 10)],
-    ['2030-06-01T10:00:00+03:00', Date.UTC(2030, 5, 1, 7)],
-    ['2030-06-01T10:00:00-0130', Date.UTC(2030, 5, 1, 11, 30)],
-    ['2030-06-01 10:00:00.25', Date.UTC(2030, 5, 1, 10, 0, 0, 250)],
-    ['2030-06-01', Date.UTC(2030, 5, 1)],
-  ])('reads %s', (input, millis) => {
-    expect(parseUtcDateTime(input)).toBe(millis);
-  });
-
-  it.each(['2030-02-30T10:00:00', '2030-06-01T25:00:00', 'June 1st', '', 1_900_000_000_000, null])(
-    'gives NaN for %j',
-    (input) => {
-      expect(parseUtcDateTime(input)).toBeNaN();
-    },
-  );
 });
 
 describe('perimeterService.fetchPerimeters', () => {

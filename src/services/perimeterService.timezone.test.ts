@@ -3,34 +3,19 @@
 // cases (Node applies a new TZ at once); each case first proves that the zone is in force.
 process.env.TZ = 'Pacific/Kiritimati';
 
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { TIME_ZONES, enterTimeZone, restoreTimeZoneAfterAll } from '../../test/timeZones';
 
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
 }));
 
-const { parseUtcDateTime, perimeterService } = await import('./perimeterService');
-const original = process.env.TZ;
+const { perimeterService } = await import('./perimeterService');
+restoreTimeZoneAfterAll();
 
-afterAll(() => {
-  process.env.TZ = original;
-});
-
-describe.each([
-  ['Pacific/Kiritimati', -14 * 60],
-  ['UTC', 0],
-  ['America/Los_Angeles', 8 * 60],
-])('under TZ=%s', (zone, offsetMinutes) => {
-  it('reads server times as UTC unless they carry an offset', () => {
-    process.env.TZ = zone;
-    expect(new Date(2030, 0, 1).getTimezoneOffset()).toBe(offsetMinutes);
-    expect(parseUtcDateTime('2030-01-01T10:00:00')).toBe(Date.UTC(2030, 0, 1, 10));
-    expect(parseUtcDateTime('2030-01-01T10:00:00+03:00')).toBe(Date.UTC(2030, 0, 1, 7));
-    expect(parseUtcDateTime('2030-01-01')).toBe(Date.UTC(2030, 0, 1));
-  });
-
+describe.each(TIME_ZONES)('under TZ=%s', (zone, offsetMinutes) => {
   it('keeps a zone by its UTC validity', () => {
-    process.env.TZ = zone;
+    enterTimeZone(zone, offsetMinutes);
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2030, 0, 1, 10, 30) });
     try {
       const zoneFeature = (ValidFrom: string, ValidTo: string) => ({

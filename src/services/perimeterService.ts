@@ -4,51 +4,15 @@
 import { SecurityPerimeter } from '../models/SecurityPerimeter';
 import type { ZoneRings } from './types/zones';
 import { GeoUtils } from '../utils/GeoUtils';
+import { parseServerTime } from '../utils/serverTime';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
+import { isRecord } from '../utils/records';
 
 export const PERIMETERS_PATH = '/api/perimeters/pull';
 
 type ServerRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is ServerRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * Milliseconds since the epoch of an ISO 8601 date-time text. A text without an offset is UTC, whatever the
- * device's time zone; a text with "Z" or "+hh:mm" uses it. Anything else gives NaN.
- */
-export function parseUtcDateTime(text: unknown): number {
-  if (typeof text !== 'string') return NaN;
-  const match = DATE_TIME.exec(text.trim());
-  if (!match) return NaN;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return NaN;
-  const millis = Number((fraction + '000').slice(0, 3));
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  // Date.UTC rolls 31 April over into May; such a day does not exist
-  if (new Date(utc).getUTCDate() !== day) return NaN;
-  let offsetMinutes = 0;
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const digits = zone.replace(':', '');
-    const sign = digits[0] === '-' ? -1 : 1;
-    const hours = Number(digits.slice(1, 3));
-    const minutes = digits.length > 3 ? Number(digits.slice(3, 5)) : 0;
-    if (hours > 23 || minutes > 59) return NaN;
-    offsetMinutes = sign * (hours * 60 + minutes);
-  }
-  return utc - offsetMinutes * 60_000;
-}
 
 /** The global id without its first "{" and its first "}". */
 function stripBraces(globalId: string): string {
@@ -71,8 +35,8 @@ class PerimeterService {
     if (!isRecord(feature) || !isRecord(feature.attributes)) return skipFeature('no attributes', undefined);
     const attributes = feature.attributes;
     // a missing start counts as the time of reading (the zone has started); null or unreadable fails
-    const start = attributes.ValidFrom === undefined ? Date.now() : parseUtcDateTime(attributes.ValidFrom);
-    const end = parseUtcDateTime(attributes.ValidTo);
+    const start = attributes.ValidFrom === undefined ? Date.now() : parseServerTime(attributes.ValidFrom);
+    const end = parseServerTime(attributes.ValidTo);
     const now = Date.now();
     if (!(start <= now && now <= end) || !GeoUtils.completeGeometry(feature)) return null;
     if (typeof attributes.GlobalID !== 'string') return skipFeature('no GlobalID', attributes.OBJECTID);

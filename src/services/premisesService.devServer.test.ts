@@ -1,13 +1,10 @@
 // @vitest-environment node
 // The premises service and store against the development server over loopback, with its seeded premises.
-import { configure } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevApi, type DevServer } from '../../dev/server/server.mjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PremisesStoreClass } from '../stores/premisesStore';
-import { AccessToken, UIStateStore } from '../stores/UIStateStore';
 import { HttpError } from './apiClient';
-import { appConfig } from './appConfig';
 import { premisesService } from './premisesService';
+import { DEMO_USER, signInWithToken, withDevServer } from '../../test/devServer';
 
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
@@ -16,33 +13,17 @@ vi.mock('../platform/linking', async () => ({
   linking: (await import('../platform/linking/fake')).createFakeLinking(),
 }));
 
-const USER = 'demo@corvana.example';
+const USER = DEMO_USER;
 // the demo user's duty station, and a point in the Naivasha area of the same designated area
 const NAIROBI = { latitude: -1.28, longitude: 36.82 };
 const NAIVASHA = { latitude: -0.75, longitude: 36.4 };
 
-let dev: DevServer;
-let api: DevApi;
-const apiUrl = appConfig.MOBILE_API_URL;
-
-const signIn = (token: string) =>
-  UIStateStore.updateSessionToken({ accessToken: new AccessToken(token, Date.now() + 3_600_000), username: USER });
-
-beforeAll(async () => {
-  configure({ enforceActions: 'always' });
-  dev = await startDevServer({ port: 0, quiet: true, webRoot: '/nonexistent' });
-  api = dev.api!;
-  appConfig.MOBILE_API_URL = `${dev.url}/mobile`;
-});
-
-afterAll(async () => {
-  appConfig.MOBILE_API_URL = apiUrl;
-  await dev?.close();
-});
+const server = withDevServer();
+const signIn = (token: string) => signInWithToken(token, USER);
 
 beforeEach(() => {
-  api.clearSwitches();
-  signIn(api.issueToken(USER));
+  server.api.clearSwitches();
+  signIn(server.api.issueToken(USER));
 });
 
 describe('premises from the development server', () => {
@@ -77,11 +58,11 @@ describe('premises from the development server', () => {
     await store.loadPremises();
     const loaded = store.premises.length;
     store.applyDocument({ lastUpdate: 0 });
-    api.setSwitch('/api/Premises/GetAll', { status: 500, body: { Message: 'down' } });
+    server.api.setSwitch('/api/Premises/GetAll', { status: 500, body: { Message: 'down' } });
     await expect(store.loadPremises()).rejects.toThrow('status code 500');
     expect([store.error, store.premises.length]).toEqual([true, loaded]);
 
-    api.clearSwitches();
+    server.api.clearSwitches();
     signIn('not-a-token');
     const refused = await premisesService.fetchPremises().catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(HttpError);

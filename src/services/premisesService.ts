@@ -5,16 +5,12 @@ import { StringUtils } from '../utils/StringUtils';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
+import { isRecord } from '../utils/records';
 
 export const PREMISES_PATH = '/api/Premises/GetAll';
 
 /** The characters that start a numeric character reference, which the server leaves in broken addresses. */
 const CHARACTER_REFERENCE = '&#';
-
-type ServerRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is ServerRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A server text trimmed; none for a missing value or one that is not text or a number. */
 function trimmed(value: unknown): string | undefined {

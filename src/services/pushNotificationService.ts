@@ -26,6 +26,7 @@ import { appConfig } from './appConfig';
 import { logger } from './logger';
 import type { LocationAlertPort, MessagePullPort, NotificationMessage, StoredMessageRecord } from './types/pushNotification';
 import type { HeadCountZoneRecord } from './types/zones';
+import { isRecord } from '../utils/records';
 
 export const REGISTRATION_PATH = '/../MobileNotification/Registration/addorupdate';
 export const UNREGISTRATION_PATH = '/../MobileNotification/Registration/delete/';
@@ -134,9 +135,6 @@ export interface PushServiceDeps {
 }
 
 // ---- helpers
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 

@@ -1,15 +1,13 @@
 // @vitest-environment node
 // Push registration, its deletion at sign-out and the exercise answers against the development server.
-import { configure } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevApi, type DevServer } from '../../dev/server/server.mjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runSignOutSteps, signOutSteps } from '../app/signOutSteps';
 import { createFakePush } from '../platform/push/fake';
 import { AccessToken, UIStateStore } from '../stores/UIStateStore';
-import { appConfig } from './appConfig';
 import { phoneTreeService } from './phoneTreeService';
 import { PushNotificationService, type PushLocationStorePort, type PushServiceLinks } from './pushNotificationService';
 import { services } from './services';
+import { DEMO_USER, signInWithToken, withDevServer } from '../../test/devServer';
 
 vi.mock('../platform/linking', async () => ({
   linking: (await import('../platform/linking/fake')).createFakeLinking(),
@@ -18,11 +16,8 @@ vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
 }));
 
-const USER = 'demo@corvana.example';
-let dev: DevServer;
-let api: DevApi;
+const USER = DEMO_USER;
 let token: string;
-const apiUrl = appConfig.MOBILE_API_URL;
 
 const location: PushLocationStorePort = {
   status: 0,
@@ -40,24 +35,14 @@ const links = {
 
 type Req = { method: string; path: string; headers: Record<string, string>; body: unknown };
 const requestsTo = (fragment: string) =>
-  (api.records('requests') as Req[]).filter((r) => r.path.toLowerCase().includes(fragment.toLowerCase()));
+  (server.api.records('requests') as Req[]).filter((r) => r.path.toLowerCase().includes(fragment.toLowerCase()));
 
-beforeAll(async () => {
-  configure({ enforceActions: 'always' });
-  dev = await startDevServer({ port: 0, quiet: true, webRoot: '/nonexistent' });
-  api = dev.api!;
-  appConfig.MOBILE_API_URL = `${dev.url}/mobile`;
-});
-
-afterAll(async () => {
-  appConfig.MOBILE_API_URL = apiUrl;
-  await dev?.close();
-});
+const server = withDevServer();
 
 beforeEach(() => {
-  api.app.clearRecords();
-  token = api.issueToken(USER);
-  UIStateStore.updateSessionToken({ accessToken: new AccessToken(token, Date.now() + 3_600_000), username: USER });
+  server.api.app.clearRecords();
+  token = server.api.issueToken(USER);
+  signInWithToken(token, USER);
   UIStateStore.setPNSIdentifier('device-1');
   UIStateStore.setPushRegistrationID('');
   location.areaKey = null;
@@ -110,7 +95,7 @@ describe('registration', () => {
     expect(deletion.method).toBe('DELETE');
     expect(deletion.path).toBe(`/MobileNotification/Registration/delete/${id}`);
     expect(deletion.headers.authorization).toBe(`Bearer ${token}`);
-    expect(api.records('pushRegistrations').at(-1)).toMatchObject({ action: 'delete', id, existed: true, userName: USER });
+    expect(server.api.records('pushRegistrations').at(-1)).toMatchObject({ action: 'delete', id, existed: true, userName: USER });
   });
 });
 
@@ -119,13 +104,13 @@ describe('exercise answers', () => {
     await expect(phoneTreeService.respond('{q-1}', -1.28, 36.82, 1, 3)).resolves.toBe(true);
     const [answer] = requestsTo('/api/notifications/respond');
     expect(Object.keys(answer.body as object)).toEqual(['GlobalID', 'Latitude', 'Longitude', 'Question', 'Answer']);
-    expect(api.records('exerciseResponses')).toEqual([
+    expect(server.api.records('exerciseResponses')).toEqual([
       { user: USER, GlobalID: '{q-1}', Latitude: -1.28, Longitude: 36.82, Question: 1, Answer: 3 },
     ]);
   });
 
   it('passes the HTTP client error on unchanged, with the server text', async () => {
-    api.setSwitch('/api/notifications/respond', { status: 400, body: { Message: 'This exercise has expired.' }, times: 1 });
+    server.api.setSwitch('/api/notifications/respond', { status: 400, body: { Message: 'This exercise has expired.' }, times: 1 });
     await expect(phoneTreeService.respond('{q-1}', 0, 0, 1, 2)).rejects.toMatchObject({
       status: 400,
       body: { Message: 'This exercise has expired.' },

@@ -7,6 +7,7 @@ import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
 import { SignInError } from './types/errors';
+import { isRecord } from '../utils/records';
 
 export { AppError, SignInError } from './types/errors';
 
@@ -30,10 +31,6 @@ export interface SignInArgs {
 
 /** Nothing on success; a `SignInError` when the server refused; a plain `Error` for any other failure. */
 export type SignInResult = SignInError | Error | undefined;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A grant carries a token text, a positive lifetime in seconds and the server's user name. */
 function isGrant(answer: Record<string, unknown>): answer is { access_token: string; expires_in: number; userName: string } {

@@ -16,6 +16,8 @@ import {
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
+import { wrapError } from './wrapError';
+import { isRecord } from '../utils/records';
 
 export const DESIGNATED_AREAS_PATH = '/api/designatedAreas/pull';
 
@@ -29,20 +31,6 @@ const THREAT_FIELDS = [
   ['Civil Unrest', 'civilUnrest'],
   ['Hazards', 'hazards'],
 ] as const;
-
-const isRecord = (value: unknown): value is ServerRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** A new error whose message is the text form of the cause. */
-function wrapError(cause: unknown): Error {
-  let text: string;
-  try {
-    text = String(cause);
-  } catch {
-    text = 'Error';
-  }
-  return new Error(text, { cause });
-}
 
 /** Leading and trailing white space removed; none for a missing or null value; any other type fails. */
 function trimmed(record: ServerRecord, key: string): string | null {

@@ -5,7 +5,9 @@ import type { CountryAdvisory } from '../models/CountryAdvisory';
 import { findStore } from '../stores/storeRegistry';
 import { travelAdvisoryStore } from '../stores/travelAdvisoryStore';
 import { logger } from './logger';
-import { mobileClearanceService, wrapError, type LatLng } from './mobileClearanceService';
+import { mobileClearanceService, type LatLng } from './mobileClearanceService';
+import { wrapError } from './wrapError';
+import { isRecord } from '../utils/records';
 
 /** What the lookup reads of the location store. */
 interface CurrentAdvisorySource {
@@ -14,9 +16,6 @@ interface CurrentAdvisorySource {
 }
 
 type ServerRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is ServerRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function currentSource(): CurrentAdvisorySource {
   const store = findStore('locationStore');

@@ -5,7 +5,8 @@ import { Document } from '../models/Document';
 import { UIStateStore } from '../stores/UIStateStore';
 import { apiClient } from './apiClient';
 import { TokenService } from './tokenService';
-import { mapProfileAnswer, parseServerDateTime, profilePullBody, UserProfileService } from './userProfileService';
+import { TIME_ZONES, enterTimeZone, restoreTimeZoneAfterAll } from '../../test/timeZones';
+import { mapProfileAnswer, profilePullBody, UserProfileService } from './userProfileService';
 
 const address = (over: Record<string, unknown> = {}) => ({
   AddressId: 1,
@@ -156,25 +157,11 @@ describe('mapping the pull answer', () => {
   });
 });
 
-describe('server date-times', () => {
-  const zones = ['UTC', 'Pacific/Kiritimati', 'America/Los_Angeles'];
-  const original = process.env.TZ;
-  afterAll(() => {
-    process.env.TZ = original;
-  });
+describe('document expiry dates', () => {
+  restoreTimeZoneAfterAll();
 
-  it.each(zones)('are read the same under TZ=%s', (zone) => {
-    process.env.TZ = zone;
-    // the zone really is in effect
-    const offset = new Date(Date.UTC(2030, 0, 1)).getTimezoneOffset();
-    expect(offset).toBe({ UTC: 0, 'Pacific/Kiritimati': -840, 'America/Los_Angeles': 480 }[zone]);
-
-    expect(parseServerDateTime('2030-01-01T00:00:00')).toBe(Date.UTC(2030, 0, 1));
-    expect(parseServerDateTime('2030-01-01')).toBe(Date.UTC(2030, 0, 1));
-    expect(parseServerDateTime('2030-06-30 23:59:59.1234567')).toBe(Date.UTC(2030, 5, 30, 23, 59, 59, 123));
-    expect(parseServerDateTime('2030-01-01T00:00:00Z')).toBe(Date.UTC(2030, 0, 1));
-    expect(parseServerDateTime('2030-01-01T02:30:00+02:30')).toBe(Date.UTC(2030, 0, 1));
-    expect(parseServerDateTime('2029-12-31T19:00:00-0500')).toBe(Date.UTC(2030, 0, 1));
+  it.each(TIME_ZONES)('give the same expiry under TZ=%s', (zone, offsetMinutes) => {
+    enterTimeZone(zone, offsetMinutes);
 
     const [d] = mapProfileAnswer(answer(profile({ Documents: [document(1, 1, { ExpireDate: '2031-03-15T00:00:00' })] })))!
       .documents;
@@ -185,8 +172,8 @@ describe('server date-times', () => {
   it.each([[null], [undefined], [''], ['soon'], ['2030-02-30T00:00:00'], ['2030-13-01'], ['01/02/2030'], [1893456000000]])(
     '%j gives NaN and no expiry date',
     (text) => {
-      expect(parseServerDateTime(text)).toBeNaN();
       const [d] = mapProfileAnswer(answer(profile({ Documents: [document(1, 1, { ExpireDate: text })] })))!.documents;
+      expect(d.expiryDateInMillis).toBeNaN();
       expect(d.expiryDate).toBeNull();
     },
   );

@@ -8,6 +8,7 @@ import { Phone, PhoneType } from '../models/Phone';
 import { ProfileDetails, UserProfile } from '../models/UserProfile';
 import { UIStateStore } from '../stores/UIStateStore';
 import { StringUtils } from '../utils/StringUtils';
+import { parseServerTime } from '../utils/serverTime';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { countryService } from './countryService';
@@ -35,40 +36,6 @@ export function profilePullBody(userName: string | null | undefined) {
       ZoneWardenRelationShips: false,
     },
   };
-}
-
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * Milliseconds since the epoch of a server date-time text ("2027-05-31T00:00:00", optionally with fractions
- * of a second and an offset). A text without an offset is UTC, whatever the device's time zone. Anything
- * that is not such a text gives NaN.
- */
-export function parseServerDateTime(text: unknown): number {
-  if (typeof text !== 'string') return NaN;
-  const match = DATE_TIME.exec(text.trim());
-  if (!match) return NaN;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const millis = Number((fraction + '000').slice(0, 3));
-  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return NaN;
-  const base = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  // Date.UTC rolls 31 April over into May: such a day does not exist.
-  const check = new Date(base);
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return NaN;
-  let offsetMinutes = 0;
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const sign = zone[0] === '-' ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
-  }
-  return base - offsetMinutes * 60_000;
 }
 
 function record(value: unknown, name: string): Answer {
@@ -120,7 +87,7 @@ function mapDocument(entry: unknown): Document {
   document.id = as<number>(d.DocumentId);
   document.active = as<boolean>(d.Active);
   document.number = as<string>(d.DocumentNumber);
-  document.expiryDateInMillis = parseServerDateTime(d.ExpireDate);
+  document.expiryDateInMillis = parseServerTime(d.ExpireDate);
   const type = new DocumentType();
   type.id = as<number>(documentType.TypeId);
   type.description = as<string>(documentType.TypeDescription);

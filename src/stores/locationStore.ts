@@ -45,6 +45,7 @@ import type { Persistable } from './persistence';
 import { perimeterStore } from './perimeterStore';
 import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
+import { isRecord } from '../utils/records';
 
 export type { PositionRecord } from '../models/GPSLocation';
 
@@ -119,10 +120,6 @@ export const defaultLocationStoreLinks: LocationStoreLinks = {
 /** Given and neither 0 nor empty. */
 function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null && (value as unknown) !== 0 && (value as unknown) !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const textOrNone = (value: unknown): value is string | null => value === null || typeof value === 'string';

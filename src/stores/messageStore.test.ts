@@ -125,6 +125,12 @@ describe('loadNotifications', () => {
     expect(location.updateWithinHeadCountPerimeter).toHaveBeenCalledWith();
   });
 
+  it.each(['garbage', '2024-02-30T10:00:00', 20240305])('keeps no send time for the unreadable %j', async (sent) => {
+    const { store, pull } = setup();
+    await pull([record({ NotificationID: 1, MessageType: 'I', GlobalID: 'g1', SentDateTimeUTC: sent })]);
+    expect(store.messages[0].SentDateTimeUTC).toBeNull();
+  });
+
   it('keeps every other record of a pull with a malformed one, then sorts, rebuilds the zones and recounts', async () => {
     const { store, pull, zones, location } = setup();
     await pull([

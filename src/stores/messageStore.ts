@@ -7,13 +7,13 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import {
   SecurityMessage,
   SecurityMessageKinds,
-  parseUtcText,
   type ExerciseNumber,
   type SecurityMessageFields,
 } from '../models/SecurityMessage';
 import { push as pushPlatform } from '../platform/push';
 import { logger } from '../services/logger';
 import { services } from '../services/services';
+import { parseServerTime } from '../utils/serverTime';
 import type { MessagePullPort, NotificationMessage } from '../services/types/pushNotification';
 import type {
   HeadCountCheckPort,
@@ -23,6 +23,7 @@ import type {
   OperationalZoneConverter,
 } from '../services/types/zones';
 import type { Persistable } from './persistence';
+import { isRecord } from '../utils/records';
 
 /** Where the message store finds the pieces it calls; each is looked up when it is needed. */
 export interface MessageStoreLinks {
@@ -46,11 +47,13 @@ export const defaultMessageStoreLinks: MessageStoreLinks = {
 /** One element of the message pull's answer. */
 export type ServerMessageRecord = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A server time text in milliseconds since the epoch; none for one that does not parse. */
+function serverTime(value: unknown): number | null {
+  const millis = parseServerTime(value);
+  return Number.isNaN(millis) ? null : millis;
+}
 
 /** A server number: a number, or a numeric text; none for anything else. */
 function serverNumber(value: unknown): number | null {
@@ -206,7 +209,7 @@ export class MessageStoreClass implements Persistable {
       Level: text(record.Level),
       body: text(record.Message),
       Source: 'PULL',
-      SentDateTimeUTC: parseUtcText(record.SentDateTimeUTC),
+      SentDateTimeUTC: serverTime(record.SentDateTimeUTC),
       GlobalID: text(record.GlobalID),
     };
     const byKind: Partial<SecurityMessageFields> = {};
@@ -215,7 +218,7 @@ export class MessageStoreClass implements Persistable {
       const status = serverNumber(record.HCResponseStatus);
       if (status !== null && status !== 0) {
         byKind.HCReplyText = text(record.HCReplyText);
-        byKind.HCResponseDateTimeUTC = parseUtcText(record.HCResponseDateTimeUTC);
+        byKind.HCResponseDateTimeUTC = serverTime(record.HCResponseDateTimeUTC);
         byKind.HCResponseLatitude = serverNumber(record.HCResponseLatitude);
         byKind.HCResponseLongitude = serverNumber(record.HCResponseLongitude);
         byKind.HCResponseStatus = status;

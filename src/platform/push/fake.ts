@@ -7,10 +7,8 @@ import type {
   PushDataMessage,
   PushPlatform,
   TrayNotification,
-  Unsubscribe,
 } from './types';
-
-type Listeners<T> = Set<(value: T) => void>;
+import { subscribe, type Listeners } from './listeners';
 
 export interface FakePush extends PushPlatform {
   /** Every badge number set, in order. */
@@ -37,13 +35,6 @@ export interface FakePush extends PushPlatform {
   emitTokenRefresh(token: string): void;
   /** Runs the background entry as the platform would; resolves with what the entry returned. */
   runBackground(message: PushDataMessage): Promise<void>;
-}
-
-function add<T>(set: Listeners<T>, listener: (value: T) => void): Unsubscribe {
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-  };
 }
 
 const emit = <T>(set: Listeners<T>, value: T): void => {
@@ -82,11 +73,11 @@ export function createFakePush(): FakePush {
       if (fake.token instanceof Error) throw fake.token;
       return fake.token;
     },
-    onTokenRefresh: (listener) => add(token, listener),
-    onMessage: (listener) => add(message, listener),
-    onNotificationDisplayed: (listener) => add(displayed, listener),
-    onNotification: (listener) => add(notification, listener),
-    onNotificationOpened: (listener) => add(opened, listener),
+    onTokenRefresh: (listener) => subscribe(token, listener),
+    onMessage: (listener) => subscribe(message, listener),
+    onNotificationDisplayed: (listener) => subscribe(displayed, listener),
+    onNotification: (listener) => subscribe(notification, listener),
+    onNotificationOpened: (listener) => subscribe(opened, listener),
     async getInitialNotification() {
       return fake.initialNotification;
     },

@@ -5,15 +5,7 @@
 import { AppRegistry } from 'react-native';
 import type { BackgroundMessageHandler, PushDataMessage, PushPlatform, Unsubscribe } from './types';
 
-export type {
-  BackgroundMessageHandler,
-  LocalNotification,
-  NotificationChannel,
-  PushDataMessage,
-  PushPlatform,
-  TrayNotification,
-  Unsubscribe,
-} from './types';
+export type * from './types';
 
 /** The headless task name the messaging library runs for background data messages. */
 export const BACKGROUND_MESSAGE_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';

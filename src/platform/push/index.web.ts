@@ -10,18 +10,11 @@ import type {
   PushDataMessage,
   PushPlatform,
   TrayNotification,
-  Unsubscribe,
 } from './types';
+import { isRecord } from '../../utils/records';
+import { subscribe } from './listeners';
 
-export type {
-  BackgroundMessageHandler,
-  LocalNotification,
-  NotificationChannel,
-  PushDataMessage,
-  PushPlatform,
-  TrayNotification,
-  Unsubscribe,
-} from './types';
+export type * from './types';
 
 /** The headless task name of the phone build; the browser runs the entry in the page itself. */
 export const BACKGROUND_MESSAGE_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
@@ -122,9 +115,6 @@ export function socketUrl(apiUrl: string): string | null {
   return `${scheme}//${base.host}${PUSH_SOCKET_PATH}`;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Calls each listener; one that throws does not keep the others from the event. */
 function emit<T>(listeners: Set<(value: T) => void>, value: T): void {
   for (const listener of [...listeners]) {
@@ -134,13 +124,6 @@ function emit<T>(listeners: Set<(value: T) => void>, value: T): void {
       console.error('push listener failed', error);
     }
   }
-}
-
-function subscribe<T>(listeners: Set<(value: T) => void>, listener: (value: T) => void): Unsubscribe {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { disconnect(): void } {
