@@ -30,7 +30,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const filter = process.argv.slice(2);
 const files = fs
   .readdirSync('e2e')
-  .filter((f) => f.endsWith('.spec.mjs'))
+  .filter((f) => f.endsWith('.e2e.mjs'))
   .filter((f) => filter.length === 0 || filter.some((x) => f.includes(x)))
   .map((f) => path.join('e2e', f));
 const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], { stdio: 'inherit', env });
