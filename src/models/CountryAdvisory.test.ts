@@ -92,6 +92,30 @@ describe('CountryAdvisory', () => {
     expect(a.designatedArea).toBeNull();
   });
 
+  it('a missing id selects none, also where the server sent an area without an id', () => {
+    const a = advisory();
+    const noId = new DesignatedArea();
+    runInAction(() => {
+      noId.id = null;
+      noId.securityAreas = [sa(70, 'Seventy', [rma(3, 'Three')])];
+      a.designatedAreas = [noId, ...a.designatedAreas];
+      noId.securityAreas[0].id = null;
+      noId.securityAreas[0].riskManagementAreas[0].id = null;
+    });
+    a.updateDesignatedArea(null);
+    expect(a.designatedArea).toBeNull();
+    a.updateDesignatedArea(undefined);
+    expect(a.designatedArea).toBeNull();
+    runInAction(() => {
+      a.designatedArea = noId;
+      a.securityArea = noId.securityAreas[0];
+    });
+    a.updateRiskManagementArea(null);
+    expect(a.riskManagementArea).toBeNull();
+    a.updateSecurityArea(null);
+    expect(a.securityArea).toBeNull();
+  });
+
   it('lists duty stations by name with their area ids', () => {
     const a = advisory();
     a.updateDesignatedArea(7);

@@ -40,6 +40,12 @@ function listOf<T>(value: unknown, revive: (item: unknown) => T | null): T[] | u
 const isNonEmptyText = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value.length > 0;
 
+/** The first area with that id; a missing id selects none, also when an area has no id either. */
+function areaWithId<T extends { id: number | null }>(areas: readonly T[], id: number | null | undefined): T | null {
+  if (id === null || id === undefined) return null;
+  return areas.find((area) => area.id === id) ?? null;
+}
+
 /** One advisory document of an area. Not observable: never changed once built. */
 export class AdvisoryFile {
   id: number | null = -1;
@@ -320,20 +326,20 @@ export class CountryAdvisory extends CachedResult {
   updateDesignatedArea(id: number | null | undefined): void {
     this.riskManagementArea = null;
     this.securityArea = null;
-    this.designatedArea = this.designatedAreas.find((area) => area.id === id) ?? null;
+    this.designatedArea = areaWithId(this.designatedAreas, id);
   }
 
   /** Selects a security area of the selected designated area; fails without a designated area. */
   updateSecurityArea(id: number | null | undefined): void {
     this.riskManagementArea = null;
     if (!this.designatedArea) throw new Error('No designated area is selected');
-    this.securityArea = this.designatedArea.securityAreas.find((area) => area.id === id) ?? null;
+    this.securityArea = areaWithId(this.designatedArea.securityAreas, id);
   }
 
   /** Selects a risk-management area of the selected security area; fails without a security area. */
   updateRiskManagementArea(id: number | null | undefined): void {
     if (!this.securityArea) throw new Error('No security area is selected');
-    this.riskManagementArea = this.securityArea.riskManagementAreas.find((area) => area.id === id) ?? null;
+    this.riskManagementArea = areaWithId(this.securityArea.riskManagementAreas, id);
   }
 
   get designatedAreaId(): number | null {

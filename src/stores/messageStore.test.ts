@@ -240,6 +240,16 @@ describe('processMessage updates a stored message in place', () => {
     expect(store.messages[0]).toMatchObject({ responded: true, Question_1: null, Answer_1: null, Expired: true, isResponded: false, isExpired: true });
   });
 
+  it('a record without a GlobalID is updated by the next pull, not added again', async () => {
+    const { store, pull } = setup();
+    store.saveMessage({ id: 'DA_change_3', title: 'Welcome', time: 1000 });
+    await pull([record({ NotificationID: 5, MessageType: 'I', Title: 'First' })]);
+    store.markMessageAsRead('5I');
+    await pull([record({ NotificationID: 5, MessageType: 'I', Title: 'Second' })]);
+    expect(store.messages.map((m) => m.id)).toEqual(['DA_change_3', '5I']);
+    expect(store.messages[1]).toMatchObject({ title: 'Second', read: true });
+  });
+
   it('a change made by a pull reaches an observer of the message', async () => {
     const { store, pull } = setup();
     await pull([record({ NotificationID: 1, MessageType: 'I', GlobalID: 'g1', Title: 'First' })]);

@@ -238,14 +238,21 @@ export class MessageStoreClass implements Persistable {
     }
     const entity: Partial<SecurityMessageFields> = { EntityId: serverNumber(record.EntityId) };
 
-    const stored = this.findMessageByGlobalId(common.GlobalID);
+    const id = common.NotificationID === null ? null : `${common.NotificationID}${kind}`;
+    // A record without a global id has no merge key: it updates the pulled message of the same id rather
+    // than adding a copy of it on every pull.
+    const stored = common.GlobalID
+      ? this.findMessageByGlobalId(common.GlobalID)
+      : id !== null
+        ? this.messages.find((m) => m.id === id && m.GlobalID === '' && m.Source === 'PULL')
+        : undefined;
     if (stored) {
       stored.assign({ ...common, HCClosed: flag(record.HCClosed), ...byKind, ...entity });
       return;
     }
-    if (common.NotificationID === null) throw new Error('new message record without NotificationID');
+    if (id === null) throw new Error('new message record without NotificationID');
     const created = new SecurityMessage({
-      id: `${common.NotificationID}${kind}`,
+      id,
       ...common,
       ...(kind === SecurityMessageKinds.HEAD_COUNT ? { HCClosed: flag(record.HCClosed) } : {}),
       ...byKind,
