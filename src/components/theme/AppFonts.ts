@@ -53,7 +53,7 @@ export const AppFonts = {
   },
   h3: {
     ...base,
-    size: BASE_SIZE * 1.1,
+    size: 15.4, // 1.1 × base, written out: the product in floating point is 15.400000000000002
     lineHeight: lineHeightFor(BASE_SIZE * 1.25),
   },
 } as const;

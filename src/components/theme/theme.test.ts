@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppSizes, lineHeightFor } from './index';
+import { AppFonts, buildAppSizes, lineHeightFor } from './index';
 
 describe('line-height rule', () => {
   it.each([
@@ -23,5 +23,14 @@ describe('screen width', () => {
     const sizes = buildAppSizes(window);
     expect(sizes.screen.width).toBe(400);
     expect(sizes.screen.widthTwoThirds).toBeCloseTo(266.4, 6);
+  });
+});
+
+describe('font table', () => {
+  it('derives the heading sizes and line heights from the base of 14', () => {
+    expect([AppFonts.base.size, AppFonts.base.lineHeight]).toEqual([14, 18]);
+    expect([AppFonts.h1.size, AppFonts.h1.lineHeight, AppFonts.h1.fontWeight]).toEqual([21, 26, '800']);
+    expect([AppFonts.h2.size, AppFonts.h2.lineHeight, AppFonts.h2.fontWeight]).toEqual([17.5, 23, '500']);
+    expect([AppFonts.h3.size, AppFonts.h3.lineHeight]).toEqual([15.4, 23]);
   });
 });
