@@ -723,6 +723,17 @@ describe('the zone pre-check', () => {
     }
   });
 
+  it('measures a long thin zone near the bulge of its great-circle edges', () => {
+    // 2° wide and 0.02° tall: the northern edge bulges about 480 m past the box at its middle
+    const strip = { coordinates: [[[10, 45], [12, 45], [12, 45.02], [10, 45.02], [10, 45]]], buffer: 100 };
+    for (const latitude of [45.024, 45.025]) {
+      const p = { latitude, longitude: 11 };
+      expect(GeoUtils.distanceFromPerimeter(p, strip).withinPerimeter).toBe(true);
+      expect(mayBeWithinZone(p, strip)).toBe(true);
+    }
+    expect(mayBeWithinZone({ latitude: 45.05, longitude: 11 }, strip)).toBe(false);
+  });
+
   it('skips a zone far away and measures zones it cannot box', () => {
     const z = { coordinates: [square(HOME, 100)], buffer: 100 };
     expect(mayBeWithinZone(offset(HOME, 2000), z)).toBe(false);

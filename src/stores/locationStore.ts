@@ -141,8 +141,10 @@ function isOpenAndUnanswered(message: SecurityMessage): boolean {
 // Most zones lie far from the user, and measuring the distance to a polygon's outline is the costly part of
 // a zone check. A zone whose box, widened by its buffer and a safety margin, doesn't hold the point can be
 // neither inside nor within its buffer, so the exact measurement is skipped for it. The margins err wide
-// (a degree is taken as 111 km, plus 50 m and 1 % of the box), which also covers the bulge of the outline's
-// great-circle edges; boxes near the poles or the antimeridian are always measured.
+// (a degree is taken as 111 km, plus 50 m and 1 % of the box). The outline is measured along great circles,
+// whose edges bulge poleward past the box by up to about w²/16 radians for a box w radians wide; twice that
+// is added to the latitude margin, so long thin zones are measured too. Boxes near the poles or the
+// antimeridian are always measured.
 
 interface RingsBox {
   minLat: number;
@@ -187,7 +189,9 @@ export function mayBeWithinZone(point: GeoPoint, zone: GeoZone): boolean {
   if (!box) return true;
   const buffer = typeof zone.buffer === 'number' && Number.isFinite(zone.buffer) ? Math.max(zone.buffer, 0) : 0;
   const reach = buffer + SLACK_METRES;
-  const latMargin = reach / METRES_PER_DEGREE + 0.01 * (box.maxLat - box.minLat);
+  const widthRadians = ((box.maxLon - box.minLon) * Math.PI) / 180;
+  const bulge = ((widthRadians * widthRadians) / 8) * (180 / Math.PI);
+  const latMargin = reach / METRES_PER_DEGREE + 0.01 * (box.maxLat - box.minLat) + bulge;
   const { latitude, longitude } = point;
   if (!(latitude >= box.minLat - latMargin && latitude <= box.maxLat + latMargin)) {
     return !Number.isFinite(latitude); // a point without a number is left to the measurement

@@ -8,7 +8,7 @@
 //     {type:"message", messageId, data:{data:"<JSON text of the payload>"}}
 //   POST /__dev/push (loopback) {tags | handle, id, type, command, title, body, location, MessageType, Level,
 //     Source, GlobalID, raw?} (a handle reaches that device even unregistered): texts go out as Base64 of UTF-8; `raw` replaces the JSON text as it is
-//     (for broken payloads). Answers {registrations, delivered, messageId}.
+//     (for broken payloads). Answers {registrations, delivered, messageIds}.
 //   GET /__dev/push/registrations (loopback): the registrations.
 //
 // Records: "pushRegistrations" ({action, userName, ...}), "pushesSent", "exerciseResponses" ({user, ...answer}).
