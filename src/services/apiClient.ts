@@ -50,6 +50,8 @@ export interface PostArgs {
 }
 export interface DeleteArgs {
   apiEndPoint: string;
+  /** the address the breadcrumbs show, when the real one carries an identifier that must not be logged */
+  logAddress?: string;
 }
 export interface UploadArgs {
   apiEndPoint: string;
@@ -155,9 +157,15 @@ function leaveForSignIn(): void {
   handle.navigate(Routes.SignedOut);
 }
 
-async function request<T>(method: 'GET' | 'POST' | 'DELETE', apiEndPoint: string, body: unknown, json: boolean): Promise<T> {
+async function request<T>(
+  method: 'GET' | 'POST' | 'DELETE',
+  apiEndPoint: string,
+  body: unknown,
+  json: boolean,
+  logAddress: string = apiEndPoint,
+): Promise<T> {
   const token = tokenText();
-  const address = addressForLog(apiEndPoint);
+  const address = addressForLog(logAddress);
   const headers: Record<string, string> = {
     ...authorizationHeaders(token),
     ...(json ? { Accept: JSON_TYPE, 'Content-Type': JSON_TYPE } : {}),
@@ -232,8 +240,8 @@ export const apiClient = {
   },
 
   /** DELETE without a body; completes with the answer's body. */
-  sendDelete<T = unknown>({ apiEndPoint }: DeleteArgs): Promise<T> {
-    return request<T>('DELETE', apiEndPoint, undefined, true);
+  sendDelete<T = unknown>({ apiEndPoint, logAddress }: DeleteArgs): Promise<T> {
+    return request<T>('DELETE', apiEndPoint, undefined, true, logAddress);
   },
 
   /**

@@ -513,6 +513,8 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     try {
       await apiClient.sendDelete({
         apiEndPoint: `${appConfig.MOBILE_API_URL}${UNREGISTRATION_PATH}${encodeURIComponent(id)}`,
+        // the registration id stays out of the crash-report breadcrumbs
+        logAddress: `${appConfig.MOBILE_API_URL}${UNREGISTRATION_PATH}`,
       });
     } catch (error) {
       throw new Error('Push unregistration failed', { cause: error });

@@ -77,10 +77,12 @@ describe('registration', () => {
     expect(UIStateStore.PNSIdentifier).toBe('device-1');
   });
 
-  it('sign-out deletes the registration with the old bearer token', async () => {
+  it('sign-out deletes the registration with the old bearer token, keeping its id out of the breadcrumbs', async () => {
     const service = new PushNotificationService({ links, push: createFakePush(), os: () => 'android' });
     await service.updateRegistration();
     const id = UIStateStore.pushRegistrationID as string;
+    const { logger } = await import('./logger');
+    const breadcrumb = vi.spyOn(logger, 'logNonEvent');
     const registered = services.pushNotificationService;
     (services as { pushNotificationService: unknown }).pushNotificationService = service;
     try {
@@ -95,6 +97,9 @@ describe('registration', () => {
     expect(deletion.method).toBe('DELETE');
     expect(deletion.path).toBe(`/MobileNotification/Registration/delete/${id}`);
     expect(deletion.headers.authorization).toBe(`Bearer ${token}`);
+    const crumbs = breadcrumb.mock.calls.map(([text]) => String(text));
+    expect(crumbs.some((text) => text.endsWith('/Registration/delete/ called'))).toBe(true);
+    expect(crumbs.filter((text) => text.includes(id))).toEqual([]);
     expect(server.api.records('pushRegistrations').at(-1)).toMatchObject({ action: 'delete', id, existed: true, userName: USER });
   });
 });
