@@ -2,11 +2,9 @@
 // errors, and the sign-in screen before it never downloads the map library.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { startApp } from './harness.mjs';
+import { demoAccount, signIn, startApp } from './harness.mjs';
 
-const seed = JSON.parse(fs.readFileSync(new URL('../dev/server/seed/account.json', import.meta.url), 'utf8'));
-const demo = seed.users.find((user) => !user.locked);
+const demo = demoAccount();
 const WAIT = { timeout: 20000 };
 
 async function waitFor(predicate, what) {
@@ -32,11 +30,7 @@ test('the map tab draws the map on a canvas, and the sign-in screen does not loa
       'the sign-in screen loaded the map library',
     );
 
-    await page.getByTestId('sign-in-email-input').fill(demo.userName);
-    await page.getByTestId('sign-in-password-input').fill(demo.password);
-    await page.getByTestId('sign-in-button').click();
-    await page.getByTestId('tutorial-screen').waitFor(WAIT);
-    await page.getByTestId('tutorial-skip').click();
+    await signIn(page, demo.userName, demo.password, { skipTutorial: true });
 
     const canvas = page.locator('canvas.maplibregl-canvas');
     await canvas.waitFor(WAIT);
@@ -101,8 +95,15 @@ async function pagePoint(page, point) {
   return { x: target.x + there.x - user.x, y: target.y + there.y - user.y };
 }
 
-/** The paths of the requests the server received, in order. */
-const requestPaths = (app) => app.server.api.records('requests').map((r) => r.path);
+/**
+ * The paths of the page's requests, in the order the page sent them. (Requests sent together may reach the
+ * server in another order, over two connections.)
+ */
+function recordRequests(page) {
+  const paths = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  return paths;
+}
 
 function indexAfter(paths, ending, from) {
   const index = paths.findIndex((p, i) => i > from && p.endsWith(ending));
@@ -113,20 +114,17 @@ function indexAfter(paths, ending, from) {
 test('the map tab: services in order, zones, premises, cards, layers menu and location panel, across a reload', async () => {
   const app = await startApp({ permissions: ['geolocation'], geolocation: USER });
   const { page } = app;
+  const paths = recordRequests(page);
   try {
     await page.goto(app.url + '/');
-    await page.getByTestId('sign-in-screen').waitFor(WAIT);
-    await page.getByTestId('sign-in-email-input').fill(demo.userName);
-    await page.getByTestId('sign-in-password-input').fill(demo.password);
-    await page.getByTestId('sign-in-button').click();
+    await signIn(page, demo.userName, demo.password);
     await page.getByTestId('tutorial-screen').waitFor(WAIT);
-    const signInRequests = requestPaths(app).length;
+    const signInRequests = paths.length;
     await page.getByTestId('tutorial-skip').click();
     await page.getByTestId('map-screen').waitFor(WAIT);
 
-    // the start of the services, as the server sees it: profile, zones, then (after the position) premises
-    await waitFor(() => requestPaths(app).some((p) => p.endsWith('/api/Premises/GetAll')), 'premises load');
-    const paths = requestPaths(app);
+    // the start of the services, in the order the page asks: profile, zones, then premises
+    await waitFor(() => paths.some((p) => p.endsWith('/api/Premises/GetAll')), 'premises load');
     const profile = indexAfter(paths, '/api/profiles/pull', signInRequests - 1);
     const zones = indexAfter(paths, '/api/perimeters/pull', profile);
     indexAfter(paths, '/api/Premises/GetAll', zones);
@@ -200,6 +198,7 @@ test('the map tab: services in order, zones, premises, cards, layers menu and lo
     assert.match(await premisesCard.innerText(), /Westlands Liaison Office/);
     assert.match(await premisesCard.innerText(), /Waiyaki Way 45, Westlands, Nairobi/);
     await page.waitForTimeout(1000);
+    await app.screenshot('map-premises-card');
 
     // the messages button opens the message list
     await page.getByTestId('map-messages-button').click();
