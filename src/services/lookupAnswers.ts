@@ -4,9 +4,16 @@ import type { LookupCode, LookupItem } from '../models/LookupItem';
 import { isRecord } from '../utils/records';
 import { wrapError } from './wrapError';
 
-/** An answer of a shape the look-up cannot use. */
-export function badLookupData(message: string): Error {
+/** An answer of a shape the reading service cannot use. */
+export function badData(message: string): Error {
   return Object.assign(new Error(message), { kind: 'bad-data' as const });
+}
+
+/** A new error with the text form of the cause, carrying the cause and its `kind` when it has one. */
+export function failureOf(cause: unknown): Error {
+  const error = wrapError(cause);
+  const kind = (cause as { kind?: unknown } | null)?.kind;
+  return typeof kind === 'string' ? Object.assign(error, { kind }) : error;
 }
 
 /**
@@ -14,9 +21,9 @@ export function badLookupData(message: string): Error {
  * Fails when `list` is not a list or an entry is not a record.
  */
 export function lookupItemsOf(list: unknown, nameKey: string, codeKey: string, what: string): LookupItem[] {
-  if (!Array.isArray(list)) throw badLookupData(`The ${what} answer holds no list`);
+  if (!Array.isArray(list)) throw badData(`The ${what} answer holds no list`);
   return list.map((entry, index) => {
-    if (!isRecord(entry)) throw badLookupData(`Entry ${index} of the ${what} answer is not a record`);
+    if (!isRecord(entry)) throw badData(`Entry ${index} of the ${what} answer is not a record`);
     return { name: entry[nameKey] as string, code: entry[codeKey] as LookupCode };
   });
 }
@@ -26,8 +33,6 @@ export async function lookup<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (cause) {
-    const error = wrapError(cause);
-    const kind = (cause as { kind?: unknown } | null)?.kind;
-    return Promise.reject(typeof kind === 'string' ? Object.assign(error, { kind }) : error);
+    throw failureOf(cause);
   }
 }

@@ -6,6 +6,7 @@ import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { perimeterStore } from './perimeterStore';
 import { premisesStore } from './premisesStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
+import { travelRequestStore } from './travelRequestStore';
 import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
 
@@ -36,7 +37,9 @@ export const storeRegistry = {
   get travelAdvisoryStore() {
     return travelAdvisoryStore;
   },
-  // travelRequestStore,
+  get travelRequestStore() {
+    return travelRequestStore;
+  },
   // securityOfficialsStore,
   // travelItineraryStore,
   get UIStateStore() {
