@@ -35,8 +35,9 @@ function lastArrivalDay(request) {
 }
 
 function answerRecord(request, blocks) {
-  const { ProfilePrimaryEmail: _owner, Itineraries, Travelers, ...base } = request;
+  const { Itineraries, Travelers, ...base } = request;
   const out = { ...base };
+  delete out.ProfilePrimaryEmail;
   if (blocks.Itineraries) out.Itineraries = listOf(Itineraries);
   if (blocks.Travelers) out.Travelers = listOf(Travelers);
   return out;
