@@ -6,6 +6,7 @@ import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
 import PremisesListScreen from '../screens/premises/PremisesListScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
 import SecurityClearancesScreen from '../screens/clearances/SecurityClearancesScreen';
+import TravelSegmentScreen from '../screens/travelSegment/TravelSegmentScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -55,7 +56,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.PremisesList, component: PremisesListScreen, options: title(t('screenTitles.premises')) },
   { name: Routes.PeopleSearch, component: PlaceholderScreen, options: title(t('screenTitles.people')) },
   { name: Routes.Settings, component: SettingsScreen, options: title(t('screenTitles.settings')) },
-  { name: Routes.TravelSegment, component: PlaceholderScreen, options: title(t('screenTitles.travelSegments')) },
+  { name: Routes.TravelSegment, component: TravelSegmentScreen, options: title(t('screenTitles.travelSegments')) },
   { name: Routes.PersonalInfo, component: PlaceholderScreen, options: title(t('screenTitles.personalInfo')) },
   { name: Routes.CurrencyExchange, component: PlaceholderScreen, options: title(t('screenTitles.currencyExchange')) },
   { name: Routes.TravelItineraries, component: PlaceholderScreen, options: title(t('screenTitles.travelItineraries')) },
