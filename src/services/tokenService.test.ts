@@ -138,6 +138,7 @@ describe('refusals and failures', () => {
     expect(result).toBeInstanceOf(Error);
     expect(result).not.toBeInstanceOf(SignInError);
     expect(result?.message).toBe(generic);
+    expect(result).toMatchObject({ kind: 'bad-data' });
     expect(UIStateStore.session.accessToken.value).toBeNull();
     expect(logged).not.toHaveBeenCalled();
   });
@@ -162,6 +163,7 @@ describe('refusals and failures', () => {
     expect(result).toBeInstanceOf(Error);
     expect(result).not.toBeInstanceOf(SignInError);
     expect(result?.message).toBeTruthy();
+    expect(result).toMatchObject({ kind: 'network' });
   });
 
   it('gives up after 30 s with "Request timed out" and drops a late answer', async () => {
@@ -181,6 +183,7 @@ describe('refusals and failures', () => {
     await vi.advanceTimersByTimeAsync(1);
     const result = await pending;
     expect(result?.message).toBe('Request timed out');
+    expect(result).toMatchObject({ kind: 'timeout' });
     expect(aborted).toBe(true);
     answer(new Response(JSON.stringify({ access_token: 'late', expires_in: 60, userName: 'late' })));
     await vi.advanceTimersByTimeAsync(0);
