@@ -2,11 +2,12 @@
 // server's order. An answer without the expected list fails the whole look-up.
 import type { LookupCode, LookupItem } from '../models/LookupItem';
 import { isRecord } from '../utils/records';
-import { wrapError } from './wrapError';
+import { badData } from './apiErrors';
+import { errorFromCauseText } from './causedErrors';
 
 /** An answer of a shape the look-up cannot use. */
 export function badLookupData(message: string): Error {
-  return Object.assign(new Error(message), { kind: 'bad-data' as const });
+  return badData(message);
 }
 
 /**
@@ -26,8 +27,6 @@ export async function lookup<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (cause) {
-    const error = wrapError(cause);
-    const kind = (cause as { kind?: unknown } | null)?.kind;
-    return Promise.reject(typeof kind === 'string' ? Object.assign(error, { kind }) : error);
+    return Promise.reject(errorFromCauseText(cause));
   }
 }
