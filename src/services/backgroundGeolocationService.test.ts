@@ -3,6 +3,8 @@ import { configure, runInAction } from 'mobx';
 import { LocationStatus } from '../models/LocationStatus';
 import { createFakeAlert, type FakeAlert } from '../platform/alert/fake';
 import type { AppOS } from '../platform/appInfo/types';
+import { createFakeAppState, type FakeAppState } from '../platform/appState/fake';
+import type { AppStateName } from '../platform/appState/types';
 import {
   createFakeGeolocation,
   fakePosition,
@@ -15,7 +17,6 @@ import { analytics } from '../platform/analytics';
 import {
   BackgroundGeolocationService,
   PERMISSION_FLOW_INTERVAL_MS,
-  type AppStateName,
   type LocationStoreLink,
 } from './backgroundGeolocationService';
 
@@ -50,31 +51,20 @@ function fakeLocationStore() {
   return store;
 }
 
-function fakeAppState() {
-  const listeners = new Set<(state: AppStateName) => void>();
-  return {
-    addEventListener: (_type: 'change', listener: (state: AppStateName) => void) => {
-      listeners.add(listener);
-      return { remove: () => void listeners.delete(listener) };
-    },
-    emit: (state: AppStateName) => [...listeners].forEach((listener) => listener(state)),
-    count: () => listeners.size,
-  };
-}
 
 interface Setup {
   service: BackgroundGeolocationService;
   geo: FakeGeolocation;
   alerts: FakeAlert;
   store: ReturnType<typeof fakeLocationStore>;
-  appState: ReturnType<typeof fakeAppState>;
+  appState: FakeAppState;
 }
 
 function setup(os: AppOS = 'ios'): Setup {
   const geo = createFakeGeolocation();
   const alerts = createFakeAlert();
   const store = fakeLocationStore();
-  const appState = fakeAppState();
+  const appState = createFakeAppState();
   const service = new BackgroundGeolocationService({
     geolocation: geo,
     alert: alerts,
@@ -176,7 +166,7 @@ describe('startService', () => {
     expect(geo.handlerCount('location')).toBe(1);
     expect(geo.handlerCount('stationary')).toBe(1);
     expect(geo.handlerCount('authorization')).toBe(1);
-    expect(appState.count()).toBe(1);
+    expect(appState.listenerCount).toBe(1);
 
     geo.emitLocation(fakePosition(1, 2));
     geo.emitStationary(fakePosition(3, 4));
@@ -201,10 +191,10 @@ describe('startService', () => {
     const { service, geo, appState } = setup();
     await service.startService();
     service.dispose();
-    expect(appState.count()).toBe(0);
+    expect(appState.listenerCount).toBe(0);
     expect(geo.handlerCount('location')).toBe(1);
     await service.startService();
-    expect(appState.count()).toBe(1);
+    expect(appState.listenerCount).toBe(1);
   });
 
   it('positions never reach an analytics event with their coordinates', async () => {
@@ -341,7 +331,7 @@ describe('app-state changes', () => {
     const check = vi.spyOn(service, 'checkPermission');
     const toggle = vi.spyOn(service, 'toggleTracking');
 
-    appState.emit(state);
+    appState.emit(state as AppStateName);
     await flush();
     expect(toggle.mock.calls).toEqual(switchesOff ? [[false]] : []);
     if (!switchesOff) expect(check.mock.calls.length).toBe(checks ? 1 : 0);

@@ -3,13 +3,13 @@
 // tracked positions handed to the location store, and one-shot positions for the map and the pushes.
 // It follows the app's foreground and background changes to check the permissions again or to switch
 // tracking off. Positions never go into a log: events and breadcrumbs carry no coordinates.
-import { AppState } from 'react-native';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '../i18n';
 import { LocationStatus, type LocationStatusValue } from '../models/LocationStatus';
 import { alert as platformAlert } from '../platform/alert';
 import type { AlertPlatform } from '../platform/alert/types';
 import { appInfo } from '../platform/appInfo';
+import { appState, type AppStateName, type AppStatePlatform } from '../platform/appState';
 import type { AppOS } from '../platform/appInfo/types';
 import { geolocation as platformGeolocation } from '../platform/geolocation';
 import {
@@ -48,16 +48,11 @@ export interface LocationStoreLink {
   currentLocation?: unknown;
 }
 
-export type AppStateName = 'active' | 'background' | 'inactive' | string;
-
-interface AppStateSource {
-  addEventListener(type: 'change', listener: (state: AppStateName) => void): { remove(): void };
-}
 
 export interface BackgroundGeolocationDeps {
   geolocation: GeolocationPlatform;
   alert: AlertPlatform;
-  appState: AppStateSource;
+  appState: AppStatePlatform;
   os: AppOS;
   /** the location store, looked up at call time */
   locationStore: () => LocationStoreLink | null;
@@ -98,7 +93,7 @@ function isLocationStore(value: unknown): value is LocationStoreLink {
 const defaultDeps = (): BackgroundGeolocationDeps => ({
   geolocation: platformGeolocation,
   alert: platformAlert,
-  appState: AppState as unknown as AppStateSource,
+  appState,
   os: appInfo.os,
   locationStore: () => {
     const store = findStore('locationStore');

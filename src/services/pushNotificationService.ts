@@ -5,7 +5,7 @@
 // Stores and services are reached at call time through `links` (lazy imports), never at module load: the
 // message store, the location store and the service registry all call back into this service.
 import { runInAction, when } from 'mobx';
-import { AppState } from 'react-native';
+import { appState as platformAppState, type AppStateName, type AppStatePlatform } from '../platform/appState';
 import { getRouteName } from '../app/navigation';
 import { Routes } from '../app/Routes';
 import { LocationStatus } from '../models/LocationStatus';
@@ -122,15 +122,10 @@ export const defaultPushServiceLinks: PushServiceLinks = {
   phoneTreeService: async () => (await import('./phoneTreeService')).phoneTreeService,
 };
 
-/** The app-state events of the platform. */
-export interface AppStateSource {
-  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
-}
-
 export interface PushServiceDeps {
   links: PushServiceLinks;
   push: PushPlatform;
-  appState: AppStateSource;
+  appState: AppStatePlatform;
   os: () => string;
 }
 
@@ -177,7 +172,7 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     this.deps = {
       links: deps.links ?? defaultPushServiceLinks,
       push: deps.push ?? pushPlatform,
-      appState: deps.appState ?? (AppState as unknown as AppStateSource),
+      appState: deps.appState ?? platformAppState,
       os: deps.os ?? (() => appInfo.os),
     };
     this.handleAppStateChange = this.handleAppStateChange.bind(this);
@@ -360,7 +355,7 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     this.setupNotificationListeners();
   }
 
-  handleAppStateChange(state: string): void {
+  handleAppStateChange(state: AppStateName): void {
     if (typeof state === 'string') this.appState = state;
   }
 
