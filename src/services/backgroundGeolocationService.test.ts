@@ -249,6 +249,25 @@ describe('the permission flow', () => {
     expect(geo.callNames()).not.toContain('promptEnableLocationServices');
   });
 
+  it.each([
+    ['ios', false, 'starts tracking', true],
+    ['ios', true, 'opens the settings page', false],
+    ['web', true, 'starts tracking', true],
+  ] as const)('on %s, not granted, with openSettingsOnIos %s: %s', async (os, openSettings, _what, starts) => {
+    const { service, geo } = setup(os);
+    geo.setStatus({ authorization: Authorization.NOT_DETERMINED, hasPermissions: false });
+    await service.requestPermissionAndStartTracking(openSettings);
+    expect(geo.running).toBe(starts);
+    expect(geo.callNames().includes('showLocationSettings')).toBe(!starts);
+  });
+
+  it('opens no settings page once all is granted, even when asked to', async () => {
+    const { service, geo } = setup('ios');
+    await service.requestPermissionAndStartTracking(true);
+    expect(geo.running).toBe(true);
+    expect(geo.callNames()).not.toContain('showLocationSettings');
+  });
+
   it('on Android prompts for the location services, then explains and starts on ACCEPT', async () => {
     const { service, geo, alerts } = setup('android');
     geo.setStatus({ locationServicesEnabled: false });

@@ -23,7 +23,7 @@ import {
   type GeolocationStatus,
   type Subscription,
 } from '../platform/geolocation/types';
-import { findStore } from '../stores/storeRegistry';
+import { locationStore } from '../stores/locationStore';
 import { UIStateStore } from '../stores/UIStateStore';
 import { logger } from './logger';
 
@@ -54,7 +54,7 @@ export interface BackgroundGeolocationDeps {
   alert: AlertPlatform;
   appState: AppStatePlatform;
   os: AppOS;
-  /** the location store, looked up at call time */
+  /** the location store */
   locationStore: () => LocationStoreLink | null;
 }
 
@@ -82,23 +82,13 @@ export function defaultConfig(os: AppOS): GeolocationConfig {
   };
 }
 
-function isLocationStore(value: unknown): value is LocationStoreLink {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as LocationStoreLink).locationUpdate === 'function'
-  );
-}
 
 const defaultDeps = (): BackgroundGeolocationDeps => ({
   geolocation: platformGeolocation,
   alert: platformAlert,
   appState,
   os: appInfo.os,
-  locationStore: () => {
-    const store = findStore('locationStore');
-    return isLocationStore(store) ? store : null;
-  },
+  locationStore: () => locationStore,
 });
 
 /** Parameters of "location_recorded": what the position says of its quality, never where it is. */
@@ -222,7 +212,7 @@ export class BackgroundGeolocationService {
    * 2000 ms have passed since it last ran; a call within that time is dropped. The reporting switch is
    * not consulted.
    */
-  async requestPermissionAndStartTracking(): Promise<void> {
+  async requestPermissionAndStartTracking(openSettingsOnIos = false): Promise<void> {
     const now = Date.now();
     if (now - this.lastPermissionFlowAt <= PERMISSION_FLOW_INTERVAL_MS) return;
     this.lastPermissionFlowAt = now;
@@ -235,6 +225,11 @@ export class BackgroundGeolocationService {
     }
     if (status && status.locationServicesEnabled && status.authorization === Authorization.AUTHORIZED && status.hasPermissions) {
       await this.configureAndStart();
+      return;
+    }
+    if (this.deps.os === 'ios' && openSettingsOnIos) {
+      // the service's settings page on iOS is the app's own settings page
+      this.geo.showLocationSettings();
       return;
     }
     if (this.deps.os !== 'android') {

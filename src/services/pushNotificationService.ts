@@ -19,7 +19,14 @@ import type {
   TrayNotification,
   Unsubscribe,
 } from '../platform/push/types';
+import { headcountPerimeterStore } from '../stores/headcountPerimeterStore';
+import { locationStore } from '../stores/locationStore';
+import { messageStore } from '../stores/messageStore';
+import { perimeterStore } from '../stores/perimeterStore';
 import { UIStateStore } from '../stores/UIStateStore';
+import { userProfileStore } from '../stores/userProfileStore';
+import { backgroundGeolocationService } from './backgroundGeolocationService';
+import { phoneTreeService } from './phoneTreeService';
 import { StringUtils } from '../utils/StringUtils';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
@@ -101,25 +108,21 @@ export interface PushServiceLinks {
   perimeterStore(): Promise<{ loadPerimeters(): Promise<unknown> }>;
   headcountPerimeterStore(): Promise<{ loadHeadCountZone(GlobalID: string): Promise<HeadCountZoneRecord> }>;
   userProfile(): Promise<PushProfile | null | undefined>;
-  /** the background location service, when it is in this build */
+  /** the background location service */
   geolocation(): Promise<PushGeolocationPort | undefined>;
   phoneTreeService(): Promise<{
     respond(GlobalID: string, latitude: number, longitude: number, question: number, answer: number): Promise<unknown>;
   }>;
 }
 
-const registryEntry = async (key: string): Promise<unknown> =>
-  ((await import('./services')).services as unknown as Record<string, unknown>)[key];
-
 export const defaultPushServiceLinks: PushServiceLinks = {
-  messageStore: async () => (await import('../stores/messageStore')).messageStore,
-  locationStore: async () =>
-    (await import('../stores/locationStore')).locationStore as unknown as PushLocationStorePort | undefined,
-  perimeterStore: async () => (await import('../stores/perimeterStore')).perimeterStore,
-  headcountPerimeterStore: async () => (await import('../stores/headcountPerimeterStore')).headcountPerimeterStore,
-  userProfile: async () => (await import('../stores/userProfileStore')).userProfileStore.userProfile,
-  geolocation: async () => (await registryEntry('backgroundGeolocationService')) as PushGeolocationPort | undefined,
-  phoneTreeService: async () => (await import('./phoneTreeService')).phoneTreeService,
+  messageStore: async () => messageStore,
+  locationStore: async () => locationStore,
+  perimeterStore: async () => perimeterStore,
+  headcountPerimeterStore: async () => headcountPerimeterStore,
+  userProfile: async () => userProfileStore.userProfile,
+  geolocation: async () => backgroundGeolocationService,
+  phoneTreeService: async () => phoneTreeService,
 };
 
 export interface PushServiceDeps {
@@ -754,4 +757,7 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
 }
 
 export const pushNotificationService = new PushNotificationService();
+// the two stores call this service in turn: the message pull, tray removals, local alerts, registration
+messageStore.connect({ pushNotificationService: () => pushNotificationService });
+locationStore.connect({ pushNotificationService: () => pushNotificationService });
 export default pushNotificationService;
