@@ -13,6 +13,7 @@ import { userProfileService } from './userProfileService';
 import { tokenService } from './tokenService';
 import { pushNotificationService } from './pushNotificationService';
 import { phoneTreeService } from './phoneTreeService';
+import { travelRequestService } from './travelRequestService';
 
 export const services = {
   backgroundGeolocationService,
@@ -26,6 +27,7 @@ export const services = {
   tokenService,
   pushNotificationService,
   phoneTreeService,
+  travelRequestService,
 };
 
 export type Services = typeof services;

@@ -6,6 +6,7 @@ import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { perimeterStore } from './perimeterStore';
 import { premisesStore } from './premisesStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
+import { travelRequestStore } from './travelRequestStore';
 import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
 
@@ -18,6 +19,7 @@ export const storeRegistry = {
   headcountPerimeterStore,
   premisesStore,
   travelAdvisoryStore,
+  travelRequestStore,
   UIStateStore,
   userProfileStore,
 };
