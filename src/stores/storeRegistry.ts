@@ -5,6 +5,7 @@ import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { perimeterStore } from './perimeterStore';
 import { premisesStore } from './premisesStore';
+import { securityClearanceStore } from './securityClearanceStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
 import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
@@ -16,7 +17,9 @@ export const storeRegistry = {
   get appStateStore() {
     return appStateStore;
   },
-  // securityClearanceStore,
+  get securityClearanceStore() {
+    return securityClearanceStore;
+  },
   // exchangeRateStore,
   get locationStore() {
     return locationStore;
