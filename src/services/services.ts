@@ -14,6 +14,7 @@ import { tokenService } from './tokenService';
 import { pushNotificationService } from './pushNotificationService';
 import { phoneTreeService } from './phoneTreeService';
 import { travelRequestService } from './travelRequestService';
+import { securityClearanceService } from './securityClearanceService';
 
 export const services = {
   backgroundGeolocationService,
@@ -28,6 +29,7 @@ export const services = {
   pushNotificationService,
   phoneTreeService,
   travelRequestService,
+  securityClearanceService,
 };
 
 export type Services = typeof services;

@@ -5,6 +5,7 @@ import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { perimeterStore } from './perimeterStore';
 import { premisesStore } from './premisesStore';
+import { securityClearanceStore } from './securityClearanceStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
 import { travelRequestStore } from './travelRequestStore';
 import { UIStateStore } from './UIStateStore';
@@ -18,6 +19,7 @@ export const storeRegistry = {
   perimeterStore,
   headcountPerimeterStore,
   premisesStore,
+  securityClearanceStore,
   travelAdvisoryStore,
   travelRequestStore,
   UIStateStore,
