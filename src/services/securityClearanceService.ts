@@ -9,7 +9,7 @@ import { isRecord } from '../utils/records';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
-import { wrapError } from './wrapError';
+import { errorFromCauseText } from './causedErrors';
 
 export const TRAVEL_REQUESTS_PUT_PATH = '/api/travelRequests/put';
 export const TRAVEL_REQUESTS_PULL_PATH = '/api/travelRequests/pull';
@@ -46,9 +46,7 @@ function firstValidResult(answer: unknown): ValidationResult {
 
 /** The cause wrapped, with the client's kind of failure kept, so callers can tell a time-out from a refusal. */
 function wrapKeepingKind(cause: unknown): Error {
-  const error = wrapError(cause);
-  const kind = isRecord(cause) ? cause.kind : undefined;
-  return typeof kind === 'string' ? Object.assign(error, { kind }) : error;
+  return errorFromCauseText(cause);
 }
 
 async function put(body: unknown): Promise<ValidationResult> {

@@ -8,7 +8,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { ServerId } from '../models/modelFields';
 import { SecurityClearanceRequest } from '../models/SecurityClearanceRequest';
 import { badDataError, securityClearanceService } from '../services/securityClearanceService';
-import { wrapError } from '../services/wrapError';
+import { errorFromCauseText } from '../services/causedErrors';
 import { isRecord } from '../utils/records';
 import type { Persistable } from './persistence';
 import { UIStateStore } from './UIStateStore';
@@ -131,9 +131,7 @@ export class SecurityClearanceStoreClass implements Persistable {
       await securityClearanceService.submitSCR(draft);
       return true;
     } catch (cause) {
-      const error = wrapError(cause);
-      const kind = isRecord(cause) ? cause.kind : undefined;
-      throw typeof kind === 'string' ? Object.assign(error, { kind }) : error;
+      throw errorFromCauseText(cause);
     } finally {
       this.setIsLoading(false);
     }
