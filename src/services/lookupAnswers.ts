@@ -2,18 +2,14 @@
 // server's order. An answer without the expected list fails the whole look-up.
 import type { LookupCode, LookupItem } from '../models/LookupItem';
 import { isRecord } from '../utils/records';
-import { wrapError } from './wrapError';
+import { badData } from './apiErrors';
+import { errorFromCauseText } from './causedErrors';
 
-/** An answer of a shape the reading service cannot use. */
-export function badData(message: string): Error {
-  return Object.assign(new Error(message), { kind: 'bad-data' as const });
-}
+export { badData };
 
 /** A new error with the text form of the cause, carrying the cause and its `kind` when it has one. */
 export function failureOf(cause: unknown): Error {
-  const error = wrapError(cause);
-  const kind = (cause as { kind?: unknown } | null)?.kind;
-  return typeof kind === 'string' ? Object.assign(error, { kind }) : error;
+  return errorFromCauseText(cause);
 }
 
 /**
