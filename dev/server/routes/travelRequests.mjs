@@ -4,7 +4,8 @@
 // - one request: Filters {TravelerProfileEmail, TravelRequestId}: that request, when it is the traveller's.
 // The Blocks decide what each record carries: `Itineraries` the legs, `Travelers` the travellers; the
 // answer is {TotalRecordCount, TravelRequests}. Requests live in app.state.travelRequests.requests (seed/
-// travelRequests.mjs); other routes add to them with addTravelRequest.
+// travelRequests.mjs) and, for those the clearance put created, in app.state.clearanceRequests
+// (routes/travelRequestPut.mjs); both are answered alike.
 //
 // Records: app.record('travelRequestsPull', body) for every pull.
 const listOf = (value) => (Array.isArray(value) ? value : []);
@@ -17,14 +18,6 @@ export function travelRequestsOf(app) {
   return app.state.travelRequests.requests;
 }
 
-/** Adds a request (a record in the pull's form) and gives it back with a new `TravelRequestId`. */
-export function addTravelRequest(app, record) {
-  const requests = travelRequestsOf(app);
-  const TravelRequestId = app.state.travelRequests.nextTravelRequestId++;
-  const stored = { ...record, TravelRequestId };
-  requests.push(stored);
-  return stored;
-}
 
 /** The UTC day "YYYY-MM-DD" of the last arrival of a request; "" without legs. */
 function lastArrivalDay(request) {
@@ -35,9 +28,10 @@ function lastArrivalDay(request) {
 }
 
 function answerRecord(request, blocks) {
-  const { Itineraries, Travelers, ...base } = request;
+  const { Itineraries, Travelers, ...base } = structuredClone(request);
   const out = { ...base };
   delete out.ProfilePrimaryEmail;
+  delete out.TravelerContacts;
   if (blocks.Itineraries) out.Itineraries = listOf(Itineraries);
   if (blocks.Travelers) out.Travelers = listOf(Travelers);
   return out;
@@ -54,7 +48,8 @@ export default function routes(app) {
       return { status: 400, body: { Message: 'Filters.TravelerProfileEmail is required.' } };
     }
     if (!sameUser(email, ctx.user)) return { status: 403, body: { Message: 'Not your travel requests.' } };
-    let found = travelRequestsOf(app).filter((request) => sameUser(request.ProfilePrimaryEmail, email));
+    const held = [...travelRequestsOf(app), ...listOf(app.state.clearanceRequests)];
+    let found = held.filter((request) => sameUser(request.ProfilePrimaryEmail, email));
     if (filters.TravelRequestId !== undefined && filters.TravelRequestId !== null) {
       found = found.filter((request) => request.TravelRequestId === Number(filters.TravelRequestId));
     } else if (typeof filters.AfterArrivalDate === 'string') {
