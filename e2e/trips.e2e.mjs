@@ -98,3 +98,23 @@ test('a failed load at sign-in offers a retry on the clearances list', async ({ 
   // the failed call is the HTTP client's own console error; nothing else went wrong
   expect(pageErrors.filter((text) => !/500/.test(text))).toEqual([]);
 });
+
+for (const timezoneId of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+  test.describe(`under the device time zone ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('a leg leaving at 23:30 UTC sits in the section of its UTC day', async ({ signedInPage: page, devServer }) => {
+      const seeded = devServer.api.app.state.travelRequests.requests.find((r) => r.TravelRequestId === 5101);
+      const departure = new Date(`${seeded.Itineraries[0].DepartureDate}Z`);
+      const day = departure.toLocaleDateString('en-US', { timeZone: 'UTC', weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' });
+      // "Sat, Jan 9, 2027" in the browser's words is "Sat Jan 9, 2027" on the screen
+      const header = day.replace(',', '');
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('profile-row-SecurityClearances').click();
+      await page.getByTestId('trip-5101').getByTestId('trip-card-body').click();
+      const segments = page.getByTestId('travel-segment-screen');
+      await expect(segments.getByTestId(/^timeline-header-/).first()).toHaveText(header);
+      await expect(segments.getByTestId('segment-departure-time').first()).toHaveText('11:30 PM');
+    });
+  });
+}
