@@ -7,7 +7,7 @@
 //   backgroundGeolocationService, countryService, exchangeRateService, perimeterService, headCountService,
 //   premisesService, pushNotificationService, userPositionService, userProfileService, tokenService,
 //   travelAdvisoryService, travelRequestService, securityOfficialsService, securityClearanceService,
-//   phoneTreeService, travelItineraryService
+//   phoneTreeService, travelItineraryService, contactService
 import { backgroundGeolocationService } from './backgroundGeolocationService';
 import { countryService } from './countryService';
 import { headCountService } from './headCountService';
@@ -19,6 +19,9 @@ import { userProfileService } from './userProfileService';
 import { tokenService } from './tokenService';
 import { pushNotificationService } from './pushNotificationService';
 import { phoneTreeService } from './phoneTreeService';
+import { exchangeRateService } from './exchangeRateService';
+import { contactService } from './contactService';
+import { travelItineraryService } from './travelItineraryService';
 
 export const services = {
   backgroundGeolocationService,
@@ -32,6 +35,9 @@ export const services = {
   tokenService,
   pushNotificationService,
   phoneTreeService,
+  exchangeRateService,
+  contactService,
+  travelItineraryService,
 };
 
 export type Services = typeof services;

@@ -1,5 +1,7 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { appStateStore } from './appStateStore';
+import { exchangeRateStore } from './exchangeRateStore';
+import { travelItineraryStore } from './travelItineraryStore';
 import { locationStore } from './locationStore';
 import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
@@ -17,7 +19,9 @@ export const storeRegistry = {
     return appStateStore;
   },
   // securityClearanceStore,
-  // exchangeRateStore,
+  get exchangeRateStore() {
+    return exchangeRateStore;
+  },
   get locationStore() {
     return locationStore;
   },
@@ -38,7 +42,9 @@ export const storeRegistry = {
   },
   // travelRequestStore,
   // securityOfficialsStore,
-  // travelItineraryStore,
+  get travelItineraryStore() {
+    return travelItineraryStore;
+  },
   get UIStateStore() {
     return UIStateStore;
   },
