@@ -1,9 +1,11 @@
 // The two fixed currency tables of the converter, built from kept data packages rather than typed in:
 // - `countryCurrencies`: the server's country codes (ISO 3166-1 alpha-3) to each country's first ISO 4217
 //   currency, through the alpha-3 table of countries-list;
-// - `currencyDecimals`: the ISO 4217 minor unit of each currency code, from currency-codes.
+// - `currencyDecimals`: the ISO 4217 minor unit of each currency code, from currency-codes, completed from
+//   countries-list's own currency table for the few codes newer than currency-codes' list (XCG).
 import { countries, type TCountryCode } from 'countries-list';
 import alpha3ToAlpha2 from 'countries-list/minimal/countries.3to2.min.json';
+import { currencies as countryListCurrencies } from 'countries-list/currencies';
 import { data as iso4217 } from 'currency-codes';
 
 export interface CountryCurrency {
@@ -28,6 +30,9 @@ function buildCountryCurrencies(): CountryCurrency[] {
 
 function buildCurrencyDecimals(): Record<string, CurrencyDecimals> {
   const table: Record<string, CurrencyDecimals> = {};
+  for (const [code, entry] of Object.entries(countryListCurrencies)) {
+    if (Number.isInteger(entry.decimals) && entry.decimals >= 0) table[code] = { decimal_digits: entry.decimals };
+  }
   for (const entry of iso4217) {
     if (Number.isInteger(entry.digits) && entry.digits >= 0) table[entry.code] = { decimal_digits: entry.digits };
   }

@@ -101,6 +101,7 @@ function ItineraryRow({ itinerary, onPress, testID }: { itinerary: TravelInfo; o
 const styles = StyleSheet.create({
   container: {
     flex: 1,
+    backgroundColor: AppColors.screenBackground,
   },
   notice: {
     fontSize: 12,

@@ -15,7 +15,7 @@ export default function TravelItineraryDetailsScreen({ route }: TravelItineraryD
   const [flights] = useState<readonly Flight[]>(() => route.params?.travelItinerary?.flights ?? []);
   return (
     <FlatList
-      style={AppStyles.appContainer}
+      style={[AppStyles.appContainer, styles.screen]}
       contentContainerStyle={styles.content}
       data={flights}
       keyExtractor={(_, index) => String(index)}
@@ -70,6 +70,9 @@ function FlightCards({ flight, testID }: { flight: Flight; testID: string }) {
 }
 
 const styles = StyleSheet.create({
+  screen: {
+    backgroundColor: AppColors.screenBackground,
+  },
   content: {
     padding: AppSizes.padding.small,
   },
