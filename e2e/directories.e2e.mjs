@@ -2,16 +2,16 @@
 // development server's seeded rates, people and bookings. The converter and the directory are opened from
 // the more-information menu; no screen leads to the itineraries and the web build has no address per route
 // yet, so the test opens them with the navigation handle a rendered screen holds.
-import { test } from 'node:test';
-import assert from 'node:assert/strict';
-import { demoAccount, signIn, startApp, waitFor, waitForRecord } from './harness.mjs';
+import { demoAccount, expect, signIn, test, waitForRecord, waitForStill, waitOutNavigateQuietPeriod } from './fixtures.mjs';
 
 const demo = demoAccount();
-const WAIT = { timeout: 20000 };
 const KABUL = { latitude: 34.52, longitude: 69.18 };
 const HOUR = 3_600_000;
 
-const text = (page, testId) => page.getByTestId(testId).first().innerText();
+test.use({ permissions: ['geolocation'], geolocation: KABUL });
+
+/** Keeps a picture of the page with the test's results (build/e2e-results/). */
+const snap = (page, name) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function openMenuRow(page, route) {
   await page.getByTestId('tab-MoreInformation').click();
@@ -20,7 +20,7 @@ async function openMenuRow(page, route) {
 
 async function back(page) {
   await page.locator('[aria-label*="back" i]').last().click();
-  await page.waitForTimeout(550); // the app-wide quiet period of navigation
+  await waitOutNavigateQuietPeriod(page);
 }
 
 /** Navigates the signed-in stack to `route` through the handle of a rendered screen. */
@@ -41,240 +41,234 @@ async function navigateTo(page, route, params) {
     },
     [route, params],
   );
-  assert.equal(done, true, 'no navigation handle was found in the page');
+  expect(done, 'no navigation handle was found in the page').toBe(true);
 }
 
-async function signInAtKabul(app) {
-  const { page } = app;
-  await page.goto(app.url + '/');
+async function signInAtKabul(page, devServer) {
+  await page.goto('/');
   await signIn(page, demo.userName, demo.password, { skipTutorial: true });
-  await page.getByTestId('map-messages-button').waitFor(WAIT);
+  await expect(page.getByTestId('map-messages-button')).toBeVisible();
   // the advisory of the position: the country the converter proposes
-  await waitForRecord(app, 'designatedAreasPull', (r) => r.Filters?.CountryCode === 'AFG', 'the advisory of Afghanistan');
-  await page.getByTestId('location-panel-header').waitFor(WAIT);
+  await waitForRecord(devServer, 'designatedAreasPull', (r) => r.Filters?.CountryCode === 'AFG', 'the advisory of Afghanistan');
+  await expect(page.getByTestId('location-panel-header')).toBeVisible();
 }
 
-test('the converter proposes the local and duty-station currencies, converts, swaps, picks and keeps the rates a day', async () => {
-  const app = await startApp({ permissions: ['geolocation'], geolocation: KABUL });
-  const { page } = app;
-  const api = app.server.api;
+test('the converter proposes the local and duty-station currencies, converts, swaps, picks and keeps the rates a day', async ({
+  page,
+  devServer,
+  pageErrors,
+}) => {
+  const api = devServer.api;
   const pulls = () => api.records('ratesPull').length;
-  try {
-    await signInAtKabul(app);
-    await openMenuRow(page, 'CurrencyExchange');
-    // the first opening ever: no table yet when the defaults are chosen, so US dollar to euro
-    await page.getByTestId('currency-result').waitFor(WAIT);
-    assert.equal(await text(page, 'currency-from-code'), 'USD');
-    assert.equal(await text(page, 'currency-to-code'), 'EUR');
-    assert.equal(await text(page, 'currency-result'), '0.92');
-    await back(page);
-    // away from the duty station (Nairobi): from the local afghani to the Kenyan shilling
-    await page.getByTestId('more-information-CurrencyExchange').click();
-    await page.getByTestId('currency-result').waitFor(WAIT);
-    assert.equal(await text(page, 'currency-from-code'), 'AFN');
-    assert.equal(await text(page, 'currency-to-code'), 'KES');
-    assert.equal(await text(page, 'currency-from-name'), 'Afghani');
-    assert.equal(await page.getByTestId('currency-amount').inputValue(), '1');
-    assert.equal(await text(page, 'currency-result'), '1.84'); // 129.5 / 70.25
-    assert.match(await text(page, 'currency-effective-date'), /01-DEC-2026$/);
-    assert.equal(pulls(), 1);
-    await app.screenshot('converter-defaults');
+  const result = page.getByTestId('currency-result');
+  const fromCode = page.getByTestId('currency-from-code');
+  const toCode = page.getByTestId('currency-to-code');
+  await signInAtKabul(page, devServer);
 
-    // what follows a number is ignored; the field shows the number
-    await page.getByTestId('currency-amount').fill('12abc');
-    assert.equal(await text(page, 'currency-result'), '22.12');
-    assert.equal(await page.getByTestId('currency-amount').inputValue(), '12');
+  await openMenuRow(page, 'CurrencyExchange');
+  // the first opening ever: no table yet when the defaults are chosen, so US dollar to euro
+  await expect(result).toHaveText('0.92');
+  await expect(fromCode).toHaveText('USD');
+  await expect(toCode).toHaveText('EUR');
+  await back(page);
 
-    await page.getByTestId('currency-swap').click();
-    assert.equal(await text(page, 'currency-from-code'), 'KES');
-    assert.equal(await text(page, 'currency-to-code'), 'AFN');
-    assert.equal(await text(page, 'currency-result'), '6.51');
+  // away from the duty station (Nairobi): from the local afghani to the Kenyan shilling
+  await page.getByTestId('more-information-CurrencyExchange').click();
+  await expect(fromCode).toHaveText('AFN');
+  await expect(toCode).toHaveText('KES');
+  await expect(page.getByTestId('currency-from-name')).toHaveText('Afghani');
+  await expect(page.getByTestId('currency-amount')).toHaveValue('1');
+  await expect(result).toHaveText('1.84'); // 129.5 / 70.25
+  await expect(page.getByTestId('currency-effective-date')).toHaveText(/01-DEC-2026$/);
+  expect(pulls()).toBe(1);
+  await snap(page, 'converter-defaults');
 
-    // the TO picker, filtered by country name, picks the euro of France
-    await page.getByTestId('currency-to').click();
-    const picker = page.getByTestId('currency-picker-to');
-    await picker.waitFor(WAIT);
-    assert.equal(await picker.getByTestId('currency-picker-to-check').count(), 0, 'a default code marks no row');
-    await page.getByTestId('currency-picker-to-filter').fill('an');
-    await page.waitForTimeout(600); // the dialog's fade
-    await app.screenshot('converter-picker-filtered');
-    const shown = await picker.locator('[data-testid^="currency-picker-to-row-"]').allInnerTexts();
-    assert.deepEqual(
-      shown.map((row) => row.split('\n')[0]),
-      ['AFN', 'CHF', 'EUR', 'EUR', 'JPY', 'LBP', 'UGX'],
-    );
-    await page.getByTestId('currency-picker-to-row-7').click(); // France
-    await picker.waitFor({ state: 'hidden', ...WAIT });
-    assert.equal(await text(page, 'currency-to-code'), 'EUR');
-    assert.equal(await text(page, 'currency-result'), '0.09'); // 12 × 0.923 / 129.5
-    // reopened: the same filter, and only the picked row marked
-    await page.getByTestId('currency-to').click();
-    await picker.waitFor(WAIT);
-    assert.equal(await page.getByTestId('currency-picker-to-filter').inputValue(), 'an');
-    assert.equal(await picker.getByTestId('currency-picker-to-check').count(), 1);
-    assert.equal(
-      await picker.getByTestId('currency-picker-to-row-7').getByTestId('currency-picker-to-check').count(),
-      1,
-    );
-    await page.waitForTimeout(600);
-    await app.screenshot('converter-picker-chosen');
-    await picker.getByText('CLOSE').click();
-    await picker.waitFor({ state: 'hidden', ...WAIT });
-    // a swap clears both filters
-    await page.getByTestId('currency-swap').click();
-    await page.getByTestId('currency-from').click();
-    assert.equal(await page.getByTestId('currency-picker-from-filter').inputValue(), '');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('currency-picker-from').waitFor({ state: 'hidden', ...WAIT });
-    await app.screenshot('converter-swapped');
+  // what follows a number is ignored; the field shows the number
+  await page.getByTestId('currency-amount').fill('12abc');
+  await expect(result).toHaveText('22.12');
+  await expect(page.getByTestId('currency-amount')).toHaveValue('12');
 
-    // opened again: the stored table serves, no request
-    await back(page);
-    await page.getByTestId('more-information-CurrencyExchange').click();
-    await page.getByTestId('currency-exchange-screen').waitFor(WAIT);
-    assert.equal(pulls(), 1, 'the table is reused while it is fresh');
+  await page.getByTestId('currency-swap').click();
+  await expect(fromCode).toHaveText('KES');
+  await expect(toCode).toHaveText('AFN');
+  await expect(result).toHaveText('6.51');
 
-    // a restart with a table 23 h old fetches nothing; with one 25 h old it fetches again
-    const age = async (hours) => {
-      await page.evaluate((lastUpdate) => {
-        const doc = JSON.parse(localStorage.getItem('exchangeRateStore'));
-        localStorage.setItem('exchangeRateStore', JSON.stringify({ ...doc, lastUpdate }));
-      }, Date.now() - hours * HOUR);
-      await page.reload();
-      await page.getByTestId('map-messages-button').waitFor(WAIT);
-      await openMenuRow(page, 'CurrencyExchange');
-      await page.getByTestId('currency-result').waitFor(WAIT);
-    };
-    await age(23);
-    assert.equal(pulls(), 1);
-    await age(25);
-    await waitFor(() => pulls() === 2, 'a new request for a table older than a day');
+  // the TO picker, filtered by country name, picks the euro of France
+  await page.getByTestId('currency-to').click();
+  const picker = page.getByTestId('currency-picker-to');
+  const rows = picker.locator('[data-testid^="currency-picker-to-row-"]');
+  const marks = picker.getByTestId('currency-picker-to-check');
+  await expect(picker).toBeVisible();
+  await expect(marks, 'a default code marks no row').toHaveCount(0);
+  await page.getByTestId('currency-picker-to-filter').fill('an');
+  await expect(rows).toHaveCount(7);
+  const shown = await rows.allInnerTexts();
+  expect(shown.map((row) => row.split('\n')[0])).toEqual(['AFN', 'CHF', 'EUR', 'EUR', 'JPY', 'LBP', 'UGX']);
+  await waitForStill(page, null, 'the dialog to finish fading in');
+  await snap(page, 'converter-picker-filtered');
+  await page.getByTestId('currency-picker-to-row-7').click(); // France
+  await expect(picker).toBeHidden();
+  await expect(toCode).toHaveText('EUR');
+  await expect(result).toHaveText('0.09'); // 12 × 0.923 / 129.5
+  // reopened: the same filter, and only the picked row marked
+  await page.getByTestId('currency-to').click();
+  await expect(page.getByTestId('currency-picker-to-filter')).toHaveValue('an');
+  await expect(marks).toHaveCount(1);
+  await expect(picker.getByTestId('currency-picker-to-row-7').getByTestId('currency-picker-to-check')).toHaveCount(1);
+  await waitForStill(page, null, 'the dialog to finish fading in');
+  await snap(page, 'converter-picker-chosen');
+  await picker.getByText('CLOSE').click();
+  await expect(picker).toBeHidden();
+  // a swap clears both filters
+  await page.getByTestId('currency-swap').click();
+  await page.getByTestId('currency-from').click();
+  await expect(page.getByTestId('currency-picker-from-filter')).toHaveValue('');
+  // a row picked far down the list is in view when the picker opens again
+  await page.getByTestId('currency-picker-from-row-14').click();
+  await expect(fromCode).toHaveText('UGX');
+  await page.getByTestId('currency-from').click();
+  const chosen = page.getByTestId('currency-picker-from-row-14');
+  await expect(chosen.getByTestId('currency-picker-from-check')).toBeInViewport();
+  await expect(page.getByTestId('currency-picker-from-row-0')).not.toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('currency-picker-from')).toBeHidden();
+  await snap(page, 'converter-swapped');
 
-    // a failed load shows the connectivity view; its retry brings the converter back
-    await page.evaluate(() => {
+  // opened again: the stored table serves, no request
+  await back(page);
+  await page.getByTestId('more-information-CurrencyExchange').click();
+  await expect(result).toBeVisible();
+  expect(pulls(), 'the table is reused while it is fresh').toBe(1);
+
+  // a restart with a table 23 h old fetches nothing; with one 25 h old it fetches again
+  const restartWithTable = async (lastUpdate) => {
+    await page.evaluate((time) => {
       const doc = JSON.parse(localStorage.getItem('exchangeRateStore'));
-      localStorage.setItem('exchangeRateStore', JSON.stringify({ ...doc, lastUpdate: 0 }));
-    });
-    api.setSwitch('/static/rates.json', { status: 503, body: 'busy', times: 1 });
+      localStorage.setItem('exchangeRateStore', JSON.stringify({ ...doc, lastUpdate: time }));
+    }, lastUpdate);
     await page.reload();
-    await page.getByTestId('map-messages-button').waitFor(WAIT);
+    await expect(page.getByTestId('map-messages-button')).toBeVisible();
     await openMenuRow(page, 'CurrencyExchange');
-    await page.getByTestId('refresh-view').waitFor(WAIT);
-    await page.getByTestId('refresh-view-retry').click();
-    await page.getByTestId('currency-result').waitFor(WAIT);
+  };
+  await restartWithTable(Date.now() - 23 * HOUR);
+  await expect(result).toBeVisible();
+  expect(pulls()).toBe(1);
+  await restartWithTable(Date.now() - 25 * HOUR);
+  await expect(result).toBeVisible();
+  await expect.poll(pulls, { message: 'a new request for a table older than a day' }).toBe(2);
 
-    // an empty table: no result, and the screen says that the rates are not available
-    api.app.state.rates = [];
-    await page.evaluate(() => localStorage.removeItem('exchangeRateStore'));
-    await page.reload();
-    await page.getByTestId('map-messages-button').waitFor(WAIT);
-    await openMenuRow(page, 'CurrencyExchange');
-    await page.getByTestId('currency-rates-unavailable').waitFor(WAIT);
-    assert.equal(await text(page, 'currency-result'), '');
-    await app.screenshot('converter-no-rates');
-    assert.deepEqual(app.errors.filter((e) => !e.includes('503')), []);
-  } finally {
-    await app.close();
-  }
+  // a failed load shows the connectivity view; its retry brings the converter back
+  api.setSwitch('/static/rates.json', { status: 503, body: 'busy', times: 1 });
+  await restartWithTable(0);
+  await expect(page.getByTestId('refresh-view')).toBeVisible();
+  await page.getByTestId('refresh-view-retry').click();
+  await expect(result).toBeVisible();
+
+  // an empty table: no result, and the screen says that the rates are not available
+  api.app.state.rates = [];
+  await restartWithTable(0);
+  await expect(page.getByTestId('currency-rates-unavailable')).toBeVisible();
+  await expect(result).toHaveText('');
+  await snap(page, 'converter-no-rates');
+  expect(pageErrors.filter((e) => !e.includes('503'))).toEqual([]);
 });
 
-test('the directory searches once the text stood for a second, says a failure, and clears', async () => {
-  const app = await startApp({ permissions: ['geolocation'], geolocation: KABUL });
-  const { page } = app;
-  const api = app.server.api;
+test('the directory searches once the text stood for a second, says a failure, and clears', async ({
+  page,
+  devServer,
+  pageErrors,
+}) => {
+  const api = devServer.api;
   const searches = () => api.records('contactsPull');
-  try {
-    await signInAtKabul(app);
-    await openMenuRow(page, 'PeopleSearch');
-    await page.getByTestId('people-search-empty').waitFor(WAIT);
-    await app.screenshot('directory-empty');
+  const rows = page.locator('[data-testid^="people-search-row-"]');
+  await signInAtKabul(page, devServer);
+  await openMenuRow(page, 'PeopleSearch');
+  await expect(page.getByTestId('people-search-empty')).toBeVisible();
+  await snap(page, 'directory-empty');
 
-    await page.getByTestId('people-search-filter').pressSequentially('Dan', { delay: 150 });
-    await page.getByTestId('people-search-progress').waitFor(WAIT);
-    assert.equal(searches().length, 0, 'nothing is sent while the user types');
-    await page.getByTestId('people-search-row-2').waitFor(WAIT);
-    assert.deepEqual(
-      searches().map((r) => r.q),
-      ['Dan'],
-      'one request, with the whole text',
-    );
-    await page.getByTestId('people-search-progress').waitFor({ state: 'detached', ...WAIT });
-    assert.match(await text(page, 'people-search-row-0'), /Mr\. Daniel Mwangi\nCVA-FS, Nairobi/);
-    assert.equal(await page.locator('[data-testid^="people-search-row-"]').count(), 3);
-    await app.screenshot('directory-results');
+  await page.getByTestId('people-search-filter').pressSequentially('Dan', { delay: 150 });
+  await expect(page.getByTestId('people-search-progress')).toBeVisible();
+  expect(searches(), 'nothing is sent while the user types').toHaveLength(0);
+  await expect(rows).toHaveCount(3);
+  expect(searches().map((r) => r.q), 'one request, with the whole text').toEqual(['Dan']);
+  await expect(page.getByTestId('people-search-progress')).toHaveCount(0);
+  await expect(page.getByTestId('people-search-row-0')).toContainText('Mr. Daniel Mwangi');
+  await expect(page.getByTestId('people-search-row-0')).toContainText('CVA-FS, Nairobi');
+  await snap(page, 'directory-results');
 
-    // a failed search stops the progress bar and says so; the list keeps the previous answer
-    api.setSwitch('/api/Contacts/Pull', { status: 500, body: 'down', times: 1 });
-    await page.getByTestId('people-search-filter').pressSequentially('i');
-    await page.getByTestId('people-search-failed').waitFor(WAIT);
-    assert.equal(await page.getByTestId('people-search-progress').count(), 0);
-    assert.equal(await page.locator('[data-testid^="people-search-row-"]').count(), 3);
-    await app.screenshot('directory-failed');
+  // a failed search stops the progress bar and says so; the list keeps the previous answer
+  api.setSwitch('/api/Contacts/Pull', { status: 500, body: 'down', times: 1 });
+  await page.getByTestId('people-search-filter').pressSequentially('i');
+  await expect(page.getByTestId('people-search-failed')).toBeVisible();
+  await expect(page.getByTestId('people-search-progress')).toHaveCount(0);
+  await expect(rows).toHaveCount(3);
+  await snap(page, 'directory-failed');
 
-    // the next search answers and the notice goes
-    await page.getByTestId('people-search-filter').press('Backspace');
-    await page.getByTestId('people-search-failed').waitFor({ state: 'detached', ...WAIT });
-    // (an answer that a switch replaced is not recorded by the route)
-    await waitFor(() => searches().length === 2, 'the search after the failure');
+  // the next search answers and the notice goes (an answer that a switch replaced is not recorded)
+  await page.getByTestId('people-search-filter').press('Backspace');
+  await expect(page.getByTestId('people-search-failed')).toHaveCount(0);
+  await expect.poll(() => searches().length, { message: 'the search after the failure' }).toBe(2);
 
-    await page.getByTestId('people-search-clear').click();
-    await page.getByTestId('people-search-empty').waitFor(WAIT);
-    assert.equal(await page.getByTestId('people-search-filter').inputValue(), '');
-    assert.deepEqual(app.errors.filter((e) => !e.includes('500')), []);
-  } finally {
-    await app.close();
-  }
+  await page.getByTestId('people-search-clear').click();
+  await expect(page.getByTestId('people-search-empty')).toBeVisible();
+  await expect(page.getByTestId('people-search-filter')).toHaveValue('');
+  expect(pageErrors.filter((e) => !e.includes('500'))).toEqual([]);
 });
 
-test('the itineraries list shows each booking by a flight and opens its flights; another user never sees them', async () => {
-  const app = await startApp({ permissions: ['geolocation'], geolocation: KABUL });
-  const { page } = app;
-  const api = app.server.api;
-  try {
-    // itineraries stored on this device for another user
-    await page.goto(app.url + '/');
-    await page.evaluate(() => {
-      const flight = { number: 'ZZ1', departureTime: '2031-01-01T10:00:00', departureAirport: 'Elsewhere', departureAirportIata: 'ELS', arrivalTime: '2031-01-01T12:00:00', arrivalAirport: 'Nowhere', arrivalAirportIata: 'NWH' };
-      localStorage.setItem(
-        'travelItineraryStore',
-        JSON.stringify({ travelItineraries: [{ bookingReference: 'OTHER1', issueDate: '', flights: [flight] }], userName: 'omar@corvana.example' }),
-      );
-    });
-    await page.reload();
-    await signInAtKabul(app);
-
-    // the load fails: what was stored for the other user is not shown
-    api.setSwitch('/api/TravelInfo/Pull', { status: 503, body: 'busy', times: 1 });
-    await navigateTo(page, 'TravelItineraries');
-    await page.getByTestId('itineraries-missing').waitFor(WAIT);
-    assert.equal(await page.getByText('OTHER1').count(), 0);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('travelItineraryStore')));
-    assert.deepEqual(stored, { travelItineraries: [], userName: null });
-    await back(page);
-
-    await navigateTo(page, 'TravelItineraries');
-    await page.getByTestId('itinerary-row-1').waitFor(WAIT);
-    assert.deepEqual(
-      api.records('travelInfoPull').map((r) => r.searchEmail),
-      [demo.userName], // the failed load was answered by the switch, not the route
+test('the itineraries list shows each booking by a flight and opens its flights; another user never sees them', async ({
+  page,
+  devServer,
+  pageErrors,
+}) => {
+  const api = devServer.api;
+  // itineraries stored on this device for another user
+  await page.goto('/');
+  await page.evaluate(() => {
+    const flight = {
+      number: 'ZZ1',
+      departureTime: '2031-01-01T10:00:00',
+      departureAirport: 'Elsewhere',
+      departureAirportIata: 'ELS',
+      arrivalTime: '2031-01-01T12:00:00',
+      arrivalAirport: 'Nowhere',
+      arrivalAirportIata: 'NWH',
+    };
+    localStorage.setItem(
+      'travelItineraryStore',
+      JSON.stringify({
+        travelItineraries: [{ bookingReference: 'OTHER1', issueDate: '', flights: [flight] }],
+        userName: 'omar@corvana.example',
+      }),
     );
-    // the first booking has two flights to come: the later of them in list order is shown
-    const first = await text(page, 'itinerary-row-0');
-    assert.match(first, /Kabul International/);
-    assert.match(first, /Booking reference: QX7P2L/);
-    // the second was wholly flown: its last flight
-    assert.match(await text(page, 'itinerary-row-1'), /Moi International[\s\S]*Jomo Kenyatta International/);
-    assert.match(await text(page, 'itinerary-row-0-departure'), /^\w{3}, \w{3} \d{2} \d{4}, 08:10$/);
-    await app.screenshot('itineraries-list');
+  });
+  await signInAtKabul(page, devServer);
 
-    await page.getByTestId('itinerary-row-0').click();
-    await page.getByTestId('itinerary-details-screen').waitFor(WAIT);
-    assert.equal(await page.locator('[data-testid^="flight-"][data-testid$="-number"]').count(), 3);
-    assert.equal(await text(page, 'flight-0-number'), 'KQ310');
-    assert.match(await text(page, 'flight-1-day'), /^\w{3} \d{2} \w{3} \d{4},/);
-    await app.screenshot('itinerary-details');
-    assert.deepEqual(app.errors.filter((e) => !e.includes('503')), []);
-  } finally {
-    await app.close();
-  }
+  // the load fails: what was stored for the other user is not shown, and is gone from the storage
+  api.setSwitch('/api/TravelInfo/Pull', { status: 503, body: 'busy', times: 1 });
+  await navigateTo(page, 'TravelItineraries');
+  await expect(page.getByTestId('itineraries-missing')).toBeVisible();
+  await expect(page.getByText('OTHER1')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('travelItineraryStore'))))
+    .toEqual({ travelItineraries: [], userName: null });
+  await back(page);
+
+  await navigateTo(page, 'TravelItineraries');
+  await expect(page.getByTestId('itinerary-row-1')).toBeVisible();
+  // (the failed load was answered by the switch, not the route)
+  expect(api.records('travelInfoPull').map((r) => r.searchEmail)).toEqual([demo.userName]);
+  // the first booking has two flights to come: the later of them in list order is shown
+  await expect(page.getByTestId('itinerary-row-0')).toContainText('Kabul International');
+  await expect(page.getByTestId('itinerary-row-0')).toContainText('Booking reference: QX7P2L');
+  await expect(page.getByTestId('itinerary-row-0-departure')).toHaveText(/^\w{3}, \w{3} \d{2} \d{4}, 08:10$/);
+  // the second was wholly flown: its last flight
+  await expect(page.getByTestId('itinerary-row-1')).toContainText(/Moi International[\s\S]*Jomo Kenyatta International/);
+  await snap(page, 'itineraries-list');
+
+  await page.getByTestId('itinerary-row-0').click();
+  await expect(page.getByTestId('itinerary-details-screen')).toBeVisible();
+  await expect(page.locator('[data-testid^="flight-"][data-testid$="-number"]')).toHaveText(['KQ310', 'EK640', 'EK641']);
+  await expect(page.getByTestId('flight-1-day')).toHaveText(/^\w{3} \d{2} \w{3} \d{4},/);
+  await snap(page, 'itinerary-details');
+  expect(pageErrors.filter((e) => !e.includes('503'))).toEqual([]);
 });

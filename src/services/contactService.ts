@@ -1,5 +1,6 @@
 // The organisation's directory of colleagues on the mobile API server ("/api/Contacts/Pull"), searched by a
 // free text. The records are handed on as they come; the HTTP client's errors pass unchanged.
+import { badData } from './apiErrors';
 import { isRecord } from '../utils/records';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
@@ -16,10 +17,6 @@ export interface ContactRecord {
   Phone?: string | null;
   Email?: string | null;
   [key: string]: unknown;
-}
-
-function badData(message: string): Error {
-  return Object.assign(new Error(message), { kind: 'bad-data' as const });
 }
 
 class ContactService {

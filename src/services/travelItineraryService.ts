@@ -1,17 +1,14 @@
 // The signed-in user's booked travel itineraries ("/api/TravelInfo/Pull"), found by the server under the
 // account's e-mail, which is the session's user name.
+import { badData } from './apiErrors';
 import { TravelInfo } from '../models/TravelInfo';
 import { UIStateStore } from '../stores/UIStateStore';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
-import { wrapError } from './wrapError';
+import { errorFromCauseText } from './causedErrors';
 
 export const TRAVEL_INFO_PATH = '/api/TravelInfo/Pull';
-
-function badData(message: string): Error {
-  return Object.assign(new Error(message), { kind: 'bad-data' as const });
-}
 
 class TravelItineraryService {
   /** The itineraries of one answer body, in its order; an empty or missing body gives none. */
@@ -39,7 +36,7 @@ class TravelItineraryService {
       return itineraries;
     } catch (cause) {
       logger.log('travel_itinerary_failed');
-      throw wrapError(cause);
+      throw errorFromCauseText(cause);
     }
   }
 }

@@ -1,17 +1,14 @@
 // The organisation's exchange-rate table as last loaded, persisted and reloaded only once it is more than
 // 24 hours old. It belongs to no user: nothing clears it at sign-out. A failed load keeps the old table and
 // its time stamp, so the next load fetches again.
+import { badData } from '../services/apiErrors';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ExchangeRate } from '../models/ExchangeRate';
 import { exchangeRateService } from '../services/exchangeRateService';
-import { wrapError } from '../services/wrapError';
+import { errorFromCauseText } from '../services/causedErrors';
 import type { Persistable } from './persistence';
 
 /** How long a loaded table stays current: 24 hours; a table exactly that old is still fresh. */
-function badData(message: string): Error {
-  return Object.assign(new Error(message), { kind: 'bad-data' as const });
-}
-
 export const RATES_CACHE_LIFETIME_MILLIS = 86_400_000;
 
 export class ExchangRateStoreClass implements Persistable {
@@ -66,7 +63,7 @@ export class ExchangRateStoreClass implements Persistable {
         this.loading = false;
         this.error = true;
       });
-      throw wrapError(cause);
+      throw errorFromCauseText(cause);
     }
     runInAction(() => {
       this.rates = records.map((record) => ExchangeRate.fromRecord(record));

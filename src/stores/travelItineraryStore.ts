@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TravelInfo } from '../models/TravelInfo';
 import { travelItineraryService } from '../services/travelItineraryService';
-import { wrapError } from '../services/wrapError';
+import { errorFromCauseText } from '../services/causedErrors';
 import type { Persistable } from './persistence';
 import { UIStateStore } from './UIStateStore';
 
@@ -59,7 +59,7 @@ export class TravelItineraryStoreClass implements Persistable {
       loaded = await travelItineraryService.fetchTravelItinerary();
     } catch (cause) {
       this.setLoading(false);
-      throw wrapError(cause);
+      throw errorFromCauseText(cause);
     }
     runInAction(() => {
       this.travelItineraries = loaded;
