@@ -64,6 +64,17 @@ describe('travelItineraryStore', () => {
     expect(revived.travelItineraries[0].flights[0]).toBeInstanceOf(Flight);
   });
 
+  it("drops the late answer of a load made for the user who signed out meanwhile", async () => {
+    let answer!: (list: TravelInfo[]) => void;
+    vi.spyOn(travelItineraryService, 'fetchTravelItinerary').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const load = store.loadTravelItinerary();
+    signInAs('omar@corvana.example');
+    answer([booking('A')]);
+    await load;
+    expect(store.travelItineraries).toEqual([]);
+    expect(store.loading).toBe(false);
+  });
+
   it('clear() drops the itineraries and their owner', () => {
     store.applyDocument({ travelItineraries: [booking('A').toDocument()], userName: 'amara@corvana.example' });
     store.clear();

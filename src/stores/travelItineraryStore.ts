@@ -62,9 +62,11 @@ export class TravelItineraryStoreClass implements Persistable {
       throw errorFromCauseText(cause);
     }
     runInAction(() => {
+      this.loading = false;
+      // an answer for a user who is no longer signed in is not kept
+      if (UIStateStore.session.username !== userName) return;
       this.travelItineraries = loaded;
       this.userName = userName;
-      this.loading = false;
     });
   }
 
