@@ -63,17 +63,21 @@ export const ProfileDetailsDialog = observer(function ProfileDetailsDialog({ mod
 });
 
 /** Deletion's confirmation over a record dialog. */
-function DeleteConfirmation({ model, onConfirm }: DialogProps & { onConfirm: () => void }) {
+const DeleteConfirmation = observer(function DeleteConfirmation({
+  model,
+  shown,
+  onConfirm,
+}: DialogProps & { shown: boolean; onConfirm: () => void }) {
   return (
     <ConfirmationDialog
       header={t('personalInfoScreen.confirmDelete.header')}
       body={t('personalInfoScreen.confirmDelete.body')}
-      visible={model.confirmModalVisible}
+      visible={shown && model.confirmModalVisible}
       onRequestClose={() => model.onCancelDeletion()}
       onConfirm={onConfirm}
     />
   );
-}
+});
 
 /** The expiry day (taken in UTC) as a local midnight, the form the picker's days have. */
 function pickerDay(millis: number): Date {
@@ -172,7 +176,7 @@ export const DocumentDialog = observer(function DocumentDialog({ model }: Dialog
           />
         ) : null}
       </DialogFrame>
-      <DeleteConfirmation model={model} onConfirm={() => model.onDeleteDocument()} />
+      <DeleteConfirmation model={model} shown={model.isDocumentEditModalVisible} onConfirm={() => model.onDeleteDocument()} />
     </>
   );
 });
@@ -237,7 +241,7 @@ export const AddressDialog = observer(function AddressDialog({ model }: DialogPr
           testID="field-address-city"
         />
       </DialogFrame>
-      <DeleteConfirmation model={model} onConfirm={() => model.onDeleteAddress()} />
+      <DeleteConfirmation model={model} shown={model.isAddressModalVisible} onConfirm={() => model.onDeleteAddress()} />
     </>
   );
 });
@@ -288,7 +292,7 @@ export const PhoneDialog = observer(function PhoneDialog({ model }: DialogProps)
         {numberField(t('personalInfoScreen.phone.number'), true, phone.number, (text) => model.editPhone({ number: text }), 'field-phone-number')}
         {numberField(t('personalInfoScreen.phone.extension'), false, phone.extension, (text) => model.editPhone({ extension: text }), 'field-phone-extension')}
       </DialogFrame>
-      <DeleteConfirmation model={model} onConfirm={() => model.onDeletePhone()} />
+      <DeleteConfirmation model={model} shown={model.isPhonesModalVisible} onConfirm={() => model.onDeletePhone()} />
     </>
   );
 });
