@@ -15,7 +15,7 @@ export class Document {
   active: Maybe<boolean> = true;
   /** the issuing country's name (not its code) */
   issuedBy: Maybe<string> = '';
-  /** the issuing country's code, as the server sent it or as picked; none on a document stored before it was kept */
+  /** the issuing country's code as the server sent it or as picked; missing (undefined) on a document stored before it was kept */
   issuedByCode: Maybe<string> = undefined;
   type: DocumentType = new DocumentType();
 

@@ -93,13 +93,15 @@ export function expireDateText(millis: Maybe<number>): string | null {
 
 /**
  * The code of the document's issuing country: null for the types that have none; else the code the user
- * picked or the server sent. A document kept on the device before its code was kept gets the code of its
- * name in the app's country list; a name without a code there gives null, never the name.
+ * picked or the server sent. A document kept on the device before its code was kept (the field is missing)
+ * gets the code of its name in the app's country list; a name without a code there gives null, never the name.
  */
 export function issuingCountryCode(document: Document): string | null {
   if (!documentTypeHasIssuer(document.type.id)) return null;
   const code = document.issuedByCode;
   if (typeof code === 'string' && StringUtils.isNotEmpty(code)) return code;
+  // none known (null from the server, empty on a document made here): no code, even for a typed name
+  if (code !== undefined) return null;
   const name = document.issuedBy;
   if (typeof name !== 'string' || !StringUtils.isNotEmpty(name)) return null;
   const listed = countryService.lookupCountryCode({ countryName: name });

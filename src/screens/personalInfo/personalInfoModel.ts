@@ -273,6 +273,8 @@ export class PersonalInfoModel {
     const document = new Document();
     document.type = typeRecord(new DocumentType(), first.code, first.name);
     document.expiryDateInMillis = Date.now();
+    // no issuing country yet: only a pick gives one
+    document.issuedByCode = '';
     this.emptySuggestions();
     this.selectedDocument = document;
     this.setDocumentEditModalVisibility(true);
