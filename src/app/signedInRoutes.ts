@@ -5,6 +5,9 @@ import MessageListScreen from '../screens/messages/MessageListScreen';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
 import PremisesListScreen from '../screens/premises/PremisesListScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
+import CreateSecurityClearanceScreen from '../screens/clearances/wizard/CreateSecurityClearanceScreen';
+import SecurityClearanceAccomScreen from '../screens/clearances/wizard/SecurityClearanceAccomScreen';
+import SecurityClearanceSubmitScreen from '../screens/clearances/wizard/SecurityClearanceSubmitScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -31,17 +34,17 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.SecurityClearances, component: PlaceholderScreen, options: title(t('screenTitles.securityClearances')) },
   {
     name: Routes.CreateSecurityClearance,
-    component: PlaceholderScreen,
+    component: CreateSecurityClearanceScreen,
     options: title(`${t('screenTitles.securityClearances')} 1/3`),
   },
   {
     name: Routes.SecurityClearanceSubmit,
-    component: PlaceholderScreen,
+    component: SecurityClearanceSubmitScreen,
     options: title(`${t('screenTitles.securityClearances')} 3/3`),
   },
   {
     name: Routes.SecurityClearanceAccom,
-    component: PlaceholderScreen,
+    component: SecurityClearanceAccomScreen,
     options: title(`${t('screenTitles.securityClearances')} 2/3`),
   },
   { name: Routes.CountrySecurityOfficers, component: PlaceholderScreen, options: title(t('emergencyScreen.countryOfficers')) },
