@@ -8,6 +8,7 @@ import SettingsScreen from '../screens/settings/SettingsScreen';
 import CreateSecurityClearanceScreen from '../screens/clearances/wizard/CreateSecurityClearanceScreen';
 import SecurityClearanceAccomScreen from '../screens/clearances/wizard/SecurityClearanceAccomScreen';
 import SecurityClearanceSubmitScreen from '../screens/clearances/wizard/SecurityClearanceSubmitScreen';
+import SecurityClearancesScreen from '../screens/clearances/SecurityClearancesScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -31,7 +32,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.CountrySelector, component: PlaceholderScreen, options: title(t('screenTitles.countrySelector')) },
   { name: Routes.TravelAdvisory, component: PlaceholderScreen, options: title(t('screenTitles.travelAdvisory')) },
   { name: Routes.GlobalTravelAdvisory, component: PlaceholderScreen },
-  { name: Routes.SecurityClearances, component: PlaceholderScreen, options: title(t('screenTitles.securityClearances')) },
+  { name: Routes.SecurityClearances, component: SecurityClearancesScreen, options: title(t('screenTitles.securityClearances')) },
   {
     name: Routes.CreateSecurityClearance,
     component: CreateSecurityClearanceScreen,
