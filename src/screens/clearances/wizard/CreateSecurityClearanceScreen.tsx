@@ -293,6 +293,7 @@ const LegCard = observer(function LegCard({ draft, leg, place, state, onRemove }
             placeholder={transportNoPlaceholder(leg.transportMode)}
             autoCapitalize="none"
             autoCorrect={false}
+            placeholderTextColor={AppColors.icon.inactive}
             onChangeText={action((text: string) => leg.setTransportNo(text))}
             style={styles.input}
           />
@@ -428,6 +429,7 @@ const CreateSecurityClearanceScreen = observer(function CreateSecurityClearanceS
           placeholder={t('createSecurityClearances.purposePlaceholder')}
           autoCapitalize="none"
           autoCorrect={false}
+          placeholderTextColor={AppColors.icon.inactive}
           onChangeText={action((text: string) => draft.setPurpose(text))}
           style={styles.input}
         />

@@ -19,6 +19,7 @@ export const PickModal = observer(function PickModal({ state }: { state: PickMod
             autoFocus
             autoCapitalize="none"
             autoCorrect={false}
+            placeholderTextColor={AppColors.icon.inactive}
             placeholder={t('createSecurityClearances.search')}
             onChangeText={(text) => state.onSearchTextChanged(text)}
             style={styles.input}

@@ -47,6 +47,7 @@ function Input({ testID, icon, value, placeholder, onChange, editable = true }: 
         editable={editable}
         autoCapitalize="none"
         autoCorrect={false}
+        placeholderTextColor={AppColors.icon.inactive}
         onChangeText={onChange}
         style={[styles.input, !editable && styles.readOnly]}
       />

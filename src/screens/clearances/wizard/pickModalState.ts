@@ -37,7 +37,7 @@ export interface SuggestionBox {
 const ignore = () => {};
 
 export class PickModalState {
-  suggestionBox: SuggestionBox = { data: [], onSelected: ignore, selectedCountryCode: '' };
+  readonly suggestionBox: SuggestionBox = { data: [], onSelected: ignore, selectedCountryCode: '' };
   showModal = false;
   selectedModalType: PickModalType = PickModalType.NONE;
   modalInputPlaceHolder = '';
@@ -49,7 +49,6 @@ export class PickModalState {
     private readonly cities: CitySearch = cityLookupService,
   ) {
     makeObservable(this, {
-      suggestionBox: observable,
       showModal: observable,
       selectedModalType: observable,
       modalInputPlaceHolder: observable,
