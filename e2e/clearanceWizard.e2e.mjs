@@ -3,7 +3,7 @@
 // its nights, names it, reviews the summary and submits. The draft survives a reload of the page; a first
 // submission that fails after the create is revoked by the second, which sends revoke, create, pull and
 // submit; the list reloads once afterwards.
-import { expect, test, waitOutNavigateQuietPeriod } from './fixtures.mjs';
+import { expect, test, waitForStill, waitOutNavigateQuietPeriod } from './fixtures.mjs';
 
 const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
 test.use({ permissions: ['geolocation'], geolocation: NAIROBI });
@@ -27,10 +27,14 @@ async function pickPlace(page, field, search, code) {
   await expect(page.getByTestId('pick-modal')).toHaveCount(0);
 }
 
-async function pickDay(page, field, offset) {
+async function pickDay(page, field, offset, shot) {
   const day = dayFromToday(offset);
   await page.getByTestId(field).click();
   await expect(page.getByTestId('date-time-picker')).toBeVisible();
+  if (shot) {
+    await waitForStill(page);
+    await page.screenshot({ path: `build/e2e-results/${shot}.png` });
+  }
   if ((await page.getByTestId(day.id).count()) === 0) await page.getByTestId('picker-next-month').click();
   await page.getByTestId(day.id).click();
   await page.getByTestId('picker-confirm').click();
@@ -102,7 +106,7 @@ test('a clearance request from the first leg to the submission, across a reload 
   await expect(page.getByTestId('leg-2-departure-country')).toHaveText('Uganda');
   await pickPlace(page, 'leg-1-arrival-city', 'Kam', 'UGA-KLA');
   await expect(page.getByTestId('leg-2-departure-city')).toHaveText('Kampala');
-  const departure = await pickDay(page, 'leg-1-departure-date', 2);
+  const departure = await pickDay(page, 'leg-1-departure-date', 2, 'clearance-date-picker');
   await pickTime(page, 'leg-1-departure-time', '23', '45');
   const arrival = await pickDay(page, 'leg-1-arrival-date', 3);
   await pickTime(page, 'leg-1-arrival-time', '01', '15');
