@@ -2,10 +2,20 @@
 // The classic hub client against the development server's hub over loopback: both transports, client
 // methods, invocations, stop, a connection the server drops, keep-alives and the failures of a start.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { withDevServer } from '../../../test/devServer';
 import { Messages, createHubPlatform, type HubEnvironment, type SocketLike } from './classicHub';
 import type { HubConnection } from './types';
+
+/** The `ws` package's client socket, the part used here (the package ships no types). */
+interface WsSocket {
+  readonly readyState: number;
+  on(event: 'open' | 'error', listener: () => void): void;
+  on(event: 'message', listener: (data: unknown) => void): void;
+  on(event: 'close', listener: (code: number) => void): void;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+const { default: WebSocket } = (await import('ws' as string)) as { default: new (url: string) => WsSocket };
 
 const server = withDevServer();
 
