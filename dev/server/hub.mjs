@@ -231,9 +231,9 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined }) {
   app.post(
     at('/abort'),
     (ctx) => {
-      const { connection, error } = connectionOf(ctx, { transport: false });
-      if (error) return error;
-      close(connection, 'abort');
+      // the abort of a connection that has gone already (its socket closed first) is answered all the same
+      const { connection } = connectionOf(ctx, { transport: false });
+      if (connection) close(connection, 'abort');
       return { body: '' };
     },
     opts,
