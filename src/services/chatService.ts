@@ -2,10 +2,11 @@
 // which the desk's messages arrive, and four GET calls that start the chat, send a text, end the chat and
 // read the history. Texts whose sending failed are sent again on a 30 s timer. The service follows the app's
 // foreground and background changes. It shows nothing: its owner (the chat screen) listens to its events.
-import { AppState } from 'react-native';
+import { appState as platformAppState } from '../platform/appState';
 import { hub as platformHub } from '../platform/hub';
 import type { HubConnection, HubPlatform, HubProxy } from '../platform/hub/types';
 import { apiClient } from './apiClient';
+import { badData } from './apiErrors';
 import { appConfig } from './appConfig';
 
 /** One chat message, in the shape the chat view draws. */
@@ -59,11 +60,10 @@ export interface AppStateSource {
   subscribe(listener: (state: string) => void): () => void;
 }
 
-// Behind one small object so that another source of app states can take its place.
-const reactNativeAppState: AppStateSource = {
-  current: () => AppState.currentState,
+const platformAppStates: AppStateSource = {
+  current: () => platformAppState.currentState ?? 'unknown',
   subscribe(listener) {
-    const subscription = AppState.addEventListener('change', listener);
+    const subscription = platformAppState.addEventListener('change', listener);
     return () => subscription.remove();
   },
 };
@@ -79,11 +79,6 @@ export interface ChatServiceOptions {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** An error of an answer whose shape is not the expected one. */
-function badData(message: string): Error {
-  return Object.assign(new Error(message), { kind: 'bad-data' as const });
-}
 
 /**
  * The address of a picture the server names, as the app may load it: an address on the chat server's own
@@ -152,7 +147,7 @@ export class ChatService {
   constructor({ locationStore, hub, appState, get, now }: ChatServiceOptions) {
     this.locationStore = locationStore;
     this.hub = hub ?? platformHub;
-    this.appState = appState ?? reactNativeAppState;
+    this.appState = appState ?? platformAppStates;
     this.getCall = get ?? ((args) => apiClient.get(args));
     this.now = now ?? (() => Date.now());
   }
