@@ -193,13 +193,15 @@ describe('connecting', () => {
     expect(api.of('/api/getMyChatMessages')).toHaveLength(2);
   });
 
-  it('ignores a failure while setting up the hub client', () => {
+  it('a failure while setting up the hub client does not throw; each attempt to connect says it cannot', () => {
     hub.failCreate = new Error('no client');
     const { service, others } = makeService();
     expect(() => service.start()).not.toThrow();
     expect(service.connection).toBeNull();
-    expect(others()).toEqual([]);
     expect(appState.count()).toBe(1);
+    appState.set('background');
+    appState.set('active');
+    expect(others()).toEqual([`error:${UNABLE_TO_CONNECT}`, `error:${UNABLE_TO_CONNECT}`]);
   });
 });
 

@@ -192,7 +192,7 @@ export class ChatService {
       this.connection = connection;
       this.proxy = proxy;
     } catch {
-      // without a hub client there is nothing to connect; the screen keeps showing that it connects
+      // without a hub client there is nothing to connect (connect reports it)
     }
     this.appStateSubscription?.();
     this.appStateSubscription = this.appState.subscribe((state) => this.handleAppState(state));
@@ -213,7 +213,12 @@ export class ChatService {
 
   connect(): void {
     const connection = this.connection;
-    if (this.stopped || this.connected || this.connecting || !connection) return;
+    if (this.stopped || this.connected || this.connecting) return;
+    if (!connection) {
+      // the hub client could not be set up: say so rather than leave the screen connecting
+      this.emit('error', UNABLE_TO_CONNECT);
+      return;
+    }
     this.clearRetry();
     void this.getBackLog();
     this.connecting = true;
