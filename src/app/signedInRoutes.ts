@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { t } from '../i18n';
+import ChatScreen from '../screens/chat/ChatScreen';
 import MessageListScreen from '../screens/messages/MessageListScreen';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
 import PremisesListScreen from '../screens/premises/PremisesListScreen';
@@ -54,7 +55,7 @@ export const signedInRoutes: SignedInRoute[] = [
     options: title(`${t('screenTitles.securityClearances')} 2/3`),
   },
   { name: Routes.CountrySecurityOfficers, component: PlaceholderScreen, options: title(t('emergencyScreen.countryOfficers')) },
-  { name: Routes.Chat, component: PlaceholderScreen, options: title(t('emergencyScreen.chat')) },
+  { name: Routes.Chat, component: ChatScreen, options: title(t('emergencyScreen.chat')) },
   { name: Routes.MessageList, component: MessageListScreen, options: title(t('screenTitles.messages')) },
   { name: Routes.Message, component: PlaceholderScreen, options: title('') },
   { name: Routes.PhoneTree, component: PlaceholderScreen, options: title('') },
