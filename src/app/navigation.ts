@@ -5,6 +5,7 @@ import { linking } from '../platform/linking';
 import { buildUrls } from '../services/appConfig';
 import { logger } from '../services/logger';
 import type { RouteName } from './Routes';
+import { isRecord } from '../utils/records';
 
 /** Quiet period of `navigate`, in milliseconds. */
 export const NAVIGATE_QUIET_PERIOD_MS = 500;
@@ -53,10 +54,6 @@ export interface NavigationRouteLike {
 }
 
 const MAX_DEPTH = 32;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 function focusedRoute(state: Record<string, unknown>): unknown {
   const routes = state.routes;

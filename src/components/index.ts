@@ -4,6 +4,8 @@ export { AppLogo } from './AppLogo';
 export { AppOwnerLogo } from './AppOwnerLogo';
 export { ConfirmationDialog } from './ConfirmationDialog';
 export type { ConfirmationDialogProps } from './ConfirmationDialog';
+export { BaseButton } from './BaseButton';
+export type { BaseButtonProps } from './BaseButton';
 export { Divider } from './Divider';
 export { FlatButton } from './FlatButton';
 export type { FlatButtonProps } from './FlatButton';
