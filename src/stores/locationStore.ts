@@ -38,17 +38,16 @@ import type { Persistable } from './persistence';
 import { perimeterStore } from './perimeterStore';
 import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
-import { isRecord } from '../utils/records';
+import { shouldPostPosition } from './location/postingRule';
+import { locationDocumentOf, readLocationDocument, STORED_LOCATIONS } from './location/locationDocument';
 import { designatedAreaWelcome, headCountAlert, notClearedAlert, perimeterAlert } from './location/localAlerts';
 
 export type { PositionRecord } from '../models/GPSLocation';
 
 /** How long a server answer on the position stays current: 6 hours. */
 export const LOCATION_UPDATE_LIFETIME_MILLIS = 21_600_000;
-/** A single step longer than this (kilometres) posts the position again. */
-export const POSTING_DISTANCE_KM = 0.5;
-/** How many positions the store keeps. */
-export const STORED_LOCATIONS = 3;
+export { POSTING_DISTANCE_KM } from './location/postingRule';
+export { STORED_LOCATIONS } from './location/locationDocument';
 
 /** The operational zone the user is inside or within the buffer of, with the rounded distance in metres. */
 export interface WithinPerimeter {
@@ -110,10 +109,6 @@ export const defaultLocationStoreLinks: LocationStoreLinks = {
 function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null && (value as unknown) !== 0 && (value as unknown) !== '';
 }
-
-const textOrNone = (value: unknown): value is string | null => value === null || typeof value === 'string';
-const idOrNone = (value: unknown): value is ServerId | null =>
-  value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -297,13 +292,12 @@ export class LocationStoreClass implements Persistable {
     logger.log('location_update');
     this.takePosition(position);
     const previous = this.latestStoredLocation;
-    const post =
-      this.areaKey === undefined ||
-      this.areaKey === null ||
-      previous === null ||
-      this.isEmptyTravelAdvisory ||
-      GeoUtils.distanceBetweenPoints(position, previous) > POSTING_DISTANCE_KM ||
-      this.isLastLocationUpdateTimeExpired;
+    const post = shouldPostPosition(position, {
+      areaKey: this.areaKey,
+      previous,
+      emptyAdvisory: this.isEmptyTravelAdvisory,
+      answerExpired: this.isLastLocationUpdateTimeExpired,
+    });
     if (post) {
       this.startAdvisoryUpdate();
       logger.log('location_posted_to_server');
@@ -469,58 +463,11 @@ export class LocationStoreClass implements Persistable {
   // ---- persistence
 
   toDocument(): Record<string, unknown> {
-    return {
-      status: this.status,
-      currentLocation: this.currentLocation ? { ...this.currentLocation } : null,
-      countryCode: this.countryCode,
-      designatedAreaId: this.designatedAreaId,
-      securityClearanceTypeId: this.securityClearanceTypeId,
-      designatedAreaName: this.designatedAreaName,
-      areaKey: this.areaKey,
-      dutyStationSLA: this.dutyStationSLA,
-      currentSLA: this.currentSLA,
-      currentSLAName: this.currentSLAName,
-      lastUpdatedTimeInMills: this.lastUpdatedTimeInMills,
-      travelAdvisory: this.travelAdvisory ? this.travelAdvisory.toDocument() : null,
-      storedGPSLocations: this.storedGPSLocations.map((entry) => entry.toDocument()),
-    };
+    return locationDocumentOf(this);
   }
 
   applyDocument(doc: Record<string, unknown>): void {
-    const status = doc.status;
-    if (typeof status === 'number' && LocationStatus.nameOf(status) !== undefined) {
-      this.status = status as LocationStatusValue;
-    }
-    const current = doc.currentLocation;
-    if (current === null) this.currentLocation = null;
-    else if (
-      isRecord(current) &&
-      typeof current.latitude === 'number' &&
-      typeof current.longitude === 'number' &&
-      typeof current.time === 'number'
-    ) {
-      this.currentLocation = current as PositionRecord;
-    }
-    if (textOrNone(doc.countryCode)) this.countryCode = doc.countryCode;
-    if (idOrNone(doc.designatedAreaId)) this.designatedAreaId = doc.designatedAreaId;
-    if (textOrNone(doc.securityClearanceTypeId)) this.securityClearanceTypeId = doc.securityClearanceTypeId;
-    if (textOrNone(doc.designatedAreaName)) this.designatedAreaName = doc.designatedAreaName;
-    if (textOrNone(doc.areaKey)) this.areaKey = doc.areaKey;
-    if (idOrNone(doc.dutyStationSLA)) this.dutyStationSLA = doc.dutyStationSLA;
-    if (idOrNone(doc.currentSLA)) this.currentSLA = doc.currentSLA;
-    if (textOrNone(doc.currentSLAName)) this.currentSLAName = doc.currentSLAName;
-    const updated = doc.lastUpdatedTimeInMills;
-    if (typeof updated === 'number' && Number.isFinite(updated)) this.lastUpdatedTimeInMills = updated;
-    if (doc.travelAdvisory === null) this.travelAdvisory = null;
-    else if (isRecord(doc.travelAdvisory)) this.travelAdvisory = CountryAdvisory.fromDocument(doc.travelAdvisory);
-    if (Array.isArray(doc.storedGPSLocations)) {
-      const kept: GPSLocation[] = [];
-      for (const item of doc.storedGPSLocations) {
-        const entry = GPSLocation.fromDocument(item);
-        if (entry) kept.push(entry);
-      }
-      this.storedGPSLocations = kept.slice(-STORED_LOCATIONS);
-    }
+    Object.assign(this, readLocationDocument(doc));
   }
 
   // ---- internals
