@@ -20,7 +20,7 @@ import { LocateUserButton } from './LocateUserButton';
 import { LocationInfoPanel } from './LocationInfoPanel';
 import { MapLayersModal } from './MapLayersModal';
 import { appState as platformAppState, type AppStatePlatform } from '../../platform/appState';
-import { FOLLOW_ZOOM, MapScreenModel, type MapServices } from './MapScreenModel';
+import { FOLLOW_ZOOM, MapScreenModel } from './MapScreenModel';
 
 /** Points kept free of the camera's target: top, right, bottom, left. */
 const CONTENT_INSET: [number, number, number, number] = [300, 0, 200, 0];
@@ -45,7 +45,7 @@ const MapScreen = observer(function MapScreen({ navigation, route, appState = pl
     () =>
       new MapScreenModel({
         stores: { locationStore, perimeterStore, premisesStore, UIStateStore, userProfileStore, messageStore },
-        services: () => services as unknown as MapServices,
+        services: () => services,
         logger,
         appState,
       }),

@@ -13,7 +13,8 @@ import {
   ZONE_B,
   type FakeStores,
 } from './mapTestKit';
-import { MapScreenModel, type MapHandle } from './MapScreenModel';
+import { MapScreenModel } from './MapScreenModel';
+import type { MapHandle } from './mapScreenPorts';
 
 /** A map handle that notes the camera calls and keeps the centre requests for the test to answer. */
 function createMap() {

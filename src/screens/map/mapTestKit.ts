@@ -6,7 +6,7 @@ import type { OperationalZoneRecord } from '../../services/types/zones';
 import { UIStateStoreClass } from '../../stores/UIStateStore';
 import { GeoUtils, type GeoPoint } from '../../utils/GeoUtils';
 import type { PremisesLike } from './features';
-import type { MapServices } from './MapScreenModel';
+import type { MapServices } from './mapScreenPorts';
 
 export const box = (west: number, south: number, east: number, north: number): number[][][] => [
   [
