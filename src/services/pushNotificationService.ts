@@ -6,8 +6,8 @@
 // this module loads (see the end of the file), so that neither imports it.
 import { when } from 'mobx';
 import { appState as platformAppState, type AppStateName, type AppStatePlatform } from '../platform/appState';
-import { getRouteName } from '../app/navigation';
-import { Routes } from '../app/Routes';
+import { getRouteName } from '../app/navigator/navigation';
+import { Routes } from '../app/navigator/Routes';
 import { LocationStatus } from '../models/LocationStatus';
 import { appInfo } from '../platform/appInfo';
 import { push as pushPlatform } from '../platform/push';

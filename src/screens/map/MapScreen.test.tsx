@@ -10,8 +10,8 @@ vi.mock('../../platform/mapView', async () => ({
   mapView: (await import('../../platform/mapView/fake')).createFakeMapView(),
 }));
 // the shared debounce of `navigate` is left out here: each test presses once
-vi.mock('../../app/navigation', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../app/navigation')>();
+vi.mock('../../app/navigator/navigation', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../app/navigator/navigation')>();
   return {
     ...actual,
     navigate: vi.fn((navigation: { navigate(name: string, params?: object): void }, name: string, params?: object) =>

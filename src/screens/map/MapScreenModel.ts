@@ -11,8 +11,8 @@ import {
   reaction,
   type IReactionDisposer,
 } from 'mobx';
-import { Routes } from '../../app/Routes';
-import { startLoad, startSessionServices } from '../../app/sessionStart';
+import { Routes } from '../../app/navigator/Routes';
+import { startLoad, startSessionServices } from '../../app/lifecycle/sessionStart';
 import { t } from '../../i18n';
 import type { AppStateName } from '../../platform/appState/types';
 import { LocationStatus } from '../../models/LocationStatus';

@@ -1,5 +1,5 @@
 // What the map screen's model needs of the stores, the services, the logger and the platform.
-import type { SessionLogger, SessionServices } from '../../app/sessionStart';
+import type { SessionLogger, SessionServices } from '../../app/lifecycle/sessionStart';
 import type { LocationStatusValue } from '../../models/LocationStatus';
 import type { AppStatePlatform } from '../../platform/appState/types';
 import type { OperationalZoneRecord } from '../../services/types/zones';

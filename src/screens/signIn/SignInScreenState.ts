@@ -1,7 +1,7 @@
 // The state and operations of one showing of the sign-in screen.
 import { Animated, Easing, Keyboard, Platform, type TextInput } from 'react-native';
 import { action, computed, makeObservable, observable } from 'mobx';
-import { openURL } from '../../app/navigation';
+import { openURL } from '../../app/navigator/navigation';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import { logger } from '../../services/logger';

@@ -1,6 +1,6 @@
 // The start of the signed-in user's services: run when the map tab shows in the signed-in screens and again
 // when the app returns to the foreground while tracking is on. Every load or start is only started.
-import { LocationStatus, type LocationStatusValue } from '../models/LocationStatus';
+import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
 
 export interface SessionServices {
   pushNotificationService: { start(): unknown; stopNotificationListeners(): unknown };

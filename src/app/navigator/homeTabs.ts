@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import type { IconName } from '../components/icons';
-import { t } from '../i18n';
-import MapScreen from '../screens/map/MapScreen';
-import MoreInformationScreen from '../screens/moreInformation/MoreInformationScreen';
-import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
+import type { IconName } from '../../components/icons';
+import { t } from '../../i18n';
+import MapScreen from '../../screens/map/MapScreen';
+import MoreInformationScreen from '../../screens/moreInformation/MoreInformationScreen';
+import PlaceholderScreen from '../../screens/placeholder/PlaceholderScreen';
 import { Routes, type RouteName } from './Routes';
 
 export interface HomeTab {

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { t } from '../i18n';
-import MessageListScreen from '../screens/messages/MessageListScreen';
-import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
-import PremisesListScreen from '../screens/premises/PremisesListScreen';
-import SettingsScreen from '../screens/settings/SettingsScreen';
+import { t } from '../../i18n';
+import MessageListScreen from '../../screens/messages/MessageListScreen';
+import PlaceholderScreen from '../../screens/placeholder/PlaceholderScreen';
+import PremisesListScreen from '../../screens/premises/PremisesListScreen';
+import SettingsScreen from '../../screens/settings/SettingsScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
 

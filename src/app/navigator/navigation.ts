@@ -1,11 +1,11 @@
 // Navigation helpers shared by every screen: the app-wide debounced `navigate`, `getRouteName`, and the
 // openers for addresses and driving directions.
-import { appInfo } from '../platform/appInfo';
-import { linking } from '../platform/linking';
-import { buildUrls } from '../services/appConfig';
-import { logger } from '../services/logger';
+import { appInfo } from '../../platform/appInfo';
+import { linking } from '../../platform/linking';
+import { buildUrls } from '../../services/appConfig';
+import { logger } from '../../services/logger';
 import type { RouteName } from './Routes';
-import { isRecord } from '../utils/records';
+import { isRecord } from '../../utils/records';
 
 /** Quiet period of `navigate`, in milliseconds. */
 export const NAVIGATE_QUIET_PERIOD_MS = 500;
