@@ -29,7 +29,7 @@ const { createFakePush } = await import('../../platform/push/fake');
 const { createFakeGeolocation } = await import('../../platform/geolocation/fake');
 const { createFakeAlert } = await import('../../platform/alert/fake');
 const { LocationStatus } = await import('../../models/LocationStatus');
-const kit = await import('./mapTestKit');
+const kit = await import('../../../test/mapTestKit');
 
 const fakeMap = mapView as unknown as FakeMapView;
 

@@ -12,7 +12,7 @@ import {
   ZONE_A,
   ZONE_B,
   type FakeStores,
-} from './mapTestKit';
+} from '../../../test/mapTestKit';
 import { MapScreenModel } from './MapScreenModel';
 import type { MapHandle } from './mapScreenPorts';
 
