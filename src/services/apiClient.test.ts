@@ -80,7 +80,7 @@ describe('apiClient against the development server', () => {
     await expect(call).resolves.toEqual({ ok: true, userName: 'demo@corvana.example' });
     const [request] = seen();
     expect(request.headers).toMatchObject({
-      authorization: `Bearer ${token}`,
+      authorization: `Bearer ${dev.api!.fingerprint(token)}`,
       accept: 'application/json',
       'content-type': 'application/json',
     });
@@ -92,7 +92,7 @@ describe('apiClient against the development server', () => {
     const [request] = seen();
     expect(request.headers.accept).not.toBe('application/json');
     expect(request.headers['content-type']).toBeUndefined();
-    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(request.headers.authorization).toBe(`Bearer ${dev.api!.fingerprint(token)}`);
   });
 
   it.each([
@@ -232,7 +232,7 @@ describe('apiClient against the development server', () => {
       expect(answer).toMatchObject({ status: 200, data: { stored: true }, headers: { 'api-version': '2.0' } });
       const [request] = seen();
       expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-      expect(request.headers.authorization).toBe(`Bearer ${token}`);
+      expect(request.headers.authorization).toBe(`Bearer ${dev.api!.fingerprint(token)}`);
       expect([...Object.keys(request.files), ...Object.keys(request.body ?? {})]).toEqual(parts);
       expect(request.body).toEqual({ latitude: '46.2', longitude: '-6.15' });
       if (parts.includes('photo')) expect(request.files.photo).toMatchObject({ type: 'image/jpeg', size: photo instanceof Blob ? 4 : 3 });

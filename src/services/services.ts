@@ -13,6 +13,11 @@ import { userProfileService } from './userProfileService';
 import { tokenService } from './tokenService';
 import { pushNotificationService } from './pushNotificationService';
 import { phoneTreeService } from './phoneTreeService';
+import { travelRequestService } from './travelRequestService';
+import { securityClearanceService } from './securityClearanceService';
+import { exchangeRateService } from './exchangeRateService';
+import { contactService } from './contactService';
+import { travelItineraryService } from './travelItineraryService';
 
 export const services = {
   backgroundGeolocationService,
@@ -26,6 +31,11 @@ export const services = {
   tokenService,
   pushNotificationService,
   phoneTreeService,
+  travelRequestService,
+  securityClearanceService,
+  exchangeRateService,
+  contactService,
+  travelItineraryService,
 };
 
 export type Services = typeof services;

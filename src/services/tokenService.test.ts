@@ -47,10 +47,12 @@ describe('the form body', () => {
     const result = await service.signIn({ username: 'odd@corvana.example', password });
     expect(result).toBeUndefined();
     const [request] = tokenRequests();
+    // the records keep the password only as a fingerprint of its encoded text
+    const fingerprint = server.dev.api!.fingerprint;
     expect(request.rawBody).toBe(
-      "grant_type=password&username=odd%40corvana.example&password=a%20b%2Bc%26d%3D%C3%A9*'()!~",
+      `grant_type=password&username=odd%40corvana.example&password=${fingerprint("a%20b%2Bc%26d%3D%C3%A9*'()!~")}`,
     );
-    expect(request.body).toEqual({ grant_type: 'password', username: 'odd@corvana.example', password });
+    expect(request.body).toEqual({ grant_type: 'password', username: 'odd@corvana.example', password: fingerprint(password) });
     expect(request.headers['content-type']).toBe(FORM_CONTENT_TYPE);
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers.accept ?? '*/*').toBe('*/*');

@@ -228,7 +228,7 @@ describe('pull from the development server', () => {
     expect(p.addresses.map((a) => a.countryName)).toEqual(['Kenya', 'Corvana']);
     expect(p.phones[0].number).toBe('7654321');
     const [request] = (server.dev.api!.records('requests') as DevRequestRecord[]).filter((r) => r.path.endsWith('/pull'));
-    expect(request.headers.authorization).toBe(`Bearer ${UIStateStore.session.accessToken.value}`);
+    expect(request.headers.authorization).toBe(`Bearer ${server.dev.api!.fingerprint(String(UIStateStore.session.accessToken.value))}`);
   });
 
   it("answers no profile for another user's name", async () => {
