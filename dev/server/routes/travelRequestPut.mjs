@@ -6,7 +6,8 @@
 // Every answer is {TravelRequestValidationResults: [{TravelRequestId, IsValid, ValidationMessages}]}; a body the
 // server would refuse (another user's request, unknown ids, missing dates) answers IsValid false with the
 // reasons, so the app's failure path runs for real. Created requests are kept in app.state.clearanceRequests in
-// the form of the travel-request pull (with the travellers block) and listed by the pull once submitted.
+// the form of the travel-request pull (with the travellers block); the pull of routes/travelRequests.mjs
+// answers them too.
 export const STATUS = { SUBMITTED: 1, REVOKED: 5, NOT_SUBMITTED: 6 };
 const STATUS_NAMES = { 1: 'Submitted', 5: 'Revoked', 6: 'Not submitted' };
 const WIRE_DATE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/;
@@ -129,10 +130,7 @@ export default function routes(app) {
     if (request.StatusId === STATUS.REVOKED) return revoke(app, request, ctx.user);
     return refuse(request.TravelRequestId, 'Unknown status.');
   });
-  app.post('/api/travelRequests/pull', (ctx) => {
-    app.record('travelRequestsPull', ctx.body ?? null);
-    return pullClearanceRequests(app, ctx);
-  });
+  // the pull (routes/travelRequests.mjs) lists these requests beside the seeded ones
 }
 
 /**

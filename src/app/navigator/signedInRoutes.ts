@@ -6,6 +6,7 @@ import PlaceholderScreen from '../../screens/placeholder/PlaceholderScreen';
 import PremisesListScreen from '../../screens/premises/PremisesListScreen';
 import SettingsScreen from '../../screens/settings/SettingsScreen';
 import SecurityClearancesScreen from '../../screens/clearances/SecurityClearancesScreen';
+import TravelSegmentScreen from '../../screens/travelSegment/TravelSegmentScreen';
 import CurrencyExchangeScreen from '../../screens/currency/CurrencyExchangeScreen';
 import PeopleSearchScreen from '../../screens/people/PeopleSearchScreen';
 import TravelItinerariesScreen from '../../screens/itineraries/TravelItinerariesScreen';
@@ -59,7 +60,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.PremisesList, component: PremisesListScreen, options: title(t('screenTitles.premises')) },
   { name: Routes.PeopleSearch, component: PeopleSearchScreen, options: title(t('screenTitles.people')) },
   { name: Routes.Settings, component: SettingsScreen, options: title(t('screenTitles.settings')) },
-  { name: Routes.TravelSegment, component: PlaceholderScreen, options: title(t('screenTitles.travelSegments')) },
+  { name: Routes.TravelSegment, component: TravelSegmentScreen, options: title(t('screenTitles.travelSegments')) },
   { name: Routes.PersonalInfo, component: PlaceholderScreen, options: title(t('screenTitles.personalInfo')) },
   { name: Routes.CurrencyExchange, component: CurrencyExchangeScreen, options: title(t('screenTitles.currencyExchange')) },
   { name: Routes.TravelItineraries, component: TravelItinerariesScreen, options: title(t('screenTitles.travelItineraries')) },
