@@ -3,8 +3,8 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { navigate, type NavigationHandle } from '../../app/navigation';
-import { Routes } from '../../app/Routes';
+import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
+import { Routes } from '../../app/navigator/Routes';
 import { Icon } from '../../components/icons';
 import { Loader } from '../../components/Loader';
 import { RefreshControl } from '../../components/RefreshControl';

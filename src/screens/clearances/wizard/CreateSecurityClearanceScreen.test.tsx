@@ -36,7 +36,7 @@ const { alert } = (await import('../../../platform/alert')) as unknown as { aler
 const { fake: picker } = (await import('../../../platform/dateTimePicker')) as unknown as {
   fake: import('../../../platform/dateTimePicker/fake').FakeDateTimePicker;
 };
-const { NAVIGATE_QUIET_PERIOD_MS } = await import('../../../app/navigation');
+const { NAVIGATE_QUIET_PERIOD_MS } = await import('../../../app/navigator/navigation');
 
 type Store = InstanceType<typeof SecurityClearanceStoreClass>;
 let store: Store;

@@ -1,8 +1,8 @@
 // What the clearances list adds for the wizard: the header's "Create" button, which resumes the user's draft
 // or starts one, and the reload owed after a successful submission, consumed once when the list gains focus.
 import { useEffect, useLayoutEffect } from 'react';
-import { navigate, type NavigationHandle } from '../../../app/navigation';
-import { Routes } from '../../../app/Routes';
+import { navigate, type NavigationHandle } from '../../../app/navigator/navigation';
+import { Routes } from '../../../app/navigator/Routes';
 import { logger } from '../../../services/logger';
 import { useStore } from '../../../stores/storeRegistry';
 import { HeaderTextButton } from './HeaderTextButton';

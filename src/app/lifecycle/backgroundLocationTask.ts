@@ -3,12 +3,12 @@
 // the position is recorded once the stores are restored, and only while somebody is signed in, since a
 // post without a session cannot succeed and would only fail on the server.
 import { when } from 'mobx';
-import { geolocation } from '../platform/geolocation';
-import type { GeoPosition, GeolocationPlatform } from '../platform/geolocation/types';
-import { backgroundGeolocationService } from '../services/backgroundGeolocationService';
-import { logger } from '../services/logger';
-import { appStateStore } from '../stores/appStateStore';
-import { UIStateStore } from '../stores/UIStateStore';
+import { geolocation } from '../../platform/geolocation';
+import type { GeoPosition, GeolocationPlatform } from '../../platform/geolocation/types';
+import { backgroundGeolocationService } from '../../services/backgroundGeolocationService';
+import { logger } from '../../services/logger';
+import { appStateStore } from '../../stores/appStateStore';
+import { UIStateStore } from '../../stores/UIStateStore';
 
 interface PositionRecorder {
   recordLocation(position: GeoPosition): void;

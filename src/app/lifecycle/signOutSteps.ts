@@ -1,8 +1,8 @@
-import { push } from '../platform/push';
-import { runLogged } from '../services/runLogged';
-import { services } from '../services/services';
-import { storeRegistry } from '../stores/storeRegistry';
-import { UIStateStore } from '../stores/UIStateStore';
+import { push } from '../../platform/push';
+import { runLogged } from '../../services/runLogged';
+import { services } from '../../services/services';
+import { storeRegistry } from '../../stores/storeRegistry';
+import { UIStateStore } from '../../stores/UIStateStore';
 
 export interface SignOutStep {
   readonly name: string;

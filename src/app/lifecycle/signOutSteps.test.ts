@@ -2,14 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 
 const h = vi.hoisted(() => ({ calls: [] as string[], tokenAtPushStop: null as string | null | undefined }));
 
-vi.mock('../services/logger', () => ({
+vi.mock('../../services/logger', () => ({
   logger: { log: () => undefined, logNonEvent: (t: string) => h.calls.push(`log:${t}`), logError: () => undefined },
 }));
-vi.mock('../platform/push', async () => ({
+vi.mock('../../platform/push', async () => ({
   push: { setBadge: async (n: number) => void h.calls.push(`badge:${n}`) },
 }));
-vi.mock('../services/services', async () => {
-  const { UIStateStore } = await import('../stores/UIStateStore');
+vi.mock('../../services/services', async () => {
+  const { UIStateStore } = await import('../../stores/UIStateStore');
   return {
     services: {
       backgroundGeolocationService: { stopTracking: async () => void h.calls.push('stopTracking') },
@@ -24,8 +24,8 @@ vi.mock('../services/services', async () => {
     },
   };
 });
-vi.mock('../stores/storeRegistry', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../stores/storeRegistry')>();
+vi.mock('../../stores/storeRegistry', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../stores/storeRegistry')>();
   const fakes: Record<string, unknown> = {
     messageStore: { clear: () => h.calls.push('messagesClear') },
     locationStore: {
@@ -37,7 +37,7 @@ vi.mock('../stores/storeRegistry', async (importOriginal) => {
   return { ...original, storeRegistry: { ...original.storeRegistry, ...fakes } };
 });
 
-import { AccessToken, UIStateStore } from '../stores/UIStateStore';
+import { AccessToken, UIStateStore } from '../../stores/UIStateStore';
 import { runSignOutSteps, signOutSteps } from './signOutSteps';
 
 describe('sign-out steps', () => {

@@ -1,10 +1,11 @@
 // Navigation helpers shared by every screen: the debounced `navigate` (one quiet period for the app), `getRouteName`, and the
 // openers for addresses and driving directions.
-import { appInfo } from '../platform/appInfo';
-import { linking } from '../platform/linking';
-import { buildUrls } from '../services/appConfig';
-import { logger } from '../services/logger';
+import { appInfo } from '../../platform/appInfo';
+import { linking } from '../../platform/linking';
+import { buildUrls } from '../../services/appConfig';
+import { logger } from '../../services/logger';
 import type { RouteName } from './Routes';
+import { isRecord } from '../../utils/records';
 
 /** Quiet period of `navigate`, in milliseconds. */
 export const NAVIGATE_QUIET_PERIOD_MS = 500;
@@ -58,10 +59,6 @@ export interface NavigationRouteLike {
 }
 
 const MAX_DEPTH = 32;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 function focusedRoute(state: Record<string, unknown>): unknown {
   const routes = state.routes;

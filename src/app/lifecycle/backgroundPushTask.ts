@@ -1,11 +1,11 @@
 // The entry the platform runs for a push that arrives while no screen of the app listens. It reports
 // completion at once; the push reaches the push service once every store has been restored.
 import { when } from 'mobx';
-import { push } from '../platform/push';
-import type { PushDataMessage } from '../platform/push/types';
-import { logger } from '../services/logger';
-import { pushNotificationService } from '../services/pushNotificationService';
-import { appStateStore } from '../stores/appStateStore';
+import { push } from '../../platform/push';
+import type { PushDataMessage } from '../../platform/push/types';
+import { logger } from '../../services/logger';
+import { pushNotificationService } from '../../services/pushNotificationService';
+import { appStateStore } from '../../stores/appStateStore';
 
 interface BackgroundTaskLinks {
   hydrated(): boolean;

@@ -1,12 +1,12 @@
 // Small stand-ins of the stores and services that the map tab reads, for its tests. Every call a test
 // may check is noted, in order, in `calls`.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
-import type { OperationalZoneRecord } from '../../services/types/zones';
-import { UIStateStoreClass } from '../../stores/UIStateStore';
-import { GeoUtils, type GeoPoint } from '../../utils/GeoUtils';
-import type { PremisesLike } from './features';
-import type { MapServices } from './MapScreenModel';
+import { LocationStatus, type LocationStatusValue } from '../src/models/LocationStatus';
+import type { OperationalZoneRecord } from '../src/services/types/zones';
+import { UIStateStoreClass } from '../src/stores/UIStateStore';
+import { GeoUtils, type GeoPoint } from '../src/utils/GeoUtils';
+import type { PremisesLike } from '../src/screens/map/features';
+import type { MapServices } from '../src/screens/map/mapScreenPorts';
 
 export const box = (west: number, south: number, east: number, north: number): number[][][] => [
   [
@@ -196,4 +196,4 @@ export function createFakeLogger(calls: string[]) {
   };
 }
 
-export { createFakeAppState } from '../../platform/appState/fake';
+export { createFakeAppState } from '../src/platform/appState/fake';

@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 // The root's unit creates every store and starts their restoration.
-import App from './App';
-import '../services/logger';
+import App from '../App';
+import '../../services/logger';
 import { registerBackgroundMessageTask } from './backgroundPushTask';
 import { registerBackgroundLocationTask } from './backgroundLocationTask';
 

@@ -5,14 +5,14 @@ const h = vi.hoisted(() => ({
   calls: [] as string[],
 }));
 
-vi.mock('../services/logger', () => ({
+vi.mock('../../services/logger', () => ({
   logger: { log: (name: string) => h.events.push(name), logNonEvent: () => undefined, logError: () => undefined },
 }));
-vi.mock('../platform/appInfo', async () => ({
-  appInfo: (await import('../platform/appInfo/fake')).createFakeAppInfo({ buildNumber: '61' }),
+vi.mock('../../platform/appInfo', async () => ({
+  appInfo: (await import('../../platform/appInfo/fake')).createFakeAppInfo({ buildNumber: '61' }),
 }));
-vi.mock('../stores/storeRegistry', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../stores/storeRegistry')>();
+vi.mock('../../stores/storeRegistry', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../stores/storeRegistry')>();
   const fake = (key: string, method: string) => ({ [method]: () => h.calls.push(`${key}.${method}`) });
   const fakes: Record<string, unknown> = {
     messageStore: fake('messageStore', 'clear'),
@@ -22,10 +22,10 @@ vi.mock('../stores/storeRegistry', async (importOriginal) => {
   return { ...original, storeRegistry: { ...original.storeRegistry, ...fakes } };
 });
 
-import { appInfo } from '../platform/appInfo';
-import type { FakeAppInfo } from '../platform/appInfo/fake';
-import { appStateStore } from '../stores/appStateStore';
-import { UIStateStore } from '../stores/UIStateStore';
+import { appInfo } from '../../platform/appInfo';
+import type { FakeAppInfo } from '../../platform/appInfo/fake';
+import { appStateStore } from '../../stores/appStateStore';
+import { UIStateStore } from '../../stores/UIStateStore';
 import { resetCompatibilityOnNewBuild, runUpgradeStep } from './upgrade';
 
 const fakeAppInfo = appInfo as FakeAppInfo;

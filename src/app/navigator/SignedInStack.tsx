@@ -6,8 +6,8 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppColors } from '../components/theme';
-import type { NavigationHandle } from '../stores/UIStateStore';
+import { AppColors } from '../../components/theme';
+import type { NavigationHandle } from '../../stores/UIStateStore';
 import { Routes } from './Routes';
 import { signedInRoutes } from './signedInRoutes';
 

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
-import type { IconName } from '../components/icons';
-import { t } from '../i18n';
-import MapScreen from '../screens/map/MapScreen';
-import MoreInformationScreen from '../screens/moreInformation/MoreInformationScreen';
-import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
-import ProfileScreen from '../screens/profile/ProfileScreen';
+import type { IconName } from '../../components/icons';
+import { t } from '../../i18n';
+import MapScreen from '../../screens/map/MapScreen';
+import MoreInformationScreen from '../../screens/moreInformation/MoreInformationScreen';
+import PlaceholderScreen from '../../screens/placeholder/PlaceholderScreen';
+import ProfileScreen from '../../screens/profile/ProfileScreen';
 import { Routes, type RouteName } from './Routes';
 
 export interface HomeTab {

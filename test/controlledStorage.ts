@@ -1,5 +1,5 @@
 // Test helpers of the persistence: a storage whose reads the test answers one by one.
-import type { DocumentStorage } from './persistence';
+import type { DocumentStorage } from '../src/stores/persistence';
 
 export interface ControlledStorage extends DocumentStorage {
   /** keys read, in the order the reads were started */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import SignInScreen from '../screens/signIn/SignInScreen';
-import TutorialScreen from '../screens/tutorial/TutorialScreen';
+import SignInScreen from '../../screens/signIn/SignInScreen';
+import TutorialScreen from '../../screens/tutorial/TutorialScreen';
 
 /** The screens of the root stack besides the signed-in stack; a feature replaces the placeholder on its line. */
 export const rootScreens: {

@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAppInfo } from '../platform/appInfo/fake';
-import type { FakeLinking } from '../platform/linking/fake';
-import type { FakeAnalytics } from '../platform/analytics/fake';
+import type { FakeAppInfo } from '../../platform/appInfo/fake';
+import type { FakeLinking } from '../../platform/linking/fake';
+import type { FakeAnalytics } from '../../platform/analytics/fake';
 
-vi.mock('../platform/analytics', async () => ({
-  analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
+vi.mock('../../platform/analytics', async () => ({
+  analytics: (await import('../../platform/analytics/fake')).createFakeAnalytics(),
 }));
-vi.mock('../platform/appInfo', async () => ({
-  appInfo: (await import('../platform/appInfo/fake')).createFakeAppInfo(),
+vi.mock('../../platform/appInfo', async () => ({
+  appInfo: (await import('../../platform/appInfo/fake')).createFakeAppInfo(),
 }));
-vi.mock('../platform/linking', async () => ({
-  linking: (await import('../platform/linking/fake')).createFakeLinking(),
+vi.mock('../../platform/linking', async () => ({
+  linking: (await import('../../platform/linking/fake')).createFakeLinking(),
 }));
 
 const { navigate, getRouteName, openURL, openGeoURL } = await import('./navigation');
 const { Routes } = await import('./Routes');
-const { buildUrls } = await import('../services/appConfig');
-const analytics = (await import('../platform/analytics')).analytics as unknown as FakeAnalytics;
-const appInfo = (await import('../platform/appInfo')).appInfo as FakeAppInfo;
-const linking = (await import('../platform/linking')).linking as unknown as FakeLinking;
+const { buildUrls } = await import('../../services/appConfig');
+const analytics = (await import('../../platform/analytics')).analytics as unknown as FakeAnalytics;
+const appInfo = (await import('../../platform/appInfo')).appInfo as FakeAppInfo;
+const linking = (await import('../../platform/linking')).linking as unknown as FakeLinking;
 
 function handle() {
   return { navigate: vi.fn() };

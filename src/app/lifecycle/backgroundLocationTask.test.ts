@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeGeolocation, fakePosition } from '../platform/geolocation/fake';
-import { appStateStore } from '../stores/appStateStore';
-import { AccessToken, UIStateStore } from '../stores/UIStateStore';
+import { createFakeGeolocation, fakePosition } from '../../platform/geolocation/fake';
+import { appStateStore } from '../../stores/appStateStore';
+import { AccessToken, UIStateStore } from '../../stores/UIStateStore';
 import { createBackgroundLocationTask, registerBackgroundLocationTask } from './backgroundLocationTask';
 
 function signIn() {

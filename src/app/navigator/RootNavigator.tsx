@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NavigationHandle } from '../stores/UIStateStore';
+import type { NavigationHandle } from '../../stores/UIStateStore';
 import { rootScreens } from './rootScreens';
 import { Routes } from './Routes';
 import SignedInStack from './SignedInStack';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { appStateStore } from '../stores/appStateStore';
-import { KeychainStorage } from '../stores/KeychainStorage';
-import { restoreStores } from '../stores/persistence';
-import { restorationList, restorationMoves } from '../stores/restorationList';
+import { appStateStore } from '../../stores/appStateStore';
+import { KeychainStorage } from '../../stores/KeychainStorage';
+import { restoreStores } from '../../stores/persistence';
+import { restorationList, restorationMoves } from '../../stores/restorationList';
 import { resetCompatibilityOnNewBuild } from './upgrade';
 
 // Loading this unit starts the restoration of every persisted store, once per start of the script,

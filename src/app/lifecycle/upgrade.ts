@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
-import { appInfo } from '../platform/appInfo';
-import { logger } from '../services/logger';
-import { appStateStore } from '../stores/appStateStore';
-import { runLogged } from '../services/runLogged';
-import { storeRegistry } from '../stores/storeRegistry';
-import { UIStateStore } from '../stores/UIStateStore';
+import { appInfo } from '../../platform/appInfo';
+import { logger } from '../../services/logger';
+import { appStateStore } from '../../stores/appStateStore';
+import { runLogged } from '../../services/runLogged';
+import { storeRegistry } from '../../stores/storeRegistry';
+import { UIStateStore } from '../../stores/UIStateStore';
 
 /** What the upgrade to build 61 empties; one line per store. A failure is logged and the others still run. */
 export const upgrade61Clearing: Array<() => void> = [

@@ -1,9 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Icon } from '../components/icons';
-import { AppColors, AppSizes } from '../components/theme';
-import { t } from '../i18n';
+import { Icon } from '../../components/icons';
+import { AppColors, AppSizes } from '../../components/theme';
+import { t } from '../../i18n';
 import { homeTabs } from './homeTabs';
 import { Routes } from './Routes';
 
