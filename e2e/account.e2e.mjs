@@ -61,7 +61,8 @@ test('a new user signs in, sees the tutorial once, reaches the tab bar and the m
   await expect.poll(() => tokenRequests(devServer).length).toBe(2);
   const form = new URLSearchParams(tokenRequests(devServer).at(-1).rawBody);
   expect(form.get('username')).toBe(typed);
-  expect(form.get('password')).toBe(demo.password);
+  // the server keeps the password only as a fingerprint of the text that arrived
+  expect(form.get('password')).toBe(devServer.api.fingerprint(encodeURIComponent(demo.password)));
 
   // first run: the tutorial, then the tab bar on the map tab
   await expect(page.getByTestId('tutorial-screen')).toBeVisible();
