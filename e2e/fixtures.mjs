@@ -5,7 +5,7 @@
 //   test.use({ permissions: ['geolocation'], geolocation: NAIROBI }); // the browser's position, if needed
 //
 //   test('the bell opens the message list', async ({ signedInPage: page, devServer }) => {
-//     devServer.api.setSwitch('/api/notifications/pull', { delayMs: 500 }); // before the app asks
+//     devServer.api.setSwitch('/api/Notifications/pull', { delayMs: 500 }); // before the app asks
 //     await page.getByTestId('map-messages-button').click();
 //     await expect(page.getByTestId('message-list-screen')).toBeVisible();
 //     await expect.poll(() => devServer.api.records('notificationsPull').length).toBeGreaterThan(0);
