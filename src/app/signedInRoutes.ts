@@ -5,6 +5,7 @@ import MessageListScreen from '../screens/messages/MessageListScreen';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
 import PremisesListScreen from '../screens/premises/PremisesListScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
+import SecurityClearancesScreen from '../screens/clearances/SecurityClearancesScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -28,7 +29,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.CountrySelector, component: PlaceholderScreen, options: title(t('screenTitles.countrySelector')) },
   { name: Routes.TravelAdvisory, component: PlaceholderScreen, options: title(t('screenTitles.travelAdvisory')) },
   { name: Routes.GlobalTravelAdvisory, component: PlaceholderScreen },
-  { name: Routes.SecurityClearances, component: PlaceholderScreen, options: title(t('screenTitles.securityClearances')) },
+  { name: Routes.SecurityClearances, component: SecurityClearancesScreen, options: title(t('screenTitles.securityClearances')) },
   {
     name: Routes.CreateSecurityClearance,
     component: PlaceholderScreen,

@@ -5,6 +5,7 @@ import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { perimeterStore } from './perimeterStore';
 import { premisesStore } from './premisesStore';
+import { securityClearanceStore } from './securityClearanceStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
 import { UIStateSessionDocument, UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
@@ -23,7 +24,7 @@ export const restorationList: Persistable[] = [
   locationStore,
   travelAdvisoryStore,
   // exchangeRateStore,
-  // securityClearanceStore,
+  securityClearanceStore,
   // travelItineraryStore,
   userProfileStore,
   UIStateSessionDocument,
