@@ -15,6 +15,9 @@ import { pushNotificationService } from './pushNotificationService';
 import { phoneTreeService } from './phoneTreeService';
 import { travelRequestService } from './travelRequestService';
 import { securityClearanceService } from './securityClearanceService';
+import { exchangeRateService } from './exchangeRateService';
+import { contactService } from './contactService';
+import { travelItineraryService } from './travelItineraryService';
 
 export const services = {
   backgroundGeolocationService,
@@ -30,6 +33,9 @@ export const services = {
   phoneTreeService,
   travelRequestService,
   securityClearanceService,
+  exchangeRateService,
+  contactService,
+  travelItineraryService,
 };
 
 export type Services = typeof services;

@@ -1,5 +1,7 @@
 import type { DocumentMove, Persistable } from './persistence';
 import { appStateStore } from './appStateStore';
+import { exchangeRateStore } from './exchangeRateStore';
+import { travelItineraryStore } from './travelItineraryStore';
 import { locationStore } from './locationStore';
 import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
@@ -23,9 +25,9 @@ export const restorationList: Persistable[] = [
   UIStateStore,
   locationStore,
   travelAdvisoryStore,
-  // exchangeRateStore,
+  exchangeRateStore,
   securityClearanceStore,
-  // travelItineraryStore,
+  travelItineraryStore,
   userProfileStore,
   UIStateSessionDocument,
 ];

@@ -1,5 +1,7 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { appStateStore } from './appStateStore';
+import { exchangeRateStore } from './exchangeRateStore';
+import { travelItineraryStore } from './travelItineraryStore';
 import { locationStore } from './locationStore';
 import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
@@ -19,6 +21,8 @@ export const storeRegistry = {
   perimeterStore,
   headcountPerimeterStore,
   premisesStore,
+  exchangeRateStore,
+  travelItineraryStore,
   securityClearanceStore,
   travelAdvisoryStore,
   travelRequestStore,
