@@ -33,7 +33,11 @@ export default function routes(app) {
     app.record('headCountResponses', { user: ctx.user, ...answer });
     // like the real server, later message pulls carry the user's answer
     app.state.headCountAnswers ??= new Map();
-    app.state.headCountAnswers.set(`${ctx.user}|${answer.GlobalID}`, { ...answer, at: Date.now() });
+    const key = `${ctx.user}|${answer.GlobalID}`;
+    // a later automatic answer does not replace the user's own
+    if (answer.Status !== undefined || !app.state.headCountAnswers.get(key)?.Status) {
+      app.state.headCountAnswers.set(key, { ...answer, at: Date.now() });
+    }
     return { body: true };
   });
 }
