@@ -2,25 +2,20 @@
 // advisory (the location store's current one when it is of the same country and no refresh was asked for,
 // else the advisory cache's), selects the areas on it and sets the clearance and chat values.
 import type { CountryAdvisory } from '../models/CountryAdvisory';
-import { findStore } from '../stores/storeRegistry';
 import { travelAdvisoryStore } from '../stores/travelAdvisoryStore';
 import { logger } from './logger';
 import { mobileClearanceService, type LatLng } from './mobileClearanceService';
-import { wrapError } from './wrapError';
+import { errorFromCauseText } from './causedErrors';
 import { isRecord } from '../utils/records';
+import { badData } from './apiErrors';
 
 /** What the lookup reads of the location store. */
-interface CurrentAdvisorySource {
-  travelAdvisory?: CountryAdvisory | null;
-  refreshTravelAdvisory?: boolean;
+export interface CurrentAdvisorySource {
+  readonly travelAdvisory?: CountryAdvisory | null;
+  readonly refreshTravelAdvisory?: boolean;
 }
 
 type ServerRecord = Record<string, unknown>;
-
-function currentSource(): CurrentAdvisorySource {
-  const store = findStore('locationStore');
-  return isRecord(store) ? (store as CurrentAdvisorySource) : {};
-}
 
 /** An id of the answer: a number, or none. */
 function idOf(location: ServerRecord, key: string): number | null {
@@ -37,8 +32,9 @@ class UserPositionService {
   /**
    * The advisory of the position's country with its areas selected; none when the server places the position
    * in no area. Fails with an error that wraps the cause.
+   * @param source the location store: its advisory is taken when it is of the same country and no refresh was asked for
    */
-  async postUserPosition(position: LatLng): Promise<CountryAdvisory | null> {
+  async postUserPosition(position: LatLng, source: CurrentAdvisorySource = {}): Promise<CountryAdvisory | null> {
     try {
       if (position.latitude === 0 || position.longitude === 0) {
         logger.log('invalid_location');
@@ -46,16 +42,15 @@ class UserPositionService {
       }
       const answer = await mobileClearanceService.determineClearance(position);
       logger.log('location_update_success');
-      if (!isRecord(answer)) throw new Error('The clearance answer is not a record');
+      if (!isRecord(answer)) throw badData('The clearance answer is not a record');
       const location = answer.Location;
       if (location === undefined || location === null) return null;
-      if (!isRecord(location)) throw new Error('The clearance answer holds no location record');
+      if (!isRecord(location)) throw badData('The clearance answer holds no location record');
       const countryCode = location.CountryCode;
       if (typeof countryCode !== 'string' || countryCode === '') {
-        throw new Error('The clearance answer names no country');
+        throw badData('The clearance answer names no country');
       }
 
-      const source = currentSource();
       const current = source.travelAdvisory;
       const advisory =
         current && current.countryCode === countryCode && source.refreshTravelAdvisory !== true
@@ -74,7 +69,7 @@ class UserPositionService {
       return advisory;
     } catch (error) {
       logger.log('location_update_fail');
-      throw wrapError(error);
+      throw errorFromCauseText(error);
     }
   }
 }

@@ -12,7 +12,9 @@ import {
 } from '../models/SecurityMessage';
 import { push as pushPlatform } from '../platform/push';
 import { logger } from '../services/logger';
-import { services } from '../services/services';
+import { headCountService } from '../services/headCountService';
+import { perimeterService } from '../services/perimeterService';
+import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { parseServerTime } from '../utils/serverTime';
 import type { MessagePullPort, NotificationMessage } from '../services/types/pushNotification';
 import type {
@@ -24,8 +26,12 @@ import type {
 } from '../services/types/zones';
 import type { Persistable } from './persistence';
 import { isRecord } from '../utils/records';
+import { badData } from '../services/apiErrors';
 
-/** Where the message store finds the pieces it calls; each is looked up when it is needed. */
+/**
+ * Where the message store finds the pieces it calls. The push service and the location store call this store
+ * in turn: they connect themselves when their modules load (see `connect`), so that no import cycle forms.
+ */
 export interface MessageStoreLinks {
   pushNotificationService(): MessagePullPort;
   headCountService(): HeadCountZoneConverter;
@@ -34,14 +40,16 @@ export interface MessageStoreLinks {
   locationStore(): Promise<HeadCountCheckPort>;
 }
 
-const registry = () => services as unknown as Record<string, unknown>;
+const notConnected = (name: string) => (): never => {
+  throw new Error(`The ${name} is not connected to the message store`);
+};
 
 export const defaultMessageStoreLinks: MessageStoreLinks = {
-  pushNotificationService: () => registry().pushNotificationService as MessagePullPort,
-  headCountService: () => registry().headCountService as HeadCountZoneConverter,
-  perimeterService: () => registry().perimeterService as OperationalZoneConverter,
-  headcountPerimeterStore: async () => (await import('./headcountPerimeterStore')).headcountPerimeterStore,
-  locationStore: async () => (await import('./locationStore')).locationStore,
+  pushNotificationService: notConnected('push service'),
+  headCountService: () => headCountService,
+  perimeterService: () => perimeterService,
+  headcountPerimeterStore: async () => headcountPerimeterStore,
+  locationStore: async () => notConnected('location store')(),
 };
 
 /** One element of the message pull's answer. */
@@ -109,7 +117,7 @@ export class MessageStoreClass implements Persistable {
   private readonly links: MessageStoreLinks;
 
   constructor(links: MessageStoreLinks = defaultMessageStoreLinks) {
-    this.links = links;
+    this.links = { ...links };
     makeObservable<MessageStoreClass, 'mergePull' | 'setBadge'>(this, {
       messages: observableShallow,
       rawNotifications: observableShallow,
@@ -338,6 +346,11 @@ export class MessageStoreClass implements Persistable {
     return this.selectedMessage;
   }
 
+  /** Connects the neighbours that import this store (the push service, the location store); once, at load. */
+  connect(links: Partial<MessageStoreLinks>): void {
+    Object.assign(this.links, links);
+  }
+
   get unreadNotificationCount(): number {
     return this.unreadCount;
   }
@@ -350,7 +363,7 @@ export class MessageStoreClass implements Persistable {
   async loadNotifications(): Promise<void> {
     try {
       const records = await this.links.pushNotificationService().fetchNotifications();
-      if (!Array.isArray(records)) throw new Error('message pull answer is not a list');
+      if (!Array.isArray(records)) throw badData('message pull answer is not a list');
       const [zoneStore, location] = await Promise.all([
         this.links.headcountPerimeterStore(),
         this.links.locationStore(),

@@ -5,9 +5,10 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { Premises } from '../models/Premises';
 import type { ServerId } from '../models/modelFields';
 import { logger } from '../services/logger';
-import { services } from '../services/services';
+import { premisesService } from '../services/premisesService';
 import { GeoUtils, type GeoPoint } from '../utils/GeoUtils';
 import type { Persistable } from './persistence';
+import { errorFromCauseText } from '../services/causedErrors';
 
 /** How long a loaded list stays current: 48 hours. */
 export const PREMISES_CACHE_LIFETIME_MILLIS = 172_800_000;
@@ -71,13 +72,13 @@ export class PremisesStoreClass implements Persistable {
     this.error = false;
     let loaded: Premises[];
     try {
-      loaded = await services.premisesService.fetchPremises();
+      loaded = await premisesService.fetchPremises();
     } catch (cause) {
       runInAction(() => {
         this.loading = false;
         this.error = true;
       });
-      throw new Error(String(cause), { cause });
+      throw errorFromCauseText(cause);
     }
     runInAction(() => {
       this.premises = loaded;

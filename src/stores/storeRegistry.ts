@@ -1,50 +1,33 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { appStateStore } from './appStateStore';
+import { exchangeRateStore } from './exchangeRateStore';
+import { travelItineraryStore } from './travelItineraryStore';
 import { locationStore } from './locationStore';
 import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { perimeterStore } from './perimeterStore';
 import { premisesStore } from './premisesStore';
+import { securityClearanceStore } from './securityClearanceStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
+import { travelRequestStore } from './travelRequestStore';
 import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
 
 /** The stores offered to screens, by key; one line per store. */
-// Getters, so that a module cycle through a service that looks a store up never reads a store before
-// its module has run (an object of plain values would capture it at load time).
 export const storeRegistry = {
-  get appStateStore() {
-    return appStateStore;
-  },
-  // securityClearanceStore,
-  // exchangeRateStore,
-  get locationStore() {
-    return locationStore;
-  },
-  get messageStore() {
-    return messageStore;
-  },
-  get perimeterStore() {
-    return perimeterStore;
-  },
-  get headcountPerimeterStore() {
-    return headcountPerimeterStore;
-  },
-  get premisesStore() {
-    return premisesStore;
-  },
-  get travelAdvisoryStore() {
-    return travelAdvisoryStore;
-  },
-  // travelRequestStore,
-  // securityOfficialsStore,
-  // travelItineraryStore,
-  get UIStateStore() {
-    return UIStateStore;
-  },
-  get userProfileStore() {
-    return userProfileStore;
-  },
+  appStateStore,
+  locationStore,
+  messageStore,
+  perimeterStore,
+  headcountPerimeterStore,
+  premisesStore,
+  exchangeRateStore,
+  travelItineraryStore,
+  securityClearanceStore,
+  travelAdvisoryStore,
+  travelRequestStore,
+  UIStateStore,
+  userProfileStore,
 };
 
 export type StoreRegistry = typeof storeRegistry;
@@ -61,9 +44,4 @@ export function StoreProvider({ stores = storeRegistry, children }: { stores?: S
 export function useStore<K extends StoreKey>(key: K): StoreRegistry[K] {
   const stores = useContext(StoreContext) ?? storeRegistry;
   return stores[key];
-}
-
-/** A store that may not be built into this app yet, looked up at call time. */
-export function findStore(key: string): unknown {
-  return (storeRegistry as Record<string, unknown>)[key];
 }

@@ -1,8 +1,8 @@
 // The signed-in user's traveller profile, kept in the secure storage only (it is personal data).
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UserProfile } from '../models/UserProfile';
-import { services } from '../services/services';
-import { wrapError } from '../services/userProfileService';
+import { userProfileService } from '../services/userProfileService';
+import { errorWithCauseMessage } from '../services/causedErrors';
 import type { Persistable } from './persistence';
 
 export class UserProfileStoreClass implements Persistable {
@@ -32,12 +32,12 @@ export class UserProfileStoreClass implements Persistable {
     });
     let profile: UserProfile | null;
     try {
-      profile = await services.userProfileService.pull();
+      profile = await userProfileService.pull();
     } catch (error) {
       runInAction(() => {
         this.loading = false;
       });
-      throw wrapError(error);
+      throw errorWithCauseMessage(error);
     }
     runInAction(() => {
       this.userProfile = profile;

@@ -37,10 +37,10 @@ export function zoneMessages(app, now = Date.now(), user = null) {
       SentDateTimeUTC: utcText(now - (i + 1) * 20 * MINUTE),
       HCClosed: a.Active === false,
       HCZone: zone,
-      // the automatic answer (the position, without a status) is recorded as 3, which leaves the head count
-      // open for the user's own answer; the user's answer carries its status and reply text
+      // an answer sent without a status (the automatic one with the position) is no response (3): the head
+      // count stays open for the user's own answer
       HCResponseStatus: answer ? (answer.Status ?? 3) : null,
-      HCReplyText: answer?.Status ? (answer.ReplyText ?? (answer.Status === 2 ? "I'M NOT OKAY" : "I'M OKAY")) : null,
+      HCReplyText: answer?.Status === 1 ? "I'M OKAY" : answer?.Status === 2 ? "I'M NOT OKAY" : null,
       HCResponseDateTimeUTC: answer ? utcText(answer.at) : null,
       HCResponseLatitude: answer ? answer.Latitude : null,
       HCResponseLongitude: answer ? answer.Longitude : null,

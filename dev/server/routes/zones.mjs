@@ -34,10 +34,10 @@ export default function routes(app) {
     // like the real server, later message pulls carry the user's answer
     app.state.headCountAnswers ??= new Map();
     const key = `${ctx.user}|${answer.GlobalID}`;
-    // a later automatic answer does not replace the user's own
-    if (answer.Status !== undefined || !app.state.headCountAnswers.get(key)?.Status) {
-      app.state.headCountAnswers.set(key, { ...answer, at: Date.now() });
-    }
+    const earlier = app.state.headCountAnswers.get(key);
+    // an automatic answer (no status) after the user's own answer keeps the user's status and text
+    const Status = answer.Status ?? earlier?.Status;
+    app.state.headCountAnswers.set(key, { ...answer, ...(Status === undefined ? {} : { Status }), at: Date.now() });
     return { body: true };
   });
 }
