@@ -2,49 +2,42 @@
 // its states with its answer (a refusal shown in a toast, then accepted and kept after a reload), the three
 // exercise screens, the area-change message with its advisory, and operational-zone messages opened from the
 // map and from the list.
-import { test } from 'node:test';
-import assert from 'node:assert/strict';
-import { demoAccount, signIn, startApp, waitForRecord } from './harness.mjs';
+import { demoAccount, expect, signIn, test, waitForRecord, waitForStill, waitOutNavigateQuietPeriod } from './fixtures.mjs';
 import { utcText } from '../dev/server/seed/notifications.mjs';
 import { box } from '../dev/server/seed/areas.mjs';
 
-const demo = demoAccount();
-const WAIT = { timeout: 20000 };
 const GIGIRI = { latitude: -1.235, longitude: 36.815 }; // inside the running head count's zone
 const MINUTE = 60 * 1000;
-
 const sla = { SLAId: 404011, SLAName: 'Nairobi', CountryDAName: 'Kenya / Nairobi', EntityId: null };
 
 /** Head counts that the seeded zones do not give: one whose zone nobody knows, one whose zone lies away. */
 function extraHeadCounts(now) {
+  const headCount = (n, fields) => ({
+    ...sla,
+    GlobalID: `{7a3f0000-0000-4000-8000-0000000000${n}}`,
+    MessageType: 'H',
+    Level: 'HEAD COUNT',
+    HCClosed: false,
+    ...fields,
+  });
   return [
-    {
-      ...sla,
-      GlobalID: '{7a3f0000-0000-4000-8000-0000000000e1}',
+    headCount('e1', {
       NotificationID: 5101,
-      MessageType: 'H',
-      Level: 'HEAD COUNT',
       Title: 'Head count without a zone',
       Message: 'Report your status.',
       SentDateTimeUTC: utcText(now - 5 * MINUTE),
-      HCClosed: false,
       HCZone: null,
-    },
-    {
-      ...sla,
-      GlobalID: '{7a3f0000-0000-4000-8000-0000000000e2}',
+    }),
+    headCount('e2', {
       NotificationID: 5102,
-      MessageType: 'H',
-      Level: 'HEAD COUNT',
       Title: 'Head count: Karen',
       Message: 'All staff in Karen, please report.',
       SentDateTimeUTC: utcText(now - 6 * MINUTE),
-      HCClosed: false,
       HCZone: {
         attributes: { GlobalID: '{7a3f0000-0000-4000-8000-0000000000e2}', Title: 'Karen', Active: true },
         geometry: { rings: [box(36.68, -1.34, 36.72, -1.31)] },
       },
-    },
+    }),
   ];
 }
 
@@ -64,230 +57,205 @@ const endedExercise = (now) => ({
   Expired: true,
 });
 
+const shot = (page, name) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+/** The screen on top of the stack (the screens below it stay in the page). */
+const top = (page) => page.locator('[data-testid$="-screen"]').last();
+const onTop = (page, testId) => top(page).getByTestId(testId);
+
+/** Errors of the page, less the browser's own note of each request the server refused on purpose. */
+const unexpected = (errors) => errors.filter((e) => !e.startsWith('Failed to load resource'));
+
 async function openList(page) {
   await page.getByTestId('map-messages-button').click();
-  await page.getByTestId('message-list-screen').waitFor(WAIT);
-  await page.waitForTimeout(550); // the app-wide quiet period of navigation
+  await expect(page.getByTestId('message-list-screen')).toBeVisible();
+  await waitOutNavigateQuietPeriod(page);
 }
 
 async function openMessage(page, id, screen = 'Message-screen') {
-  try {
-    await openMessageOnce(page, id, screen);
-  } catch (error) {
-    await page.screenshot({ path: `build/e2e-artifacts/open-${id}-failed.png` });
-    throw error;
-  }
-}
-
-async function openMessageOnce(page, id, screen) {
   const row = page.getByTestId(`message-row-${id}`);
-  await row.waitFor(WAIT);
   await row.scrollIntoViewIfNeeded();
   await row.click();
-  await page.getByTestId(screen).waitFor(WAIT);
+  await expect(page.getByTestId(screen)).toBeVisible();
 }
 
 async function back(page) {
   await page.locator('[aria-label*="back" i]').last().click();
-  await page.waitForTimeout(550); // the app-wide quiet period of navigation
+  await waitOutNavigateQuietPeriod(page);
 }
-
-/** The screen on top of the stack (the screens below stay in the page). */
-const top = (page) => page.locator('[data-testid$="-screen"]').last();
-const text = (page, testId) => top(page).getByTestId(testId).innerText();
-const count = (page, testId) => top(page).getByTestId(testId).count();
-
-/** Errors of the page, less the browser's own note of each refused request. */
-const pageErrors = (app) => app.errors.filter((e) => !e.startsWith('Failed to load resource'));
 
 /** Presses the button of the platform alert with that text. */
 async function pressAlert(page, label) {
   const dialog = page.getByTestId('platform-alert');
-  await dialog.waitFor(WAIT);
+  await expect(dialog).toBeVisible();
   await dialog.getByText(label, { exact: true }).click();
-  await dialog.waitFor({ state: 'detached', ...WAIT });
+  await expect(dialog).toHaveCount(0);
 }
 
-test('head counts: every state, a refusal in a toast, an accepted answer kept after a reload; opening reads', async () => {
-  const app = await startApp({ permissions: ['geolocation'], geolocation: GIGIRI });
-  const { page } = app;
-  const api = app.server.api;
-  api.app.state.notifications.messages.push(...extraHeadCounts(Date.now()));
-  try {
-    await page.goto(app.url + '/');
-    await signIn(page, demo.userName, demo.password, { skipTutorial: true });
-    await page.getByTestId('map-messages-button').waitFor(WAIT);
-    await openList(page);
-    await page.getByTestId('message-row-9000H').waitFor(WAIT);
-    await back(page);
-    await page.getByTestId('map-messages-badge').waitFor(WAIT);
-    const unread = Number(await page.getByTestId('map-messages-badge').innerText());
-    assert.ok(unread > 0);
-    await openList(page);
+async function badge(page) {
+  const shown = page.getByTestId('map-messages-badge');
+  return (await shown.count()) ? Number(await shown.innerText()) : 0;
+}
 
-    // Inside the running head count's zone: the two answers.
+test.describe('in Nairobi', () => {
+  test.use({ permissions: ['geolocation'], geolocation: GIGIRI });
+
+  test('head counts: every state, a refusal in a toast, an accepted answer kept after a reload; opening reads', async ({
+    signedInPage: page,
+    devServer,
+    pageErrors,
+  }) => {
+    const api = devServer.api;
+    api.app.state.notifications.messages.push(...extraHeadCounts(Date.now()));
+    await openList(page);
+    await expect(page.getByTestId('message-row-9000H')).toBeVisible();
+
+    // Inside the running head count's zone: the two answers, no note.
     await openMessage(page, '9000H');
-    assert.equal(await text(page, 'message-state-tag'), 'ONGOING');
-    assert.equal(await count(page, 'message-note'), 0);
-    await app.screenshot('headcount-inside');
+    await expect(onTop(page, 'message-state-tag')).toHaveText('ONGOING');
+    await expect(onTop(page, 'headcount-answer-2')).toHaveText("I'M NOT OKAY");
+    await expect(onTop(page, 'message-note')).toHaveCount(0);
+    await shot(page, 'headcount-inside');
 
     // A refusal: the server's text in a long toast; the buttons stay.
     api.setSwitch('/api/HeadCount/Respond', { status: 400, body: { Message: 'The head count is being updated.' }, times: 1 });
-    await page.getByTestId('headcount-answer-1').click();
-    assert.match(await page.getByTestId('platform-alert').innerText(), /I'M OKAY/);
+    await onTop(page, 'headcount-answer-1').click();
+    await expect(page.getByTestId('platform-alert')).toContainText("Please confirm your selection : 'I'M OKAY'");
     await pressAlert(page, 'CONFIRM');
     const toast = page.getByTestId('toast');
-    await toast.waitFor(WAIT);
-    assert.equal(await toast.innerText(), 'The head count is being updated.');
-    assert.equal(await toast.getAttribute('data-duration'), 'long');
-    await app.screenshot('headcount-refused');
-    await page.getByTestId('headcount-answer-1').waitFor(WAIT);
+    await expect(toast).toHaveText('The head count is being updated.');
+    await expect(toast).toHaveAttribute('data-duration', 'long');
+    await shot(page, 'headcount-refused');
+    await expect(onTop(page, 'headcount-answer-1')).toBeVisible();
 
     // Answered again: accepted, with the position and the fixed reply text.
-    await page.getByTestId('headcount-answer-1').click();
+    await onTop(page, 'headcount-answer-1').click();
     await pressAlert(page, 'CONFIRM');
-    await page.getByTestId('message-answer').waitFor(WAIT);
-    const sent = await waitForRecord(app, 'headCountResponses', (r) => r.Status === 1, 'the head-count answer');
-    assert.deepEqual(Object.keys(sent), ['user', 'GlobalID', 'Latitude', 'Longitude', 'Status', 'ReplyText']);
-    assert.equal(sent.ReplyText, "I'M OKAY");
-    assert.ok(Math.abs(sent.Latitude - GIGIRI.latitude) < 1e-6);
-    assert.equal(await text(page, 'message-answer'), "Response received : I'M OKAY");
-    assert.equal(await count(page, 'headcount-answer-1'), 0);
+    await expect(onTop(page, 'message-answer')).toHaveText("Response received : I'M OKAY");
+    await expect(onTop(page, 'headcount-answer-1')).toHaveCount(0);
+    const sent = await waitForRecord(devServer, 'headCountResponses', (r) => r.Status === 1, 'the head-count answer');
+    expect(Object.keys(sent)).toEqual(['user', 'GlobalID', 'Latitude', 'Longitude', 'Status', 'ReplyText']);
+    expect(sent.ReplyText).toBe("I'M OKAY");
+    expect(sent.Latitude).toBeCloseTo(GIGIRI.latitude, 6);
     await back(page);
 
     // Closed without an answer; without a known zone; with its zone away from the user.
     await openMessage(page, '9001H');
-    assert.equal(await text(page, 'message-state-tag'), 'CLOSED');
-    assert.equal(await text(page, 'message-note'), 'The headcount has been closed.');
+    await expect(onTop(page, 'message-state-tag')).toHaveText('CLOSED');
+    await expect(onTop(page, 'message-note')).toHaveText('The headcount has been closed.');
     await back(page);
     await openMessage(page, '5101H');
-    assert.equal(await text(page, 'message-note'), 'You are not in the Operational Zone for Headcount.');
+    await expect(onTop(page, 'message-note')).toHaveText('You are not in the Operational Zone for Headcount.');
     await back(page);
     await openMessage(page, '5102H');
-    assert.match(await text(page, 'message-note'), /^You are \d+\.\d km away from the Operational Zone for Headcount\./);
-    await app.screenshot('headcount-away');
+    await expect(onTop(page, 'message-note')).toHaveText(
+      /^You are \d+\.\d km away from the Operational Zone for Headcount\. Your response is not required\.$/,
+    );
+    await shot(page, 'headcount-away');
     await back(page);
 
-    // Opening an unread message marks it read: the badge goes down by one.
+    // Opening an unread message marks it read: the badge goes down by one. (Each pull of the list counts
+    // the unread messages afresh, so the count is taken after one.)
     await back(page);
-    const badge = async () =>
-      (await page.getByTestId('map-messages-badge').count()) ? Number(await page.getByTestId('map-messages-badge').innerText()) : 0;
-    const before = await badge();
-    assert.ok(before < unread, 'the opened messages were read');
+    await openList(page);
+    await back(page);
+    const before = await badge(page);
+    expect(before).toBeGreaterThan(0);
     await openList(page);
     await openMessage(page, '1003M');
     await back(page);
     await back(page);
-    assert.equal(await badge(), before - 1);
+    await expect.poll(() => badge(page)).toBe(before - 1);
 
     // After a reload the head count shows as answered.
     await page.reload();
-    await page.getByTestId('map-messages-button').waitFor(WAIT);
+    await expect(page.getByTestId('map-messages-button')).toBeVisible();
     await openList(page);
     await openMessage(page, '9000H');
-    assert.equal(await text(page, 'message-answer'), "Response received : I'M OKAY");
-    assert.equal(await count(page, 'headcount-answer-1'), 0);
-    assert.deepEqual(pageErrors(app), []);
-  } finally {
-    await app.close();
-  }
-});
+    await expect(onTop(page, 'message-answer')).toHaveText("Response received : I'M OKAY");
+    await expect(onTop(page, 'headcount-answer-1')).toHaveCount(0);
+    expect(unexpected(pageErrors)).toEqual([]);
+  });
 
-test('exercises answer through the notification answers and show their answered and ended states', async () => {
-  const app = await startApp({ permissions: ['geolocation'], geolocation: GIGIRI });
-  const { page } = app;
-  const api = app.server.api;
-  api.app.state.notifications.messages.push(endedExercise(Date.now()));
-  try {
-    await page.goto(app.url + '/');
-    await signIn(page, demo.userName, demo.password, { skipTutorial: true });
-    await page.getByTestId('map-messages-button').waitFor(WAIT);
+  test('exercises answer through the notification answers and show their answered and ended states', async ({
+    signedInPage: page,
+    devServer,
+    pageErrors,
+  }) => {
+    const api = devServer.api;
+    api.app.state.notifications.messages.push(endedExercise(Date.now()));
     await openList(page);
 
-    // Phone tree: nothing chosen gives the alert; NO is confirmed and sent.
+    // Phone tree: the emergency numbers of the area; nothing chosen gives the alert; NO is confirmed and sent.
     await openMessage(page, '1004T', 'PhoneTree-screen');
-    await page.getByTestId('emergency-numbers').waitFor(WAIT);
-    assert.match(await text(page, 'emergency-numbers'), /\+254 20 7621234/);
-    await page.getByTestId('exercise-submit').click();
-    assert.match(await page.getByTestId('platform-alert').innerText(), /Please select a response/);
+    await expect(onTop(page, 'emergency-numbers')).toContainText('+254 20 7621234');
+    await onTop(page, 'exercise-submit').click();
+    await expect(page.getByTestId('platform-alert')).toContainText('Please select a response');
     await pressAlert(page, 'OK');
-    await page.getByTestId('exercise-choice-2').click();
-    await page.getByTestId('exercise-submit').click();
+    await onTop(page, 'exercise-choice-2').click();
+    await onTop(page, 'exercise-submit').click();
     await pressAlert(page, 'CONFIRM');
-    await page.getByTestId('exercise-answer').waitFor(WAIT);
-    assert.equal(await text(page, 'exercise-answer'), 'Your response was "NO."');
-    const answer = await waitForRecord(app, 'exerciseResponses', (r) => r.Answer === 2, 'the phone-tree answer');
-    assert.deepEqual(Object.keys(answer), ['user', 'GlobalID', 'Latitude', 'Longitude', 'Question', 'Answer']);
-    assert.equal(answer.Question, 1);
-    assert.equal(await count(page, 'exercise-submit'), 0);
-    await app.screenshot('exercise-phone-tree-answered');
+    await expect(onTop(page, 'exercise-answer')).toHaveText('Your response was "NO."');
+    await expect(onTop(page, 'exercise-submit')).toHaveCount(0);
+    const answer = await waitForRecord(devServer, 'exerciseResponses', (r) => r.Answer === 2, 'the phone-tree answer');
+    expect(Object.keys(answer)).toEqual(['user', 'GlobalID', 'Latitude', 'Longitude', 'Question', 'Answer']);
+    expect(answer.Question).toBe(1);
+    await shot(page, 'exercise-phone-tree-answered');
     await back(page);
 
     // Accounting for staff: a refusal keeps the choice and the SUBMIT bar; then YES is accepted.
     await openMessage(page, '1005A', 'AccountingStaff-screen');
-    await page.getByTestId('exercise-choice-1').click();
+    await onTop(page, 'exercise-choice-1').click();
     api.setSwitch('/api/notifications/respond', { status: 503, body: 'Answers are paused.', times: 1 });
-    await page.getByTestId('exercise-submit').click();
+    await onTop(page, 'exercise-submit').click();
     await pressAlert(page, 'CONFIRM');
-    await page.getByTestId('toast').waitFor(WAIT);
-    assert.equal(await page.getByTestId('toast').innerText(), 'Answers are paused.');
-    await page.getByTestId('exercise-submit').click();
+    await expect(page.getByTestId('toast')).toHaveText('Answers are paused.');
+    await onTop(page, 'exercise-submit').click();
     await pressAlert(page, 'CONFIRM');
-    await page.getByTestId('exercise-answer').waitFor(WAIT);
-    assert.equal(await text(page, 'exercise-answer'), 'Your response was "YES."');
+    await expect(onTop(page, 'exercise-answer')).toHaveText('Your response was "YES."');
     await back(page);
 
     // The radio check answered earlier and expired shows its answer; the ended call says so.
     await openMessage(page, '1006R', 'RadioCheck-screen');
-    assert.equal(await text(page, 'exercise-answer'), 'Your response was "YES."');
+    await expect(onTop(page, 'exercise-answer')).toHaveText('Your response was "YES."');
     await back(page);
     await openMessage(page, '5103A', 'AccountingStaff-screen');
-    assert.equal(await text(page, 'exercise-ended'), 'This exercise has ended.');
-    assert.equal(await count(page, 'exercise-submit'), 0);
-    await app.screenshot('exercise-ended');
-    assert.deepEqual(pageErrors(app), []);
-  } finally {
-    await app.close();
-  }
+    await expect(onTop(page, 'exercise-ended')).toHaveText('This exercise has ended.');
+    await expect(onTop(page, 'exercise-submit')).toHaveCount(0);
+    await shot(page, 'exercise-ended');
+    expect(unexpected(pageErrors)).toEqual([]);
+  });
 });
 
-test('the area-change message shows the advisory with its sections rewritten and linked', async () => {
-  const app = await startApp({ permissions: ['geolocation'], geolocation: { latitude: 33.88, longitude: 35.5 } });
-  const { page } = app;
-  try {
-    await page.goto(app.url + '/');
-    await signIn(page, demo.userName, demo.password, { skipTutorial: true });
-    await page.getByTestId('map-messages-button').waitFor(WAIT);
-    await openList(page);
-    const row = page.locator('[data-testid^="message-row-"]', { hasText: 'Lebanon' }).first();
-    await row.waitFor(WAIT);
-    await row.click();
-    await page.getByTestId('country-advisory').waitFor(WAIT);
-    await page.getByTestId('communications-centre').waitFor(WAIT);
-    assert.equal(await count(page, 'message-body'), 0);
+test.describe('in Beirut', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 33.88, longitude: 35.5 } });
 
-    const section = page.getByTestId('area-travel-advisory').first();
-    const links = await section.locator('a').evaluateAll((anchors) => anchors.map((a) => [a.textContent, a.getAttribute('href')]));
-    const hrefs = await section.getByTestId('html-link').evaluateAll((els) => els.map((el) => el.textContent));
-    assert.deepEqual(hrefs, [
+  test('the area-change message shows the advisory with its sections rewritten and linked', async ({
+    signedInPage: page,
+    pageErrors,
+  }) => {
+    await openList(page);
+    await page.locator('[data-testid^="message-row-"]', { hasText: 'Lebanon' }).first().click();
+    await expect(page.getByTestId('country-advisory')).toBeVisible();
+    await expect(onTop(page, 'communications-centre')).toBeVisible();
+    await expect(onTop(page, 'message-body')).toHaveCount(0);
+
+    const section = onTop(page, 'area-travel-advisory').first();
+    await expect(section.getByTestId('html-link')).toHaveText([
       'https://briefing.corvana.org',
       'https://training.keldra.example',
       '+1 212 555-0100',
       'soc.beirut@corvana.example',
     ]);
     const content = await section.innerText();
-    assert.ok(!content.includes('(https'), 'the parenthesis before the address went');
-    assert.ok(!content.includes('555-0100.'), 'the full stop after the number went');
-    assert.match(content, /before you travel\.\n/, 'a break after a full stop stays');
-    assert.equal(await section.locator('img').count(), 0);
-    assert.ok(links.length >= 0);
-    await app.screenshot('advisory-area-change');
-
-    await page.getByTestId('country-officials-button').waitFor(WAIT);
-    assert.deepEqual(pageErrors(app), []);
-  } finally {
-    await app.close();
-  }
+    expect(content, 'the parentheses around the address went').not.toMatch(/\(https|\.org\)/);
+    expect(content, 'the full stop after the number went').not.toContain('555-0100.');
+    expect(content, 'a break after a full stop stays').toMatch(/before you travel\.\n/);
+    await expect(section.locator('img')).toHaveCount(0);
+    await expect(onTop(page, 'country-officials-button')).toBeVisible();
+    await shot(page, 'advisory-area-change');
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 const ZONE_CENTRE = { latitude: -1.285, longitude: 36.8225 }; // the seeded demonstration zone
@@ -306,78 +274,71 @@ function worldPixels({ latitude, longitude }, zoom) {
   };
 }
 
-/** Where a point lies on the page while the camera follows the user. */
-async function pagePoint(page, point, user) {
-  const box = await page.locator('canvas.maplibregl-canvas').boundingBox();
-  const target = { x: box.x + box.width / 2, y: box.y + INSET_TOP + (box.height - INSET_TOP - INSET_BOTTOM) / 2 };
-  const from = worldPixels(user, FOLLOW_ZOOM);
-  const there = worldPixels(point, FOLLOW_ZOOM);
-  return { x: target.x + there.x - from.x, y: target.y + there.y - from.y };
-}
-
-/** Taps the zone on the map and opens its details from the card. */
+/** Taps the zone on the map while the camera rests on the user, and opens its details from the card. */
 async function openZoneFromMap(page, user) {
-  await page.getByTestId('map-loading-line').waitFor({ state: 'hidden', ...WAIT });
-  await page.waitForTimeout(1500); // the camera comes to rest on the user
-  const at = await pagePoint(page, { latitude: ZONE_CENTRE.latitude, longitude: ZONE_CENTRE.longitude + 0.004 }, user);
-  await page.mouse.click(at.x, at.y);
-  const card = page.getByTestId('perimeter-card');
-  await card.waitFor(WAIT);
-  await card.click();
-  await page.getByTestId('Message-screen').waitFor(WAIT);
+  const canvas = page.locator('canvas.maplibregl-canvas');
+  await expect(page.getByTestId('map-loading-line')).toHaveCount(0);
+  await waitForStill(page, canvas, 'the camera to rest on the user');
+  const frame = await canvas.boundingBox();
+  const target = { x: frame.x + frame.width / 2, y: frame.y + INSET_TOP + (frame.height - INSET_TOP - INSET_BOTTOM) / 2 };
+  const from = worldPixels(user, FOLLOW_ZOOM);
+  const there = worldPixels({ latitude: ZONE_CENTRE.latitude, longitude: ZONE_CENTRE.longitude + 0.004 }, FOLLOW_ZOOM);
+  await page.mouse.click(target.x + there.x - from.x, target.y + there.y - from.y);
+  await page.getByTestId('perimeter-card').click();
+  await expect(page.getByTestId('Message-screen')).toBeVisible();
 }
 
-test('operational-zone messages: inside and at a distance from the map, closed and without a position from the list', async () => {
-  const inside = ZONE_CENTRE;
-  const app = await startApp({ permissions: ['geolocation'], geolocation: inside });
-  const { page } = app;
-  try {
-    await page.goto(app.url + '/');
-    await signIn(page, demo.userName, demo.password, { skipTutorial: true });
-    await page.getByTestId('map-messages-button').waitFor(WAIT);
-    await openZoneFromMap(page, inside);
-    assert.equal(await text(page, 'message-note'), 'Your are inside the Operational Zone.');
-    await app.screenshot('zone-inside');
+test.describe('near an operational zone', () => {
+  test.use({ permissions: ['geolocation'], geolocation: ZONE_CENTRE });
+
+  test('zone messages: inside and at a distance from the map, closed from the list', async ({
+    signedInPage: page,
+    devServer,
+    pageErrors,
+  }) => {
+    await openZoneFromMap(page, ZONE_CENTRE);
+    await expect(onTop(page, 'message-note')).toHaveText('Your are inside the Operational Zone.');
+    await shot(page, 'zone-inside');
     await back(page);
 
     // About 600 m south of the zone.
     const away = { latitude: -1.2975, longitude: 36.8225 };
-    await app.context.setGeolocation(away);
+    await page.context().setGeolocation(away);
     await openZoneFromMap(page, away);
-    assert.match(await text(page, 'message-note'), /^You are \d{3} meters away from the Operational Zone\.$/);
-    await app.screenshot('zone-away');
+    await expect(onTop(page, 'message-note')).toHaveText(/^You are \d{3} meters away from the Operational Zone\.$/);
+    await shot(page, 'zone-away');
     await back(page);
 
-    // From the list: the expired zone is closed.
-    const expired = app.server.api.app.state.perimeters.find((zone) => Date.parse(`${zone.attributes.ValidTo}Z`) < Date.now());
-    assert.ok(expired, 'the server has an expired zone');
+    // From the list: the message of the expired zone tells it is closed.
+    const expired = devServer.api.app.state.perimeters.find((zone) => Date.parse(`${zone.attributes.ValidTo}Z`) < Date.now());
+    expect(expired, 'the server has an expired zone').toBeTruthy();
     await openList(page);
-    const expiredRow = page.locator('[data-testid^="message-row-"]', { hasText: expired.attributes.Title }).first();
-    await expiredRow.scrollIntoViewIfNeeded();
-    await expiredRow.click();
-    await page.getByTestId('Message-screen').waitFor(WAIT);
-    assert.equal(await text(page, 'message-note'), 'The Operational Zone has been closed.');
+    const row = page.locator('[data-testid^="message-row-"]', { hasText: expired.attributes.Title }).first();
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await expect(onTop(page, 'message-note')).toHaveText('The Operational Zone has been closed.');
+    expect(pageErrors).toEqual([]);
+  });
+});
 
-    // Another device without a position: the valid zone's message cannot tell a distance.
-    const other = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page2 = await other.newPage();
-    await page2.goto(app.url + '/');
-    await signIn(page2, demo.userName, demo.password, { skipTutorial: true });
-    await page2.getByTestId('map-messages-button').waitFor(WAIT);
-    await page2.waitForTimeout(1000);
-    await openList(page2).catch(async (error) => {
-      await page2.screenshot({ path: 'build/e2e-artifacts/no-position-list-failed.png' });
-      throw error;
-    });
-    const valid = page2.locator('[data-testid^="message-row-"]', { hasText: 'Demonstration in the Central Business District' }).first();
-    await valid.waitFor(WAIT);
-    await valid.click();
-    await page2.getByTestId('Message-screen').waitFor(WAIT);
-    assert.equal(await page2.getByTestId('message-note').innerText(), 'Your location cannot be determined');
-    await page2.screenshot({ path: 'build/e2e-artifacts/zone-no-position.png' });
-    await other.close();
-    assert.deepEqual(pageErrors(app), []);
-  } finally {
-    await app.close();
-  }
+test.describe('without a position', () => {
+  test('a zone message cannot tell a distance, and an exercise answer is not sent', async ({ page, devServer, pageErrors }) => {
+    const demo = demoAccount();
+    await page.goto('/');
+    await signIn(page, demo.userName, demo.password, { skipTutorial: true });
+    await openList(page);
+    await page.locator('[data-testid^="message-row-"]', { hasText: 'Demonstration in the Central Business District' }).first().click();
+    await expect(onTop(page, 'message-note')).toHaveText('Your location cannot be determined');
+    await shot(page, 'zone-no-position');
+    await back(page);
+
+    await openMessage(page, '1005A', 'AccountingStaff-screen');
+    await onTop(page, 'exercise-choice-1').click();
+    await onTop(page, 'exercise-submit').click();
+    await pressAlert(page, 'CONFIRM');
+    await expect(page.getByTestId('toast')).toHaveText('Your location cannot be determined');
+    await expect(onTop(page, 'exercise-submit')).toBeVisible();
+    expect(devServer.api.records('exerciseResponses')).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../components/theme';
 import { t } from '../../i18n';
 import { toast } from '../../platform/toast';
+import { HttpError } from '../../services/apiErrors';
 import { logger } from '../../services/logger';
 
 /** A translucent dark layer over the whole screen with a large white indicator; it takes all touches. */
@@ -15,12 +16,22 @@ export function AnswerOverlay() {
   );
 }
 
+/** The body of the server's error answer that the failure, or a cause of it, carries. */
+function serverAnswerBody(error: unknown): unknown {
+  const seen = new Set<unknown>();
+  for (let current = error; current instanceof Error && !seen.has(current); current = current.cause) {
+    seen.add(current);
+    if (current instanceof HttpError) return current.body;
+  }
+  return undefined;
+}
+
 /**
  * The text of a refused answer: the body of the server's error answer when it is a text, or the
  * `Message` text of a JSON error body; else the generic connectivity text.
  */
 export function failureText(error: unknown): string {
-  const body = error !== null && typeof error === 'object' ? (error as { body?: unknown }).body : undefined;
+  const body = serverAnswerBody(error);
   if (typeof body === 'string' && body.trim().length > 0) return body;
   if (body !== null && typeof body === 'object') {
     const record = body as Record<string, unknown>;
