@@ -254,6 +254,16 @@ test.describe('in Beirut', () => {
     await expect(section.locator('img')).toHaveCount(0);
     await expect(onTop(page, 'country-officials-button')).toBeVisible();
     await shot(page, 'advisory-area-change');
+
+    // The area's file opens in a page of its own.
+    const file = onTop(page, 'advisory-file').first();
+    await file.scrollIntoViewIfNeeded();
+    await expect(file).toHaveText('Beirut security plan');
+    const [opened] = await Promise.all([page.waitForEvent('popup'), file.click()]);
+    await expect.poll(() => opened.url()).toMatch(/\/mobile\/static\/advisories\/7021\.pdf$/);
+    await opened.close();
+    await onTop(page, 'communications-centre').scrollIntoViewIfNeeded();
+    await shot(page, 'advisory-area-change-end');
     expect(pageErrors).toEqual([]);
   });
 });

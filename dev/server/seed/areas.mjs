@@ -202,6 +202,7 @@ export default {
             'In an emergency call +1 212 555-0100. Questions: soc.beirut@corvana.example</p>' +
             '<p><strong>Curfew</strong> applies south of the Litani river.<img src="resource:map.png" /></p>',
           SecClearProc: '<p>Clearance is required for every trip outside Beirut.</p>',
+          Files: [file(7021, 'Beirut security plan')],
           DAEmergencyPhones: [phone('961', '1', '977111', 'Security operations centre, Beirut')],
           DAEmergencyEmails: [{ EmergencyEmail: 'soc.beirut@corvana.example', Remarks: 'Security operations centre' }],
           SecurityAreas: [
