@@ -4,6 +4,7 @@ import { t } from '../i18n';
 import MapScreen from '../screens/map/MapScreen';
 import MoreInformationScreen from '../screens/moreInformation/MoreInformationScreen';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
+import ProfileScreen from '../screens/profile/ProfileScreen';
 import { Routes, type RouteName } from './Routes';
 
 export interface HomeTab {
@@ -36,7 +37,7 @@ export const homeTabs: HomeTab[] = [
   },
   {
     name: Routes.Profile,
-    component: PlaceholderScreen,
+    component: ProfileScreen,
     label: t('tabBarLabels.profile'),
     icon: 'account',
     headerTitleKey: 'screenTitles.profile',

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { t } from '../i18n';
+import ChatScreen from '../screens/chat/ChatScreen';
 import MessageListScreen from '../screens/messages/MessageListScreen';
 import MessageDetailScreen from '../screens/message/MessageDetailScreen';
 import PhoneTreeScreen from '../screens/exercises/PhoneTreeScreen';
@@ -9,7 +10,11 @@ import AccountingStaffScreen from '../screens/exercises/AccountingStaffScreen';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
 import PremisesListScreen from '../screens/premises/PremisesListScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
+import CreateSecurityClearanceScreen from '../screens/clearances/wizard/CreateSecurityClearanceScreen';
+import SecurityClearanceAccomScreen from '../screens/clearances/wizard/SecurityClearanceAccomScreen';
+import SecurityClearanceSubmitScreen from '../screens/clearances/wizard/SecurityClearanceSubmitScreen';
 import SecurityClearancesScreen from '../screens/clearances/SecurityClearancesScreen';
+import TravelSegmentScreen from '../screens/travelSegment/TravelSegmentScreen';
 import CurrencyExchangeScreen from '../screens/currency/CurrencyExchangeScreen';
 import PeopleSearchScreen from '../screens/people/PeopleSearchScreen';
 import TravelItinerariesScreen from '../screens/itineraries/TravelItinerariesScreen';
@@ -40,21 +45,21 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.SecurityClearances, component: SecurityClearancesScreen, options: title(t('screenTitles.securityClearances')) },
   {
     name: Routes.CreateSecurityClearance,
-    component: PlaceholderScreen,
+    component: CreateSecurityClearanceScreen,
     options: title(`${t('screenTitles.securityClearances')} 1/3`),
   },
   {
     name: Routes.SecurityClearanceSubmit,
-    component: PlaceholderScreen,
+    component: SecurityClearanceSubmitScreen,
     options: title(`${t('screenTitles.securityClearances')} 3/3`),
   },
   {
     name: Routes.SecurityClearanceAccom,
-    component: PlaceholderScreen,
+    component: SecurityClearanceAccomScreen,
     options: title(`${t('screenTitles.securityClearances')} 2/3`),
   },
   { name: Routes.CountrySecurityOfficers, component: PlaceholderScreen, options: title(t('emergencyScreen.countryOfficers')) },
-  { name: Routes.Chat, component: PlaceholderScreen, options: title(t('emergencyScreen.chat')) },
+  { name: Routes.Chat, component: ChatScreen, options: title(t('emergencyScreen.chat')) },
   { name: Routes.MessageList, component: MessageListScreen, options: title(t('screenTitles.messages')) },
   { name: Routes.Message, component: MessageDetailScreen, options: title('') },
   { name: Routes.PhoneTree, component: PhoneTreeScreen, options: title('') },
@@ -63,7 +68,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.PremisesList, component: PremisesListScreen, options: title(t('screenTitles.premises')) },
   { name: Routes.PeopleSearch, component: PeopleSearchScreen, options: title(t('screenTitles.people')) },
   { name: Routes.Settings, component: SettingsScreen, options: title(t('screenTitles.settings')) },
-  { name: Routes.TravelSegment, component: PlaceholderScreen, options: title(t('screenTitles.travelSegments')) },
+  { name: Routes.TravelSegment, component: TravelSegmentScreen, options: title(t('screenTitles.travelSegments')) },
   { name: Routes.PersonalInfo, component: PlaceholderScreen, options: title(t('screenTitles.personalInfo')) },
   { name: Routes.CurrencyExchange, component: CurrencyExchangeScreen, options: title(t('screenTitles.currencyExchange')) },
   { name: Routes.TravelItineraries, component: TravelItinerariesScreen, options: title(t('screenTitles.travelItineraries')) },
