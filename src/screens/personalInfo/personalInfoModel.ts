@@ -16,13 +16,14 @@ import { cityLookupService } from '../../services/cityLookupService';
 import { countryLookupService } from '../../services/countryLookupService';
 import { issuingCountryCode, profileUpdateService } from '../../services/profileUpdateService';
 import { namedTimers } from '../../utils/namedTimers';
+import { CITY_SEARCH_DELAY_MS, CITY_SEARCH_TIMER, quoteSearchText } from '../clearances/wizard/pickModalState';
 import { StringUtils } from '../../utils/StringUtils';
 
 export const ModalMode = { EDITABLE: 'editable', READONLY: 'readonly', NEW: 'new' } as const;
 export type ModalModeValue = (typeof ModalMode)[keyof typeof ModalMode];
 
-export const CITY_SEARCH_TIMER = 'CITISEARCH';
-export const CITY_SEARCH_DELAY_MS = 250;
+// the city search and its quoting are those of the clearance wizard's pick modal
+export { CITY_SEARCH_DELAY_MS, CITY_SEARCH_TIMER, quoteSearchText };
 
 /** A type choice of a record dialog: an English name and the type id. */
 export interface TypeChoice {
@@ -42,11 +43,6 @@ export const phoneTypeChoices: readonly TypeChoice[] = [
   { name: t('personalInfoScreen.choices.workCell'), code: 3 },
   { name: t('personalInfoScreen.choices.myCell'), code: 14 },
 ];
-
-/** The text with a backslash before each character that a pattern reads as an operator. */
-export function quoteSearchText(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /** The entries whose name holds the text anywhere, ignoring case, in the list's order. */
 export function filterByName(list: readonly LookupItem[], text: string): LookupItem[] {
