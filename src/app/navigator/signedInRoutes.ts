@@ -1,10 +1,14 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { t } from '../../i18n';
+import ChatScreen from '../../screens/chat/ChatScreen';
 import MessageListScreen from '../../screens/messages/MessageListScreen';
 import PlaceholderScreen from '../../screens/placeholder/PlaceholderScreen';
 import PremisesListScreen from '../../screens/premises/PremisesListScreen';
 import SettingsScreen from '../../screens/settings/SettingsScreen';
+import CreateSecurityClearanceScreen from '../../screens/clearances/wizard/CreateSecurityClearanceScreen';
+import SecurityClearanceAccomScreen from '../../screens/clearances/wizard/SecurityClearanceAccomScreen';
+import SecurityClearanceSubmitScreen from '../../screens/clearances/wizard/SecurityClearanceSubmitScreen';
 import SecurityClearancesScreen from '../../screens/clearances/SecurityClearancesScreen';
 import TravelSegmentScreen from '../../screens/travelSegment/TravelSegmentScreen';
 import CurrencyExchangeScreen from '../../screens/currency/CurrencyExchangeScreen';
@@ -37,21 +41,21 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.SecurityClearances, component: SecurityClearancesScreen, options: title(t('screenTitles.securityClearances')) },
   {
     name: Routes.CreateSecurityClearance,
-    component: PlaceholderScreen,
+    component: CreateSecurityClearanceScreen,
     options: title(`${t('screenTitles.securityClearances')} 1/3`),
   },
   {
     name: Routes.SecurityClearanceSubmit,
-    component: PlaceholderScreen,
+    component: SecurityClearanceSubmitScreen,
     options: title(`${t('screenTitles.securityClearances')} 3/3`),
   },
   {
     name: Routes.SecurityClearanceAccom,
-    component: PlaceholderScreen,
+    component: SecurityClearanceAccomScreen,
     options: title(`${t('screenTitles.securityClearances')} 2/3`),
   },
   { name: Routes.CountrySecurityOfficers, component: PlaceholderScreen, options: title(t('emergencyScreen.countryOfficers')) },
-  { name: Routes.Chat, component: PlaceholderScreen, options: title(t('emergencyScreen.chat')) },
+  { name: Routes.Chat, component: ChatScreen, options: title(t('emergencyScreen.chat')) },
   { name: Routes.MessageList, component: MessageListScreen, options: title(t('screenTitles.messages')) },
   { name: Routes.Message, component: PlaceholderScreen, options: title('') },
   { name: Routes.PhoneTree, component: PlaceholderScreen, options: title('') },

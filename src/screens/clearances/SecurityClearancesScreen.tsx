@@ -17,6 +17,7 @@ import { t } from '../../i18n';
 import { logger } from '../../services/logger';
 import { useStore } from '../../stores/storeRegistry';
 import { routeLines, rowColours, travelPeriod, tripSections, type TripRow } from './tripRows';
+import { useClearanceEntry } from './wizard/useClearanceEntry';
 
 export interface SecurityClearancesScreenProps {
   navigation: NavigationHandle;
@@ -75,6 +76,7 @@ function TripCard({ row, sectionKey, isLast, onOpen }: { row: TripRow; sectionKe
 
 const SecurityClearancesScreen = observer(function SecurityClearancesScreen({ navigation }: SecurityClearancesScreenProps) {
   const travelRequestStore = useStore('travelRequestStore');
+  useClearanceEntry(navigation);
 
   const reload = useCallback(() => {
     travelRequestStore.loadTravelRequests().catch((error: unknown) => logger.logError(error));
