@@ -1,12 +1,17 @@
-// Small stand-ins of the stores and services that the map tab reads, for its tests. Every call a test
-// may check is noted, in order, in `calls`.
+// The stores and services that the map tab reads, for its tests: the real location store with its
+// neighbours faked, and small stand-ins of the others. Every call of a stand-in that a test may check is
+// noted, in order, in `calls`.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { LocationStatus, type LocationStatusValue } from '../src/models/LocationStatus';
+import { CountryAdvisory } from '../src/models/CountryAdvisory';
+import { LocationStatus } from '../src/models/LocationStatus';
+import type { LocationAlertPort } from '../src/services/types/pushNotification';
 import type { OperationalZoneRecord } from '../src/services/types/zones';
+import { LocationStoreClass, type DutyStationProfile, type LocationStoreLinks } from '../src/stores/locationStore';
 import { UIStateStoreClass } from '../src/stores/UIStateStore';
 import { GeoUtils, type GeoPoint } from '../src/utils/GeoUtils';
 import type { PremisesLike } from '../src/screens/map/features';
 import type { MapServices } from '../src/screens/map/mapScreenPorts';
+import { M_PER_DEG } from './geometry';
 
 export const box = (west: number, south: number, east: number, north: number): number[][][] => [
   [
@@ -46,48 +51,102 @@ export const PREMISES: PremisesLike[] = [
   { id: 3, name: 'Coast office', description: 'Mombasa', address: '', latitude: -4.04, longitude: 39.67 },
 ];
 
-export interface StoredFix {
-  latitude: number;
-  longitude: number;
-  dateInMillis: number;
+/** The advisory of Kenya with Nairobi selected, as the server answers a position there. */
+export function nairobiAdvisory({ clearance = 'NO' as string | null, riskManagementAreaId = 5 } = {}): CountryAdvisory {
+  const advisory = CountryAdvisory.fromDocument({
+    countryCode: 'KEN',
+    countryName: 'Kenya',
+    designatedAreas: [
+      {
+        id: 4040,
+        name: 'Nairobi',
+        securityAreas: [
+          {
+            id: 404,
+            name: 'Nairobi SA',
+            riskManagementAreas: [
+              { id: 5, name: 'Nairobi RMA' },
+              { id: 6, name: 'Nairobi outskirts' },
+            ],
+          },
+        ],
+      },
+    ],
+  })!;
+  runInAction(() => {
+    advisory.updateDesignatedArea(4040);
+    advisory.updateSecurityArea(404);
+    advisory.updateRiskManagementArea(riskManagementAreaId);
+    advisory.updateSecurityClearanceTypeId(clearance);
+  });
+  return advisory;
 }
 
-export function createFakeStores(calls: string[]) {
-  const locationStore = makeAutoObservable(
-    {
-      status: LocationStatus.IDs.ON as LocationStatusValue | undefined,
-      hasFix: false,
-      lat: undefined as number | undefined,
-      lon: undefined as number | undefined,
-      storedGPSLocations: [] as StoredFix[],
-      withinPerimeter: null as { perimeter: OperationalZoneRecord; distance: number } | null,
-      travelAdvisory: null as { unknownLocation: boolean; securityClearanceTypeId: string | null } | null,
-      currentSLA: 5 as number | string | null | undefined,
-      currentSLAName: 'Nairobi RMA' as string | null | undefined,
-      designatedAreaId: 4040 as number | string | null | undefined,
-      designatedAreaName: 'Nairobi' as string | null | undefined,
-      dutyStationSLA: 5 as number | string | null | undefined,
-      get locationStatus() {
-        return this.status;
-      },
-      get hasLocation() {
-        return this.hasFix;
-      },
-      get latestStoredLocation(): StoredFix | null {
-        const list = this.storedGPSLocations;
-        return list.length > 0 ? list[list.length - 1] : null;
-      },
-      /** a fix as the location store takes one: position, flag and the list of the last three */
-      fix(latitude: number, longitude: number, dateInMillis: number) {
-        this.lat = latitude;
-        this.lon = longitude;
-        this.hasFix = true;
-        this.storedGPSLocations = [...this.storedGPSLocations.slice(-2), { latitude, longitude, dateInMillis }];
-      },
-    },
-    { withinPerimeter: observableRef, travelAdvisory: observableRef, storedGPSLocations: observableRef },
-  );
+/** Metres north of zone A's northern edge (zone A has a 100 m buffer). */
+export function northOfZoneA(metres: number): { latitude: number; longitude: number } {
+  return { latitude: -1.278 + metres / M_PER_DEG, longitude: 36.8225 };
+}
 
+/** Inside zone A, inside zone B. */
+export const IN_ZONE_A = { latitude: -1.285, longitude: 36.8225 };
+export const IN_ZONE_B = { latitude: -1.265, longitude: 36.805 };
+
+/**
+ * The real location store with its neighbours faked: the zones are the fake zone store's, the position
+ * lookup answers with `answer` (Nairobi, not cleared, unless a test changes it), no message is stored, the
+ * push service keeps what the store raises in `alerts`, and the profile's duty-station area is 5.
+ */
+function createLocationStore(zones: () => OperationalZoneRecord[]) {
+  const neighbours = {
+    answer: (): CountryAdvisory | null => nairobiAdvisory(),
+    profile: { dutyStationRiskManagementAreaId: 5, dutyStationCountryCode: 'KEN' } as DutyStationProfile,
+    alerts: [] as unknown[],
+  };
+  const push: LocationAlertPort = {
+    saveAndShowNotification: (message) => void neighbours.alerts.push(message),
+    showNotification: (message) => void neighbours.alerts.push(message),
+    navigateToSecurityMessagesList: () => undefined,
+    updateRegistration: async () => undefined,
+  };
+  const links: LocationStoreLinks = {
+    userPositionService: async () => ({ postUserPosition: async () => neighbours.answer() }),
+    headCountService: () => ({ respond: async () => true }),
+    pushNotificationService: () => push,
+    messageStore: () => ({
+      findMessage: () => undefined,
+      findMessageByGlobalId: () => undefined,
+      findHeadCountMessage: () => undefined,
+    }),
+    perimeterStore: () => ({ validPerimeters: zones() }),
+    headcountPerimeterStore: () => ({
+      validHeadCountPerimeters: [],
+      loadHeadCountZone: () => Promise.reject(new Error('no head-count zones here')),
+    }),
+    userProfile: () => neighbours.profile,
+    // not restored: the welcome and not-cleared reactions stay off
+    hydrated: () => false,
+    signedIn: () => true,
+  };
+  const store = new LocationStoreClass(links);
+  store.updateStatus(LocationStatus.IDs.ON);
+  return { store, neighbours };
+}
+
+let positionTime = 1_700_000_000_000;
+
+/** A tracked position at that point, as the location service hands one to the store. */
+export function trackedAt(
+  store: LocationStoreClass,
+  point: { latitude: number; longitude: number },
+  time: number = (positionTime += 1000),
+): void {
+  store.locationUpdate({ ...point, time });
+}
+
+/** Lets the store take over the fake lookup's answer. */
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+export function createFakeStores(calls: string[]) {
   const perimeterStore = makeAutoObservable(
     {
       loading: false,
@@ -153,7 +212,10 @@ export function createFakeStores(calls: string[]) {
     });
   });
 
-  return { locationStore, perimeterStore, premisesStore, userProfileStore, messageStore, UIStateStore, signedInNavigation };
+  const location = createLocationStore(() => perimeterStore.validPerimeters);
+  const locationStore = location.store;
+
+  return { locationStore, locationNeighbours: location.neighbours, perimeterStore, premisesStore, userProfileStore, messageStore, UIStateStore, signedInNavigation };
 }
 
 export type FakeStores = ReturnType<typeof createFakeStores>;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { FakeMapView } from '../../platform/mapView/fake';
+import type { CountryAdvisory } from '../../models/CountryAdvisory';
 import type { StoreRegistry } from '../../stores/storeRegistry';
 
 const registry = vi.hoisted(() => ({ services: {} as Record<string, unknown> }));
@@ -44,7 +45,7 @@ function setServices(value: Record<string, unknown>) {
 }
 
 function renderScreen(params?: object) {
-  const { signedInNavigation: _ignored, ...registryStores } = stores;
+  const { signedInNavigation: _ignored, locationNeighbours: _neighbours, ...registryStores } = stores;
   return render(
     <StoreProvider stores={registryStores as unknown as StoreRegistry}>
       <MapScreen navigation={navigation} route={{ params }} appState={appState} />
@@ -118,8 +119,9 @@ describe('MapScreen', () => {
   it.each([
     [40, 'You are 40 meters away from an Operational Zone.'],
     [0, 'You are inside an Operational Zone.'],
-  ])('within a zone at %i m the within-zone card says so', (distance, text) => {
-    runInAction(() => (stores.locationStore.withinPerimeter = { perimeter: kit.ZONE_A, distance }));
+  ])('within a zone at %i m the within-zone card says so', async (distance, text) => {
+    kit.trackedAt(stores.locationStore, distance === 0 ? kit.IN_ZONE_A : kit.northOfZoneA(distance));
+    await kit.settle();
     renderScreen();
     expect(screen.getByTestId('within-perimeter-text').textContent).toBe(text);
     expect(screen.getByTestId('within-perimeter-card').textContent).toContain('Demonstration downtown');
@@ -165,7 +167,7 @@ describe('MapScreen', () => {
     ['ON with reporting off', LocationStatus.IDs.ON, false, 'Location services are available'],
   ] as const)('status %s: the location-off card and no locate button', (_name, status, reporting, label) => {
     runInAction(() => {
-      stores.locationStore.status = status;
+      stores.locationStore.updateStatus(status);
       stores.UIStateStore.toggleReportLocation(reporting);
     });
     renderScreen();
@@ -190,15 +192,22 @@ describe('MapScreen', () => {
 });
 
 describe('location panel', () => {
-  function showPanel(advisory = { unknownLocation: false, securityClearanceTypeId: 'NO' as string | null }) {
-    runInAction(() => {
-      stores.locationStore.travelAdvisory = advisory;
-      stores.locationStore.fix(-1.3, 36.78, 1);
-    });
+  /** A position whose lookup names Nairobi with that clearance value, taken over by the store. */
+  async function showPanel(clearance: string | null = 'NO') {
+    stores.locationNeighbours.answer = () => kit.nairobiAdvisory({ clearance });
+    kit.trackedAt(stores.locationStore, { latitude: -1.3, longitude: 36.78 });
+    await kit.settle();
   }
 
-  it('expands and collapses on a header tap; the state is kept in the UI-state store', () => {
-    showPanel();
+  /** The server answers the same position anew with that answer. */
+  async function answerAgain(answer: () => CountryAdvisory | null) {
+    stores.locationNeighbours.answer = answer;
+    stores.locationStore.refreshData();
+    await kit.settle();
+  }
+
+  it('expands and collapses on a header tap; the state is kept in the UI-state store', async () => {
+    await showPanel();
     const { unmount } = renderScreen();
     expect(screen.getByTestId('location-panel-expanded').textContent).toContain('Nairobi RMA');
     expect(screen.getByTestId('location-panel-security-clearance').textContent).toBe('SECURITY CLEARANCENOT CLEARED');
@@ -215,8 +224,8 @@ describe('location panel', () => {
     expect(stores.UIStateStore.locationInfoPanelExpanded).toBe(true);
   });
 
-  it('its buttons open the travel advisory (or emergency information) and the clearances', () => {
-    showPanel({ unknownLocation: false, securityClearanceTypeId: 'YES' });
+  it('its buttons open the travel advisory (or emergency information) and the clearances', async () => {
+    await showPanel('YES');
     renderScreen();
     const level = screen.getByTestId('location-panel-security-level');
     expect(level.textContent).toBe('EMERGENCY INFORMATION');
@@ -224,28 +233,29 @@ describe('location panel', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith('TravelAdvisory', undefined);
     fireEvent.click(screen.getByTestId('location-panel-security-clearance'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('SecurityClearances', undefined);
-    act(() => runInAction(() => (stores.locationStore.currentSLA = 6)));
+    await act(() => answerAgain(() => kit.nairobiAdvisory({ clearance: 'YES', riskManagementAreaId: 6 })));
     expect(screen.getByTestId('location-panel-security-level').textContent).toBe('TRAVEL ADVISORY');
   });
 
-  it('without a duty-station area only the clearance button shows; an unknown location shows the box', () => {
-    runInAction(() => (stores.locationStore.dutyStationSLA = null));
-    showPanel({ unknownLocation: false, securityClearanceTypeId: 'MAYBE' });
+  it('without a duty-station area only the clearance button shows; an unknown location shows the box', async () => {
+    stores.locationNeighbours.profile = { dutyStationRiskManagementAreaId: null };
+    await showPanel('MAYBE');
     renderScreen();
     expect(screen.queryByTestId('location-panel-security-level')).toBeNull();
     expect(screen.getByTestId('location-panel-security-clearance').textContent).toBe('SECURITY CLEARANCE');
-    act(() => runInAction(() => (stores.locationStore.travelAdvisory = { unknownLocation: true, securityClearanceTypeId: null })));
+    // a position in no known area
+    await act(() => answerAgain(() => null));
     expect(screen.getByTestId('location-panel-unknown').textContent).toBe(
       'Security information for your current location can not be determined',
     );
   });
 
-  it('is hidden without a fix or with the status other than ON', () => {
+  it('is hidden without a fix or with the status other than ON', async () => {
     renderScreen();
     expect(screen.queryByTestId('location-panel-expanded')).toBeNull();
-    act(() => showPanel());
+    await act(() => showPanel());
     expect(screen.getByTestId('location-panel-expanded')).toBeTruthy();
-    act(() => runInAction(() => (stores.locationStore.status = LocationStatus.IDs.OFF)));
+    act(() => stores.locationStore.updateStatus(LocationStatus.IDs.OFF));
     expect(screen.queryByTestId('location-panel-expanded')).toBeNull();
   });
 });
@@ -290,7 +300,7 @@ describe('listeners', () => {
     runInAction(() => {
       stores.UIStateStore.setMapLayerPremisesVisible(false);
       stores.UIStateStore.setMapLayerPremisesVisible(true);
-      stores.locationStore.fix(-1.3, 36.78, 5);
+      kit.trackedAt(stores.locationStore, { latitude: -1.3, longitude: 36.78 });
     });
     expect(calls).toEqual([]);
     expect(fakeMap.cameraCalls).toEqual([]);

@@ -9,8 +9,10 @@ import {
   createFakeLogger,
   createFakeServices,
   createFakeStores,
-  ZONE_A,
-  ZONE_B,
+  IN_ZONE_A,
+  IN_ZONE_B,
+  northOfZoneA,
+  trackedAt,
   type FakeStores,
 } from '../../../test/mapTestKit';
 import { MapScreenModel } from './MapScreenModel';
@@ -96,7 +98,7 @@ describe('start of services', () => {
     ['status UNAVAILABLE', LocationStatus.IDs.UNAVAILABLE, true, 'UNAVAILABLE'],
   ] as const)('%s: no immediate fix, device_gps_status %s', (_name, status, reporting, statusName) => {
     runInAction(() => {
-      stores.locationStore.status = status;
+      stores.locationStore.updateStatus(status);
       stores.UIStateStore.toggleReportLocation(reporting);
     });
     model.init();
@@ -136,13 +138,13 @@ describe('back to the foreground', () => {
 
   it('with the status other than ON nothing runs; the state is still remembered', () => {
     build('background');
-    runInAction(() => (stores.locationStore.status = LocationStatus.IDs.DISABLED));
+    stores.locationStore.updateStatus(LocationStatus.IDs.DISABLED);
     model.open();
     calls.length = 0;
     appState.emit('active');
     expect(calls).toEqual([]);
     appState.emit('background');
-    runInAction(() => (stores.locationStore.status = LocationStatus.IDs.ON));
+    stores.locationStore.updateStatus(LocationStatus.IDs.ON);
     appState.emit('active');
     expect(starts()).toBe(1);
   });
@@ -177,7 +179,7 @@ describe('loading line', () => {
     expect(model.loadingMessage).toBe('Loading Operational Zone information...');
     runInAction(() => (stores.perimeterStore.loading = false));
     expect([model.loading, model.loadingMessage]).toEqual([true, 'Searching for GPS...']);
-    runInAction(() => stores.locationStore.fix(-1.28, 36.82, 1));
+    trackedAt(stores.locationStore, { latitude: -1.28, longitude: 36.82 });
     expect([model.loading, model.loadingMessage]).toEqual([false, '']);
   });
 
@@ -191,11 +193,11 @@ describe('camera following', () => {
   it('the first fix and every later stored fix bring the camera back to the user at zoom 13', () => {
     model.onMapRef(map);
     expect(map.camera).toEqual([]);
-    runInAction(() => stores.locationStore.fix(-1.28, 36.82, 1000));
+    trackedAt(stores.locationStore, { latitude: -1.28, longitude: 36.82 }, 1000);
     // the fix flag and the stored list both change: the camera follows for each
     expect(map.camera.slice(0, 2)).toEqual(['center -1.28,36.82 animated', 'center -1.28,36.82 zoom 13 animated']);
     map.camera.length = 0;
-    runInAction(() => stores.locationStore.fix(-1.29, 36.83, 2000));
+    trackedAt(stores.locationStore, { latitude: -1.29, longitude: 36.83 }, 2000);
     expect(map.camera).toEqual(['center -1.29,36.83 animated', 'center -1.29,36.83 zoom 13 animated']);
   });
 });
@@ -205,7 +207,8 @@ describe('zone features and cards', () => {
 
   it('draws the valid zones at once and marks the zone the user is within', () => {
     expect(zoneIds()).toEqual(['12', '13']);
-    runInAction(() => (stores.locationStore.withinPerimeter = { perimeter: ZONE_A, distance: 0 }));
+    trackedAt(stores.locationStore, IN_ZONE_A);
+    expect(stores.locationStore.withinPerimeter).toMatchObject({ perimeter: { id: 12 }, distance: 0 });
     expect(zoneIds()).toEqual(['12*', '13']);
   });
 
@@ -222,7 +225,8 @@ describe('zone features and cards', () => {
   });
 
   it('tapping the zone the user is within opens no second card; the zone stays selected', () => {
-    runInAction(() => (stores.locationStore.withinPerimeter = { perimeter: ZONE_A, distance: 40 }));
+    trackedAt(stores.locationStore, northOfZoneA(40));
+    expect(stores.locationStore.withinPerimeter).toMatchObject({ perimeter: { id: 12 }, distance: 40 });
     model.onPerimeterTapped(model.annotations[0]);
     expect(model.activeCardBody).toBeNull();
     expect(zoneIds()).toEqual(['12*', '13']);
@@ -234,7 +238,7 @@ describe('zone features and cards', () => {
 
   it('entering the zone whose card is open drops that card', () => {
     model.onPerimeterTapped(model.annotations[1]);
-    runInAction(() => (stores.locationStore.withinPerimeter = { perimeter: ZONE_B, distance: 0 }));
+    trackedAt(stores.locationStore, IN_ZONE_B);
     expect(model.activeAnnotation).toBeNull();
   });
 
@@ -242,10 +246,8 @@ describe('zone features and cards', () => {
     model.onPerimeterTapped(model.annotations[0]);
     runInAction(() => stores.UIStateStore.setMapLayerPerimetersVisible(false));
     expect([model.annotations, model.activeAnnotation]).toEqual([[], null]);
-    runInAction(() => {
-      stores.UIStateStore.setMapLayerPerimetersVisible(true);
-      stores.locationStore.withinPerimeter = { perimeter: ZONE_A, distance: 10 };
-    });
+    runInAction(() => stores.UIStateStore.setMapLayerPerimetersVisible(true));
+    trackedAt(stores.locationStore, northOfZoneA(10));
     model.onPerimeterTapped(model.annotations[1]);
     runInAction(() => stores.UIStateStore.setMapLayerPerimetersVisible(false));
     expect(model.activeAnnotation?.perimeterId).toBe('13');
