@@ -19,6 +19,7 @@ import { userProfileService } from './userProfileService';
 import { tokenService } from './tokenService';
 import { pushNotificationService } from './pushNotificationService';
 import { phoneTreeService } from './phoneTreeService';
+import { securityOfficialsService } from './securityOfficialsService';
 
 export const services = {
   backgroundGeolocationService,
@@ -32,6 +33,7 @@ export const services = {
   tokenService,
   pushNotificationService,
   phoneTreeService,
+  securityOfficialsService,
 };
 
 export type Services = typeof services;

@@ -5,6 +5,7 @@ import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { perimeterStore } from './perimeterStore';
 import { premisesStore } from './premisesStore';
+import { securityOfficialsStore } from './securityOfficialsStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
 import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
@@ -37,7 +38,9 @@ export const storeRegistry = {
     return travelAdvisoryStore;
   },
   // travelRequestStore,
-  // securityOfficialsStore,
+  get securityOfficialsStore() {
+    return securityOfficialsStore;
+  },
   // travelItineraryStore,
   get UIStateStore() {
     return UIStateStore;
