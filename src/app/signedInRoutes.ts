@@ -5,6 +5,7 @@ import MessageListScreen from '../screens/messages/MessageListScreen';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
 import PremisesListScreen from '../screens/premises/PremisesListScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
+import CountrySelectorScreen from '../screens/travelAdvisory/CountrySelectorScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -25,7 +26,7 @@ const title = (text: string): NativeStackNavigationOptions => ({ title: text });
  */
 export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.Home, component: HomeScreen, options: homeHeaderOptions },
-  { name: Routes.CountrySelector, component: PlaceholderScreen, options: title(t('screenTitles.countrySelector')) },
+  { name: Routes.CountrySelector, component: CountrySelectorScreen, options: title(t('screenTitles.countrySelector')) },
   { name: Routes.TravelAdvisory, component: PlaceholderScreen, options: title(t('screenTitles.travelAdvisory')) },
   { name: Routes.GlobalTravelAdvisory, component: PlaceholderScreen },
   { name: Routes.SecurityClearances, component: PlaceholderScreen, options: title(t('screenTitles.securityClearances')) },
