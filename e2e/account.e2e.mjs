@@ -58,7 +58,8 @@ test('a new user signs in, sees the tutorial once, reaches the tab bar and the m
     await signIn(page, typed, demo.password);
     const form = new URLSearchParams(tokenRequests(app).at(-1).rawBody);
     assert.equal(form.get('username'), typed);
-    assert.equal(form.get('password'), demo.password);
+    // the server keeps the password only as a fingerprint of the text that arrived
+    assert.equal(form.get('password'), app.server.api.fingerprint(encodeURIComponent(demo.password)));
 
     // first run: the tutorial, then the tab bar on the map tab
     await page.getByTestId('tutorial-screen').waitFor(WAIT);

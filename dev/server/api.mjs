@@ -43,6 +43,104 @@ const MAX_RECORDS = 1000;
 const isLoopback = (address) =>
   address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || address?.startsWith('127.');
 
+/** The host names an admin or record endpoint answers for (a rebinding page sends its own host name). */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+function hostName(hostHeader) {
+  if (typeof hostHeader !== 'string') return '';
+  const bracketed = /^(\[[^\]]*\])(?::\d+)?$/.exec(hostHeader);
+  if (bracketed) return bracketed[1].toLowerCase();
+  return hostHeader.replace(/:\d+$/, '').toLowerCase();
+}
+
+/** True when the request came over loopback and names a loopback host. */
+export function isLoopbackRequest(req) {
+  return isLoopback(req.socket.remoteAddress) && LOOPBACK_HOSTS.has(hostName(req.headers.host));
+}
+
+const DEFAULT_TOKEN_KEY_FILE = path.resolve(here, '../../build/dev-server/token-key');
+
+/**
+ * The development signing key of bearer tokens, kept in the build folder so that tokens survive a restart
+ * of the server. Made on first use; several servers starting at once agree on the one written first.
+ */
+function devTokenKey(file = DEFAULT_TOKEN_KEY_FILE) {
+  try {
+    const kept = fs.readFileSync(file, 'utf8').trim();
+    if (/^[0-9a-f]{64}$/.test(kept)) return kept;
+  } catch {
+    // not made yet
+  }
+  const key = crypto.randomBytes(32).toString('hex');
+  try {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, key, { mode: 0o600, flag: 'wx' });
+    return key;
+  } catch {
+    try {
+      const kept = fs.readFileSync(file, 'utf8').trim();
+      if (/^[0-9a-f]{64}$/.test(kept)) return kept;
+    } catch {
+      // unreadable: tokens of this run only
+    }
+    return key;
+  }
+}
+
+function sign(key, payload) {
+  return crypto.createHmac('sha256', key).update(payload).digest('base64url');
+}
+
+const SECRET_FIELDS = /^(password|access_token|refresh_token|token|client_secret)$/i;
+
+/**
+ * What the request records keep of a secret (a bearer token, a password): a keyed fingerprint, so a test can
+ * check that the right value arrived (compare with app.fingerprint(expected)) while the records, which the
+ * admin endpoints hand out, hold no secret.
+ */
+function fingerprintWith(key, value) {
+  return `<fp:${crypto.createHmac('sha256', key).update(`record|${value}`).digest('hex').slice(0, 16)}>`;
+}
+
+/** A request's headers as recorded: the bearer token and cookies only as fingerprints. */
+function recordedHeaders(headers, fingerprint) {
+  const out = { ...headers };
+  if (typeof out.authorization === 'string') {
+    const match = /^(\S+)\s+(.*)$/s.exec(out.authorization);
+    out.authorization = match ? `${match[1]} ${fingerprint(match[2].trim())}` : fingerprint(out.authorization);
+  }
+  if (out.cookie !== undefined) out.cookie = fingerprint(String(out.cookie));
+  return out;
+}
+
+/**
+ * A form body as recorded, byte for byte but for the values of password and token fields, which become
+ * fingerprints of their encoded text.
+ */
+function recordedForm(text, fingerprint) {
+  return text
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      if (at === -1) return pair;
+      let name;
+      try {
+        name = decodeURIComponent(pair.slice(0, at).replace(/\+/g, ' '));
+      } catch {
+        return pair;
+      }
+      return SECRET_FIELDS.test(name) ? `${pair.slice(0, at)}=${fingerprint(pair.slice(at + 1))}` : pair;
+    })
+    .join('&');
+}
+
+function recordedBody(body, fingerprint) {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.test(k) ? fingerprint(String(v)) : v]),
+  );
+}
+
 /** Compiles a route path ("/api/x/:id/*") to a case-insensitive matcher that returns its parameters. */
 function compilePath(fullPath) {
   const names = [];
@@ -197,7 +295,8 @@ function send(res, { status = 200, body, headers = {} }, apiVersion) {
  */
 export async function createApi(options = {}) {
   const routes = [];
-  const tokens = new Map();
+  const tokenKey = options.tokenKey ?? devTokenKey(options.tokenKeyFile);
+  const revoked = new Set();
   const records = new Map();
   const switches = new Map();
   const pendingTimers = new Set();
@@ -222,24 +321,38 @@ export async function createApi(options = {}) {
     post: register('POST'),
     put: register('PUT'),
     delete: register('DELETE'),
-    /** Issues a bearer token for the user, valid for ttlSeconds. */
+    /**
+     * Issues a bearer token for the user, valid for ttlSeconds: the user and expiry signed with the
+     * development key, so tokens stay valid when the server restarts.
+     */
     issueToken(userName, ttlSeconds = 3600) {
-      const token = crypto.randomBytes(24).toString('base64url');
-      tokens.set(token, { userName, expiresAt: Date.now() + ttlSeconds * 1000 });
-      return token;
+      const claims = { u: userName, exp: Date.now() + ttlSeconds * 1000, n: crypto.randomBytes(9).toString('base64url') };
+      const payload = Buffer.from(JSON.stringify(claims), 'utf8').toString('base64url');
+      return `${payload}.${sign(tokenKey, payload)}`;
     },
     /** The userName of a valid token, or null. */
     userOf(token) {
-      const entry = token ? tokens.get(token) : undefined;
-      if (!entry) return null;
-      if (entry.expiresAt <= Date.now()) {
-        tokens.delete(token);
+      if (typeof token !== 'string' || revoked.has(token)) return null;
+      const [payload, signature, extra] = token.split('.');
+      if (!payload || !signature || extra !== undefined) return null;
+      const expected = Buffer.from(sign(tokenKey, payload));
+      const given = Buffer.from(signature);
+      if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return null;
+      let claims;
+      try {
+        claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+      } catch {
         return null;
       }
-      return entry.userName;
+      if (typeof claims?.u !== 'string' || typeof claims.exp !== 'number' || claims.exp <= Date.now()) return null;
+      return claims.u;
     },
     revokeToken(token) {
-      tokens.delete(token);
+      revoked.add(token);
+    },
+    /** The fingerprint under which the request records keep a secret (a token, an encoded password). */
+    fingerprint(value) {
+      return fingerprintWith(tokenKey, String(value));
     },
     /** Keeps a value for tests to read back with records(name) (the newest MAX_RECORDS per name). */
     record(name, value) {
@@ -316,7 +429,7 @@ export async function createApi(options = {}) {
   }
 
   async function handleAdmin(req, res, url) {
-    if (!isLoopback(req.socket.remoteAddress)) {
+    if (!isLoopbackRequest(req)) {
       send(res, { status: 403, body: 'loopback only' });
       return;
     }
@@ -424,13 +537,19 @@ export async function createApi(options = {}) {
       user: app.userOf(bearer),
       app,
     };
+    const isForm = String(req.headers['content-type'] ?? '').toLowerCase().includes('application/x-www-form-urlencoded');
     app.record('requests', {
       method,
       path: pathname,
       query: ctx.query,
-      headers: { ...req.headers },
-      rawBody: ctx.rawBody.length > 10000 ? `<${ctx.rawBody.length} bytes>` : ctx.rawBody,
-      body: parsed.body,
+      headers: recordedHeaders(req.headers, app.fingerprint),
+      rawBody:
+        ctx.rawBody.length > 10000
+          ? `<${ctx.rawBody.length} bytes>`
+          : isForm
+            ? recordedForm(ctx.rawBody, app.fingerprint)
+            : ctx.rawBody,
+      body: recordedBody(parsed.body, app.fingerprint),
       files: Object.fromEntries(
         Object.entries(parsed.files).map(([name, f]) => [name, { filename: f.filename, type: f.type, size: f.size }]),
       ),
@@ -477,6 +596,7 @@ export async function createApi(options = {}) {
     clearSwitches: app.clearSwitches,
     records: app.records,
     issueToken: app.issueToken,
+    fingerprint: app.fingerprint,
   };
 }
 

@@ -236,3 +236,63 @@ async function waitFor(check, timeoutMs = 5000) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+describe('tokens and what the server keeps of requests', () => {
+  it('accepts a token issued before a restart, refuses a forged or revoked one', async () => {
+    const tokenKeyFile = path.join(tmp, 'token-key');
+    const first = await startDevServer({ port: 0, quiet: true, api: true, tokenKeyFile, webRoot: '/nonexistent' });
+    const token = first.api.issueToken('restart@corvana.example');
+    await first.close();
+    const second = await startDevServer({ port: 0, quiet: true, tokenKeyFile, webRoot: '/nonexistent' });
+    try {
+      const app = second.api.app;
+      expect(app.userOf(token)).toBe('restart@corvana.example');
+      const [payload, signature] = token.split('.');
+      const other = Buffer.from(JSON.stringify({ u: 'someone@else', exp: Date.now() + 1e6 })).toString('base64url');
+      expect(app.userOf(`${other}.${signature}`)).toBeNull();
+      expect(app.userOf(`${payload}.${signature}x`)).toBeNull();
+      expect(app.userOf('not-a-token')).toBeNull();
+      expect(app.userOf(app.issueToken('old@corvana.example', -1))).toBeNull();
+      app.revokeToken(token);
+      expect(app.userOf(token)).toBeNull();
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('records no bearer token and no password', async () => {
+    const token = dev.api.issueToken('records@corvana.example');
+    await fetch(`${dev.url}/mobile/api/echo`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'grant_type=password&username=a%40b.c&password=s3cret%21',
+    });
+    const [record] = dev.api.records('requests').filter((r) => r.path === '/mobile/api/echo').slice(-1);
+    const kept = JSON.stringify(record);
+    expect(kept).not.toContain(token);
+    expect(kept).not.toContain('s3cret');
+    const fp = dev.api.fingerprint;
+    expect(record.headers.authorization).toBe(`Bearer ${fp(token)}`);
+    expect(record.rawBody).toBe(`grant_type=password&username=a%40b.c&password=${fp('s3cret%21')}`);
+    expect(record.body.password).toBe(fp('s3cret!'));
+  });
+
+  it.each([
+    ['localhost', 200],
+    ['127.0.0.1:9', 200],
+    ['[::1]:9', 200],
+    ['rebound.example', 403],
+    ['127.0.0.1.nip.example', 403],
+  ])('answers the admin endpoints for Host %s with %i', async (host, status) => {
+    const http = await import('node:http');
+    const answer = await new Promise((resolve, reject) => {
+      const req = http.request(`${dev.url}/__dev/records/requests`, { headers: { host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      });
+      req.once('error', reject);
+      req.end();
+    });
+    expect(answer).toBe(status);
+  });
+});

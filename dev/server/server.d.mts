@@ -26,6 +26,9 @@ export interface DevApp {
   origin: string;
   issueToken(userName: string, ttlSeconds?: number): string;
   userOf(token: string | undefined): string | null;
+  revokeToken(token: string): void;
+  /** The fingerprint under which request records keep a secret (bearer token, encoded password). */
+  fingerprint(value: string): string;
   record(name: string, value: unknown): void;
   records(name: string): unknown[];
   clearRecords(name?: string): void;
@@ -41,6 +44,7 @@ export interface DevApi {
   clearSwitches(): void;
   records(name: string): unknown[];
   issueToken(userName: string, ttlSeconds?: number): string;
+  fingerprint(value: string): string;
   close(): Promise<void>;
 }
 
@@ -62,4 +66,6 @@ export function startDevServer(options?: {
   routesDir?: string;
   seedDir?: string;
   apiVersion?: string;
+  /** Where the key that signs bearer tokens is kept (default: the build folder). */
+  tokenKeyFile?: string;
 }): Promise<DevServer>;

@@ -80,7 +80,7 @@ describe('apiClient against the development server', () => {
     await expect(call).resolves.toEqual({ ok: true, userName: 'demo@corvana.example' });
     const [request] = seen();
     expect(request.headers).toMatchObject({
-      authorization: `Bearer ${token}`,
+      authorization: `Bearer ${dev.api!.fingerprint(token)}`,
       accept: 'application/json',
       'content-type': 'application/json',
     });
@@ -92,7 +92,7 @@ describe('apiClient against the development server', () => {
     const [request] = seen();
     expect(request.headers.accept).not.toBe('application/json');
     expect(request.headers['content-type']).toBeUndefined();
-    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(request.headers.authorization).toBe(`Bearer ${dev.api!.fingerprint(token)}`);
   });
 
   it.each([
@@ -107,7 +107,7 @@ describe('apiClient against the development server', () => {
     api().setSwitch('/api/health', { apiVersion: version });
     const call = apiClient.get({ apiEndPoint: url('/api/health') });
     if (compatible) await expect(call).resolves.toMatchObject({ ok: true });
-    else await expect(call).rejects.toThrow('Server is incompatible');
+    else await expect(call).rejects.toMatchObject({ kind: 'incompatible', message: 'Server is incompatible' });
     expect(UIStateStore.isCompatibleWithServerApi).toBe(compatible);
   });
 
@@ -124,6 +124,7 @@ describe('apiClient against the development server', () => {
     const error = await apiClient.get({ apiEndPoint: `${address}?email=a@b.c&lat=46.2` }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({
+      kind: 'http',
       status: 404,
       body: { Message: 'no premises' },
       response: { status: 404, data: { Message: 'no premises' } },
@@ -147,6 +148,7 @@ describe('apiClient against the development server', () => {
     const error = await apiClient.get({ apiEndPoint: address }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ kind: 'network', message: 'Network request failed' });
     expect((error as { response?: unknown }).response).toBeUndefined();
     expect(breadcrumbs()).toEqual([`${address} called`, `${address} failed`]);
     expect(recordedErrors()).toEqual([(error as Error).message]);
@@ -230,7 +232,7 @@ describe('apiClient against the development server', () => {
       expect(answer).toMatchObject({ status: 200, data: { stored: true }, headers: { 'api-version': '2.0' } });
       const [request] = seen();
       expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-      expect(request.headers.authorization).toBe(`Bearer ${token}`);
+      expect(request.headers.authorization).toBe(`Bearer ${dev.api!.fingerprint(token)}`);
       expect([...Object.keys(request.files), ...Object.keys(request.body ?? {})]).toEqual(parts);
       expect(request.body).toEqual({ latitude: '46.2', longitude: '-6.15' });
       if (parts.includes('photo')) expect(request.files.photo).toMatchObject({ type: 'image/jpeg', size: photo instanceof Blob ? 4 : 3 });
@@ -331,6 +333,21 @@ describe('apiClient time limit', () => {
     vi.useRealTimers();
     await expect(second).resolves.toEqual({ ok: true });
     expect(breadcrumbs()).toEqual([`${address} called`, `${address} called`, `${address} success`]);
+  });
+
+  it.each([
+    ['get', () => apiClient.get({ apiEndPoint: `${appConfig.MOBILE_API_URL}/health` })],
+    ['post', () => apiClient.post({ apiEndPoint: `${appConfig.MOBILE_API_URL}/health`, body: {} })],
+    [
+      'the form post',
+      () => apiClient.postForm({ apiEndPoint: `${appConfig.MOBILE_API_URL}/health`, body: 'a=1', contentType: 'text/plain' }),
+    ],
+  ])('%s times out after 30 s with kind "timeout"', async (_name, call) => {
+    await setSwitch('/health', { delayMs: 60_000, times: 1 });
+    const outcome = call().catch((error: unknown) => error);
+    await serverHas(1);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await outcome).toMatchObject({ kind: 'timeout', message: 'Request timed out' });
   });
 
   it('limits the photo upload to 30 s as well', async () => {

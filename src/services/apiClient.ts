@@ -3,7 +3,10 @@
 import { getRouteName } from '../app/navigation';
 import { Routes } from '../app/Routes';
 import { UIStateStore } from '../stores/UIStateStore';
+import { ApiError, HttpError } from './apiErrors';
 import { logger } from './logger';
+
+export { ApiError, HttpError, badData, errorKind, type ApiErrorKind } from './apiErrors';
 
 /** The server API major version this build speaks. */
 export const EXPECTED_API_MAJOR_VERSION = 1;
@@ -20,21 +23,6 @@ export interface ApiResponse<T = unknown> {
   data: T;
 }
 
-/** A failure carried by a server answer with a status outside 200 to 299. */
-export class HttpError extends Error {
-  readonly status: number;
-  readonly body: unknown;
-  readonly response: { status: number; data: unknown; headers: Record<string, string> };
-
-  constructor(status: number, body: unknown, headers: Record<string, string> = {}) {
-    super(`Request failed with status code ${status}`);
-    this.name = 'HttpError';
-    this.status = status;
-    this.body = body;
-    this.response = { status, data: body, headers };
-  }
-}
-
 /** The image file of a photo upload: a phone file record ({uri, name, type}) or a browser Blob/File. */
 export type PhotoFile = { uri: string; name?: string; type?: string } | Blob;
 
@@ -47,6 +35,12 @@ export interface PostArgs {
   apiEndPoint: string;
   /** a record is sent as its JSON text, a text is sent unchanged */
   body?: unknown;
+}
+export interface FormArgs {
+  apiEndPoint: string;
+  /** the encoded form */
+  body: string;
+  contentType: string;
 }
 export interface DeleteArgs {
   apiEndPoint: string;
@@ -112,8 +106,8 @@ function isCompatible(response: Response): boolean | null {
 }
 
 function toTransportError(error: unknown): Error {
-  if (error instanceof HttpError) return error;
-  return new Error('Network request failed', { cause: error });
+  if (error instanceof ApiError) return error;
+  return new ApiError('network', 'Network request failed', { cause: error });
 }
 
 /**
@@ -126,7 +120,7 @@ function withTimeout<T>(run: (signal: AbortSignal, late: () => boolean) => Promi
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
-      reject(new Error(TIMEOUT_MESSAGE));
+      reject(new ApiError('timeout', TIMEOUT_MESSAGE));
       controller.abort();
     }, REQUEST_TIMEOUT_MS);
     run(controller.signal, () => timedOut).then(
@@ -195,7 +189,7 @@ async function request<T>(
     const compatible = isCompatible(response);
     if (compatible !== null) {
       UIStateStore.setCompatibleWithServerApi(compatible);
-      if (!compatible) throw new Error(INCOMPATIBLE_MESSAGE);
+      if (!compatible) throw new ApiError('incompatible', INCOMPATIBLE_MESSAGE);
     }
     try {
       leaveForSignIn();
@@ -206,7 +200,7 @@ async function request<T>(
     return data as T;
   });
   // withTimeout never resolves a late outcome; this only narrows the type
-  if (outcome === IGNORED) throw new Error(TIMEOUT_MESSAGE);
+  if (outcome === IGNORED) throw new ApiError('timeout', TIMEOUT_MESSAGE);
   return outcome;
 }
 
@@ -242,6 +236,21 @@ export const apiClient = {
   /** DELETE without a body; completes with the answer's body. */
   sendDelete<T = unknown>({ apiEndPoint, logAddress }: DeleteArgs): Promise<T> {
     return request<T>('DELETE', apiEndPoint, undefined, true, logAddress);
+  },
+
+  /**
+   * POST of an encoded form without the bearer token; completes with the answer's body whatever its status.
+   * No breadcrumb (the form may hold a password), no version check, no navigation.
+   */
+  postForm<T = unknown>({ apiEndPoint, body, contentType }: FormArgs): Promise<T> {
+    return withTimeout<T>(async (signal) => {
+      try {
+        const response = await fetch(apiEndPoint, { method: 'POST', headers: { 'Content-Type': contentType }, body, signal });
+        return (await readBody(response)) as T;
+      } catch (error) {
+        throw toTransportError(error);
+      }
+    });
   },
 
   /**

@@ -2,8 +2,8 @@
 import { countries, type CountryEntry } from '../models/countries';
 
 /** The organisation's own code, which no country list holds. */
-const ORGANISATION_CODE = '[CVA]';
-const ORGANISATION_NAME = 'Corvana';
+export const ORGANISATION_CODE = '[CVA]';
+export const ORGANISATION_NAME = 'Corvana';
 
 export class CountryService {
   private readonly nameByCode = new Map<string, string>();

@@ -9,6 +9,7 @@ import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
 import { isRecord } from '../utils/records';
+import { badData } from './apiErrors';
 
 export const PULL_ZONE_PATH = '/api/HeadCount/PullZone';
 export const RESPOND_PATH = '/api/HeadCount/Respond';
@@ -48,7 +49,7 @@ class HeadCountService {
       body: { Filters: { GlobalID } },
     });
     if (answer === null || answer === undefined || answer === '') return null;
-    if (!Array.isArray(answer)) throw new Error('The head-count zone answer is not a list');
+    if (!Array.isArray(answer)) throw badData('The head-count zone answer is not a list');
     return answer.length > 0 ? this.toPerimeter(answer[0]) : null;
   }
 

@@ -3,7 +3,7 @@
 import { UIStateStore } from '../stores/UIStateStore';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
-import { wrapError } from './wrapError';
+import { errorFromCauseText } from './causedErrors';
 
 export const CLEARANCE_PATH = '/api/mobile/clearance';
 
@@ -27,7 +27,7 @@ class MobileClearanceService {
         },
       });
     } catch (error) {
-      throw wrapError(error);
+      throw errorFromCauseText(error);
     }
   }
 }

@@ -118,6 +118,7 @@ describe('perimeterService.fetchPerimeters', () => {
   it('fails clearly on an answer that is not a list', async () => {
     vi.spyOn(apiClient, 'get').mockResolvedValue({ Message: 'maintenance' });
     await expect(perimeterService.fetchPerimeters()).rejects.toThrow('not a list');
+    await expect(perimeterService.fetchPerimeters()).rejects.toMatchObject({ kind: 'bad-data' });
   });
 
   it('passes the HTTP client error on unchanged', async () => {

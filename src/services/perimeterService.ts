@@ -9,6 +9,7 @@ import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
 import { isRecord } from '../utils/records';
+import { badData } from './apiErrors';
 
 export const PERIMETERS_PATH = '/api/perimeters/pull';
 
@@ -61,7 +62,7 @@ class PerimeterService {
     const answer = await apiClient.get({ apiEndPoint: `${appConfig.MOBILE_API_URL}${PERIMETERS_PATH}` });
     if (!Array.isArray(answer)) {
       // the old zones stay rather than vanish on an answer that is not a zone list
-      throw new Error('The operational-zone answer is not a list');
+      throw badData('The operational-zone answer is not a list');
     }
     const zones: SecurityPerimeter[] = [];
     for (const feature of answer) {

@@ -91,7 +91,7 @@ describe('fetchPremises', () => {
     ['nothing', null],
   ])('fails on an answer that is %s', async (_, value) => {
     answer(value);
-    await expect(premisesService.fetchPremises()).rejects.toThrow('The premises answer is not a list');
+    await expect(premisesService.fetchPremises()).rejects.toMatchObject({ kind: 'bad-data', message: 'The premises answer is not a list' });
   });
 
   it('passes the HTTP client error on unchanged and logs nothing of it', async () => {

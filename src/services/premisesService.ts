@@ -6,6 +6,7 @@ import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
 import { isRecord } from '../utils/records';
+import { badData } from './apiErrors';
 
 export const PREMISES_PATH = '/api/Premises/GetAll';
 
@@ -48,7 +49,7 @@ class PremisesService {
   /** Every premises, in the order of the answer. Fails with the HTTP client's error, unchanged. */
   async fetchPremises(): Promise<Premises[]> {
     const answer = await apiClient.get({ apiEndPoint: `${appConfig.MOBILE_API_URL}${PREMISES_PATH}` });
-    if (!Array.isArray(answer)) throw new Error('The premises answer is not a list');
+    if (!Array.isArray(answer)) throw badData('The premises answer is not a list');
     const premises: Premises[] = [];
     answer.forEach((record, index) => {
       const item = this.toPremises(record, index);

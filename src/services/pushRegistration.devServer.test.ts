@@ -59,7 +59,7 @@ describe('registration', () => {
     await service.updateRegistration();
     const [first, second] = requestsTo('/MobileNotification/Registration/addorupdate');
     expect(first.path).toBe('/MobileNotification/Registration/addorupdate');
-    expect(first.headers.authorization).toBe(`Bearer ${token}`);
+    expect(first.headers.authorization).toBe(`Bearer ${server.api.fingerprint(token)}`);
     expect(first.body).toEqual({ platform: 'gcm', Handle: 'device-1', Tags: ['AgencyId:12', 'DAId:4040', 'SLAId:404011'] });
     expect(Object.keys(second.body as object)).toEqual(['platform', 'Handle', 'InstallationId', 'Tags']);
     expect((second.body as { InstallationId: string }).InstallationId).toBe(id);
@@ -96,7 +96,7 @@ describe('registration', () => {
     const [deletion] = requestsTo('/MobileNotification/Registration/delete/');
     expect(deletion.method).toBe('DELETE');
     expect(deletion.path).toBe(`/MobileNotification/Registration/delete/${id}`);
-    expect(deletion.headers.authorization).toBe(`Bearer ${token}`);
+    expect(deletion.headers.authorization).toBe(`Bearer ${server.api.fingerprint(token)}`);
     const crumbs = breadcrumb.mock.calls.map(([text]) => String(text));
     expect(crumbs.some((text) => text.endsWith('/Registration/delete/ called'))).toBe(true);
     expect(crumbs.filter((text) => text.includes(id))).toEqual([]);

@@ -51,10 +51,12 @@ describe('the form body', () => {
     const result = await service.signIn({ username: 'odd@corvana.example', password });
     expect(result).toBeUndefined();
     const [request] = tokenRequests();
+    // the records keep the password only as a fingerprint of its encoded text
+    const fingerprint = dev.api!.fingerprint;
     expect(request.rawBody).toBe(
-      "grant_type=password&username=odd%40corvana.example&password=a%20b%2Bc%26d%3D%C3%A9*'()!~",
+      `grant_type=password&username=odd%40corvana.example&password=${fingerprint("a%20b%2Bc%26d%3D%C3%A9*'()!~")}`,
     );
-    expect(request.body).toEqual({ grant_type: 'password', username: 'odd@corvana.example', password });
+    expect(request.body).toEqual({ grant_type: 'password', username: 'odd@corvana.example', password: fingerprint(password) });
     expect(request.headers['content-type']).toBe(FORM_CONTENT_TYPE);
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers.accept ?? '*/*').toBe('*/*');
@@ -136,6 +138,7 @@ describe('refusals and failures', () => {
     expect(result).toBeInstanceOf(Error);
     expect(result).not.toBeInstanceOf(SignInError);
     expect(result?.message).toBe(generic);
+    expect(result).toMatchObject({ kind: 'bad-data' });
     expect(UIStateStore.session.accessToken.value).toBeNull();
     expect(logged).not.toHaveBeenCalled();
   });
@@ -160,6 +163,7 @@ describe('refusals and failures', () => {
     expect(result).toBeInstanceOf(Error);
     expect(result).not.toBeInstanceOf(SignInError);
     expect(result?.message).toBeTruthy();
+    expect(result).toMatchObject({ kind: 'network' });
   });
 
   it('gives up after 30 s with "Request timed out" and drops a late answer', async () => {
@@ -179,6 +183,7 @@ describe('refusals and failures', () => {
     await vi.advanceTimersByTimeAsync(1);
     const result = await pending;
     expect(result?.message).toBe('Request timed out');
+    expect(result).toMatchObject({ kind: 'timeout' });
     expect(aborted).toBe(true);
     answer(new Response(JSON.stringify({ access_token: 'late', expires_in: 60, userName: 'late' })));
     await vi.advanceTimersByTimeAsync(0);

@@ -1,10 +1,11 @@
 // Sign-in: the e-mail and password of the WAYLO account are exchanged for a bearer token at "/token"
-// (OAuth 2 password grant). The form goes by itself, not through apiClient: no bearer token, no version
-// check. Neither the password nor the form body is ever logged; nothing of it goes into a breadcrumb.
+// (OAuth 2 password grant). The form goes without a bearer token and without the version check. Neither the
+// password nor the form body is ever logged; nothing of it goes into a breadcrumb.
 import { t } from '../i18n';
 import { AccessToken, UIStateStore } from '../stores/UIStateStore';
-import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './apiClient';
+import { apiClient, badData } from './apiClient';
 import { appConfig } from './appConfig';
+import { errorWithCauseMessage } from './causedErrors';
 import { logger } from './logger';
 import { SignInError } from './types/errors';
 import { isRecord } from '../utils/records';
@@ -58,8 +59,12 @@ export class TokenService {
         ['username', username],
         ['password', password],
       ]);
-      const answer = await this.postForm(`${this.baseUrl()}${TOKEN_PATH}`, body);
-      if (!isRecord(answer)) return new Error(t('loginScreen.error.signInFailed'));
+      const answer = await apiClient.postForm({
+        apiEndPoint: `${this.baseUrl()}${TOKEN_PATH}`,
+        body,
+        contentType: FORM_CONTENT_TYPE,
+      });
+      if (!isRecord(answer)) return badData(t('loginScreen.error.signInFailed'));
 
       // the body alone decides, whatever the status code
       const code = answer.error;
@@ -68,7 +73,7 @@ export class TokenService {
         return new SignInError(code, answer.error_description);
       }
       // an answer that is neither a refusal nor a whole grant (a server failure's body) starts no session
-      if (!isGrant(answer)) return new Error(t('loginScreen.error.signInFailed'));
+      if (!isGrant(answer)) return badData(t('loginScreen.error.signInFailed'));
 
       UIStateStore.updateSessionToken({
         accessToken: new AccessToken(answer.access_token, Date.now() + 1000 * answer.expires_in),
@@ -76,36 +81,7 @@ export class TokenService {
       });
       return undefined;
     } catch (failure) {
-      const message = failure instanceof Error ? failure.message : String(failure);
-      return new Error(message, { cause: failure });
-    }
-  }
-
-  /** POSTs the form and reads the answer as JSON, within the same 30 s as every server call. */
-  private async postForm(url: string, body: string): Promise<unknown> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        reject(new Error(TIMEOUT_MESSAGE));
-        controller.abort();
-      }, REQUEST_TIMEOUT_MS);
-    });
-    const exchange = (async () => {
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': FORM_CONTENT_TYPE },
-        body,
-        signal: controller.signal,
-      });
-      return (await response.json()) as unknown;
-    })();
-    // once the time is up, whatever the request yields is dropped
-    exchange.catch(() => undefined);
-    try {
-      return await Promise.race([exchange, timeout]);
-    } finally {
-      clearTimeout(timer);
+      return errorWithCauseMessage(failure);
     }
   }
 }

@@ -139,6 +139,7 @@ describe('travelAdvisoryService.fetchTravelAdvisory', () => {
   ])('fails clearly on %s', async (_label, body, text) => {
     answer(body);
     await expect(travelAdvisoryService.fetchTravelAdvisory('KEN')).rejects.toThrow(text);
+    await expect(travelAdvisoryService.fetchTravelAdvisory('KEN')).rejects.toMatchObject({ kind: 'bad-data' });
   });
 
   it('wraps the HTTP client failure twice, keeping the cause', async () => {

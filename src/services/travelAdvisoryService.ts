@@ -16,8 +16,9 @@ import {
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
-import { wrapError } from './wrapError';
+import { errorFromCauseText } from './causedErrors';
 import { isRecord } from '../utils/records';
+import { badData } from './apiErrors';
 
 export const DESIGNATED_AREAS_PATH = '/api/designatedAreas/pull';
 
@@ -36,7 +37,7 @@ const THREAT_FIELDS = [
 function trimmed(record: ServerRecord, key: string): string | null {
   const value = record[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new Error(`${key} is not a text`);
+  if (typeof value !== 'string') throw badData(`${key} is not a text`);
   return value.trim();
 }
 
@@ -55,7 +56,7 @@ function asSentNumber(record: ServerRecord, key: string): number | null {
 
 function requiredList(record: ServerRecord, key: string): unknown[] {
   const value = record[key];
-  if (!Array.isArray(value)) throw new Error(`${key} is missing`);
+  if (!Array.isArray(value)) throw badData(`${key} is missing`);
   return value;
 }
 
@@ -75,7 +76,7 @@ function parseEach<T>(entries: readonly unknown[], kind: string, parse: (entry: 
 }
 
 function asRecord(entry: unknown, kind: string): ServerRecord {
-  if (!isRecord(entry)) throw new Error(`${kind} is not a record`);
+  if (!isRecord(entry)) throw badData(`${kind} is not a record`);
   return entry;
 }
 
@@ -90,7 +91,7 @@ function parseFile(entry: unknown): AdvisoryFile {
 
 function parseThreatLevel(record: ServerRecord): ThreatLevel {
   const overall = record.OverallThreatIntensity;
-  if (!isRecord(overall)) throw new Error('OverallThreatIntensity is missing');
+  if (!isRecord(overall)) throw badData('OverallThreatIntensity is missing');
   const threats = requiredList(record, 'Threats');
   const level = new ThreatLevel();
   level.securityLevel = asSentNumber(overall, 'ThreatSecurityLevelNumber');
@@ -98,7 +99,7 @@ function parseThreatLevel(record: ServerRecord): ThreatLevel {
     const entry = threats.find((threat) => isRecord(threat) && threat.ThreatType === type) as ServerRecord | undefined;
     if (!entry) continue;
     const intensity = entry.ThreatIntensity;
-    if (!isRecord(intensity)) throw new Error(`ThreatIntensity of ${type} is missing`);
+    if (!isRecord(intensity)) throw badData(`ThreatIntensity of ${type} is missing`);
     level[field] = asSentNumber(intensity, 'ThreatSecurityLevelNumber');
   }
   return level;
@@ -116,7 +117,7 @@ class TravelAdvisoryService {
         },
       });
     } catch (error) {
-      throw wrapError(error);
+      throw errorFromCauseText(error);
     }
   }
 
@@ -124,11 +125,11 @@ class TravelAdvisoryService {
   async fetchTravelAdvisory(countryCode: string | null | undefined): Promise<CountryAdvisory> {
     try {
       const answer = await this.fetchDesignatedAreas({ countryCode });
-      if (answer === undefined || answer === null || answer === '') throw new Error('The server sent no designated areas');
-      if (!Array.isArray(answer)) throw new Error('The designated-area answer is not a list');
-      if (answer.length === 0) throw new Error('The server sent no designated areas');
+      if (answer === undefined || answer === null || answer === '') throw badData('The server sent no designated areas');
+      if (!Array.isArray(answer)) throw badData('The designated-area answer is not a list');
+      if (answer.length === 0) throw badData('The server sent no designated areas');
       const first: unknown = answer[0];
-      if (!isRecord(first)) throw new Error('The designated-area answer holds no record');
+      if (!isRecord(first)) throw badData('The designated-area answer holds no record');
       return runInAction(() => {
         const advisory = new CountryAdvisory();
         advisory.countryCode = asSentText(first, 'CountryCode');
@@ -137,7 +138,7 @@ class TravelAdvisoryService {
         return advisory;
       });
     } catch (error) {
-      throw wrapError(error);
+      throw errorFromCauseText(error);
     }
   }
 

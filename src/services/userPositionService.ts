@@ -6,8 +6,9 @@ import { findStore } from '../stores/storeRegistry';
 import { travelAdvisoryStore } from '../stores/travelAdvisoryStore';
 import { logger } from './logger';
 import { mobileClearanceService, type LatLng } from './mobileClearanceService';
-import { wrapError } from './wrapError';
+import { errorFromCauseText } from './causedErrors';
 import { isRecord } from '../utils/records';
+import { badData } from './apiErrors';
 
 /** What the lookup reads of the location store. */
 interface CurrentAdvisorySource {
@@ -46,13 +47,13 @@ class UserPositionService {
       }
       const answer = await mobileClearanceService.determineClearance(position);
       logger.log('location_update_success');
-      if (!isRecord(answer)) throw new Error('The clearance answer is not a record');
+      if (!isRecord(answer)) throw badData('The clearance answer is not a record');
       const location = answer.Location;
       if (location === undefined || location === null) return null;
-      if (!isRecord(location)) throw new Error('The clearance answer holds no location record');
+      if (!isRecord(location)) throw badData('The clearance answer holds no location record');
       const countryCode = location.CountryCode;
       if (typeof countryCode !== 'string' || countryCode === '') {
-        throw new Error('The clearance answer names no country');
+        throw badData('The clearance answer names no country');
       }
 
       const source = currentSource();
@@ -74,7 +75,7 @@ class UserPositionService {
       return advisory;
     } catch (error) {
       logger.log('location_update_fail');
-      throw wrapError(error);
+      throw errorFromCauseText(error);
     }
   }
 }

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { startDevServer, type DevRequestRecord, type DevServer } from '../../dev/server/server.mjs';
 import { Document } from '../models/Document';
 import { UIStateStore } from '../stores/UIStateStore';
-import { apiClient } from './apiClient';
+import { ApiError, apiClient } from './apiClient';
 import { TokenService } from './tokenService';
 import { TIME_ZONES, enterTimeZone, restoreTimeZoneAfterAll } from '../../test/timeZones';
 import { mapProfileAnswer, profilePullBody, UserProfileService } from './userProfileService';
@@ -199,14 +199,15 @@ describe('pull', () => {
   });
 
   it.each([
-    ['the call fails', () => Promise.reject(new Error('Request timed out')), 'Request timed out'],
-    ['the answer cannot be mapped', () => Promise.resolve(answer()), 'The profile answer has an empty Profiles list'],
-  ])('fails with an error wrapping the cause when %s', async (_case, outcome, message) => {
+    ['the call fails', () => Promise.reject(new ApiError('timeout', 'Request timed out')), 'Request timed out', 'timeout'],
+    ['the answer cannot be mapped', () => Promise.resolve(answer()), 'The profile answer has an empty Profiles list', 'bad-data'],
+  ])('fails with an error wrapping the cause when %s', async (_case, outcome, message, kind) => {
     vi.spyOn(apiClient, 'post').mockImplementation(outcome);
     const failure = await new UserProfileService(() => 'http://api.test').pull().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe(message);
     expect((failure as Error).cause).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ kind });
   });
 });
 
@@ -230,7 +231,7 @@ describe('pull from the development server', () => {
     expect(p.addresses.map((a) => a.countryName)).toEqual(['Kenya', 'Corvana']);
     expect(p.phones[0].number).toBe('7654321');
     const [request] = (dev.api!.records('requests') as DevRequestRecord[]).filter((r) => r.path.endsWith('/pull'));
-    expect(request.headers.authorization).toBe(`Bearer ${UIStateStore.session.accessToken.value}`);
+    expect(request.headers.authorization).toBe(`Bearer ${dev.api!.fingerprint(String(UIStateStore.session.accessToken.value))}`);
   });
 
   it("answers no profile for another user's name", async () => {

@@ -12,6 +12,8 @@ import { parseServerTime } from '../utils/serverTime';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { countryService } from './countryService';
+import { badData } from './apiErrors';
+import { errorWithCauseMessage } from './causedErrors';
 
 export const PROFILE_PULL_PATH = '/api/profiles/pull';
 
@@ -40,20 +42,20 @@ export function profilePullBody(userName: string | null | undefined) {
 
 function record(value: unknown, name: string): Answer {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`The profile answer has no ${name}`);
+    throw badData(`The profile answer has no ${name}`);
   }
   return value as Answer;
 }
 
 function list(value: unknown, name: string): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError(`The profile answer has no ${name} list`);
+  if (!Array.isArray(value)) throw badData(`The profile answer has no ${name} list`);
   return value;
 }
 
 /** A phone text without its surrounding blanks; null when missing; anything but a text is refused. */
 function phoneText(value: unknown, name: string): string | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new TypeError(`The profile answer has a ${name} that is not a text`);
+  if (typeof value !== 'string') throw badData(`The profile answer has a ${name} that is not a text`);
   return StringUtils.trim(value);
 }
 
@@ -126,7 +128,7 @@ export function mapProfileAnswer(answer: unknown): UserProfile | null {
   const root = record(answer, 'body');
   if (root.Profiles === undefined || root.Profiles === null) return null;
   const profiles = list(root.Profiles, 'Profiles');
-  if (profiles.length === 0) throw new TypeError('The profile answer has an empty Profiles list');
+  if (profiles.length === 0) throw badData('The profile answer has an empty Profiles list');
   const p = record(profiles[0], 'profile');
   const details = record(p.ProfileDetails, 'ProfileDetails');
   const addresses = list(p.Addresses, 'Addresses');
@@ -166,12 +168,6 @@ export function mapProfileAnswer(answer: unknown): UserProfile | null {
   });
 }
 
-/** An error whose message is the cause's text, carrying the cause. */
-export function wrapError(cause: unknown): Error {
-  const message = cause instanceof Error ? cause.message : String(cause);
-  return new Error(message, { cause });
-}
-
 export class UserProfileService {
   /** @param baseUrl the mobile API's base address, read at each call */
   constructor(private readonly baseUrl: () => string = () => appConfig.MOBILE_API_URL) {}
@@ -189,7 +185,7 @@ export class UserProfileService {
       });
       return mapProfileAnswer(answer);
     } catch (error) {
-      throw wrapError(error);
+      throw errorWithCauseMessage(error);
     }
   }
 }

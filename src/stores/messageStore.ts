@@ -24,6 +24,7 @@ import type {
 } from '../services/types/zones';
 import type { Persistable } from './persistence';
 import { isRecord } from '../utils/records';
+import { badData } from '../services/apiErrors';
 
 /** Where the message store finds the pieces it calls; each is looked up when it is needed. */
 export interface MessageStoreLinks {
@@ -350,7 +351,7 @@ export class MessageStoreClass implements Persistable {
   async loadNotifications(): Promise<void> {
     try {
       const records = await this.links.pushNotificationService().fetchNotifications();
-      if (!Array.isArray(records)) throw new Error('message pull answer is not a list');
+      if (!Array.isArray(records)) throw badData('message pull answer is not a list');
       const [zoneStore, location] = await Promise.all([
         this.links.headcountPerimeterStore(),
         this.links.locationStore(),

@@ -8,6 +8,7 @@ import { logger } from '../services/logger';
 import { services } from '../services/services';
 import { GeoUtils, type GeoPoint } from '../utils/GeoUtils';
 import type { Persistable } from './persistence';
+import { errorFromCauseText } from '../services/causedErrors';
 
 /** How long a loaded list stays current: 48 hours. */
 export const PREMISES_CACHE_LIFETIME_MILLIS = 172_800_000;
@@ -77,7 +78,7 @@ export class PremisesStoreClass implements Persistable {
         this.loading = false;
         this.error = true;
       });
-      throw new Error(String(cause), { cause });
+      throw errorFromCauseText(cause);
     }
     runInAction(() => {
       this.premises = loaded;

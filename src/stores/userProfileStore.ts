@@ -2,7 +2,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UserProfile } from '../models/UserProfile';
 import { services } from '../services/services';
-import { wrapError } from '../services/userProfileService';
+import { errorWithCauseMessage } from '../services/causedErrors';
 import type { Persistable } from './persistence';
 
 export class UserProfileStoreClass implements Persistable {
@@ -37,7 +37,7 @@ export class UserProfileStoreClass implements Persistable {
       runInAction(() => {
         this.loading = false;
       });
-      throw wrapError(error);
+      throw errorWithCauseMessage(error);
     }
     runInAction(() => {
       this.userProfile = profile;

@@ -37,9 +37,10 @@ export function zoneMessages(app, now = Date.now(), user = null) {
       SentDateTimeUTC: utcText(now - (i + 1) * 20 * MINUTE),
       HCClosed: a.Active === false,
       HCZone: zone,
-      // an answer sent without a status (the automatic one with the position) counts as "okay"
-      HCResponseStatus: answer ? (answer.Status ?? 1) : null,
-      HCReplyText: answer ? (answer.Status === 2 ? "I'M NOT OKAY" : "I'M OKAY") : null,
+      // an answer sent without a status (the automatic one with the position) is no response (3): the head
+      // count stays open for the user's own answer
+      HCResponseStatus: answer ? (answer.Status ?? 3) : null,
+      HCReplyText: answer?.Status === 1 ? "I'M OKAY" : answer?.Status === 2 ? "I'M NOT OKAY" : null,
       HCResponseDateTimeUTC: answer ? utcText(answer.at) : null,
       HCResponseLatitude: answer ? answer.Latitude : null,
       HCResponseLongitude: answer ? answer.Longitude : null,

@@ -50,3 +50,22 @@ describe('/api/Notifications/pull', () => {
     expect(p.every((r) => r.Perimeter?.attributes)).toBe(true);
   });
 });
+
+describe('head-count answers in later pulls', () => {
+  it('shows an automatic answer as no response, and keeps the user\'s own answer after a later automatic one', async () => {
+    const zone = seededZones(dev.api.app).headCount.find((z) => z.attributes.Active !== false);
+    const respond = (answer) =>
+      fetch(`${dev.url}/mobile/api/HeadCount/Respond`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ GlobalID: zone.attributes.GlobalID, Latitude: -1.29, Longitude: 36.82, ...answer }),
+      });
+    const pulled = async () => (await (await pull()).json()).find((r) => r.GlobalID === zone.attributes.GlobalID);
+
+    expect((await respond({})).status).toBe(200);
+    expect(await pulled()).toMatchObject({ HCResponseStatus: 3, HCReplyText: null });
+    expect((await respond({ Status: 2, ReplyText: "I'M NOT OKAY" })).status).toBe(200);
+    expect((await respond({})).status).toBe(200);
+    expect(await pulled()).toMatchObject({ HCResponseStatus: 2, HCReplyText: "I'M NOT OKAY" });
+  });
+});

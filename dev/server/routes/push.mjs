@@ -8,7 +8,8 @@
 //     {type:"message", messageId, data:{data:"<JSON text of the payload>"}}
 //   POST /__dev/push (loopback) {tags | handle, id, type, command, title, body, location, MessageType, Level,
 //     Source, GlobalID, raw?} (a handle reaches that device even unregistered): texts go out as Base64 of UTF-8; `raw` replaces the JSON text as it is
-//     (for broken payloads). Answers {registrations, delivered, messageIds}.
+//     (for broken payloads). A security message or exercise (not a head count or zone command) is also added
+//     to the server's messages, with a new GlobalID unless one is given. Answers {registrations, delivered, messageIds}.
 //   GET /__dev/push/registrations (loopback): the registrations.
 //
 // Records: "pushRegistrations" ({action, userName, ...}), "pushesSent", "exerciseResponses" ({user, ...answer}).
@@ -34,6 +35,41 @@ export function encodePayload(input) {
   for (const key of PLAIN_FIELDS) if (input[key] !== undefined && input[key] !== null) payload[key] = input[key];
   for (const key of TEXT_FIELDS) if (typeof input[key] === 'string') payload[key] = base64(input[key]);
   return payload;
+}
+
+const MESSAGE_KINDS = { t: 'T', a: 'A', r: 'R' };
+const LEVELS = { T: 'phone tree', A: 'accounting for staff', R: 'radio check' };
+
+/**
+ * Adds the security message that a push announces to the server's messages, as the organisation's server
+ * does, so the next message pull shows it. Head counts and zone changes are not added: their messages are
+ * made from the zones (routes/notifications.mjs). Returns the GlobalID the push must carry.
+ */
+export function recordPushedMessage(app, input) {
+  if (typeof input.raw === 'string' || input.command !== undefined) return input.GlobalID;
+  if (input.type === 'headcount' || input.MessageType === 'H' || input.MessageType === 'P') return input.GlobalID;
+  if (typeof input.title !== 'string' && typeof input.body !== 'string') return input.GlobalID;
+  app.state.notifications ??= {};
+  app.state.notifications.messages ??= [];
+  const messages = app.state.notifications.messages;
+  const GlobalID = typeof input.GlobalID === 'string' && input.GlobalID ? input.GlobalID : `{${crypto.randomUUID()}}`;
+  if (messages.some((m) => m?.GlobalID === GlobalID)) return GlobalID;
+  const kind = MESSAGE_KINDS[String(input.type ?? '').toLowerCase()] ?? input.MessageType ?? 'M';
+  const NotificationID = messages.reduce((max, m) => Math.max(max, Number(m?.NotificationID) || 0), 1000) + 1;
+  const exercise = kind in LEVELS;
+  messages.push({
+    GlobalID,
+    NotificationID,
+    MessageType: kind,
+    Level: input.Level ?? LEVELS[kind] ?? 'information',
+    Title: input.title ?? '',
+    Message: input.body ?? '',
+    SentDateTimeUTC: new Date().toISOString().slice(0, -1),
+    HCClosed: null,
+    EntityId: null,
+    ...(exercise ? { Question_1: null, Answer_1: null, Expired: false } : {}),
+  });
+  return GlobalID;
 }
 
 function tagList(value) {
@@ -111,7 +147,8 @@ export default function routes(app) {
     const matching = [...registrations(app).values()].filter((r) => r.Tags.some((tag) => tags.includes(tag)));
     const handles = new Set(matching.map((r) => r.Handle));
     if (handle) handles.add(handle);
-    const text = typeof input.raw === 'string' ? input.raw : JSON.stringify(encodePayload(input));
+    const GlobalID = recordPushedMessage(app, input);
+    const text = typeof input.raw === 'string' ? input.raw : JSON.stringify(encodePayload({ ...input, GlobalID }));
     let delivered = 0;
     const messageIds = [];
     for (const target of handles) {

@@ -81,3 +81,34 @@ describe('push hub', () => {
     expect(list.some((r) => r.id === id)).toBe(false);
   });
 });
+
+describe('a pushed security message is also one of the server messages', () => {
+  const pullMessages = async () =>
+    (
+      await fetch(`${dev.url}/mobile/api/Notifications/pull`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${bearer}` },
+        body: JSON.stringify({ Filters: {} }),
+      })
+    ).json();
+
+  it('adds a message with the GlobalID the push carries, once, and leaves head counts and commands out', async () => {
+    const before = (await pullMessages()).length;
+    const answer = await (await sendPush({ handle: 'nobody', title: 'Road closed', body: 'Use the ring road.' })).json();
+    expect(answer.messageIds).toHaveLength(1);
+    const sent = dev.api.records('pushesSent').at(-1);
+    const { GlobalID } = JSON.parse(sent.payload);
+    const pulled = await pullMessages();
+    expect(pulled).toHaveLength(before + 1);
+    expect(pulled.find((m) => m.GlobalID === GlobalID)).toMatchObject({ MessageType: 'M', Title: 'Road closed', Message: 'Use the ring road.' });
+
+    await sendPush({ handle: 'nobody', GlobalID, title: 'Road closed', body: 'again' });
+    await sendPush({ handle: 'nobody', type: 'headcount', id: '{x}', title: 'Head count', body: 'Safe?' });
+    await sendPush({ handle: 'nobody', command: 'perimeter', title: 'Zones', body: 'changed' });
+    expect(await pullMessages()).toHaveLength(before + 1);
+
+    await sendPush({ handle: 'nobody', type: 't', title: 'Phone tree', body: 'Confirm' });
+    const exercise = (await pullMessages()).find((m) => m.Title === 'Phone tree' && m.Message === 'Confirm');
+    expect(exercise).toMatchObject({ MessageType: 'T', Level: 'phone tree', Question_1: null, Expired: false });
+  });
+});

@@ -33,7 +33,11 @@ export default function routes(app) {
     app.record('headCountResponses', { user: ctx.user, ...answer });
     // like the real server, later message pulls carry the user's answer
     app.state.headCountAnswers ??= new Map();
-    app.state.headCountAnswers.set(`${ctx.user}|${answer.GlobalID}`, { ...answer, at: Date.now() });
+    const key = `${ctx.user}|${answer.GlobalID}`;
+    const earlier = app.state.headCountAnswers.get(key);
+    // an automatic answer (no status) after the user's own answer keeps the user's status and text
+    const Status = answer.Status ?? earlier?.Status;
+    app.state.headCountAnswers.set(key, { ...answer, ...(Status === undefined ? {} : { Status }), at: Date.now() });
     return { body: true };
   });
 }

@@ -24,8 +24,13 @@ function activeDot(): number {
   return dots.findIndex((dot) => dot.getAttribute('data-testid') === 'tutorial-dot-active');
 }
 
+/**
+ * Scrolls the pager to a page. The web scroll view passes on at most one scroll event per throttle period of
+ * the real clock, so each swipe happens a second after the one before on a faked clock.
+ */
 function swipeTo(page: number) {
   const pager = screen.getByTestId('tutorial-pager');
+  vi.setSystemTime(Date.now() + 1000);
   act(() => {
     pager.scrollLeft = page * WIDTH;
     fireEvent.scroll(pager);
@@ -34,10 +39,12 @@ function swipeTo(page: number) {
 
 describe('TutorialScreen', () => {
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     appStateStore.toggleFirstRun(true);
     vi.mocked(navigate).mockClear();
   });
   afterEach(() => {
+    vi.useRealTimers();
     appStateStore.toggleFirstRun(true);
   });
 
