@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiClient, HttpError } from './apiClient';
+import { apiClient, errorKind, HttpError } from './apiClient';
 import { appConfig } from './appConfig';
 import { SECURITY_OFFICIALS_PATH, securityOfficialsService } from './securityOfficialsService';
 
@@ -37,12 +37,12 @@ describe('fetchForCountry', () => {
     await expect(securityOfficialsService.fetchForCountry(1)).rejects.toMatchObject({ kind: 'bad-data' });
   });
 
-  it('rejects with an error that wraps the client failure', async () => {
+  it('rejects with an error that wraps the client failure and keeps its kind', async () => {
     const cause = new HttpError(500, 'boom');
     vi.spyOn(apiClient, 'post').mockRejectedValue(cause);
     const error = await securityOfficialsService.fetchForCountry(1).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).cause).toBe(cause);
-    expect((error as Error).message).toContain('status code 500');
+    expect(errorKind(error)).toBe('http');
   });
 });

@@ -2,15 +2,11 @@
 import { SecurityOfficials, type SecurityOfficial } from '../models/SecurityOfficials';
 import { isRecord } from '../utils/records';
 import { apiClient } from './apiClient';
+import { badData } from './apiErrors';
 import { appConfig } from './appConfig';
-import { wrapError } from './wrapError';
+import { errorFromCauseText } from './causedErrors';
 
 export const SECURITY_OFFICIALS_PATH = '/api/SecurityOfficials/Pull';
-
-/** An answer the service cannot read: the request went through, the body has the wrong shape. */
-export function badDataError(message: string): Error & { kind: 'bad-data' } {
-  return Object.assign(new Error(message), { kind: 'bad-data' as const });
-}
 
 class SecurityOfficialsService {
   /**
@@ -25,10 +21,10 @@ class SecurityOfficialsService {
         body: JSON.stringify({ Filters: { DAId: designatedAreaId } }),
       });
     } catch (cause) {
-      throw wrapError(cause);
+      throw errorFromCauseText(cause);
     }
-    if (!Array.isArray(answer)) throw badDataError('The security officials answer is not a list');
-    if (!answer.every(isRecord)) throw badDataError('The security officials answer holds an entry that is not a record');
+    if (!Array.isArray(answer)) throw badData('The security officials answer is not a list');
+    if (!answer.every(isRecord)) throw badData('The security officials answer holds an entry that is not a record');
     return new SecurityOfficials(answer as SecurityOfficial[]);
   }
 }
