@@ -25,6 +25,8 @@ function defaults(origin) {
     DEFAULT_MAP_CENTER: '36.817,-1.286',
     COMMCEN_TEL1: '+1-212-555-0100',
     COMMCEN_TEL2: '+41-22-555-0101',
+    // host of the department's training web site; advisory texts name it with or without a scheme
+    TRAINING_SITE_HOST: 'training.keldra.example',
     TRAVEL_ITINERARY_MAILBOX: 'itineraries@keldra.example',
     APP_VERSION: packageVersion,
     APP_BUILD_NUMBER: '1',

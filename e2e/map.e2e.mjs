@@ -1,67 +1,52 @@
 // The map view in a real browser: the map tab draws the offline basemap on a WebGL canvas without console
 // errors, and the sign-in screen before it never downloads the map library.
-import { test } from 'node:test';
-import assert from 'node:assert/strict';
-import { demoAccount, signIn, startApp } from './harness.mjs';
+import { demoAccount, expect, expectToHold, signIn, test, waitForStill } from './fixtures.mjs';
 
 const demo = demoAccount();
-const WAIT = { timeout: 20000 };
+const shot = (page, name) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-async function waitFor(predicate, what) {
-  const end = Date.now() + WAIT.timeout;
-  while (!predicate()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for the ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+test.describe('the map view', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: -1.28, longitude: 36.82 } });
 
-test('the map tab draws the map on a canvas, and the sign-in screen does not load the map library', async () => {
-  const app = await startApp({ permissions: ['geolocation'], geolocation: { latitude: -1.28, longitude: 36.82 } });
-  const { page } = app;
-  const requested = [];
-  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-  try {
-    await page.goto(app.url + '/');
-    await page.getByTestId('sign-in-screen').waitFor(WAIT);
+  test('the map tab draws the map on a canvas, and the sign-in screen does not load the map library', async ({
+    page,
+    pageErrors,
+  }) => {
+    const requested = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await expect(page.getByTestId('sign-in-screen')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    assert.deepEqual(
+    expect(
       requested.filter((p) => /maplibre/i.test(p)),
-      [],
       'the sign-in screen loaded the map library',
-    );
+    ).toEqual([]);
 
     await signIn(page, demo.userName, demo.password, { skipTutorial: true });
 
     const canvas = page.locator('canvas.maplibregl-canvas');
-    await canvas.waitFor(WAIT);
+    await expect(canvas).toBeVisible();
     // the style and its offline basemap come from the development server
     // (the map's worker fetches the basemap; its requests are the page's too)
-    await waitFor(() => requested.some((p) => p.endsWith('/mobile/static/basemap/countries.json')), 'basemap request');
-    assert.ok(requested.some((p) => p.endsWith('/mobile/static/map.json')));
-    assert.ok(requested.some((p) => /maplibre-gl-worker/.test(p)), 'the map worker was loaded');
+    await expect
+      .poll(() => requested.some((p) => p.endsWith('/mobile/static/basemap/countries.json')), { message: 'basemap request' })
+      .toBe(true);
+    expect(requested.some((p) => p.endsWith('/mobile/static/map.json'))).toBe(true);
+    expect(requested.some((p) => /maplibre-gl-worker/.test(p)), 'the map worker was loaded').toBe(true);
     const box = await canvas.boundingBox();
-    assert.ok(box && box.width > 100 && box.height > 100, 'the canvas fills the map');
+    expect(box && box.width > 100 && box.height > 100, 'the canvas fills the map').toBe(true);
     // the attribution bar names the credits of the development server's attribution document
-    await page.getByTestId('map-attribution-text').waitFor(WAIT);
-    assert.match(await page.getByTestId('map-attribution-text').innerText(), /Natural Earth/);
-    await app.screenshot('map-view');
+    await expect(page.getByTestId('map-attribution-text')).toContainText('Natural Earth');
+    await shot(page, 'map-view');
 
     // zoomed out by the wheel, as a user would: the basemap's outlines draw (kept as an artifact to look at)
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 12; i += 1) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
-    }
-    await page.waitForTimeout(1500);
-    await app.screenshot('map-view-zoomed-out');
+    for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 600);
+    await waitForStill(page, canvas, 'the map to settle after the zoom');
+    await shot(page, 'map-view-zoomed-out');
 
-    assert.deepEqual(app.errors, []);
-  } catch (error) {
-    await app.screenshot('map-view-failure');
-    throw error;
-  } finally {
-    await app.close();
-  }
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 // ---- the map tab as a signed-in user meets it
@@ -107,108 +92,105 @@ function recordRequests(page) {
 
 function indexAfter(paths, ending, from) {
   const index = paths.findIndex((p, i) => i > from && p.endsWith(ending));
-  assert.ok(index > from, `no request to ${ending} after #${from}: ${paths.join(' ')}`);
+  expect(index, `no request to ${ending} after #${from}: ${paths.join(' ')}`).toBeGreaterThan(from);
   return index;
 }
 
-test('the map tab: services in order, zones, premises, cards, layers menu and location panel, across a reload', async () => {
-  const app = await startApp({ permissions: ['geolocation'], geolocation: USER });
-  const { page } = app;
-  const paths = recordRequests(page);
-  try {
-    await page.goto(app.url + '/');
+test.describe('the map tab', () => {
+  test.use({ permissions: ['geolocation'], geolocation: USER });
+
+  test('services in order, zones, premises, cards, layers menu and location panel, across a reload', async ({
+    page,
+    devServer,
+    pageErrors,
+  }) => {
+    const paths = recordRequests(page);
+    const canvas = page.locator('canvas.maplibregl-canvas');
+    const zoneCard = page.getByTestId('perimeter-card');
+    await page.goto('/');
     await signIn(page, demo.userName, demo.password);
-    await page.getByTestId('tutorial-screen').waitFor(WAIT);
+    await expect(page.getByTestId('tutorial-screen')).toBeVisible();
     const signInRequests = paths.length;
     await page.getByTestId('tutorial-skip').click();
-    await page.getByTestId('map-screen').waitFor(WAIT);
+    await expect(page.getByTestId('map-screen')).toBeVisible();
 
     // the start of the services, in the order the page asks: profile, zones, then premises
-    await waitFor(() => paths.some((p) => p.endsWith('/api/Premises/GetAll')), 'premises load');
+    await expect.poll(() => paths.some((p) => p.endsWith('/api/Premises/GetAll')), { message: 'premises load' }).toBe(true);
     const profile = indexAfter(paths, '/api/profiles/pull', signInRequests - 1);
     const zones = indexAfter(paths, '/api/perimeters/pull', profile);
     indexAfter(paths, '/api/Premises/GetAll', zones);
-    await waitFor(() => app.server.api.records('clearance').length > 0, 'position lookup');
+    await expect.poll(() => devServer.api.records('clearance').length, { message: 'position lookup' }).toBeGreaterThan(0);
 
     // the position is known: the location panel names the area; the loading line has ended
-    await page.getByTestId('location-panel-expanded').waitFor(WAIT);
-    assert.match(await page.getByTestId('location-panel-expanded').innerText(), /Nairobi/);
-    await page.getByTestId('map-loading-line').waitFor({ state: 'hidden', ...WAIT });
+    await expect(page.getByTestId('location-panel-expanded')).toContainText('Nairobi');
+    await expect(page.getByTestId('map-loading-line')).toBeHidden();
     // the camera rests on the user at the follow zoom
-    await page.waitForTimeout(1500);
-    await app.screenshot('map-tab');
+    await waitForStill(page, canvas, 'the camera to rest on the user');
+    await shot(page, 'map-tab');
 
     // a tap on the downtown zone shows its card
     const zoneAt = await pagePoint(page, DOWNTOWN);
     await page.mouse.click(zoneAt.x, zoneAt.y);
-    const zoneCard = page.getByTestId('perimeter-card');
-    await zoneCard.waitFor(WAIT);
-    assert.match(await zoneCard.innerText(), /WARNING/);
-    assert.match(await zoneCard.innerText(), /Demonstration in the Central Business District/);
-    await app.screenshot('map-zone-card');
+    await expect(zoneCard).toContainText('WARNING');
+    await expect(zoneCard).toContainText('Demonstration in the Central Business District');
+    await shot(page, 'map-zone-card');
 
     // the layers menu hides the zones: the same tap finds nothing and closes the card
     await page.getByTestId('map-layers-button').click();
-    await page.getByTestId('map-layers-modal').waitFor(WAIT);
-    await page.waitForTimeout(600); // the backdrop's fade
-    await app.screenshot('map-layers-menu');
+    await expect(page.getByTestId('map-layers-modal')).toBeVisible();
+    await waitForStill(page, null, 'the backdrop to fade in');
+    await shot(page, 'map-layers-menu');
     await page.getByTestId('map-layers-perimeters-switch').locator('input').click();
     await page.getByTestId('map-layers-close').click();
-    await page.getByTestId('map-layers-modal').waitFor({ state: 'hidden', ...WAIT });
-    await page.getByTestId('perimeter-card').waitFor({ state: 'hidden', ...WAIT });
+    await expect(page.getByTestId('map-layers-modal')).toBeHidden();
+    await expect(zoneCard).toBeHidden();
     await page.mouse.click(zoneAt.x, zoneAt.y);
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByTestId('perimeter-card').count(), 0, 'a hidden zone was tapped');
+    await expectToHold(async () => (await zoneCard.count()) === 0, 500, 'a hidden zone was tapped');
 
     // the location panel collapses
     await page.getByTestId('location-panel-header').click();
-    await page.getByTestId('location-panel-collapsed').waitFor(WAIT);
+    await expect(page.getByTestId('location-panel-collapsed')).toBeVisible();
     // the choices are written back to the device's storage
-    await page.waitForTimeout(500);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('UIStateStore') ?? ''), { message: 'the choices stored' })
+      .toMatch(/"locationInfoPanelExpanded":false.*"perimetersVisible":false/);
 
     // both choices survive a reload
     await page.reload();
-    await page.getByTestId('map-screen').waitFor(WAIT);
-    await page.getByTestId('location-panel-collapsed').waitFor(WAIT);
-    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('map-screen')).toBeVisible();
+    await expect(page.getByTestId('location-panel-collapsed')).toBeVisible();
+    await waitForStill(page, canvas, 'the camera to rest on the user after the reload');
     await page.mouse.click(zoneAt.x, zoneAt.y);
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByTestId('perimeter-card').count(), 0, 'the zone layer came back after the reload');
+    await expectToHold(async () => (await zoneCard.count()) === 0, 500, 'the zone layer came back after the reload');
     await page.getByTestId('map-layers-button').click();
-    await page.getByTestId('map-layers-modal').waitFor(WAIT);
-    assert.equal(await page.getByTestId('map-layers-perimeters-switch').locator('input').isChecked(), false);
-    assert.equal(await page.getByTestId('map-layers-premises-switch').locator('input').isChecked(), true);
+    await expect(page.getByTestId('map-layers-modal')).toBeVisible();
+    await expect(page.getByTestId('map-layers-perimeters-switch').locator('input')).not.toBeChecked();
+    await expect(page.getByTestId('map-layers-premises-switch').locator('input')).toBeChecked();
     // zones on again: the tap finds the zone once more
     await page.getByTestId('map-layers-perimeters-switch').locator('input').click();
     await page.getByTestId('map-layers-close').click();
-    await page.getByTestId('map-layers-modal').waitFor({ state: 'hidden', ...WAIT });
+    await expect(page.getByTestId('map-layers-modal')).toBeHidden();
     await page.mouse.click(zoneAt.x, zoneAt.y);
-    await zoneCard.waitFor(WAIT);
+    await expect(zoneCard).toBeVisible();
     // and the panel expands again
     await page.getByTestId('location-panel-header').click();
-    await page.getByTestId('location-panel-expanded').waitFor(WAIT);
+    await expect(page.getByTestId('location-panel-expanded')).toBeVisible();
 
     // the premises list opens a premises on the map, with its card
     await page.getByTestId('tab-MoreInformation').click();
     await page.getByTestId('more-information-PremisesList').click();
     await page.getByText('Westlands Liaison Office', { exact: true }).click();
-    await page.getByTestId('map-screen').waitFor(WAIT);
+    await expect(page.getByTestId('map-screen')).toBeVisible();
     const premisesCard = page.getByTestId('premises-card');
-    await premisesCard.waitFor(WAIT);
-    assert.match(await premisesCard.innerText(), /Westlands Liaison Office/);
-    assert.match(await premisesCard.innerText(), /Waiyaki Way 45, Westlands, Nairobi/);
-    await page.waitForTimeout(1000);
-    await app.screenshot('map-premises-card');
+    await expect(premisesCard).toContainText('Westlands Liaison Office');
+    await expect(premisesCard).toContainText('Waiyaki Way 45, Westlands, Nairobi');
+    await waitForStill(page, canvas, 'the camera to rest on the premises');
+    await shot(page, 'map-premises-card');
 
     // the messages button opens the message list
     await page.getByTestId('map-messages-button').click();
-    await page.getByRole('heading', { name: 'Security messages' }).waitFor(WAIT);
+    await expect(page.getByRole('heading', { name: 'Security messages' })).toBeVisible();
 
-    assert.deepEqual(app.errors, []);
-  } catch (error) {
-    await app.screenshot('map-tab-failure');
-    throw error;
-  } finally {
-    await app.close();
-  }
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -1,6 +1,4 @@
-import { test } from 'node:test';
-import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { expect, test } from './fixtures.mjs';
 
 const DEVICE = 'web-e2e-device-0001';
 
@@ -26,29 +24,27 @@ async function sendPush(url, body) {
   return answer.json();
 }
 
-test('a push sent over the WebSocket reaches the background task and raises the badge; a broken one is dropped', async () => {
-  const app = await startApp();
-  try {
-    await app.page.addInitScript(preparePage, DEVICE);
-    await app.page.goto(app.url + '/');
-    await app.page.locator('[data-testid="sign-in-screen"], [data-testid="placeholder-SignedOut"]').first().waitFor({ timeout: 20000 });
-    await app.page.evaluate(() => window.__hide());
+test('a push sent over the WebSocket reaches the background task and raises the badge; a broken one is dropped', async ({
+  page,
+  devServer,
+  pageErrors,
+}) => {
+  await page.addInitScript(preparePage, DEVICE);
+  await page.goto('/');
+  await expect(page.locator('[data-testid="sign-in-screen"], [data-testid="placeholder-SignedOut"]').first()).toBeVisible();
+  await page.evaluate(() => window.__hide());
 
-    // the socket says hello once the page has connected; retry until the device is reached
-    let delivered = 0;
-    for (let i = 0; i < 40 && delivered === 0; i += 1) {
-      ({ delivered } = await sendPush(app.url, { handle: DEVICE, raw: '{"id": broken' }));
-      if (delivered === 0) await new Promise((r) => setTimeout(r, 250));
-    }
-    assert.equal(delivered, 1, 'the page never connected to the push socket');
-    const sent = await sendPush(app.url, { handle: DEVICE, id: 'e2e-1', title: 'Sécurité', body: 'Message reçu ✓' });
-    assert.equal(sent.delivered, 1);
+  // the broken payload goes first, again until the page has connected to the push socket
+  await expect
+    .poll(async () => (await sendPush(devServer.url, { handle: DEVICE, raw: '{"id": broken' })).delivered, {
+      message: 'the page never connected to the push socket',
+    })
+    .toBe(1);
+  const sent = await sendPush(devServer.url, { handle: DEVICE, id: 'e2e-1', title: 'Sécurité', body: 'Message reçu ✓' });
+  expect(sent.delivered).toBe(1);
 
-    await app.page.waitForFunction(() => window.__badges.includes(1), null, { timeout: 10000 });
-    // the broken payload was dropped: only the good push counted
-    assert.deepEqual(await app.page.evaluate(() => window.__badges.filter((n) => n > 0)), [1]);
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
+  await expect.poll(() => page.evaluate(() => window.__badges)).toContain(1);
+  // the broken payload was dropped: only the good push counted
+  expect(await page.evaluate(() => window.__badges.filter((n) => n > 0))).toEqual([1]);
+  expect(pageErrors).toEqual([]);
 });

@@ -3,15 +3,12 @@
 // device under its area tags, and the pushes the security desk sends then are acted on: a head count is
 // answered with the position and listed, a zone change reloads the zones, an exercise is answered with the
 // position.
-import { test } from 'node:test';
-import assert from 'node:assert/strict';
-import { demoAccount, signIn, startApp, waitFor, waitForRecord } from './harness.mjs';
+import { demoAccount, expect, signIn, test, waitForRecord } from './fixtures.mjs';
 import areasSeed from '../dev/server/seed/areas.mjs';
 import headCountZones from '../dev/server/seed/headCountZones.mjs';
 import notificationsSeed from '../dev/server/seed/notifications.mjs';
 
 const demo = demoAccount();
-const WAIT = { timeout: 20000 };
 
 // inside the Nairobi risk-management area (the demo user's duty station) and the open Gigiri head count
 const POSITION = { latitude: -1.235, longitude: 36.815 };
@@ -59,112 +56,121 @@ function areaKeyTags(areas, details) {
   return tags;
 }
 
-const requestsTo = (app, pathEnd) => app.server.api.records('requests').filter((r) => r.path.endsWith(pathEnd));
+const requestsTo = (devServer, pathEnd) => devServer.api.records('requests').filter((r) => r.path.endsWith(pathEnd));
 
 const near = (a, b) => Math.abs(a - b) < 1e-6;
 const atPosition = (latitude, longitude) => near(latitude, POSITION.latitude) && near(longitude, POSITION.longitude);
 
 /** Sends a push through the loopback admin endpoint; retries until a connected device took it. */
-async function sendPush(app, push, what) {
-  const end = Date.now() + WAIT.timeout;
-  for (;;) {
-    const response = await fetch(`${app.url}/__dev/push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(push),
-    });
-    const answer = await response.json();
-    assert.equal(response.status, 200, `the ${what} push was refused`);
-    if (answer.delivered > 0) return answer;
-    if (Date.now() > end) assert.fail(`the ${what} push reached no device`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+async function sendPush(devServer, push, what) {
+  let answer;
+  await expect
+    .poll(
+      async () => {
+        const response = await fetch(`${devServer.url}/__dev/push`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(push),
+        });
+        expect(response.status, `the ${what} push was refused`).toBe(200);
+        answer = await response.json();
+        return answer.delivered;
+      },
+      { message: `the ${what} push reached no device`, intervals: [250] },
+    )
+    .toBeGreaterThan(0);
+  return answer;
 }
 
-test('sign-in in an area: clearance post, registration under the area tags, and each kind of push acted on', async () => {
-  assert.ok(demo, 'the seed holds the demo account');
-  assert.ok(headCount && exercises.every(Boolean), 'the seeds hold an open head count and the three exercises');
-  const app = await startApp({ permissions: ['geolocation'], geolocation: POSITION });
-  const { page } = app;
-  try {
-    await page.goto(app.url + '/');
-    await signIn(page, demo.userName, demo.password, { skipTutorial: true });
-    await page.getByTestId('map-screen').waitFor(WAIT);
+test.use({ permissions: ['geolocation'], geolocation: POSITION });
 
-    // the position reaches the clearance lookup
-    const clearance = await waitForRecord(
-      app,
-      'clearance',
-      (r) => atPosition(r.Filters?.Latitude, r.Filters?.Longitude),
-      'the clearance post',
+test('sign-in in an area: clearance post, registration under the area tags, and each kind of push acted on', async ({
+  page,
+  devServer,
+  pageErrors,
+}) => {
+  expect(headCount && exercises.every(Boolean), 'the seeds hold an open head count and the three exercises').toBeTruthy();
+  await page.goto('/');
+  await signIn(page, demo.userName, demo.password, { skipTutorial: true });
+  await expect(page.getByTestId('map-screen')).toBeVisible();
+
+  // the position reaches the clearance lookup
+  const clearance = await waitForRecord(
+    devServer,
+    'clearance',
+    (r) => atPosition(r.Filters?.Latitude, r.Filters?.Longitude),
+    'the clearance post',
+  );
+  expect(clearance.user).toBe(demo.userName);
+
+  // the device registers under the area tags the clearance answer gave
+  const areas = areasAt(POSITION);
+  expect(areas, 'the position lies in a seeded area').toBeTruthy();
+  const tags = areaKeyTags(areas, demo.profile.ProfileDetails);
+  // the demo user stands in the duty station's own risk-management area: four tags, none repeated
+  expect(tags.length).toBe(4);
+  const registration = await waitForRecord(
+    devServer,
+    'pushRegistrations',
+    (r) => r.action === 'addorupdate' && JSON.stringify(r.Tags) === JSON.stringify(tags),
+    `the registration under ${tags.join(',')}`,
+  );
+  expect(registration.userName).toBe(demo.userName);
+  expect(registration.platform).toBe('gcm');
+  expect(registration.Handle).toMatch(/^web-[0-9a-f]{48}$/);
+
+  // a head count for the zone that holds the position, sent to the devices of the user's area
+  const slaTag = `SLAId:${areas.riskManagementAreaId}`;
+  const answersBefore = devServer.api.records('headCountResponses').length;
+  const sent = await sendPush(
+    devServer,
+    { tags: [slaTag], id: headCount.GlobalID, type: 'headcount', title: headCount.Title, body: headCount.Message },
+    'head-count',
+  );
+  expect(sent.registrations).toBe(1);
+  let answer;
+  await expect
+    .poll(
+      () =>
+        (answer = devServer.api
+          .records('headCountResponses')
+          .slice(answersBefore)
+          .find((r) => r.GlobalID === headCount.GlobalID)),
+      { message: 'the head-count answer' },
+    )
+    .toBeTruthy();
+  expect(answer.user).toBe(demo.userName);
+  expect(atPosition(answer.Latitude, answer.Longitude), 'the head count was answered with the position').toBeTruthy();
+  expect(answer.Status, 'the automatic answer carries no status').toBe(undefined);
+
+  // the push opened the message list, where the head count's message is listed
+  await expect(page.getByTestId('message-list-screen')).toBeVisible();
+  await expect(page.getByTestId('message-title').filter({ hasText: headCount.Title }).first()).toBeVisible();
+
+  // a change of the operational zones: the zones are pulled again
+  const pullsBefore = requestsTo(devServer, '/api/perimeters/pull').length;
+  expect(pullsBefore >= 1, 'the zones were pulled at the start').toBeTruthy();
+  await sendPush(devServer, { tags: [slaTag], id: 'zones-changed-1', command: 'perimeter', title: 'Zones', body: 'Zones changed' }, 'zone-change');
+  await expect
+    .poll(() => requestsTo(devServer, '/api/perimeters/pull').length, { message: 'the zones pulled again' })
+    .toBeGreaterThan(pullsBefore);
+
+  // exercises: each is answered by the app itself (question 1, answer 3) with the position
+  for (const { GlobalID, MessageType, Title, Message } of exercises) {
+    const type = MessageType.toLowerCase();
+    await sendPush(devServer, { tags: [slaTag], id: GlobalID, type, title: Title, body: Message }, `exercise "${type}"`);
+    const response = await waitForRecord(
+      devServer,
+      'exerciseResponses',
+      (r) => r.GlobalID === GlobalID,
+      `the answer to the exercise "${type}"`,
     );
-    assert.equal(clearance.user, demo.userName);
-
-    // the device registers under the area tags the clearance answer gave
-    const areas = areasAt(POSITION);
-    assert.ok(areas, 'the position lies in a seeded area');
-    const tags = areaKeyTags(areas, demo.profile.ProfileDetails);
-    // the demo user stands in the duty station's own risk-management area: four tags, none repeated
-    assert.equal(tags.length, 4);
-    const registration = await waitForRecord(
-      app,
-      'pushRegistrations',
-      (r) => r.action === 'addorupdate' && JSON.stringify(r.Tags) === JSON.stringify(tags),
-      `the registration under ${tags.join(',')}`,
-    );
-    assert.equal(registration.userName, demo.userName);
-    assert.equal(registration.platform, 'gcm');
-    assert.match(registration.Handle, /^web-[0-9a-f]{48}$/);
-
-    // a head count for the zone that holds the position, sent to the devices of the user's area
-    const slaTag = `SLAId:${areas.riskManagementAreaId}`;
-    const answersBefore = app.server.api.records('headCountResponses').length;
-    const sent = await sendPush(
-      app,
-      { tags: [slaTag], id: headCount.GlobalID, type: 'headcount', title: headCount.Title, body: headCount.Message },
-      'head-count',
-    );
-    assert.equal(sent.registrations, 1);
-    const answer = await waitFor(
-      () => app.server.api.records('headCountResponses').slice(answersBefore).find((r) => r.GlobalID === headCount.GlobalID),
-      'the head-count answer',
-    );
-    assert.equal(answer.user, demo.userName);
-    assert.ok(atPosition(answer.Latitude, answer.Longitude), 'the head count was answered with the position');
-    assert.equal(answer.Status, undefined, 'the automatic answer carries no status');
-
-    // the push opened the message list, where the head count's message is listed
-    await page.getByTestId('message-list-screen').waitFor(WAIT);
-    await page.getByTestId('message-title').filter({ hasText: headCount.Title }).first().waitFor(WAIT);
-
-    // a change of the operational zones: the zones are pulled again
-    const pullsBefore = requestsTo(app, '/api/perimeters/pull').length;
-    assert.ok(pullsBefore >= 1, 'the zones were pulled at the start');
-    await sendPush(app, { tags: [slaTag], id: 'zones-changed-1', command: 'perimeter', title: 'Zones', body: 'Zones changed' }, 'zone-change');
-    await waitFor(() => requestsTo(app, '/api/perimeters/pull').length > pullsBefore, 'the zones pulled again');
-
-    // exercises: each is answered by the app itself (question 1, answer 3) with the position
-    for (const { GlobalID, MessageType, Title, Message } of exercises) {
-      const type = MessageType.toLowerCase();
-      await sendPush(app, { tags: [slaTag], id: GlobalID, type, title: Title, body: Message }, `exercise "${type}"`);
-      const response = await waitForRecord(
-        app,
-        'exerciseResponses',
-        (r) => r.GlobalID === GlobalID,
-        `the answer to the exercise "${type}"`,
-      );
-      assert.equal(response.user, demo.userName);
-      assert.equal(response.Question, 1);
-      assert.equal(response.Answer, 3);
-      assert.ok(atPosition(response.Latitude, response.Longitude), `the exercise "${type}" was answered with the position`);
-    }
-
-    await app.screenshot('push-flow');
-    assert.deepEqual(app.errors, []);
-  } catch (error) {
-    await app.screenshot('push-flow-failure');
-    throw error;
-  } finally {
-    await app.close();
+    expect(response.user).toBe(demo.userName);
+    expect(response.Question).toBe(1);
+    expect(response.Answer).toBe(3);
+    expect(atPosition(response.Latitude, response.Longitude), `the exercise "${type}" was answered with the position`).toBeTruthy();
   }
+
+  await page.screenshot({ path: test.info().outputPath('push-flow.png') });
+  expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,4 @@
-import { test } from 'node:test';
-import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { expect, test } from './fixtures.mjs';
 
 // Records, in order, every test id that appears in the page, so a screen shown only briefly is seen too.
 function recordTestIds() {
@@ -19,49 +17,42 @@ function recordTestIds() {
 
 const SIGN_IN = '[data-testid="sign-in-screen"], [data-testid="placeholder-SignedOut"]';
 
-test('a first start shows the splash, then the sign-in route', async () => {
-  const app = await startApp();
-  try {
-    await app.page.addInitScript(recordTestIds);
-    await app.page.goto(app.url + '/');
-    await app.page.locator(SIGN_IN).first().waitFor({ timeout: 20000 });
-    const seen = await app.page.evaluate(() => window.__seenTestIds);
-    const splash = seen.indexOf('splash-screen');
-    const signIn = seen.findIndex((id) => id === 'sign-in-screen' || id === 'placeholder-SignedOut');
-    assert.ok(splash >= 0, `splash never shown: ${seen.join(', ')}`);
-    assert.ok(signIn > splash, `sign-in route not after the splash: ${seen.join(', ')}`);
-    assert.equal(await app.page.getByTestId('splash-screen').count(), 0);
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
+test('a first start shows the splash, then the sign-in route', async ({ page, pageErrors }) => {
+  await page.addInitScript(recordTestIds);
+  await page.goto('/');
+  await expect(page.locator(SIGN_IN).first()).toBeVisible();
+  const seen = await page.evaluate(() => window.__seenTestIds);
+  const splash = seen.indexOf('splash-screen');
+  const signIn = seen.findIndex((id) => id === 'sign-in-screen' || id === 'placeholder-SignedOut');
+  expect(splash, `splash never shown: ${seen.join(', ')}`).toBeGreaterThanOrEqual(0);
+  expect(signIn, `sign-in route not after the splash: ${seen.join(', ')}`).toBeGreaterThan(splash);
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
 });
 
-test('a stored valid session opens the signed-in stack on the Map tab, and survives a reload', async () => {
-  const app = await startApp();
-  try {
-    await app.page.goto(app.url + '/');
-    await app.page.locator(SIGN_IN).first().waitFor({ timeout: 20000 });
-    const token = app.server.api.issueToken('demo@corvana.example', 3600);
-    await app.page.evaluate((value) => {
-      localStorage.setItem('appStateStore', JSON.stringify({ firstRun: false, buildVersion: 1 }));
-      localStorage.setItem(
-        '@rovan.secure/UIStateSession/data',
-        JSON.stringify({
-          accessToken: { value, expiryDateInMillis: Date.now() + 3600000 },
-          username: 'demo@corvana.example',
-        }),
-      );
-    }, token);
-    await app.page.reload();
-    await app.page.getByTestId('tab-Emergency').waitFor({ timeout: 20000 });
-    await app.page.getByTestId('tab-Emergency').click();
-    await app.page.getByText('Emergency contacts').first().waitFor({ timeout: 5000 });
-    const kv = await app.page.evaluate(() => Object.entries(localStorage).filter(([k]) => !k.startsWith('@rovan.secure/')));
-    assert.ok(kv.every(([, v]) => !v.includes(token)), 'the token reached the key-value storage');
-    await app.screenshot('root-signed-in');
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
+test('a stored valid session opens the signed-in stack on the Map tab, and survives a reload', async ({
+  page,
+  devServer,
+  pageErrors,
+}) => {
+  await page.goto('/');
+  await expect(page.locator(SIGN_IN).first()).toBeVisible();
+  const token = devServer.api.issueToken('demo@corvana.example', 3600);
+  await page.evaluate((value) => {
+    localStorage.setItem('appStateStore', JSON.stringify({ firstRun: false, buildVersion: 1 }));
+    localStorage.setItem(
+      '@rovan.secure/UIStateSession/data',
+      JSON.stringify({
+        accessToken: { value, expiryDateInMillis: Date.now() + 3600000 },
+        username: 'demo@corvana.example',
+      }),
+    );
+  }, token);
+  await page.reload();
+  await page.getByTestId('tab-Emergency').click();
+  await expect(page.getByText('Emergency contacts').first()).toBeVisible();
+  const kv = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => !k.startsWith('@rovan.secure/')));
+  expect(kv.every(([, v]) => !v.includes(token)), 'the token reached the key-value storage').toBe(true);
+  await page.screenshot({ path: test.info().outputPath('root-signed-in.png') });
+  expect(pageErrors).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { configure, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { NavigationState } from '@react-navigation/native';
+import { ToastHost } from '../platform/toast/ToastHost';
 import AppOutdatedScreen from '../screens/update/UpdateScreen';
 import SplashScreen from '../screens/splash/SplashScreen';
 import { logger } from '../services/logger';
@@ -84,6 +85,7 @@ const App = observer(function App() {
         onSignedInHandle={updateSignedInNavigation}
         onNavigationStateChange={onNavigationStateChange}
       />
+      <ToastHost />
     </StoreProvider>
   );
 });

@@ -4,6 +4,7 @@ import { when } from 'mobx';
 import { push } from '../platform/push';
 import type { PushDataMessage } from '../platform/push/types';
 import { logger } from '../services/logger';
+import { pushNotificationService } from '../services/pushNotificationService';
 import { appStateStore } from '../stores/appStateStore';
 
 interface BackgroundTaskLinks {
@@ -13,9 +14,7 @@ interface BackgroundTaskLinks {
 
 const defaultLinks: BackgroundTaskLinks = {
   hydrated: () => appStateStore.hydrated,
-  handleNotification: async (message) => {
-    (await import('../services/pushNotificationService')).pushNotificationService.handleNotification(message);
-  },
+  handleNotification: (message) => pushNotificationService.handleNotification(message),
 };
 
 export function createBackgroundMessageTask(links: BackgroundTaskLinks = defaultLinks) {

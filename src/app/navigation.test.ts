@@ -74,14 +74,17 @@ describe('navigate', () => {
     expect(nav.navigate).toHaveBeenCalledTimes(2);
   });
 
-  it('is shared by every navigator in the app, so the first target wins', () => {
-    const first = handle();
-    const second = handle();
-    navigate(first, Routes.PersonalInfo);
+  it('the screen a navigation has just shown takes its first tap; its own second tap is dropped', () => {
+    // the tutorial moves on to Home; 100 ms later the map screen's bell is tapped twice
+    const tutorial = handle();
+    const map = handle();
+    navigate(tutorial, Routes.Home);
     vi.advanceTimersByTime(100);
-    navigate(second, Routes.SecurityClearances);
-    expect(first.navigate).toHaveBeenCalledExactlyOnceWith('PersonalInfo', undefined);
-    expect(second.navigate).not.toHaveBeenCalled();
+    navigate(map, Routes.MessageList);
+    vi.advanceTimersByTime(100);
+    navigate(map, Routes.MessageList);
+    expect(tutorial.navigate).toHaveBeenCalledExactlyOnceWith('Home', undefined);
+    expect(map.navigate).toHaveBeenCalledExactlyOnceWith('MessageList', undefined);
   });
 
   it('never throws towards its caller when the navigator refuses', () => {

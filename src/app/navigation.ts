@@ -1,4 +1,4 @@
-// Navigation helpers shared by every screen: the app-wide debounced `navigate`, `getRouteName`, and the
+// Navigation helpers shared by every screen: the debounced `navigate` (one quiet period for the app), `getRouteName`, and the
 // openers for addresses and driving directions.
 import { appInfo } from '../platform/appInfo';
 import { linking } from '../platform/linking';
@@ -14,18 +14,23 @@ export interface NavigationHandle {
   navigate(...args: never[]): unknown;
 }
 
-let quietPeriod: ReturnType<typeof setTimeout> | undefined;
+let quietPeriod: { timer: ReturnType<typeof setTimeout>; owner: NavigationHandle } | undefined;
 
 /**
- * Navigates to `routeName` on the handle, debounced app-wide at the leading edge: a call made while the
- * quiet period runs is dropped, and every call, carried out or dropped, restarts the 500 ms quiet period.
+ * Navigates to `routeName` on the handle, debounced at the leading edge: a call made while the quiet period
+ * of the same handle runs is dropped, and every call, carried out or dropped, restarts the 500 ms quiet
+ * period. So a double tap, or two taps on one screen, navigate once; the first tap on the screen that a
+ * navigation has just shown (another handle) is carried out.
  */
 export function navigate(navigation: NavigationHandle, routeName: RouteName, params?: object): void {
-  const quiet = quietPeriod !== undefined;
-  if (quietPeriod !== undefined) clearTimeout(quietPeriod);
-  quietPeriod = setTimeout(() => {
-    quietPeriod = undefined;
-  }, NAVIGATE_QUIET_PERIOD_MS);
+  const quiet = quietPeriod !== undefined && quietPeriod.owner === navigation;
+  if (quietPeriod !== undefined) clearTimeout(quietPeriod.timer);
+  quietPeriod = {
+    owner: navigation,
+    timer: setTimeout(() => {
+      quietPeriod = undefined;
+    }, NAVIGATE_QUIET_PERIOD_MS),
+  };
   if (quiet) return;
 
   if (!navigation || typeof navigation.navigate !== 'function') {

@@ -34,7 +34,7 @@ vi.mock('../stores/storeRegistry', async (importOriginal) => {
       },
     },
   };
-  return { ...original, findStore: (key: string) => fakes[key] };
+  return { ...original, storeRegistry: { ...original.storeRegistry, ...fakes } };
 });
 
 import { AccessToken, UIStateStore } from '../stores/UIStateStore';

@@ -1,10 +1,14 @@
 import { push } from '../platform/push';
+import { runLogged } from '../services/runLogged';
+import { services } from '../services/services';
+import { storeRegistry } from '../stores/storeRegistry';
 import { UIStateStore } from '../stores/UIStateStore';
-import { callIfPresent, callService, callStore } from './optionalCalls';
 
 export interface SignOutStep {
   readonly name: string;
-  run(): void;
+  /** the name its failure is logged under; `signOut.<name>` when not given */
+  readonly label?: string;
+  run(): unknown;
 }
 
 /**
@@ -12,17 +16,19 @@ export interface SignOutStep {
  * the push registration's deletion request is built, with the bearer token, before the session is cleared.
  */
 export const signOutSteps: SignOutStep[] = [
-  { name: 'stopTracking', run: () => callService('backgroundGeolocationService', 'stopTracking') },
-  { name: 'stopPushNotifications', run: () => callService('pushNotificationService', 'stop') },
-  { name: 'clearMessages', run: () => callStore('messageStore', 'clear') },
+  {
+    name: 'stopTracking',
+    label: 'backgroundGeolocationService.stopTracking',
+    run: () => services.backgroundGeolocationService.stopTracking(),
+  },
+  { name: 'stopPushNotifications', label: 'pushNotificationService.stop', run: () => services.pushNotificationService.stop() },
+  { name: 'clearMessages', label: 'messageStore.clear', run: () => storeRegistry.messageStore.clear() },
   { name: 'clearSession', run: () => UIStateStore.clearSession() },
-  { name: 'disposeLocationStore', run: () => callStore('locationStore', 'dispose') },
-  { name: 'clearBadge', run: () => callIfPresent({ setBadge: () => push.setBadge(0) }, 'setBadge', 'push.setBadge') },
+  { name: 'disposeLocationStore', label: 'locationStore.dispose', run: () => storeRegistry.locationStore.dispose() },
+  { name: 'clearBadge', label: 'push.setBadge', run: () => push.setBadge(0) },
 ];
 
 /** Runs every step in order; a failing step is logged and the others still run. */
 export function runSignOutSteps(steps: readonly SignOutStep[] = signOutSteps): void {
-  for (const step of steps) {
-    callIfPresent(step, 'run', `signOut.${step.name}`);
-  }
+  for (const step of steps) runLogged(step.label ?? `signOut.${step.name}`, () => step.run());
 }

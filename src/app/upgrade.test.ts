@@ -19,7 +19,7 @@ vi.mock('../stores/storeRegistry', async (importOriginal) => {
     perimeterStore: fake('perimeterStore', 'resetPerimeters'),
     headcountPerimeterStore: fake('headcountPerimeterStore', 'resetPerimeters'),
   };
-  return { ...original, findStore: (key: string) => fakes[key] };
+  return { ...original, storeRegistry: { ...original.storeRegistry, ...fakes } };
 });
 
 import { appInfo } from '../platform/appInfo';

@@ -2,14 +2,15 @@ import { runInAction } from 'mobx';
 import { appInfo } from '../platform/appInfo';
 import { logger } from '../services/logger';
 import { appStateStore } from '../stores/appStateStore';
+import { runLogged } from '../services/runLogged';
+import { storeRegistry } from '../stores/storeRegistry';
 import { UIStateStore } from '../stores/UIStateStore';
-import { callStore } from './optionalCalls';
 
-/** What the upgrade to build 61 empties; one line per store (a store not in this build is skipped). */
+/** What the upgrade to build 61 empties; one line per store. A failure is logged and the others still run. */
 export const upgrade61Clearing: Array<() => void> = [
-  () => callStore('messageStore', 'clear'),
-  () => callStore('perimeterStore', 'resetPerimeters'),
-  () => callStore('headcountPerimeterStore', 'resetPerimeters'),
+  () => runLogged('messageStore.clear', () => storeRegistry.messageStore.clear()),
+  () => runLogged('perimeterStore.resetPerimeters', () => storeRegistry.perimeterStore.resetPerimeters()),
+  () => runLogged('headcountPerimeterStore.resetPerimeters', () => storeRegistry.headcountPerimeterStore.resetPerimeters()),
 ];
 
 /** The platform's build number as a number; null when it does not read as one. */

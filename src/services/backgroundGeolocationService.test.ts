@@ -3,6 +3,8 @@ import { configure, runInAction } from 'mobx';
 import { LocationStatus } from '../models/LocationStatus';
 import { createFakeAlert, type FakeAlert } from '../platform/alert/fake';
 import type { AppOS } from '../platform/appInfo/types';
+import { createFakeAppState, type FakeAppState } from '../platform/appState/fake';
+import type { AppStateName } from '../platform/appState/types';
 import {
   createFakeGeolocation,
   fakePosition,
@@ -15,7 +17,6 @@ import { analytics } from '../platform/analytics';
 import {
   BackgroundGeolocationService,
   PERMISSION_FLOW_INTERVAL_MS,
-  type AppStateName,
   type LocationStoreLink,
 } from './backgroundGeolocationService';
 
@@ -50,31 +51,20 @@ function fakeLocationStore() {
   return store;
 }
 
-function fakeAppState() {
-  const listeners = new Set<(state: AppStateName) => void>();
-  return {
-    addEventListener: (_type: 'change', listener: (state: AppStateName) => void) => {
-      listeners.add(listener);
-      return { remove: () => void listeners.delete(listener) };
-    },
-    emit: (state: AppStateName) => [...listeners].forEach((listener) => listener(state)),
-    count: () => listeners.size,
-  };
-}
 
 interface Setup {
   service: BackgroundGeolocationService;
   geo: FakeGeolocation;
   alerts: FakeAlert;
   store: ReturnType<typeof fakeLocationStore>;
-  appState: ReturnType<typeof fakeAppState>;
+  appState: FakeAppState;
 }
 
 function setup(os: AppOS = 'ios'): Setup {
   const geo = createFakeGeolocation();
   const alerts = createFakeAlert();
   const store = fakeLocationStore();
-  const appState = fakeAppState();
+  const appState = createFakeAppState();
   const service = new BackgroundGeolocationService({
     geolocation: geo,
     alert: alerts,
@@ -176,7 +166,7 @@ describe('startService', () => {
     expect(geo.handlerCount('location')).toBe(1);
     expect(geo.handlerCount('stationary')).toBe(1);
     expect(geo.handlerCount('authorization')).toBe(1);
-    expect(appState.count()).toBe(1);
+    expect(appState.listenerCount).toBe(1);
 
     geo.emitLocation(fakePosition(1, 2));
     geo.emitStationary(fakePosition(3, 4));
@@ -201,10 +191,10 @@ describe('startService', () => {
     const { service, geo, appState } = setup();
     await service.startService();
     service.dispose();
-    expect(appState.count()).toBe(0);
+    expect(appState.listenerCount).toBe(0);
     expect(geo.handlerCount('location')).toBe(1);
     await service.startService();
-    expect(appState.count()).toBe(1);
+    expect(appState.listenerCount).toBe(1);
   });
 
   it('positions never reach an analytics event with their coordinates', async () => {
@@ -257,6 +247,25 @@ describe('the permission flow', () => {
     await service.requestPermissionAndStartTracking();
     expect(geo.running).toBe(true);
     expect(geo.callNames()).not.toContain('promptEnableLocationServices');
+  });
+
+  it.each([
+    ['ios', false, 'starts tracking', true],
+    ['ios', true, 'opens the settings page', false],
+    ['web', true, 'starts tracking', true],
+  ] as const)('on %s, not granted, with openSettingsOnIos %s: %s', async (os, openSettings, _what, starts) => {
+    const { service, geo } = setup(os);
+    geo.setStatus({ authorization: Authorization.NOT_DETERMINED, hasPermissions: false });
+    await service.requestPermissionAndStartTracking(openSettings);
+    expect(geo.running).toBe(starts);
+    expect(geo.callNames().includes('showLocationSettings')).toBe(!starts);
+  });
+
+  it('opens no settings page once all is granted, even when asked to', async () => {
+    const { service, geo } = setup('ios');
+    await service.requestPermissionAndStartTracking(true);
+    expect(geo.running).toBe(true);
+    expect(geo.callNames()).not.toContain('showLocationSettings');
   });
 
   it('on Android prompts for the location services, then explains and starts on ACCEPT', async () => {
@@ -341,7 +350,7 @@ describe('app-state changes', () => {
     const check = vi.spyOn(service, 'checkPermission');
     const toggle = vi.spyOn(service, 'toggleTracking');
 
-    appState.emit(state);
+    appState.emit(state as AppStateName);
     await flush();
     expect(toggle.mock.calls).toEqual(switchesOff ? [[false]] : []);
     if (!switchesOff) expect(check.mock.calls.length).toBe(checks ? 1 : 0);

@@ -3,13 +3,13 @@
 // tracked positions handed to the location store, and one-shot positions for the map and the pushes.
 // It follows the app's foreground and background changes to check the permissions again or to switch
 // tracking off. Positions never go into a log: events and breadcrumbs carry no coordinates.
-import { AppState } from 'react-native';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '../i18n';
 import { LocationStatus, type LocationStatusValue } from '../models/LocationStatus';
 import { alert as platformAlert } from '../platform/alert';
 import type { AlertPlatform } from '../platform/alert/types';
 import { appInfo } from '../platform/appInfo';
+import { appState, type AppStateName, type AppStatePlatform } from '../platform/appState';
 import type { AppOS } from '../platform/appInfo/types';
 import { geolocation as platformGeolocation } from '../platform/geolocation';
 import {
@@ -23,7 +23,7 @@ import {
   type GeolocationStatus,
   type Subscription,
 } from '../platform/geolocation/types';
-import { findStore } from '../stores/storeRegistry';
+import { locationStore } from '../stores/locationStore';
 import { UIStateStore } from '../stores/UIStateStore';
 import { logger } from './logger';
 
@@ -48,18 +48,13 @@ export interface LocationStoreLink {
   currentLocation?: unknown;
 }
 
-export type AppStateName = 'active' | 'background' | 'inactive' | string;
-
-interface AppStateSource {
-  addEventListener(type: 'change', listener: (state: AppStateName) => void): { remove(): void };
-}
 
 export interface BackgroundGeolocationDeps {
   geolocation: GeolocationPlatform;
   alert: AlertPlatform;
-  appState: AppStateSource;
+  appState: AppStatePlatform;
   os: AppOS;
-  /** the location store, looked up at call time */
+  /** the location store */
   locationStore: () => LocationStoreLink | null;
 }
 
@@ -87,23 +82,13 @@ export function defaultConfig(os: AppOS): GeolocationConfig {
   };
 }
 
-function isLocationStore(value: unknown): value is LocationStoreLink {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as LocationStoreLink).locationUpdate === 'function'
-  );
-}
 
 const defaultDeps = (): BackgroundGeolocationDeps => ({
   geolocation: platformGeolocation,
   alert: platformAlert,
-  appState: AppState as unknown as AppStateSource,
+  appState,
   os: appInfo.os,
-  locationStore: () => {
-    const store = findStore('locationStore');
-    return isLocationStore(store) ? store : null;
-  },
+  locationStore: () => locationStore,
 });
 
 /** Parameters of "location_recorded": what the position says of its quality, never where it is. */
@@ -227,7 +212,7 @@ export class BackgroundGeolocationService {
    * 2000 ms have passed since it last ran; a call within that time is dropped. The reporting switch is
    * not consulted.
    */
-  async requestPermissionAndStartTracking(): Promise<void> {
+  async requestPermissionAndStartTracking(openSettingsOnIos = false): Promise<void> {
     const now = Date.now();
     if (now - this.lastPermissionFlowAt <= PERMISSION_FLOW_INTERVAL_MS) return;
     this.lastPermissionFlowAt = now;
@@ -240,6 +225,11 @@ export class BackgroundGeolocationService {
     }
     if (status && status.locationServicesEnabled && status.authorization === Authorization.AUTHORIZED && status.hasPermissions) {
       await this.configureAndStart();
+      return;
+    }
+    if (this.deps.os === 'ios' && openSettingsOnIos) {
+      // the service's settings page on iOS is the app's own settings page
+      this.geo.showLocationSettings();
       return;
     }
     if (this.deps.os !== 'android') {

@@ -1,12 +1,13 @@
 import { configure, runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePush, type FakePush } from '../platform/push/fake';
+import { createFakeAppState } from '../platform/appState/fake';
+import type { AppStateName } from '../platform/appState/types';
 import type { AnalyticsRecord } from '../platform/analytics/types';
 import { AccessToken, UIStateStore } from '../stores/UIStateStore';
 import {
   GENERIC_NOTICE,
   PushNotificationService,
-  type AppStateSource,
   type PushLocationStorePort,
   type PushServiceLinks,
 } from './pushNotificationService';
@@ -78,13 +79,7 @@ function setup() {
     geolocation: async () => geo,
     phoneTreeService: async () => phoneTree,
   };
-  const appStateListeners = new Set<(state: string) => void>();
-  const appState: AppStateSource = {
-    addEventListener: (_type, listener) => {
-      appStateListeners.add(listener);
-      return { remove: () => void appStateListeners.delete(listener) };
-    },
-  };
+  const appState = createFakeAppState();
   const navigate = vi.fn();
   let route = 'Map';
   runInAction(() => {
@@ -97,7 +92,7 @@ function setup() {
   const setRoute = (name: string) => {
     route = name;
   };
-  return { service, push, messageStore, stored, raw, location, geo, zones, perimeters, phoneTree, profile, appStateListeners, navigate, setRoute };
+  return { service, push, messageStore, stored, raw, location, geo, zones, perimeters, phoneTree, profile, appState, navigate, setRoute };
 }
 
 function signIn() {
@@ -323,7 +318,7 @@ describe('showing', () => {
     ['unknown', false, false, true],
   ])('app state %s, opened from tray %s: tray %s, list opens %s; the count rises', async (state, fromTray, tray, list) => {
     const t = setup();
-    t.service.handleAppStateChange(state);
+    t.service.handleAppStateChange(state as AppStateName);
     await t.service.showNotification({ id: 'n1', title: 'T', body: 'B', MessageType: 'M' }, fromTray);
     expect(t.push.displayed.length).toBe(tray ? 1 : 0);
     expect(t.navigate.mock.calls.length).toBe(list ? 1 : 0);
@@ -367,10 +362,10 @@ describe('listeners', () => {
     t.service.start();
     await settle(t.service);
     expect(t.push.listenerCounts()).toEqual({ token: 1, message: 1, displayed: 1, notification: 1, opened: 1 });
-    expect(t.appStateListeners.size).toBe(1);
+    expect(t.appState.listenerCount).toBe(1);
     t.service.stopNotificationListeners();
     expect(t.push.listenerCounts()).toEqual({ token: 1, message: 0, displayed: 0, notification: 0, opened: 0 });
-    expect(t.appStateListeners.size).toBe(0);
+    expect(t.appState.listenerCount).toBe(0);
     t.service.stop();
     expect(t.push.listenerCounts().token).toBe(0);
   });

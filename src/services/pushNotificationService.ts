@@ -5,7 +5,7 @@
 // Stores and services are reached at call time through `links` (lazy imports), never at module load: the
 // message store, the location store and the service registry all call back into this service.
 import { runInAction, when } from 'mobx';
-import { AppState } from 'react-native';
+import { appState as platformAppState, type AppStateName, type AppStatePlatform } from '../platform/appState';
 import { getRouteName } from '../app/navigation';
 import { Routes } from '../app/Routes';
 import { LocationStatus } from '../models/LocationStatus';
@@ -19,7 +19,14 @@ import type {
   TrayNotification,
   Unsubscribe,
 } from '../platform/push/types';
+import { headcountPerimeterStore } from '../stores/headcountPerimeterStore';
+import { locationStore } from '../stores/locationStore';
+import { messageStore } from '../stores/messageStore';
+import { perimeterStore } from '../stores/perimeterStore';
 import { UIStateStore } from '../stores/UIStateStore';
+import { userProfileStore } from '../stores/userProfileStore';
+import { backgroundGeolocationService } from './backgroundGeolocationService';
+import { phoneTreeService } from './phoneTreeService';
 import { StringUtils } from '../utils/StringUtils';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
@@ -101,36 +108,27 @@ export interface PushServiceLinks {
   perimeterStore(): Promise<{ loadPerimeters(): Promise<unknown> }>;
   headcountPerimeterStore(): Promise<{ loadHeadCountZone(GlobalID: string): Promise<HeadCountZoneRecord> }>;
   userProfile(): Promise<PushProfile | null | undefined>;
-  /** the background location service, when it is in this build */
+  /** the background location service */
   geolocation(): Promise<PushGeolocationPort | undefined>;
   phoneTreeService(): Promise<{
     respond(GlobalID: string, latitude: number, longitude: number, question: number, answer: number): Promise<unknown>;
   }>;
 }
 
-const registryEntry = async (key: string): Promise<unknown> =>
-  ((await import('./services')).services as unknown as Record<string, unknown>)[key];
-
 export const defaultPushServiceLinks: PushServiceLinks = {
-  messageStore: async () => (await import('../stores/messageStore')).messageStore,
-  locationStore: async () =>
-    (await import('../stores/locationStore')).locationStore as unknown as PushLocationStorePort | undefined,
-  perimeterStore: async () => (await import('../stores/perimeterStore')).perimeterStore,
-  headcountPerimeterStore: async () => (await import('../stores/headcountPerimeterStore')).headcountPerimeterStore,
-  userProfile: async () => (await import('../stores/userProfileStore')).userProfileStore.userProfile,
-  geolocation: async () => (await registryEntry('backgroundGeolocationService')) as PushGeolocationPort | undefined,
-  phoneTreeService: async () => (await import('./phoneTreeService')).phoneTreeService,
+  messageStore: async () => messageStore,
+  locationStore: async () => locationStore,
+  perimeterStore: async () => perimeterStore,
+  headcountPerimeterStore: async () => headcountPerimeterStore,
+  userProfile: async () => userProfileStore.userProfile,
+  geolocation: async () => backgroundGeolocationService,
+  phoneTreeService: async () => phoneTreeService,
 };
-
-/** The app-state events of the platform. */
-export interface AppStateSource {
-  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
-}
 
 export interface PushServiceDeps {
   links: PushServiceLinks;
   push: PushPlatform;
-  appState: AppStateSource;
+  appState: AppStatePlatform;
   os: () => string;
 }
 
@@ -177,7 +175,7 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     this.deps = {
       links: deps.links ?? defaultPushServiceLinks,
       push: deps.push ?? pushPlatform,
-      appState: deps.appState ?? (AppState as unknown as AppStateSource),
+      appState: deps.appState ?? platformAppState,
       os: deps.os ?? (() => appInfo.os),
     };
     this.handleAppStateChange = this.handleAppStateChange.bind(this);
@@ -360,7 +358,7 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     this.setupNotificationListeners();
   }
 
-  handleAppStateChange(state: string): void {
+  handleAppStateChange(state: AppStateName): void {
     if (typeof state === 'string') this.appState = state;
   }
 
@@ -759,4 +757,7 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
 }
 
 export const pushNotificationService = new PushNotificationService();
+// the two stores call this service in turn: the message pull, tray removals, local alerts, registration
+messageStore.connect({ pushNotificationService: () => pushNotificationService });
+locationStore.connect({ pushNotificationService: () => pushNotificationService });
 export default pushNotificationService;

@@ -1,13 +1,7 @@
 // The registry of the app's service objects, one field per service, each the instance its own module
-// exports under the key's name. Stores, screens and services reach an operation through it at call time
-// (`services.tokenService.signIn(...)` inside a function), never at module top level, so that services
-// that call each other form no import cycle at load time.
-//
-// A service joins with one import line and one field line. Keys, in this order:
-//   backgroundGeolocationService, countryService, exchangeRateService, perimeterService, headCountService,
-//   premisesService, pushNotificationService, userPositionService, userProfileService, tokenService,
-//   travelAdvisoryService, travelRequestService, securityOfficialsService, securityClearanceService,
-//   phoneTreeService, travelItineraryService
+// exports under the key's name. Screens and the app's lifecycle steps reach a service through it; stores
+// and services import the modules they call directly (this registry imports them all, so none of them
+// may import it). A service joins with one import line and one field line.
 import { backgroundGeolocationService } from './backgroundGeolocationService';
 import { countryService } from './countryService';
 import { headCountService } from './headCountService';

@@ -16,9 +16,6 @@ const locationStore: { travelAdvisory: CountryAdvisory | null; refreshTravelAdvi
   travelAdvisory: null,
   refreshTravelAdvisory: false,
 };
-vi.mock('../stores/storeRegistry', () => ({
-  findStore: (key: string) => (key === 'locationStore' ? locationStore : undefined),
-}));
 
 /** An advisory of the country with designated area 4040 > security area 40401 > risk-management area 404011. */
 function advisoryOf(countryCode: string) {
@@ -68,14 +65,14 @@ describe('postUserPosition', () => {
     [{ latitude: 0, longitude: 36.8 }, 'Invalid location: 0 36.8'],
     [{ latitude: -1.25, longitude: 0 }, 'Invalid location: -1.25 0'],
   ])('never sends %j', async (position, message) => {
-    const error = await userPositionService.postUserPosition(position).catch((e: Error) => e);
+    const error = await userPositionService.postUserPosition(position, locationStore).catch((e: Error) => e);
     expect((error as Error).message).toBe(`Error: ${message}`);
     expect(clearance).not.toHaveBeenCalled();
     expect(events).toEqual(['invalid_location', 'location_update_fail']);
   });
 
   it('selects the areas of the answer on the cached advisory of the country', async () => {
-    const advisory = await userPositionService.postUserPosition(NAIROBI);
+    const advisory = await userPositionService.postUserPosition(NAIROBI, locationStore);
     expect(load).toHaveBeenCalledWith('KEN');
     expect(advisory?.designatedAreaId).toBe(4040);
     expect(advisory?.securityArea?.id).toBe(40401);
@@ -88,7 +85,7 @@ describe('postUserPosition', () => {
   it('reuses the current advisory of the same country without asking the cache', async () => {
     const current = advisoryOf('KEN');
     locationStore.travelAdvisory = current;
-    expect(await userPositionService.postUserPosition(NAIROBI)).toBe(current);
+    expect(await userPositionService.postUserPosition(NAIROBI, locationStore)).toBe(current);
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -98,20 +95,20 @@ describe('postUserPosition', () => {
   ])('asks the cache when %s', async (_label, currentCountry, refresh) => {
     locationStore.travelAdvisory = advisoryOf(currentCountry);
     locationStore.refreshTravelAdvisory = refresh;
-    const advisory = await userPositionService.postUserPosition(NAIROBI);
+    const advisory = await userPositionService.postUserPosition(NAIROBI, locationStore);
     expect(load).toHaveBeenCalledWith('KEN');
     expect(advisory).not.toBe(locationStore.travelAdvisory);
   });
 
   it.each([[{}], [{ Location: null }]])('completes with none for %j', async (body) => {
     clearance.mockResolvedValueOnce(body);
-    expect(await userPositionService.postUserPosition(NAIROBI)).toBeNull();
+    expect(await userPositionService.postUserPosition(NAIROBI, locationStore)).toBeNull();
     expect(events).toEqual(['location_update_success']);
   });
 
   it('leaves the risk-management area empty for an unknown SLAId and still succeeds', async () => {
     clearance.mockResolvedValueOnce(location({ SLAId: 1 }));
-    const advisory = await userPositionService.postUserPosition(NAIROBI);
+    const advisory = await userPositionService.postUserPosition(NAIROBI, locationStore);
     expect(advisory?.securityArea?.id).toBe(40401);
     expect(advisory?.riskManagementArea).toBeNull();
   });
@@ -124,7 +121,7 @@ describe('postUserPosition', () => {
     ['a location without a country', location({ CountryCode: undefined })],
   ])('fails on %s after the success event', async (_label, body) => {
     clearance.mockResolvedValueOnce(body);
-    await expect(userPositionService.postUserPosition(NAIROBI)).rejects.toThrow(Error);
+    await expect(userPositionService.postUserPosition(NAIROBI, locationStore)).rejects.toThrow(Error);
     expect(events).toEqual(['location_update_success', 'location_update_fail']);
   });
 
@@ -133,7 +130,7 @@ describe('postUserPosition', () => {
     current.updateSecurityClearanceTypeId('YES');
     locationStore.travelAdvisory = current;
     clearance.mockResolvedValueOnce(location({ SAId: 1 }));
-    await expect(userPositionService.postUserPosition(NAIROBI)).rejects.toThrow('Security area 1');
+    await expect(userPositionService.postUserPosition(NAIROBI, locationStore)).rejects.toThrow('Security area 1');
     expect(current.designatedAreaId).toBe(4040);
     expect(current.securityClearanceTypeId).toBe('YES');
   });
@@ -143,7 +140,7 @@ describe('postUserPosition', () => {
     ['the advisory load', () => load.mockRejectedValueOnce(new Error('Error: Request timed out'))],
   ])('wraps a failure of %s', async (_label, arrange) => {
     arrange();
-    const error = (await userPositionService.postUserPosition(NAIROBI).catch((e: Error) => e)) as Error;
+    const error = (await userPositionService.postUserPosition(NAIROBI, locationStore).catch((e: Error) => e)) as Error;
     expect(error.cause).toBeInstanceOf(Error);
     expect(error.message).toBe(String(error.cause));
     expect(events.at(-1)).toBe('location_update_fail');

@@ -2,7 +2,6 @@
 // advisory (the location store's current one when it is of the same country and no refresh was asked for,
 // else the advisory cache's), selects the areas on it and sets the clearance and chat values.
 import type { CountryAdvisory } from '../models/CountryAdvisory';
-import { findStore } from '../stores/storeRegistry';
 import { travelAdvisoryStore } from '../stores/travelAdvisoryStore';
 import { logger } from './logger';
 import { mobileClearanceService, type LatLng } from './mobileClearanceService';
@@ -11,17 +10,12 @@ import { isRecord } from '../utils/records';
 import { badData } from './apiErrors';
 
 /** What the lookup reads of the location store. */
-interface CurrentAdvisorySource {
-  travelAdvisory?: CountryAdvisory | null;
-  refreshTravelAdvisory?: boolean;
+export interface CurrentAdvisorySource {
+  readonly travelAdvisory?: CountryAdvisory | null;
+  readonly refreshTravelAdvisory?: boolean;
 }
 
 type ServerRecord = Record<string, unknown>;
-
-function currentSource(): CurrentAdvisorySource {
-  const store = findStore('locationStore');
-  return isRecord(store) ? (store as CurrentAdvisorySource) : {};
-}
 
 /** An id of the answer: a number, or none. */
 function idOf(location: ServerRecord, key: string): number | null {
@@ -38,8 +32,9 @@ class UserPositionService {
   /**
    * The advisory of the position's country with its areas selected; none when the server places the position
    * in no area. Fails with an error that wraps the cause.
+   * @param source the location store: its advisory is taken when it is of the same country and no refresh was asked for
    */
-  async postUserPosition(position: LatLng): Promise<CountryAdvisory | null> {
+  async postUserPosition(position: LatLng, source: CurrentAdvisorySource = {}): Promise<CountryAdvisory | null> {
     try {
       if (position.latitude === 0 || position.longitude === 0) {
         logger.log('invalid_location');
@@ -56,7 +51,6 @@ class UserPositionService {
         throw badData('The clearance answer names no country');
       }
 
-      const source = currentSource();
       const current = source.travelAdvisory;
       const advisory =
         current && current.countryCode === countryCode && source.refreshTravelAdvisory !== true

@@ -34,7 +34,7 @@ import { TextConstants } from '../models/TextConstants';
 import type { ServerId } from '../models/UserProfile';
 import { headCountService } from '../services/headCountService';
 import { logger } from '../services/logger';
-import { services } from '../services/services';
+import { userPositionService, type CurrentAdvisorySource } from '../services/userPositionService';
 import type { LocationAlertPort, NotificationMessage } from '../services/types/pushNotification';
 import type { HeadCountZoneRecord, OperationalZoneRecord, ZoneRings } from '../services/types/zones';
 import { GeoUtils, type GeoPoint, type GeoZone } from '../utils/GeoUtils';
@@ -73,7 +73,7 @@ export interface DutyStationProfile {
 
 /** The position lookup: the advisory of a position's country with its areas selected, or none. */
 export interface PositionLookupPort {
-  postUserPosition(position: GeoPoint): Promise<CountryAdvisory | null | undefined>;
+  postUserPosition(position: GeoPoint, current: CurrentAdvisorySource): Promise<CountryAdvisory | null | undefined>;
 }
 
 /** What the store reads of the message store. */
@@ -87,7 +87,7 @@ export interface MessageLookupPort {
 export interface LocationStoreLinks {
   userPositionService(): Promise<PositionLookupPort>;
   headCountService(): { respond(GlobalID: string, latitude: number, longitude: number): Promise<unknown> };
-  /** none while the push service is not part of the app */
+  /** none until the push service connects itself (it imports this store) */
   pushNotificationService(): LocationAlertPort | undefined;
   messageStore(): MessageLookupPort;
   perimeterStore(): { readonly validPerimeters: OperationalZoneRecord[] };
@@ -100,15 +100,10 @@ export interface LocationStoreLinks {
   signedIn(): boolean;
 }
 
-const registry = () => services as unknown as Record<string, unknown>;
-
 export const defaultLocationStoreLinks: LocationStoreLinks = {
-  // Loaded on first use: the position lookup reads this store back through the store registry.
-  userPositionService: async () =>
-    (registry().userPositionService as PositionLookupPort | undefined) ??
-    (await import('../services/userPositionService')).userPositionService,
-  headCountService: () => (registry().headCountService as typeof headCountService | undefined) ?? headCountService,
-  pushNotificationService: () => registry().pushNotificationService as LocationAlertPort | undefined,
+  userPositionService: async () => userPositionService,
+  headCountService: () => headCountService,
+  pushNotificationService: () => undefined,
   messageStore: () => messageStore,
   perimeterStore: () => perimeterStore,
   headcountPerimeterStore: () => headcountPerimeterStore,
@@ -248,7 +243,7 @@ export class LocationStoreClass implements Persistable {
   private readonly links: LocationStoreLinks;
 
   constructor(links: LocationStoreLinks = defaultLocationStoreLinks) {
-    this.links = links;
+    this.links = { ...links };
     makeObservable(this, {
       status: observable,
       lat: observable,
@@ -537,6 +532,11 @@ export class LocationStoreClass implements Persistable {
   }
 
   /** The settings screen's refresh: take the country's advisory from the cache anew. */
+  /** Connects the push service, which imports this store; once, when its module loads. */
+  connect(links: Pick<LocationStoreLinks, 'pushNotificationService'>): void {
+    Object.assign(this.links, links);
+  }
+
   refreshData(): void {
     this.refreshTravelAdvisory = true;
     this.startAdvisoryUpdate();
@@ -552,7 +552,7 @@ export class LocationStoreClass implements Persistable {
         throw new Error('No position to look up');
       }
       const lookup = await this.links.userPositionService();
-      return lookup.postUserPosition({ latitude, longitude });
+      return lookup.postUserPosition({ latitude, longitude }, this);
     };
     return ask().then(
       (advisory) => {
@@ -806,4 +806,6 @@ export class LocationStoreClass implements Persistable {
 }
 
 export const locationStore = new LocationStoreClass();
+// the message store asks this store to check the head-count zones after each pull
+messageStore.connect({ locationStore: async () => locationStore });
 export default locationStore;

@@ -12,7 +12,9 @@ import {
 } from '../models/SecurityMessage';
 import { push as pushPlatform } from '../platform/push';
 import { logger } from '../services/logger';
-import { services } from '../services/services';
+import { headCountService } from '../services/headCountService';
+import { perimeterService } from '../services/perimeterService';
+import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { parseServerTime } from '../utils/serverTime';
 import type { MessagePullPort, NotificationMessage } from '../services/types/pushNotification';
 import type {
@@ -26,7 +28,10 @@ import type { Persistable } from './persistence';
 import { isRecord } from '../utils/records';
 import { badData } from '../services/apiErrors';
 
-/** Where the message store finds the pieces it calls; each is looked up when it is needed. */
+/**
+ * Where the message store finds the pieces it calls. The push service and the location store call this store
+ * in turn: they connect themselves when their modules load (see `connect`), so that no import cycle forms.
+ */
 export interface MessageStoreLinks {
   pushNotificationService(): MessagePullPort;
   headCountService(): HeadCountZoneConverter;
@@ -35,14 +40,16 @@ export interface MessageStoreLinks {
   locationStore(): Promise<HeadCountCheckPort>;
 }
 
-const registry = () => services as unknown as Record<string, unknown>;
+const notConnected = (name: string) => (): never => {
+  throw new Error(`The ${name} is not connected to the message store`);
+};
 
 export const defaultMessageStoreLinks: MessageStoreLinks = {
-  pushNotificationService: () => registry().pushNotificationService as MessagePullPort,
-  headCountService: () => registry().headCountService as HeadCountZoneConverter,
-  perimeterService: () => registry().perimeterService as OperationalZoneConverter,
-  headcountPerimeterStore: async () => (await import('./headcountPerimeterStore')).headcountPerimeterStore,
-  locationStore: async () => (await import('./locationStore')).locationStore,
+  pushNotificationService: notConnected('push service'),
+  headCountService: () => headCountService,
+  perimeterService: () => perimeterService,
+  headcountPerimeterStore: async () => headcountPerimeterStore,
+  locationStore: async () => notConnected('location store')(),
 };
 
 /** One element of the message pull's answer. */
@@ -110,7 +117,7 @@ export class MessageStoreClass implements Persistable {
   private readonly links: MessageStoreLinks;
 
   constructor(links: MessageStoreLinks = defaultMessageStoreLinks) {
-    this.links = links;
+    this.links = { ...links };
     makeObservable<MessageStoreClass, 'mergePull' | 'setBadge'>(this, {
       messages: observableShallow,
       rawNotifications: observableShallow,
@@ -337,6 +344,11 @@ export class MessageStoreClass implements Persistable {
 
   get getSelectedMessage(): SecurityMessage | null {
     return this.selectedMessage;
+  }
+
+  /** Connects the neighbours that import this store (the push service, the location store); once, at load. */
+  connect(links: Partial<MessageStoreLinks>): void {
+    Object.assign(this.links, links);
   }
 
   get unreadNotificationCount(): number {

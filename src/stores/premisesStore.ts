@@ -5,7 +5,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { Premises } from '../models/Premises';
 import type { ServerId } from '../models/modelFields';
 import { logger } from '../services/logger';
-import { services } from '../services/services';
+import { premisesService } from '../services/premisesService';
 import { GeoUtils, type GeoPoint } from '../utils/GeoUtils';
 import type { Persistable } from './persistence';
 import { errorFromCauseText } from '../services/causedErrors';
@@ -72,7 +72,7 @@ export class PremisesStoreClass implements Persistable {
     this.error = false;
     let loaded: Premises[];
     try {
-      loaded = await services.premisesService.fetchPremises();
+      loaded = await premisesService.fetchPremises();
     } catch (cause) {
       runInAction(() => {
         this.loading = false;

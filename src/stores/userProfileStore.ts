@@ -1,7 +1,7 @@
 // The signed-in user's traveller profile, kept in the secure storage only (it is personal data).
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UserProfile } from '../models/UserProfile';
-import { services } from '../services/services';
+import { userProfileService } from '../services/userProfileService';
 import { errorWithCauseMessage } from '../services/causedErrors';
 import type { Persistable } from './persistence';
 
@@ -32,7 +32,7 @@ export class UserProfileStoreClass implements Persistable {
     });
     let profile: UserProfile | null;
     try {
-      profile = await services.userProfileService.pull();
+      profile = await userProfileService.pull();
     } catch (error) {
       runInAction(() => {
         this.loading = false;

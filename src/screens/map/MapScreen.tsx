@@ -2,7 +2,7 @@
 // the layers and messages buttons, the locate button, the loading line and the cards. Opening it starts
 // the signed-in user's services (see MapScreenModel).
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { navigate, type NavigationHandle } from '../../app/navigation';
 import { Routes } from '../../app/Routes';
@@ -19,7 +19,8 @@ import { defaultMapCenter, zoneProperties, type PremisesLike } from './features'
 import { LocateUserButton } from './LocateUserButton';
 import { LocationInfoPanel } from './LocationInfoPanel';
 import { MapLayersModal } from './MapLayersModal';
-import { FOLLOW_ZOOM, MapScreenModel, type AppStateSource, type MapServices } from './MapScreenModel';
+import { appState as platformAppState, type AppStatePlatform } from '../../platform/appState';
+import { FOLLOW_ZOOM, MapScreenModel, type MapServices } from './MapScreenModel';
 
 /** Points kept free of the camera's target: top, right, bottom, left. */
 const CONTENT_INSET: [number, number, number, number] = [300, 0, 200, 0];
@@ -29,10 +30,10 @@ export interface MapScreenProps {
   navigation: NavigationHandle;
   route?: { params?: { premises?: PremisesLike | null } | null };
   /** the app's foreground and background changes; the platform's own by default */
-  appState?: AppStateSource;
+  appState?: AppStatePlatform;
 }
 
-const MapScreen = observer(function MapScreen({ navigation, route, appState = AppState }: MapScreenProps) {
+const MapScreen = observer(function MapScreen({ navigation, route, appState = platformAppState }: MapScreenProps) {
   const locationStore = useStore('locationStore');
   const perimeterStore = useStore('perimeterStore');
   const premisesStore = useStore('premisesStore');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppStateName } from '../../platform/appState/types';
 import { runInAction } from 'mobx';
 import { LocationStatus } from '../../models/LocationStatus';
 import type { GeoPoint } from '../../utils/GeoUtils';
@@ -49,7 +50,7 @@ let appState: ReturnType<typeof createFakeAppState>;
 let model: MapScreenModel;
 let map: ReturnType<typeof createMap>;
 
-function build(state = 'active') {
+function build(state: AppStateName = 'active') {
   appState = createFakeAppState(state);
   model = new MapScreenModel({ stores, services: () => createFakeServices(calls), logger, appState });
   map = createMap();

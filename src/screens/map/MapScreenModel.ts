@@ -13,6 +13,7 @@ import {
 } from 'mobx';
 import { Routes } from '../../app/Routes';
 import { t } from '../../i18n';
+import type { AppStateName, AppStatePlatform } from '../../platform/appState/types';
 import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
 import type { NotificationMessage } from '../../services/types/pushNotification';
 import type { OperationalZoneRecord } from '../../services/types/zones';
@@ -113,17 +114,12 @@ export interface MapLogger {
   setUserProperty(name: string, value: string): void;
 }
 
-export interface AppStateSource {
-  readonly currentState?: string | null;
-  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
-}
-
 export interface MapScreenDeps {
   stores: MapStores;
   /** the service registry, read at call time */
   services: () => MapServices;
   logger: MapLogger;
-  appState: AppStateSource;
+  appState: AppStatePlatform;
 }
 
 /** Starts a load without waiting for it; a failure is already handled by the store and only noted here. */
@@ -274,7 +270,7 @@ export class MapScreenModel {
   }
 
   /** Runs the start again when the app comes back to the foreground with location ON and reporting on. */
-  handleAppStateChange = (next: string): void => {
+  handleAppStateChange = (next: AppStateName): void => {
     const last = this.appState;
     if ((last === 'inactive' || last === 'background') && next === 'active' && this.trackingOn) {
       this.init();

@@ -6,7 +6,7 @@ import type { OperationalZoneRecord } from '../../services/types/zones';
 import { UIStateStoreClass } from '../../stores/UIStateStore';
 import { GeoUtils, type GeoPoint } from '../../utils/GeoUtils';
 import type { PremisesLike } from './features';
-import type { AppStateSource, MapServices } from './MapScreenModel';
+import type { MapServices } from './MapScreenModel';
 
 export const box = (west: number, south: number, east: number, north: number): number[][][] => [
   [
@@ -196,21 +196,4 @@ export function createFakeLogger(calls: string[]) {
   };
 }
 
-/** App-state events that a test sends by hand. */
-export function createFakeAppState(currentState = 'active') {
-  const listeners = new Set<(state: string) => void>();
-  const source: AppStateSource & { emit(state: string): void; readonly listenerCount: number } = {
-    currentState,
-    addEventListener(_type, listener) {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    },
-    emit(state: string) {
-      for (const listener of [...listeners]) listener(state);
-    },
-    get listenerCount() {
-      return listeners.size;
-    },
-  };
-  return source;
-}
+export { createFakeAppState } from '../../platform/appState/fake';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { AppState } from 'react-native';
+import { appState } from '../../platform/appState';
 import type { SecurityMessageFields } from '../../models/SecurityMessage';
 
 vi.mock('../../platform/push', async () => ({ push: (await import('../../platform/push/fake')).createFakePush() }));
@@ -143,7 +143,7 @@ describe('MessageListScreen refresh', () => {
   it('pulls each time the app becomes active while shown, and stops listening when closed', async () => {
     const remove = vi.fn();
     let onChange: ((state: string) => void) | undefined;
-    vi.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
+    vi.spyOn(appState, 'addEventListener').mockImplementation((type, handler) => {
       expect(type).toBe('change');
       onChange = handler as (state: string) => void;
       return { remove } as never;

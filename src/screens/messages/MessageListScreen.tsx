@@ -1,13 +1,14 @@
 // The security messages, newest first, one row each. The only screen that pulls messages from the server:
 // when it is first shown, whenever the app returns to the foreground while it exists, and on pull-to-refresh.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { AppState, FlatList, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { navigate, type NavigationHandle } from '../../app/navigation';
 import { Routes, type RouteName } from '../../app/Routes';
 import { Divider } from '../../components/Divider';
 import { RefreshControl } from '../../components/RefreshControl';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
+import { appState } from '../../platform/appState';
 import { SecurityMessageKinds, type SecurityMessageFields } from '../../models/SecurityMessage';
 import { logger } from '../../services/logger';
 import { useStore } from '../../stores/storeRegistry';
@@ -108,7 +109,7 @@ const MessageListScreen = observer(function MessageListScreen({ navigation }: Me
 
   useEffect(() => {
     void refresh();
-    const subscription = AppState.addEventListener('change', (state) => {
+    const subscription = appState.addEventListener('change', (state) => {
       if (state === 'active') void refresh();
     });
     return () => subscription.remove();

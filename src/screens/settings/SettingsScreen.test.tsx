@@ -3,19 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
 import { services } from '../../services/services';
+import { StoreProvider, storeRegistry, type StoreRegistry } from '../../stores/storeRegistry';
 import { travelAdvisoryStore } from '../../stores/travelAdvisoryStore';
 import { UIStateStore } from '../../stores/UIStateStore';
 import SettingsScreen from './SettingsScreen';
 
-const h = vi.hoisted(() => ({ locationStore: null as unknown }));
 
 vi.mock('../../platform/alert', async () => ({
   alert: (await import('../../platform/alert/fake')).createFakeAlert(),
 }));
-vi.mock('../../stores/storeRegistry', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../stores/storeRegistry')>();
-  return { ...original, findStore: (key: string) => (key === 'locationStore' ? h.locationStore : original.findStore(key)) };
-});
 
 const { alert } = (await import('../../platform/alert')) as unknown as {
   alert: import('../../platform/alert/fake').FakeAlert;
@@ -38,7 +34,6 @@ function fakeLocationStore(status: LocationStatusValue) {
 
 function renderScreen(status: LocationStatusValue, reporting = true) {
   const store = fakeLocationStore(status);
-  h.locationStore = store;
   runInAction(() => UIStateStore.toggleReportLocation(reporting));
   // the service as the screen drives it: switching changes the status as the real one would
   const toggleTracking = vi.spyOn(services.backgroundGeolocationService, 'toggleTracking').mockImplementation((on) => {
@@ -46,7 +41,11 @@ function renderScreen(status: LocationStatusValue, reporting = true) {
       store.locationStatus = on ? LocationStatus.IDs.ON : LocationStatus.IDs.DISABLED;
     });
   });
-  render(<SettingsScreen />);
+  render(
+    <StoreProvider stores={{ ...storeRegistry, locationStore: store as unknown as StoreRegistry['locationStore'] }}>
+      <SettingsScreen />
+    </StoreProvider>,
+  );
   const input = () => screen.getByTestId('settings-location-switch').querySelector('input') as HTMLInputElement;
   return {
     store,

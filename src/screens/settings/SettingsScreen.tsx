@@ -12,7 +12,7 @@ import { LocationStatus, type LocationStatusValue } from '../../models/LocationS
 import { alert } from '../../platform/alert';
 import { logger } from '../../services/logger';
 import { services } from '../../services/services';
-import { findStore, useStore } from '../../stores/storeRegistry';
+import { useStore } from '../../stores/storeRegistry';
 import { travelAdvisoryStore } from '../../stores/travelAdvisoryStore';
 
 /** What the screen reads of the location store. */
@@ -22,21 +22,9 @@ export interface SettingsLocationStore {
   refreshData(): unknown;
 }
 
-const noLocationStore: SettingsLocationStore = {
-  locationStatus: undefined,
-  loadingTravelAdvisory: false,
-  refreshData: () => undefined,
-};
-
-function locationStoreOf(value: unknown): SettingsLocationStore {
-  return typeof value === 'object' && value !== null && 'loadingTravelAdvisory' in value
-    ? (value as SettingsLocationStore)
-    : noLocationStore;
-}
-
 function SettingsScreen() {
   const ui = useStore('UIStateStore');
-  const locationStore = locationStoreOf(findStore('locationStore'));
+  const locationStore: SettingsLocationStore = useStore('locationStore');
   const [modalVisible, setModalVisible] = useState(false);
 
   const onPressLocationToggle = (value: boolean): void => {

@@ -51,9 +51,7 @@ function installSessionFakes() {
     headcountPerimeterStore: stores.headcountPerimeterStore,
     backgroundGeolocationService: registry.backgroundGeolocationService,
   };
-  // the registry's entries are getters: replace them as properties for the test
-  const put = (key: string, value: unknown) =>
-    Object.defineProperty(stores, key, { value, configurable: true, writable: true, enumerable: true });
+  const put = (key: string, value: unknown) => (stores[key] = value);
   put('messageStore', fakes.messageStore);
   put('perimeterStore', fakes.perimeterStore);
   put('headcountPerimeterStore', fakes.headcountPerimeterStore);
@@ -226,10 +224,15 @@ describe('SignInScreen', () => {
     expect(view.errorText()).toBeNull();
   });
 
-  it('without the entries of the location and message subsystem it shows and signs in all the same', async () => {
-    const stores = storeRegistry as unknown as Record<string, unknown>;
-    for (const key of ['messageStore', 'perimeterStore', 'headcountPerimeterStore']) delete stores[key];
-    delete (services as unknown as Record<string, unknown>).backgroundGeolocationService;
+  it('shows and signs in all the same when the location and message stores fail to empty or to start', async () => {
+    const { fakes } = session;
+    const refuse = () => {
+      throw new Error('refused');
+    };
+    fakes.messageStore.clear.mockImplementation(refuse);
+    fakes.perimeterStore.resetPerimeters.mockImplementation(refuse);
+    fakes.headcountPerimeterStore.resetPerimeters.mockImplementation(refuse);
+    fakes.backgroundGeolocationService.requestPermissionAndStartTracking.mockImplementation(refuse);
 
     const view = renderScreen();
     type(view.email(), 'me@corvana.example');

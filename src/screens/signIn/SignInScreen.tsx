@@ -18,7 +18,6 @@ import {
 import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { openURL } from '../../app/navigation';
-import { callStore, findService } from '../../app/optionalCalls';
 import { FlatButton } from '../../components/FlatButton';
 import { AppLogo } from '../../components/AppLogo';
 import { OutlinedButton } from '../../components/OutlinedButton';
@@ -28,6 +27,7 @@ import { t } from '../../i18n';
 import { appInfo } from '../../platform/appInfo';
 import { buildUrls } from '../../services/appConfig';
 import { logger } from '../../services/logger';
+import { runLogged } from '../../services/runLogged';
 import { services } from '../../services/services';
 import { useStore } from '../../stores/storeRegistry';
 
@@ -44,14 +44,12 @@ export interface ProfileLoader {
   loadUserProfile(): Promise<unknown>;
 }
 
-/** The permission flow of the background location service, once that service is in this build. */
+/** The permission flow of the background location service: permission is asked by starting tracking. */
 function startLocationPermissionFlow(): void {
-  const service = findService('backgroundGeolocationService') as
-    | { requestPermissionAndStartTracking?: (openSettings: boolean) => unknown }
-    | undefined;
-  if (typeof service?.requestPermissionAndStartTracking !== 'function') return;
   try {
-    void Promise.resolve(service.requestPermissionAndStartTracking(false)).catch((error: unknown) => logger.logError(error));
+    void services.backgroundGeolocationService
+      .requestPermissionAndStartTracking(false)
+      .catch((error: unknown) => logger.logError(error));
   } catch (error) {
     logger.logError(error);
   }
@@ -278,14 +276,17 @@ const LabelledField = forwardRef<TextInput, LabelledFieldProps>(function Labelle
 
 function SignInScreen() {
   const userProfileStore = useStore('userProfileStore');
+  const messageStore = useStore('messageStore');
+  const perimeterStore = useStore('perimeterStore');
+  const headcountPerimeterStore = useStore('headcountPerimeterStore');
   const [state] = useState(() => new SignInScreenState(userProfileStore));
   const scroller = useRef<ScrollView | null>(null);
 
   useEffect(() => {
     // A new showing starts without the messages and zones of an earlier session.
-    callStore('messageStore', 'clear');
-    callStore('perimeterStore', 'resetPerimeters');
-    callStore('headcountPerimeterStore', 'resetPerimeters');
+    runLogged('messageStore.clear', () => messageStore.clear());
+    runLogged('perimeterStore.resetPerimeters', () => perimeterStore.resetPerimeters());
+    runLogged('headcountPerimeterStore.resetPerimeters', () => headcountPerimeterStore.resetPerimeters());
     const keyboardHidden = Keyboard.addListener('keyboardDidHide', () => {
       scroller.current?.scrollTo({ x: 0, y: 0, animated: true });
     });
@@ -293,7 +294,7 @@ function SignInScreen() {
       keyboardHidden.remove();
       state.animation.stop();
     };
-  }, [state]);
+  }, [state, messageStore, perimeterStore, headcountPerimeterStore]);
 
   const signIn = () => {
     state.signIn().catch(() => {

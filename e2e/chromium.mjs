@@ -1,0 +1,132 @@
+// Finds the Chromium that the browser tests drive: CHROMIUM_PATH, else a Chromium on PATH, else the build
+// that the @sparticuz/chromium dev-dependency ships, unpacked once under build/chromium/<version>/.
+// Everything here is synchronous, so the Playwright config can call it while it loads.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+/** Names a system Chromium goes by on PATH. */
+const SYSTEM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function onPath(name, searchPath = process.env.PATH ?? '') {
+  for (const dir of searchPath.split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, name);
+    try {
+      fs.accessSync(candidate, fs.constants.X_OK);
+      if (fs.statSync(candidate).isFile()) return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return null;
+}
+
+/**
+ * Unpacks a tar archive held in memory into `dir`. The package's archives hold plain files and folders
+ * only; anything else (links, devices) is refused rather than written.
+ */
+export function untar(buffer, dir) {
+  const text = (start, length) => buffer.subarray(start, start + length).toString('utf8').replace(/\0.*$/s, '');
+  for (let offset = 0; offset + 512 <= buffer.length; ) {
+    if (buffer.subarray(offset, offset + 512).every((byte) => byte === 0)) break;
+    const name = [text(offset + 345, 155), text(offset + 0, 100)].filter(Boolean).join('/');
+    const size = parseInt(text(offset + 124, 12).trim() || '0', 8);
+    const type = String.fromCharCode(buffer[offset + 156] || 48);
+    const target = path.resolve(dir, name);
+    if (!target.startsWith(path.resolve(dir) + path.sep)) throw new Error(`tar entry outside the folder: ${name}`);
+    if (type === '5') {
+      fs.mkdirSync(target, { recursive: true });
+    } else if (type === '0') {
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.writeFileSync(target, buffer.subarray(offset + 512, offset + 512 + size));
+    } else {
+      throw new Error(`tar entry of unsupported type ${type}: ${name}`);
+    }
+    offset += 512 + Math.ceil(size / 512) * 512;
+  }
+}
+
+const brotli = (file) => zlib.brotliDecompressSync(fs.readFileSync(file));
+
+/** The shared libraries of the binary that `ldd` cannot find on this system (empty when ldd is absent). */
+export function missingLibraries(binary, env = process.env) {
+  const ldd = onPath('ldd', env.PATH) ?? (fs.existsSync('/usr/bin/ldd') ? '/usr/bin/ldd' : null);
+  if (!ldd) return [];
+  let out;
+  try {
+    out = execFileSync(ldd, [binary], { encoding: 'utf8', env: { ...env, LD_LIBRARY_PATH: '' } });
+  } catch (error) {
+    out = String(error.stdout ?? '');
+  }
+  return out
+    .split('\n')
+    .filter((line) => /=>\s*not found/.test(line))
+    .map((line) => line.trim().split(/\s+/)[0]);
+}
+
+/**
+ * Unpacks the shipped Chromium (binary, SwiftShader for WebGL, fonts, and the system libraries it was
+ * built against) into build/chromium/<version>/, once: a run unpacks into a folder of its own and renames
+ * it into place, so runs started side by side never see half a folder.
+ */
+export function unpackBundledChromium(buildDir = path.join(root, 'build')) {
+  // the package exports only its entry (build/index.js); its folder is the one above
+  const pkgDir = path.resolve(path.dirname(require.resolve('@sparticuz/chromium')), '..');
+  const { version } = JSON.parse(fs.readFileSync(path.join(pkgDir, 'package.json'), 'utf8'));
+  const dir = path.join(buildDir, 'chromium', version);
+  const binary = path.join(dir, 'chromium');
+  if (fs.existsSync(path.join(dir, '.complete'))) return { dir, binary };
+
+  const bin = path.join(pkgDir, 'bin');
+  const staging = `${dir}.${process.pid}.${Date.now()}`;
+  fs.mkdirSync(staging, { recursive: true });
+  try {
+    fs.writeFileSync(path.join(staging, 'chromium'), brotli(path.join(bin, 'chromium.br')), { mode: 0o755 });
+    untar(brotli(path.join(bin, 'swiftshader.tar.br')), staging);
+    untar(brotli(path.join(bin, 'fonts.tar.br')), staging);
+    untar(brotli(path.join(bin, 'al2023.tar.br')), path.join(staging, 'al2023'));
+    // the package's own fonts.conf points at serverless folders: name the unpacked one instead
+    fs.writeFileSync(
+      path.join(staging, 'fonts.conf'),
+      `<?xml version="1.0"?>\n<fontconfig>\n  <dir>${path.join(dir, 'fonts')}</dir>\n  <cachedir>${path.join(dir, 'fonts-cache')}</cachedir>\n</fontconfig>\n`,
+    );
+    fs.writeFileSync(path.join(staging, '.complete'), '');
+    try {
+      fs.renameSync(staging, dir);
+    } catch (error) {
+      // another run put its folder there first
+      if (!fs.existsSync(path.join(dir, '.complete'))) throw error;
+    }
+  } finally {
+    fs.rmSync(staging, { recursive: true, force: true });
+  }
+  return { dir, binary };
+}
+
+/**
+ * The browser to launch: `{ executablePath, env, source }`. `env` holds what the launch must add to the
+ * environment: for the shipped build, LD_LIBRARY_PATH to its copies of the system libraries, only when
+ * ldd finds one of them missing here, and its fonts when the system has no fontconfig.
+ */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return { executablePath: env.CHROMIUM_PATH, env: {}, source: 'CHROMIUM_PATH' };
+  for (const name of SYSTEM_NAMES) {
+    const found = onPath(name, env.PATH);
+    if (found) return { executablePath: found, env: {}, source: 'PATH' };
+  }
+  const { dir, binary } = unpackBundledChromium();
+  const extra = {};
+  if (missingLibraries(binary, env).length > 0) {
+    const libs = path.join(dir, 'al2023', 'lib');
+    extra.LD_LIBRARY_PATH = [libs, env.LD_LIBRARY_PATH].filter(Boolean).join(path.delimiter);
+  }
+  if (!fs.existsSync('/etc/fonts/fonts.conf')) extra.FONTCONFIG_FILE = path.join(dir, 'fonts.conf');
+  return { executablePath: binary, env: extra, source: '@sparticuz/chromium' };
+}

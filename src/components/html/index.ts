@@ -1,0 +1,11 @@
+export { parseHtml, serializeHtml, isAllowedLink, schemeOf, type HtmlElement, type HtmlNode, type HtmlText } from './htmlTree';
+export {
+  rewriteAdvisoryHtml,
+  rewriteLineBreaks,
+  spacedNumber,
+  compactNumber,
+  advisoryRewriteSettings,
+  type AdvisoryRewriteSettings,
+} from './advisoryRewrite';
+export { HtmlView, type HtmlViewProps } from './HtmlView';
+export { openServerLink, serverLinkTarget } from './serverLinks';

@@ -1,0 +1,27 @@
+// Test double of the app state: the test sets the state and sends the changes by hand.
+import type { AppStateName, AppStatePlatform } from './types';
+
+export interface FakeAppState extends AppStatePlatform {
+  currentState: AppStateName | null;
+  /** Sets the current state and tells every listener (the platform may repeat a state, so this does too). */
+  emit(state: AppStateName): void;
+  readonly listenerCount: number;
+}
+
+export function createFakeAppState(currentState: AppStateName | null = 'active'): FakeAppState {
+  const listeners = new Set<(state: AppStateName) => void>();
+  return {
+    currentState,
+    addEventListener(_type, listener) {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    },
+    emit(state) {
+      this.currentState = state;
+      for (const listener of [...listeners]) listener(state);
+    },
+    get listenerCount() {
+      return listeners.size;
+    },
+  };
+}

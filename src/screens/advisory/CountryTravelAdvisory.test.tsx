@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import type { CountryAdvisory } from '../../models/CountryAdvisory';
+
+vi.mock('../../services/logger', () => ({
+  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
+}));
+vi.mock('../../platform/linking', async () => ({ linking: (await import('../../platform/linking/fake')).createFakeLinking() }));
+
+const { CountryTravelAdvisory } = await import('./CountryTravelAdvisory');
+const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
+const { logger } = await import('../../services/logger');
+const { advisory, designatedArea, riskArea, securityArea } = await import('./advisoryFixtures');
+
+function source(result: CountryAdvisory | Error) {
+  let settle: () => void = () => {};
+  const pending = new Promise<void>((resolve) => (settle = resolve));
+  const loadTravelAdvisory = vi.fn(async () => {
+    await pending;
+    if (result instanceof Error) throw result;
+    return result;
+  });
+  return { store: { loadTravelAdvisory }, settle };
+}
+
+function show(
+  store: { loadTravelAdvisory: (code: string) => Promise<CountryAdvisory> },
+  props: { countryCode: string; designatedAreaId?: number | string; onTravelAdvisoryLoaded?: (a: CountryAdvisory) => void },
+) {
+  const navigation = { navigate: vi.fn() };
+  const stores = { ...storeRegistry, travelAdvisoryStore: store } as unknown as typeof storeRegistry;
+  render(
+    <StoreProvider stores={stores}>
+      <CountryTravelAdvisory navigation={navigation} {...props} />
+    </StoreProvider>,
+  );
+  return navigation;
+}
+
+const oneOfEach = () =>
+  advisory([
+    designatedArea(10, 'Kenya', [
+      securityArea(20, 'Nairobi region', [
+        riskArea(30, 'Nairobi', { dutyStations: ['Nairobi'], travelAdvisory: '<p>Carry your badge.</p>' }),
+      ]),
+    ], { description: '<p>Whole country.</p>' }),
+  ]);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.mocked(logger.logError).mockClear();
+});
+afterEach(() => {
+  act(() => vi.advanceTimersByTime(10_000)); // end the quiet period of the shared navigation debounce
+  vi.useRealTimers();
+});
+
+describe('CountryTravelAdvisory', () => {
+  it('shows the loader, then the one designated area with its forced selections, on a copy of the cached advisory', async () => {
+    const cached = oneOfEach();
+    // The cached object may be the location store's advisory of the position, with its own selection.
+    runInAction(() => cached.updateDesignatedArea(999));
+    const { store, settle } = source(cached);
+    const loaded = vi.fn();
+    show(store, { countryCode: 'KE', onTravelAdvisoryLoaded: loaded });
+    expect(screen.getByTestId('country-advisory-loading')).toBeTruthy();
+    expect(store.loadTravelAdvisory).toHaveBeenCalledExactlyOnceWith('KE');
+
+    await act(async () => settle());
+    expect(screen.queryByTestId('country-advisory-loading')).toBeNull();
+    const shown = loaded.mock.calls[0][0] as CountryAdvisory;
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect([shown.designatedArea?.id, shown.securityArea?.id, shown.riskManagementArea?.id]).toEqual([10, 20, 30]);
+    expect(shown).not.toBe(cached);
+    expect(cached.designatedArea).toBeNull();
+    expect(cached.securityArea).toBeNull();
+
+    // Only one designated area: no name heading; its description shows.
+    const designated = screen.getByTestId('area-advisory-10');
+    expect(within(designated).queryByText('Kenya')).toBeNull();
+    expect(within(designated).getByText('Whole country.')).toBeTruthy();
+    // The security area has nothing beyond its name: no section of its own, but its card.
+    expect(screen.queryByTestId('area-advisory-20')).toBeNull();
+    const card = screen.getByTestId('risk-area-card-30');
+    expect(within(card).getAllByText('Nairobi').length).toBeGreaterThan(0);
+    expect(within(card).getByTestId('threat-level-table')).toBeTruthy();
+    expect(within(card).getByText('Carry your badge.')).toBeTruthy();
+    expect(screen.getByTestId('communications-centre')).toBeTruthy();
+  });
+
+  it.each([
+    ['the id of the second', 2, 'Coast'],
+    ['the id of the second as text', '2', 'Coast'],
+    ['0', 0, 'Capital'],
+    ['no id', undefined, 'Capital'],
+  ])('with %s selects that designated area and heads it by its name', async (_, id, name) => {
+    const { store, settle } = source(
+      advisory([
+        designatedArea(1, 'Capital', [securityArea(11, 'A', []), securityArea(12, 'B', [])]),
+        designatedArea(2, 'Coast', [securityArea(21, 'C', []), securityArea(22, 'D', [])]),
+      ]),
+    );
+    const loaded = vi.fn();
+    show(store, { countryCode: 'KE', designatedAreaId: id, onTravelAdvisoryLoaded: loaded });
+    await act(async () => settle());
+    const shown = loaded.mock.calls[0][0] as CountryAdvisory;
+    expect(shown.designatedArea?.name).toBe(name);
+    // several security areas: none is chosen for the user
+    expect(shown.securityArea).toBeNull();
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  it('opens the security officials of the shown designated area', async () => {
+    const { store, settle } = source(oneOfEach());
+    const navigation = show(store, { countryCode: 'KE' });
+    await act(async () => settle());
+    fireEvent.click(screen.getByTestId('country-officials-button'));
+    expect(navigation.navigate).toHaveBeenCalledExactlyOnceWith('CountrySecurityOfficers', { countryId: 10 });
+  });
+
+  it.each([
+    ['a failed load', () => source(new Error('offline')), true],
+    ['an advisory without the asked designated area', () => source(oneOfEach()), false],
+  ])('after %s shows the communications centre only and reports no advisory', async (_, make, fails) => {
+    const { store, settle } = make();
+    const loaded = vi.fn();
+    show(store, { countryCode: 'KE', designatedAreaId: 77, onTravelAdvisoryLoaded: loaded });
+    await act(async () => settle());
+    expect(loaded).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('country-advisory-loading')).toBeNull();
+    expect(screen.queryByTestId('country-officials-button')).toBeNull();
+    expect(screen.queryByTestId(/^area-advisory-/)).toBeNull();
+    expect(screen.getByTestId('communications-centre')).toBeTruthy();
+    expect(screen.queryByTestId('advisory-band') !== null).toBe(!fails);
+    if (fails) expect(logger.logError).toHaveBeenCalledWith(expect.objectContaining({ cause: expect.any(Error) }));
+  });
+
+  it('asks nothing and shows no loader for an empty country code', async () => {
+    const { store } = source(oneOfEach());
+    show(store, { countryCode: '' });
+    await act(async () => {});
+    expect(store.loadTravelAdvisory).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('country-advisory-loading')).toBeNull();
+    expect(screen.getByTestId('communications-centre')).toBeTruthy();
+  });
+});
