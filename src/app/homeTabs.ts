@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { IconName } from '../components/icons';
 import { t } from '../i18n';
+import EmergencyScreen from '../screens/emergency/EmergencyScreen';
 import MapScreen from '../screens/map/MapScreen';
 import MoreInformationScreen from '../screens/moreInformation/MoreInformationScreen';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
@@ -22,7 +23,7 @@ export const homeTabs: HomeTab[] = [
   { name: Routes.Map, component: MapScreen, label: t('tabBarLabels.location'), icon: 'map-marker', headerTitleKey: null },
   {
     name: Routes.Emergency,
-    component: PlaceholderScreen,
+    component: EmergencyScreen,
     label: t('tabBarLabels.emergency'),
     icon: 'alert',
     headerTitleKey: 'screenTitles.emergency',

@@ -5,7 +5,10 @@ import MessageListScreen from '../screens/messages/MessageListScreen';
 import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
 import PremisesListScreen from '../screens/premises/PremisesListScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
+import CountrySecurityOfficersScreen from '../screens/officials/CountrySecurityOfficersScreen';
 import CountrySelectorScreen from '../screens/travelAdvisory/CountrySelectorScreen';
+import GlobalTravelAdvisoryScreen from '../screens/travelAdvisory/GlobalTravelAdvisoryScreen';
+import TravelAdvisoryScreen from '../screens/travelAdvisory/TravelAdvisoryScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -27,8 +30,8 @@ const title = (text: string): NativeStackNavigationOptions => ({ title: text });
 export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.Home, component: HomeScreen, options: homeHeaderOptions },
   { name: Routes.CountrySelector, component: CountrySelectorScreen, options: title(t('screenTitles.countrySelector')) },
-  { name: Routes.TravelAdvisory, component: PlaceholderScreen, options: title(t('screenTitles.travelAdvisory')) },
-  { name: Routes.GlobalTravelAdvisory, component: PlaceholderScreen },
+  { name: Routes.TravelAdvisory, component: TravelAdvisoryScreen, options: title(t('screenTitles.travelAdvisory')) },
+  { name: Routes.GlobalTravelAdvisory, component: GlobalTravelAdvisoryScreen },
   { name: Routes.SecurityClearances, component: PlaceholderScreen, options: title(t('screenTitles.securityClearances')) },
   {
     name: Routes.CreateSecurityClearance,
@@ -45,7 +48,7 @@ export const signedInRoutes: SignedInRoute[] = [
     component: PlaceholderScreen,
     options: title(`${t('screenTitles.securityClearances')} 2/3`),
   },
-  { name: Routes.CountrySecurityOfficers, component: PlaceholderScreen, options: title(t('emergencyScreen.countryOfficers')) },
+  { name: Routes.CountrySecurityOfficers, component: CountrySecurityOfficersScreen, options: title(t('emergencyScreen.countryOfficers')) },
   { name: Routes.Chat, component: PlaceholderScreen, options: title(t('emergencyScreen.chat')) },
   { name: Routes.MessageList, component: MessageListScreen, options: title(t('screenTitles.messages')) },
   { name: Routes.Message, component: PlaceholderScreen, options: title('') },
