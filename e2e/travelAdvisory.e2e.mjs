@@ -153,5 +153,26 @@ test('the emergency tab lists the area contacts and opens the chat after a confi
   await page.getByTestId('emergency-chat').click();
   await page.getByTestId('confirmation-dialog-confirm').click();
   await expect(page.locator('[data-testid="placeholder-Chat"], [data-testid="Chat-screen"]').first()).toBeVisible();
+
+  // The rows dial the number without blanks, "+" only before a country code. Last: once the page has been
+  // handed a tel: address, this headless browser no longer follows the tab bar's presses.
+  await back(page);
+  const dialled = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  await page.getByTestId('emergency-phone').nth(2).click();
+  await page.getByTestId('emergency-phone').nth(0).click();
+  await expect.poll(() => dialled).toEqual(['tel:999', 'tel:+254207621234']);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the location panel opens the advisory of the current position's areas", async ({ signedInPage: page, pageErrors }) => {
+  await expect.poll(() => currentSelection(page), { message: 'the position advisory' }).toEqual(POSITION_AREAS);
+  await page.getByTestId('location-panel-security-level').click();
+  await expect(page.getByTestId('duty-station-advisory-risk-area')).toContainText('Nairobi');
+  await expect(page.getByTestId('duty-station-advisory-designated-area')).toContainText('Nairobi');
+  await expect(page.getByTestId('communications-centre')).toBeVisible();
+  await shot(page, 'travel-advisory-current');
   expect(pageErrors).toEqual([]);
 });
