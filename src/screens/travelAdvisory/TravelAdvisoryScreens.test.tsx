@@ -160,7 +160,7 @@ describe('GlobalTravelAdvisoryScreen', () => {
     expect(selection(current)).toEqual([4041, 40411, 404111]);
   });
 
-  it('shows no search control for a designated area without duty stations, nor when the advisory cannot load', async () => {
+  it('shows no search control for a designated area without duty stations', async () => {
     runInAction(() => {
       const coast = current.designatedAreas[1];
       coast.securityAreas[0].riskManagementAreas[0].dutyStations = [];
