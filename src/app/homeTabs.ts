@@ -4,7 +4,7 @@ import { t } from '../i18n';
 import EmergencyScreen from '../screens/emergency/EmergencyScreen';
 import MapScreen from '../screens/map/MapScreen';
 import MoreInformationScreen from '../screens/moreInformation/MoreInformationScreen';
-import PlaceholderScreen from '../screens/placeholder/PlaceholderScreen';
+import ProfileScreen from '../screens/profile/ProfileScreen';
 import { Routes, type RouteName } from './Routes';
 
 export interface HomeTab {
@@ -18,7 +18,7 @@ export interface HomeTab {
   readonly headerTitleKey: string | null;
 }
 
-/** The tabs of `Home`, in order; a feature replaces `PlaceholderScreen` on its line. */
+/** The tabs of `Home`, in order. */
 export const homeTabs: HomeTab[] = [
   { name: Routes.Map, component: MapScreen, label: t('tabBarLabels.location'), icon: 'map-marker', headerTitleKey: null },
   {
@@ -37,7 +37,7 @@ export const homeTabs: HomeTab[] = [
   },
   {
     name: Routes.Profile,
-    component: PlaceholderScreen,
+    component: ProfileScreen,
     label: t('tabBarLabels.profile'),
     icon: 'account',
     headerTitleKey: 'screenTitles.profile',

@@ -9,6 +9,12 @@ import CountrySecurityOfficersScreen from '../screens/officials/CountrySecurityO
 import CountrySelectorScreen from '../screens/travelAdvisory/CountrySelectorScreen';
 import GlobalTravelAdvisoryScreen from '../screens/travelAdvisory/GlobalTravelAdvisoryScreen';
 import TravelAdvisoryScreen from '../screens/travelAdvisory/TravelAdvisoryScreen';
+import SecurityClearancesScreen from '../screens/clearances/SecurityClearancesScreen';
+import TravelSegmentScreen from '../screens/travelSegment/TravelSegmentScreen';
+import CurrencyExchangeScreen from '../screens/currency/CurrencyExchangeScreen';
+import PeopleSearchScreen from '../screens/people/PeopleSearchScreen';
+import TravelItinerariesScreen from '../screens/itineraries/TravelItinerariesScreen';
+import TravelItineraryDetailsScreen from '../screens/itineraries/TravelItineraryDetailsScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -32,7 +38,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.CountrySelector, component: CountrySelectorScreen, options: title(t('screenTitles.countrySelector')) },
   { name: Routes.TravelAdvisory, component: TravelAdvisoryScreen, options: title(t('screenTitles.travelAdvisory')) },
   { name: Routes.GlobalTravelAdvisory, component: GlobalTravelAdvisoryScreen },
-  { name: Routes.SecurityClearances, component: PlaceholderScreen, options: title(t('screenTitles.securityClearances')) },
+  { name: Routes.SecurityClearances, component: SecurityClearancesScreen, options: title(t('screenTitles.securityClearances')) },
   {
     name: Routes.CreateSecurityClearance,
     component: PlaceholderScreen,
@@ -56,15 +62,15 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.RadioCheck, component: PlaceholderScreen, options: title('') },
   { name: Routes.AccountingStaff, component: PlaceholderScreen, options: title('') },
   { name: Routes.PremisesList, component: PremisesListScreen, options: title(t('screenTitles.premises')) },
-  { name: Routes.PeopleSearch, component: PlaceholderScreen, options: title(t('screenTitles.people')) },
+  { name: Routes.PeopleSearch, component: PeopleSearchScreen, options: title(t('screenTitles.people')) },
   { name: Routes.Settings, component: SettingsScreen, options: title(t('screenTitles.settings')) },
-  { name: Routes.TravelSegment, component: PlaceholderScreen, options: title(t('screenTitles.travelSegments')) },
+  { name: Routes.TravelSegment, component: TravelSegmentScreen, options: title(t('screenTitles.travelSegments')) },
   { name: Routes.PersonalInfo, component: PlaceholderScreen, options: title(t('screenTitles.personalInfo')) },
-  { name: Routes.CurrencyExchange, component: PlaceholderScreen, options: title(t('screenTitles.currencyExchange')) },
-  { name: Routes.TravelItineraries, component: PlaceholderScreen, options: title(t('screenTitles.travelItineraries')) },
+  { name: Routes.CurrencyExchange, component: CurrencyExchangeScreen, options: title(t('screenTitles.currencyExchange')) },
+  { name: Routes.TravelItineraries, component: TravelItinerariesScreen, options: title(t('screenTitles.travelItineraries')) },
   {
     name: Routes.TravelItineraryDetails,
-    component: PlaceholderScreen,
+    component: TravelItineraryDetailsScreen,
     options: title(t('screenTitles.travelItineraries')),
   },
 ];

@@ -91,6 +91,7 @@ export const en = {
       'No warranty is given as to their accuracy, and the organisation takes no responsibility for their ' +
       'publication here.',
     effectiveDate: 'Effective date',
+    ratesUnavailable: 'Exchange rates are not available for these currencies.',
   },
   emergencyScreen: {
     noEmergencyCountactsFound: 'No phone/email emergency contacts are available.',

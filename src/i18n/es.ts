@@ -80,6 +80,7 @@ export const es: PartialTable = {
       'Los tipos de cambio operacionales sirven únicamente para la contabilidad interna de la organización. ' +
       'No se garantiza su exactitud y la organización no asume ninguna responsabilidad por su publicación aquí.',
     effectiveDate: 'Fecha de vigencia',
+    ratesUnavailable: 'Los tipos de cambio no están disponibles para estas monedas.',
   },
   emergencyScreen: {
     noEmergencyCountactsFound: 'No hay contactos de emergencia (teléfono/correo electrónico) disponibles.',

@@ -90,6 +90,7 @@ export const fr: PartialTable = {
       "Leur exactitude n'est pas garantie et l'organisation décline toute responsabilité quant à leur " +
       'publication ici.',
     effectiveDate: "Date d'effet",
+    ratesUnavailable: 'Les taux de change ne sont pas disponibles pour ces devises.',
   },
   emergencyScreen: {
     noEmergencyCountactsFound: "Aucun contact d'urgence (téléphone/e-mail) n'est disponible.",

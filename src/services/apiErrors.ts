@@ -22,7 +22,7 @@ export class ApiError extends Error {
 
 /** A failure carried by a server answer with a status outside 200 to 299. */
 export class HttpError extends ApiError {
-  declare readonly kind: 'http';
+  readonly kind = 'http' as const;
   readonly status: number;
   readonly body: unknown;
   readonly response: { status: number; data: unknown; headers: Record<string, string> };

@@ -7,7 +7,7 @@ import { isRecord } from '../utils/records';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { ORGANISATION_CODE, ORGANISATION_NAME } from './countryService';
-import { badLookupData, lookup, lookupItemsOf } from './lookupAnswers';
+import { badData, lookup, lookupItemsOf } from './lookupAnswers';
 
 export const COUNTRIES_PATH = '/api/Countries/Pull';
 
@@ -26,7 +26,7 @@ export class CountryLookupService {
         apiEndPoint: `${appConfig.MOBILE_API_URL}${COUNTRIES_PATH}`,
         body: JSON.stringify({ SortBy: 'CountryCode', Blocks: { BaseInfo: true } }),
       });
-      if (!isRecord(answer)) throw badLookupData('The countries answer is not a record');
+      if (!isRecord(answer)) throw badData('The countries answer is not a record');
       const countries = lookupItemsOf(answer.Countries, 'ShortName', 'CountryCode', 'countries');
       this.remember(countries);
       return countries;

@@ -5,9 +5,11 @@ import { isRecord } from '../utils/records';
 import { badData } from './apiErrors';
 import { errorFromCauseText } from './causedErrors';
 
-/** An answer of a shape the look-up cannot use. */
-export function badLookupData(message: string): Error {
-  return badData(message);
+export { badData };
+
+/** A new error with the text form of the cause, carrying the cause and its `kind` when it has one. */
+export function failureOf(cause: unknown): Error {
+  return errorFromCauseText(cause);
 }
 
 /**
@@ -15,9 +17,9 @@ export function badLookupData(message: string): Error {
  * Fails when `list` is not a list or an entry is not a record.
  */
 export function lookupItemsOf(list: unknown, nameKey: string, codeKey: string, what: string): LookupItem[] {
-  if (!Array.isArray(list)) throw badLookupData(`The ${what} answer holds no list`);
+  if (!Array.isArray(list)) throw badData(`The ${what} answer holds no list`);
   return list.map((entry, index) => {
-    if (!isRecord(entry)) throw badLookupData(`Entry ${index} of the ${what} answer is not a record`);
+    if (!isRecord(entry)) throw badData(`Entry ${index} of the ${what} answer is not a record`);
     return { name: entry[nameKey] as string, code: entry[codeKey] as LookupCode };
   });
 }
@@ -27,6 +29,6 @@ export async function lookup<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (cause) {
-    return Promise.reject(errorFromCauseText(cause));
+    throw failureOf(cause);
   }
 }

@@ -14,6 +14,11 @@ import { tokenService } from './tokenService';
 import { pushNotificationService } from './pushNotificationService';
 import { phoneTreeService } from './phoneTreeService';
 import { securityOfficialsService } from './securityOfficialsService';
+import { travelRequestService } from './travelRequestService';
+import { securityClearanceService } from './securityClearanceService';
+import { exchangeRateService } from './exchangeRateService';
+import { contactService } from './contactService';
+import { travelItineraryService } from './travelItineraryService';
 
 export const services = {
   backgroundGeolocationService,
@@ -28,6 +33,11 @@ export const services = {
   pushNotificationService,
   phoneTreeService,
   securityOfficialsService,
+  travelRequestService,
+  securityClearanceService,
+  exchangeRateService,
+  contactService,
+  travelItineraryService,
 };
 
 export type Services = typeof services;

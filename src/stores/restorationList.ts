@@ -1,10 +1,13 @@
 import type { DocumentMove, Persistable } from './persistence';
 import { appStateStore } from './appStateStore';
+import { exchangeRateStore } from './exchangeRateStore';
+import { travelItineraryStore } from './travelItineraryStore';
 import { locationStore } from './locationStore';
 import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { perimeterStore } from './perimeterStore';
 import { premisesStore } from './premisesStore';
+import { securityClearanceStore } from './securityClearanceStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
 import { UIStateSessionDocument, UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
@@ -22,9 +25,9 @@ export const restorationList: Persistable[] = [
   UIStateStore,
   locationStore,
   travelAdvisoryStore,
-  // exchangeRateStore,
-  // securityClearanceStore,
-  // travelItineraryStore,
+  exchangeRateStore,
+  securityClearanceStore,
+  travelItineraryStore,
   userProfileStore,
   UIStateSessionDocument,
 ];

@@ -1,12 +1,16 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { appStateStore } from './appStateStore';
+import { exchangeRateStore } from './exchangeRateStore';
+import { travelItineraryStore } from './travelItineraryStore';
 import { locationStore } from './locationStore';
 import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { perimeterStore } from './perimeterStore';
 import { premisesStore } from './premisesStore';
 import { securityOfficialsStore } from './securityOfficialsStore';
+import { securityClearanceStore } from './securityClearanceStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
+import { travelRequestStore } from './travelRequestStore';
 import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
 
@@ -19,7 +23,11 @@ export const storeRegistry = {
   headcountPerimeterStore,
   premisesStore,
   securityOfficialsStore,
+  exchangeRateStore,
+  travelItineraryStore,
+  securityClearanceStore,
   travelAdvisoryStore,
+  travelRequestStore,
   UIStateStore,
   userProfileStore,
 };

@@ -1,0 +1,4 @@
+export { TimelineList, TIMELINE_LINE_HEIGHT } from './TimelineList';
+export type { TimelineData, TimelineListProps, TimelineRender, TimelineRowOverrides } from './TimelineList';
+export { Triangle } from './Triangle';
+export type { TriangleDirection, TriangleProps } from './Triangle';

@@ -1,0 +1,57 @@
+// The two fixed currency tables of the converter, built from kept data packages rather than typed in:
+// - `countryCurrencies`: the server's country codes (ISO 3166-1 alpha-3) to each country's first ISO 4217
+//   currency, through the alpha-3 table of countries-list;
+// - `currencyDecimals`: the ISO 4217 minor unit of each currency code, from currency-codes, completed from
+//   countries-list's own currency table for the few codes newer than currency-codes' list (XCG).
+import { countries, type TCountryCode } from 'countries-list';
+import alpha3ToAlpha2 from 'countries-list/minimal/countries.3to2.min.json';
+import { currencies as countryListCurrencies } from 'countries-list/currencies';
+import { data as iso4217 } from 'currency-codes';
+
+export interface CountryCurrency {
+  /** the country code as the server writes it ("KEN") */
+  code: string;
+  /** the ISO 4217 code of the country's currency ("KES") */
+  currency: string;
+}
+
+export interface CurrencyDecimals {
+  decimal_digits: number;
+}
+
+function buildCountryCurrencies(): CountryCurrency[] {
+  const table: CountryCurrency[] = [];
+  for (const [alpha3, alpha2] of Object.entries(alpha3ToAlpha2 as Record<string, string>)) {
+    const currency = countries[alpha2 as TCountryCode]?.currency?.[0];
+    if (currency) table.push({ code: alpha3, currency });
+  }
+  return table;
+}
+
+function buildCurrencyDecimals(): Record<string, CurrencyDecimals> {
+  const table: Record<string, CurrencyDecimals> = {};
+  for (const [code, entry] of Object.entries(countryListCurrencies)) {
+    if (Number.isInteger(entry.decimals) && entry.decimals >= 0) table[code] = { decimal_digits: entry.decimals };
+  }
+  for (const entry of iso4217) {
+    if (Number.isInteger(entry.digits) && entry.digits >= 0) table[entry.code] = { decimal_digits: entry.digits };
+  }
+  return table;
+}
+
+export const countryCurrencies: readonly CountryCurrency[] = buildCountryCurrencies();
+
+export const currencyDecimals: Readonly<Record<string, CurrencyDecimals>> = buildCurrencyDecimals();
+
+/** The currency of the first entry for the country code; none for an unknown or empty code. */
+export function currencyOfCountry(countryCode: string | null | undefined): string | undefined {
+  if (!countryCode) return undefined;
+  return countryCurrencies.find((entry) => entry.code === countryCode)?.currency;
+}
+
+/** The decimals a currency is shown with: its ISO 4217 minor unit, 2 for a code without one. */
+export function decimalsOf(currencyCode: string): number {
+  return Object.prototype.hasOwnProperty.call(currencyDecimals, currencyCode)
+    ? currencyDecimals[currencyCode].decimal_digits
+    : 2;
+}

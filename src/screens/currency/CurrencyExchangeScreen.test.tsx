@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import type { ExchangeRateDocument } from '../../models/ExchangeRate';
+
+vi.mock('../../services/logger', () => ({
+  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
+}));
+
+const { default: CurrencyExchangeScreen } = await import('./CurrencyExchangeScreen');
+const { rowLayouts } = await import('./CurrencyPicker');
+const { currencyRows } = await import('./CurrencyExchangeModel');
+const { ExchangRateStoreClass } = await import('../../stores/exchangeRateStore');
+const { ExchangeRate } = await import('../../models/ExchangeRate');
+const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
+const { logger } = await import('../../services/logger');
+
+const rate = (f_curr_code: string, abbrv_name: string, name: string, value: number | string): ExchangeRateDocument => ({
+  abbrv_name,
+  name,
+  f_curr_code,
+  eff_date: `EFF-${f_curr_code}`,
+  rate: value,
+});
+
+const TABLE = [
+  rate('USD', 'United States', 'US Dollar', 1),
+  rate('AFN', 'Afghanistan', 'Afghani', '70.25'),
+  rate('EUR', 'France', 'Euro', 0.923),
+  rate('EUR', 'Germany', 'Euro', 0.923),
+  rate('JPY', 'Japan', 'Yen', 150.3),
+  rate('KES', 'Kenya', 'Kenyan Shilling', '129.5'),
+  rate('BHD', 'Bahrain', 'Bahraini Dinar', 0.376),
+];
+
+type RateStore = InstanceType<typeof ExchangRateStoreClass>;
+
+function rateStore(table: ExchangeRateDocument[] | null): RateStore {
+  const store = new ExchangRateStoreClass();
+  if (table) store.applyDocument({ rates: table, lastUpdate: Date.now() });
+  return store;
+}
+
+function renderScreen(store: RateStore, { country, duty }: { country?: string | null; duty?: string | null } = {}) {
+  const locationStore = { travelAdvisory: country === undefined ? null : { countryCode: country } };
+  const userProfileStore = { userProfile: duty === undefined ? null : { dutyStationCountryCode: duty } };
+  const stores = { ...storeRegistry, exchangeRateStore: store, locationStore, userProfileStore };
+  return render(
+    <StoreProvider stores={stores as unknown as typeof storeRegistry}>
+      <CurrencyExchangeScreen />
+    </StoreProvider>,
+  );
+}
+
+const textOf = (id: string) => screen.getByTestId(id).textContent;
+const codes = () => [textOf('currency-from-code'), textOf('currency-to-code')];
+const amountField = () => screen.getByTestId('currency-amount') as HTMLInputElement;
+const typeAmount = (text: string) => fireEvent.change(amountField(), { target: { value: text } });
+const shownRows = (picker: string) =>
+  within(screen.getByTestId(picker))
+    .queryAllByTestId(new RegExp(`^${picker}-row-`))
+    .map((row) => row.getAttribute('data-testid')!.slice(`${picker}-row-`.length));
+
+beforeEach(() => vi.mocked(logger.logNonEvent).mockClear());
+afterEach(() => vi.restoreAllMocks());
+
+describe('default currencies', () => {
+  it.each([
+    ['at the duty station', 'KEN', 'KEN', ['USD', 'KES']],
+    ['away from the duty station', 'AFG', 'KEN', ['AFN', 'KES']],
+    ['without advisory or duty station', undefined, undefined, ['USD', 'EUR']],
+    ['in a country without a position fix', '', 'KEN', ['USD', 'KES']],
+    ['where the local currency has no rate', 'LBN', 'KEN', ['USD', 'KES']],
+    ['with a duty-station currency without a rate', 'AFG', 'UGA', ['AFN', 'EUR']],
+    ['with an empty duty-station code', 'AFG', '', ['AFN', 'EUR']],
+  ])('%s', (_, country, duty, expected) => {
+    renderScreen(rateStore(TABLE), { country, duty });
+    expect(codes()).toEqual(expected);
+  });
+
+  it('stay US dollar to euro on the first opening ever, when the table arrives after the first drawing', async () => {
+    const store = rateStore(null);
+    let answer!: (rates: ExchangeRateDocument[]) => void;
+    vi.spyOn((await import('../../services/exchangeRateService')).exchangeRateService, 'fetchRates').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    renderScreen(store, { country: 'AFG', duty: 'KEN' });
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(async () => answer(TABLE));
+    expect(codes()).toEqual(['USD', 'EUR']);
+    expect(textOf('currency-result')).toBe('0.92');
+  });
+});
+
+describe('the conversion', () => {
+  it('starts at 1 and follows the typed amount, shown in the TO currency decimals', () => {
+    renderScreen(rateStore(TABLE), { country: 'AFG', duty: 'KEN' });
+    expect(amountField().value).toBe('1');
+    expect(textOf('currency-result')).toBe('1.84');
+    expect(textOf('currency-effective-date')).toBe('Effective date EFF-KES');
+    typeAmount('12abc');
+    expect(textOf('currency-result')).toBe('22.12');
+    expect(amountField().value).toBe('12');
+    typeAmount('2.');
+    expect(amountField().value).toBe('2.');
+    expect(textOf('currency-result')).toBe('3.69');
+    typeAmount('');
+    expect(amountField().value).toBe('');
+    expect(textOf('currency-result')).toBe('0.00');
+  });
+
+  it.each([
+    ['JPY', 'Japan', '150'],
+    ['BHD', 'Bahrain', '0.376'],
+  ])('shows %s with its own decimals', (code, country, text) => {
+    renderScreen(rateStore(TABLE));
+    fireEvent.click(screen.getByTestId('currency-to'));
+    fireEvent.click(screen.getByTestId(`currency-picker-to-row-${TABLE.findIndex((r) => r.abbrv_name === country)}`));
+    expect(textOf('currency-to-code')).toBe(code);
+    expect(textOf('currency-result')).toBe(text);
+  });
+
+  it.each([
+    ['an empty table', []],
+    ['a TO rate of ""', [rate('USD', 'United States', 'US Dollar', 1), rate('EUR', 'France', 'Euro', '')]],
+    ['a FROM rate of 0', [rate('USD', 'United States', 'US Dollar', 0), rate('EUR', 'France', 'Euro', 0.9)]],
+  ])('says that rates are not available for %s, with no result', (_, table) => {
+    renderScreen(rateStore(table));
+    expect(textOf('currency-result')).toBe('');
+    expect(screen.getByTestId('currency-rates-unavailable').textContent).toBe(
+      'Exchange rates are not available for these currencies.',
+    );
+    expect(document.body.textContent).not.toMatch(/NaN|Infinity/);
+  });
+
+  it('writes the TO and FROM codes as breadcrumbs at every drawing', () => {
+    renderScreen(rateStore(TABLE), { duty: 'KEN' });
+    typeAmount('3');
+    const crumbs = vi.mocked(logger.logNonEvent).mock.calls.map(([text]) => text);
+    expect(crumbs.slice(-2)).toEqual(['toKES', 'fromUSD']);
+    expect(crumbs.filter((text) => text === 'toKES').length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('swap and pickers', () => {
+  it('swaps codes, names and result, and clears both filters', () => {
+    renderScreen(rateStore(TABLE), { country: 'AFG', duty: 'KEN' });
+    fireEvent.click(screen.getByTestId('currency-to'));
+    fireEvent.change(screen.getByTestId('currency-picker-to-filter'), { target: { value: 'ken' } });
+    expect(shownRows('currency-picker-to')).toEqual(['5']);
+    fireEvent.click(screen.getByText('CLOSE'));
+    fireEvent.click(screen.getByTestId('currency-swap'));
+    expect(codes()).toEqual(['KES', 'AFN']);
+    expect([textOf('currency-from-name'), textOf('currency-to-name')]).toEqual(['Kenyan Shilling', 'Afghani']);
+    expect(textOf('currency-result')).toBe('0.54');
+    fireEvent.click(screen.getByTestId('currency-from'));
+    expect((screen.getByTestId('currency-picker-from-filter') as HTMLInputElement).value).toBe('');
+    expect(shownRows('currency-picker-from')).toHaveLength(TABLE.length);
+  });
+
+  it('finds rows by code or country, never by currency name, and marks only the row picked', () => {
+    renderScreen(rateStore(TABLE));
+    fireEvent.click(screen.getByTestId('currency-to'));
+    expect(within(screen.getByTestId('currency-picker-to')).queryByTestId('currency-picker-to-check')).toBeNull();
+    const filter = screen.getByTestId('currency-picker-to-filter');
+    fireEvent.change(filter, { target: { value: 'EUR' } });
+    expect(shownRows('currency-picker-to')).toEqual(['2', '3']);
+    fireEvent.change(filter, { target: { value: 'euro' } });
+    expect(shownRows('currency-picker-to')).toEqual([]);
+    fireEvent.change(filter, { target: { value: 'GERM' } });
+    fireEvent.click(screen.getByTestId('currency-picker-to-row-3'));
+    expect(codes()).toEqual(['USD', 'EUR']);
+    expect(textOf('currency-to-name')).toBe('Euro');
+    // opened again: the same filter and rows, the picked row marked
+    fireEvent.click(screen.getByTestId('currency-to'));
+    expect(shownRows('currency-picker-to')).toEqual(['3']);
+    fireEvent.click(screen.getByTestId('currency-picker-to-clear'));
+    const marked = screen.getAllByTestId('currency-picker-to-check');
+    expect(marked).toHaveLength(1);
+    expect(screen.getByTestId('currency-picker-to-row-3').contains(marked[0])).toBe(true);
+  });
+
+  it('knows the row geometry: 60 a row, 76 for BAM and MKD, 1 a separator', () => {
+    const rows = currencyRows(
+      ['USD', 'BAM', 'EUR', 'MKD'].map((code) => new ExchangeRate({ f_curr_code: code })),
+    );
+    expect(rowLayouts(rows).map(({ offset, length }) => [offset, length])).toEqual([
+      [0, 60],
+      [61, 76],
+      [138, 60],
+      [199, 76],
+    ]);
+  });
+});
+
+describe('loading and failure', () => {
+  it('shows the connectivity view after a failed load, and the converter after a retry', async () => {
+    const { exchangeRateService } = await import('../../services/exchangeRateService');
+    const fetch = vi.spyOn(exchangeRateService, 'fetchRates').mockRejectedValueOnce(new Error('Request timed out'));
+    renderScreen(rateStore(null));
+    await act(async () => {});
+    expect(screen.getByTestId('refresh-view')).toBeTruthy();
+    fetch.mockResolvedValueOnce(TABLE);
+    await act(async () => fireEvent.click(screen.getByTestId('refresh-view-retry')));
+    expect(codes()).toEqual(['USD', 'EUR']);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not fetch a fresh table again', async () => {
+    const { exchangeRateService } = await import('../../services/exchangeRateService');
+    const fetch = vi.spyOn(exchangeRateService, 'fetchRates');
+    const store = rateStore(TABLE);
+    runInAction(() => (store.lastUpdate = Date.now() - 3_600_000));
+    renderScreen(store);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,115 @@
+import { configure } from 'mobx';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { exchangeRateService } from '../services/exchangeRateService';
+import { ExchangRateStoreClass, RATES_CACHE_LIFETIME_MILLIS } from './exchangeRateStore';
+import { restoreStores } from './persistence';
+import { createControlledStorage, flush } from './testStorage';
+
+vi.mock('../platform/analytics', async () => ({
+  analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
+}));
+
+const NOW = Date.UTC(2030, 5, 1, 12);
+const usd = { abbrv_name: 'United States', name: 'US Dollar', f_curr_code: 'USD', eff_date: '01-DEC-2026', rate: 1 };
+const kes = { abbrv_name: 'Kenya', name: 'Kenyan Shilling', f_curr_code: 'KES', eff_date: '01-DEC-2026', rate: '129.5' };
+
+let store: ExchangRateStoreClass;
+let fetchRates: ReturnType<typeof vi.spyOn>;
+
+beforeAll(() => configure({ enforceActions: 'always' }));
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  store = new ExchangRateStoreClass();
+  fetchRates = vi.spyOn(exchangeRateService, 'fetchRates').mockResolvedValue([usd, kes]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('loadRates', () => {
+  it('fetches on the first call, marking loading before it returns, and keeps the server order', async () => {
+    const pending = store.loadRates();
+    expect(store.loading).toBe(true);
+    await pending;
+    expect(store.rates.map((r) => r.f_curr_code)).toEqual(['USD', 'KES']);
+    expect(store.rates[1].rate).toBe('129.5');
+    expect(store.lastUpdate).toBe(NOW);
+    expect(store.loading).toBe(false);
+  });
+
+  it.each([
+    ['23 h 59 min', RATES_CACHE_LIFETIME_MILLIS - 60_000, 1],
+    ['exactly 24 h', RATES_CACHE_LIFETIME_MILLIS, 1],
+    ['24 h and 1 ms', RATES_CACHE_LIFETIME_MILLIS + 1, 2],
+  ])('after %s fetches %d time(s) in all', async (_, elapsed, fetches) => {
+    await store.loadRates();
+    vi.setSystemTime(NOW + elapsed);
+    const pending = store.loadRates();
+    expect(store.loading).toBe(fetches === 2);
+    await pending;
+    expect(fetchRates).toHaveBeenCalledTimes(fetches);
+  });
+
+  it('keeps the table and its time after a failure, and fetches again on the next call', async () => {
+    await store.loadRates();
+    const table = store.rates;
+    vi.setSystemTime(NOW + RATES_CACHE_LIFETIME_MILLIS + 1);
+    fetchRates.mockRejectedValueOnce(new Error('Request timed out'));
+    await expect(store.loadRates()).rejects.toThrow('Request timed out');
+    expect(store).toMatchObject({ rates: table, lastUpdate: NOW, loading: false, error: true });
+    await store.loadRates();
+    expect(fetchRates).toHaveBeenCalledTimes(3);
+    expect(store.error).toBe(false);
+  });
+
+  it('takes an empty list as a fresh, empty table', async () => {
+    await store.loadRates();
+    vi.setSystemTime(NOW + RATES_CACHE_LIFETIME_MILLIS + 1);
+    fetchRates.mockResolvedValueOnce([]);
+    await store.loadRates();
+    expect(store.rates).toEqual([]);
+    expect(store.cacheExpired()).toBe(false);
+  });
+
+  it('fails on an answer that is not a list, keeping the table', async () => {
+    fetchRates.mockResolvedValueOnce({ Message: 'x' } as never);
+    const failure = await store.loadRates().catch((e: Error) => e);
+    expect((failure as Error).cause).toMatchObject({ kind: 'bad-data' });
+    expect(store).toMatchObject({ rates: [], lastUpdate: undefined, error: true });
+  });
+});
+
+describe('the stored table', () => {
+  it('comes back after a restart and is fresh at once', async () => {
+    await store.loadRates();
+    const kv = createControlledStorage();
+    const first = restoreStores([store], { kv, secure: kv, setHydrated: () => undefined });
+    kv.answer('exchangeRateStore');
+    await first.done;
+    fetchRates.mockResolvedValueOnce([kes]);
+    vi.setSystemTime(NOW + RATES_CACHE_LIFETIME_MILLIS + 1);
+    await store.loadRates();
+    await flush();
+    first.dispose();
+    const stored = JSON.parse(kv.stored.get('exchangeRateStore')!);
+    expect(stored).toEqual({ rates: [kes], lastUpdate: NOW + RATES_CACHE_LIFETIME_MILLIS + 1 });
+
+    const restarted = new ExchangRateStoreClass();
+    const second = restoreStores([restarted], { kv, secure: kv, setHydrated: () => undefined });
+    kv.answer('exchangeRateStore');
+    await second.done;
+    second.dispose();
+    expect(restarted.rates.map((r) => r.toDocument())).toEqual([kes]);
+    await restarted.loadRates();
+    expect(fetchRates).toHaveBeenCalledTimes(2);
+  });
+
+  it('revives what it can of a damaged document', () => {
+    store.applyDocument({ rates: [usd, 'junk', { f_curr_code: 7 }], lastUpdate: 'yesterday' });
+    expect(store.rates.map((r) => r.f_curr_code)).toEqual(['USD', '', '7']);
+    expect(store.lastUpdate).toBeUndefined();
+  });
+});

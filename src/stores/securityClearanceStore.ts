@@ -1,0 +1,157 @@
+// The one security-clearance request the user is composing (the draft), kept across screens and restarts,
+// and its submission: revoke what a failed attempt left, create, pull back the ids, submit. Also the flag
+// that tells the clearances list to reload once after a submission.
+//
+// A draft belongs to the user who started it: it is shown, submitted and revoked only while that user is
+// signed in, so another user on the same device never sees it and never revokes that user's travel request.
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ServerId } from '../models/modelFields';
+import { SecurityClearanceRequest } from '../models/SecurityClearanceRequest';
+import { badDataError, securityClearanceService } from '../services/securityClearanceService';
+import { errorFromCauseText } from '../services/causedErrors';
+import { isRecord } from '../utils/records';
+import type { Persistable } from './persistence';
+import { UIStateStore } from './UIStateStore';
+
+const isId = (value: unknown): value is ServerId =>
+  (typeof value === 'string' && value.length > 0) || (typeof value === 'number' && Number.isFinite(value));
+
+/** The signed-in user's name, or none. */
+function currentUser(): string | null {
+  const name = UIStateStore.session?.username;
+  return typeof name === 'string' && name.length > 0 ? name : null;
+}
+
+export class SecurityClearanceStoreClass implements Persistable {
+  readonly storeKey = 'securityClearanceStore';
+
+  /** a request was submitted and the clearances list has not reloaded since */
+  needRefresh = false;
+  /** a submission is running (not persisted) */
+  loading = false;
+  /** the draft, or null */
+  securityClearance: SecurityClearanceRequest | null = null;
+  /** the user name the draft belongs to */
+  owner: string | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      needRefresh: observable,
+      loading: observable,
+      securityClearance: observableRef,
+      owner: observable,
+      getSecurityClearance: computed,
+      isLoading: computed,
+      isNeedRefresh: computed,
+      setNeedRefresh: action,
+      setIsLoading: action,
+      createNewClearance: action,
+      deleteSecurityClearance: action,
+      clear: action,
+      applyDocument: action,
+    });
+  }
+
+  /** The draft of the signed-in user, or null (also while another user's draft is stored). */
+  get getSecurityClearance(): SecurityClearanceRequest | null {
+    if (this.securityClearance === null) return null;
+    const user = currentUser();
+    return user !== null && user === this.owner ? this.securityClearance : null;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get isNeedRefresh(): boolean {
+    return this.needRefresh;
+  }
+
+  setNeedRefresh(flag: boolean): void {
+    this.needRefresh = flag;
+  }
+
+  setIsLoading(flag: boolean): void {
+    this.loading = flag;
+  }
+
+  /** Replaces the draft with a new request of two empty legs, owned by the signed-in user. */
+  createNewClearance(): SecurityClearanceRequest {
+    const draft = new SecurityClearanceRequest();
+    this.securityClearance = draft;
+    this.owner = currentUser();
+    return draft;
+  }
+
+  deleteSecurityClearance(): void {
+    this.securityClearance = null;
+    this.owner = null;
+  }
+
+  /** Forgets everything of the user: the draft, its owner and the owed reload. */
+  clear(): void {
+    this.securityClearance = null;
+    this.owner = null;
+    this.needRefresh = false;
+  }
+
+  /**
+   * Submits the draft: when an earlier attempt left a travel request, revokes it first; then creates the
+   * travel request, pulls its traveller and itinerary ids into the draft and submits the clearance. Resolves
+   * true; fails with an error that wraps the cause and keeps the draft with the ids stored so far.
+   */
+  async submitTravelItinerary(): Promise<true> {
+    this.setIsLoading(true);
+    try {
+      const draft = this.getSecurityClearance;
+      if (draft === null) throw new Error('There is no security clearance to submit');
+      if (draft.getTravelRequestID !== null) await securityClearanceService.revokeSCR(draft);
+      runInAction(() => draft.setTravelRequestID(null));
+
+      const created = await securityClearanceService.submitItineraries(draft);
+      if (!isId(created.TravelRequestId)) throw badDataError('The created travel request has no id');
+      const travelRequestId = created.TravelRequestId;
+      runInAction(() => draft.setTravelRequestID(travelRequestId));
+
+      const pulled = await securityClearanceService.pullItineraries(travelRequestId);
+      const request = isRecord(pulled) && Array.isArray(pulled.TravelRequests) ? pulled.TravelRequests[0] : undefined;
+      if (!isRecord(request)) throw badDataError('The pulled travel request is missing');
+      const traveler = Array.isArray(request.Travelers) ? request.Travelers[0] : undefined;
+      if (!isRecord(traveler)) throw badDataError('The pulled travel request has no traveller');
+      const itineraries: unknown[] = Array.isArray(request.Itineraries) ? request.Itineraries : [];
+      if (itineraries.length > draft.legs.length) throw badDataError('The pulled travel request has more itineraries than legs');
+      runInAction(() => {
+        draft.setTravelerID(isId(traveler.TravelerId) ? traveler.TravelerId : null);
+        itineraries.forEach((itinerary, i) => {
+          const id = isRecord(itinerary) ? itinerary.ItineraryId : undefined;
+          draft.legs[i].setItineraryId(isId(id) ? id : null);
+        });
+      });
+
+      await securityClearanceService.submitSCR(draft);
+      return true;
+    } catch (cause) {
+      throw errorFromCauseText(cause);
+    } finally {
+      this.setIsLoading(false);
+    }
+  }
+
+  toDocument(): Record<string, unknown> {
+    return {
+      needRefresh: this.needRefresh,
+      securityClearance: this.securityClearance === null ? null : this.securityClearance.toDocument(),
+      owner: this.owner,
+    };
+  }
+
+  applyDocument(doc: Record<string, unknown>): void {
+    if (typeof doc.needRefresh === 'boolean') this.needRefresh = doc.needRefresh;
+    if (doc.securityClearance === null) this.securityClearance = null;
+    else if (isRecord(doc.securityClearance)) this.securityClearance = SecurityClearanceRequest.fromDocument(doc.securityClearance);
+    if (typeof doc.owner === 'string' || doc.owner === null) this.owner = doc.owner;
+  }
+}
+
+export const securityClearanceStore = new SecurityClearanceStoreClass();
+export default securityClearanceStore;
