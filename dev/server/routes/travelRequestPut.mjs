@@ -109,15 +109,6 @@ function revoke(app, request, user) {
   return accept(stored.TravelRequestId);
 }
 
-/** The pull's form of a stored request: without the contacts, with the travellers only when asked for. */
-export function pulledRequest(stored, withTravelers) {
-  const copy = structuredClone(stored);
-  delete copy.TravelerContacts;
-  delete copy.ProfilePrimaryEmail;
-  if (!withTravelers) delete copy.Travelers;
-  return copy;
-}
-
 export default function routes(app) {
   state(app);
   app.post('/api/travelRequests/put', (ctx) => {
@@ -133,21 +124,3 @@ export default function routes(app) {
   // the pull (routes/travelRequests.mjs) lists these requests beside the seeded ones
 }
 
-/**
- * The travel-request pull as far as the clearance submission needs it: with `Filters.TravelRequestId` the
- * user's request of that id (with its travellers when `Blocks.Travelers` is true), else the user's submitted
- * requests.
- */
-export function pullClearanceRequests(app, ctx) {
-  const filters = ctx.body?.Filters ?? {};
-  const withTravelers = ctx.body?.Blocks?.Travelers === true;
-  if (filters.TravelRequestId !== undefined && filters.TravelRequestId !== null) {
-    const stored = ownRequest(app, filters.TravelRequestId, ctx.user);
-    const list = stored ? [pulledRequest(stored, withTravelers)] : [];
-    return { body: { TotalRecordCount: list.length, TravelRequests: list } };
-  }
-  const list = state(app)
-    .clearanceRequests.filter((r) => r.ProfilePrimaryEmail === ctx.user)
-    .map((r) => pulledRequest(r, withTravelers));
-  return { body: { TotalRecordCount: list.length, TravelRequests: list } };
-}

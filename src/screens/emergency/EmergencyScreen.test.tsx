@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
-import { Routes } from '../../app/Routes';
+import { Routes } from '../../app/navigator/Routes';
 import { t } from '../../i18n';
 import { CountryAdvisory } from '../../models/CountryAdvisory';
 import { LocationStatus } from '../../models/LocationStatus';

@@ -4,8 +4,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { navigate, openURL, type NavigationHandle } from '../../app/navigation';
-import { Routes } from '../../app/Routes';
+import { navigate, openURL, type NavigationHandle } from '../../app/navigator/navigation';
+import { Routes } from '../../app/navigator/Routes';
 import { ConfirmationDialog } from '../../components/ConfirmationDialog';
 import { Divider } from '../../components/Divider';
 import { Icon, type IconName } from '../../components/icons';
@@ -171,7 +171,7 @@ export interface EmergencyScreenProps {
 }
 
 const EmergencyScreen = observer(function EmergencyScreen({ navigation }: EmergencyScreenProps) {
-  const locationStore = useStore('locationStore') as EmergencyLocationStore;
+  const locationStore: EmergencyLocationStore = useStore('locationStore');
   const [modalVisible, setModalVisible] = useState(false);
   const advisory = locationStore.travelAdvisory;
   const state = emergencyState(advisory, locationStore.locationStatus);

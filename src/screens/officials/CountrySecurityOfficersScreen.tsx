@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { openURL } from '../../app/navigation';
+import { openURL } from '../../app/navigator/navigation';
 import { Icon, type IconName } from '../../components/icons';
 import { Loader } from '../../components/Loader';
 import { RefreshControl } from '../../components/RefreshControl';

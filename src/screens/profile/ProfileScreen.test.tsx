@@ -12,8 +12,8 @@ vi.mock('../../platform/appInfo', async () => ({
 vi.mock('../../platform/linking', async () => ({
   linking: (await import('../../platform/linking/fake')).createFakeLinking(),
 }));
-vi.mock('../../app/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigation')>()),
+vi.mock('../../app/navigator/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../app/navigator/navigation')>()),
   navigate: (navigation: { navigate: (...args: unknown[]) => void }, route: string, params?: object) =>
     navigation.navigate(route, params),
 }));

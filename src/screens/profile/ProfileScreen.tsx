@@ -4,8 +4,8 @@
 // can still sign out.
 import { ScrollView, StyleSheet, Text, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 import { observer, useLocalObservable } from 'mobx-react-lite';
-import { navigate, openURL, type NavigationHandle } from '../../app/navigation';
-import { Routes, type RouteName } from '../../app/Routes';
+import { navigate, openURL, type NavigationHandle } from '../../app/navigator/navigation';
+import { Routes, type RouteName } from '../../app/navigator/Routes';
 import { ConfirmationDialog } from '../../components/ConfirmationDialog';
 import { Divider } from '../../components/Divider';
 import { Icon, type IconName } from '../../components/icons';

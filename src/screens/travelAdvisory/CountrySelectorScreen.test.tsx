@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Routes } from '../../app/Routes';
+import { Routes } from '../../app/navigator/Routes';
 import { SelectorTypes } from '../../components/ListWithFilter';
 import { UIStateStore } from '../../stores/UIStateStore';
 import CountrySelectorScreen from './CountrySelectorScreen';

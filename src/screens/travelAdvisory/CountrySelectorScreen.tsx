@@ -1,8 +1,8 @@
 // The designated areas of every country in the filterable list (its filter text is remembered between
 // visits); a pick opens the advisory of that area.
 import { useCallback } from 'react';
-import { navigate, type NavigationHandle } from '../../app/navigation';
-import { Routes } from '../../app/Routes';
+import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
+import { Routes } from '../../app/navigator/Routes';
 import { ListWithFilter, SelectorTypes, type ListEntry } from '../../components/ListWithFilter';
 import { t } from '../../i18n';
 import { designatedAreas, type DesignatedAreaEntry } from './designatedAreas';

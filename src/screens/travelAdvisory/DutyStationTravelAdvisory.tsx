@@ -3,8 +3,8 @@
 // area with the button to its security officials, then the communications-centre block. Loads nothing.
 import { ScrollView, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { navigate, type NavigationHandle } from '../../app/navigation';
-import { Routes } from '../../app/Routes';
+import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
+import { Routes } from '../../app/navigator/Routes';
 import { RaisedButton } from '../../components/RaisedButton';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';

@@ -2,7 +2,7 @@
 // pick the screen shows that station's areas; SELECT ALL brings the whole designated area back, loaded anew.
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { NavigationHandle } from '../../app/navigation';
+import type { NavigationHandle } from '../../app/navigator/navigation';
 import { Icon } from '../../components/icons';
 import { SelectorTypes } from '../../components/ListWithFilter';
 import { AppColors, AppSizes } from '../../components/theme';

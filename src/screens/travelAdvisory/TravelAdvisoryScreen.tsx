@@ -3,7 +3,7 @@
 // text that the position's security information cannot be determined.
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { NavigationHandle } from '../../app/navigation';
+import type { NavigationHandle } from '../../app/navigator/navigation';
 import { Loader } from '../../components/Loader';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
@@ -22,7 +22,7 @@ export interface TravelAdvisoryScreenProps {
 }
 
 const TravelAdvisoryScreen = observer(function TravelAdvisoryScreen({ navigation }: TravelAdvisoryScreenProps) {
-  const locationStore = useStore('locationStore') as TravelAdvisoryLocationStore;
+  const locationStore: TravelAdvisoryLocationStore = useStore('locationStore');
   const advisory = locationStore.travelAdvisory;
   if (advisory) return <DutyStationTravelAdvisory travelAdvisory={advisory} navigation={navigation} />;
   if (locationStore.loadingTravelAdvisory) return <Loader />;

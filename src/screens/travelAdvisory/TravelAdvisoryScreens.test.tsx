@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { observable, observableRef, runInAction } from 'mobx';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { Routes } from '../../app/Routes';
+import { Routes } from '../../app/navigator/Routes';
 import { SelectorTypes } from '../../components/ListWithFilter';
 import { t } from '../../i18n';
 import { CountryAdvisory } from '../../models/CountryAdvisory';

@@ -2,8 +2,8 @@
 // timeline, grouped by the UTC day of departure. A place opens the travel advisory of its country and area.
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
-import { navigate, type NavigationHandle } from '../../app/navigation';
-import { Routes } from '../../app/Routes';
+import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
+import { Routes } from '../../app/navigator/Routes';
 import { Divider } from '../../components/Divider';
 import { Icon } from '../../components/icons';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
