@@ -1,6 +1,6 @@
 // A country's advisory with one designated area, and a search for a duty station in the header: after a
 // pick the screen shows that station's areas; SELECT ALL brings the whole designated area back, loaded anew.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { NavigationHandle } from '../../app/navigator/navigation';
 import { Icon } from '../../components/icons';
@@ -21,7 +21,7 @@ export interface GlobalTravelAdvisoryParams {
 }
 
 export interface GlobalTravelAdvisoryNavigation extends NavigationHandle {
-  setOptions(options: { title?: string; headerRight?: () => React.ReactNode }): void;
+  setOptions(options: { title?: string; headerRight?: () => ReactNode }): void;
 }
 
 export interface GlobalTravelAdvisoryScreenProps {
