@@ -5,6 +5,7 @@ const notifee = vi.hoisted(() => ({
   getNotificationSettings: vi.fn(),
   requestPermission: vi.fn(),
   onForegroundEvent: vi.fn(),
+  onBackgroundEvent: vi.fn(),
   getInitialNotification: vi.fn(),
   createChannel: vi.fn(),
   displayNotification: vi.fn(),
@@ -35,6 +36,9 @@ vi.mock('@react-native-firebase/messaging', () => messaging);
 vi.mock('react-native', () => rn);
 
 import { firebasePush } from './firebasePush';
+
+/** The background entry of the notification library, registered when the module loads. */
+const backgroundEvent = notifee.onBackgroundEvent.mock.calls[0][0] as (event: unknown) => Promise<void>;
 
 const remote = {
   messageId: 'm1',
@@ -149,6 +153,17 @@ describe('messages and notifications', () => {
     notifee.getInitialNotification.mockResolvedValue(local);
     messaging.getInitialNotification.mockResolvedValue(fromRemote);
     await expect(firebasePush.getInitialNotification()).resolves.toEqual(expected);
+  });
+
+  it('hears a tap that reaches the background entry while the app runs, until the listener ends', async () => {
+    const background = backgroundEvent;
+    const opened = vi.fn();
+    const stop = firebasePush.onNotificationOpened(opened);
+    await background({ type: 3, detail: { notification: { id: 'n0' } } });
+    await background({ type: 1, detail: { notification: { id: 'n1', data: { isLocal: 'true' } } } });
+    stop();
+    await background({ type: 1, detail: { notification: { id: 'n2' } } });
+    expect(opened.mock.calls).toEqual([[{ notificationId: 'n1', data: { isLocal: 'true' } }]]);
   });
 
   it('hands background data messages to the entry through the messaging library', async () => {

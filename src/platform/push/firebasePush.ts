@@ -73,6 +73,18 @@ const VISIBILITY = {
   secret: AndroidVisibility.SECRET,
 } as const;
 
+/** Listeners of opened notifications; a tap that reaches the app in the background goes to them too. */
+const openedListeners = new Set<(notification: TrayNotification) => void>();
+
+// Android hands a tap on a local notification to the background entry when the app was in the background;
+// the app still runs then, so its listeners hear it. A cold start reads the tap from getInitialNotification.
+// The entry is registered when the bundle loads, as the library requires.
+notifee.onBackgroundEvent(async (event) => {
+  if (event.type !== EventType.PRESS || !event.detail.notification) return;
+  const opened = fromLocal(event.detail.notification);
+  for (const listener of [...openedListeners]) listener(opened);
+});
+
 /** A local notification's events of the given type while the app runs. */
 function onLocalEvent(type: EventType, listener: (notification: TrayNotification) => void): Unsubscribe {
   return notifee.onForegroundEvent((event) => {
@@ -138,7 +150,10 @@ export const firebasePush: PushPlatform = {
   onNotificationOpened(listener) {
     const local = onLocalEvent(EventType.PRESS, listener);
     const remote = onNotificationOpenedApp(getMessaging(), (message) => listener(fromRemote(message)));
+    const relay = (notification: TrayNotification) => listener(notification);
+    openedListeners.add(relay);
     return () => {
+      openedListeners.delete(relay);
       local();
       remote();
     };
