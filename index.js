@@ -1,4 +1,4 @@
 // Phone entry: registers the root component and the background tasks.
-import { registerApp } from './src/app/register';
+import { registerApp } from './src/app/lifecycle/register';
 
 registerApp();

@@ -30,6 +30,8 @@ function defaults(origin) {
     TRAVEL_ITINERARY_MAILBOX: 'itineraries@keldra.example',
     APP_VERSION: packageVersion,
     APP_BUILD_NUMBER: '1',
+    // a MOBILE_API_URL that holds this text is the QA server's: the profile tab's version line says so
+    QA_HOST_MARKER: '-qa.',
   };
 }
 

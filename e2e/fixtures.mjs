@@ -5,7 +5,7 @@
 //   test.use({ permissions: ['geolocation'], geolocation: NAIROBI }); // the browser's position, if needed
 //
 //   test('the bell opens the message list', async ({ signedInPage: page, devServer }) => {
-//     devServer.api.setSwitch('/api/notifications/pull', { delayMs: 500 }); // before the app asks
+//     devServer.api.setSwitch('/api/Notifications/pull', { delayMs: 500 }); // for the requests from now on
 //     await page.getByTestId('map-messages-button').click();
 //     await expect(page.getByTestId('message-list-screen')).toBeVisible();
 //     await expect.poll(() => devServer.api.records('notificationsPull').length).toBeGreaterThan(0);
@@ -17,8 +17,10 @@
 // - `signedInPage`: the page, signed in with the demo account, past the tutorial, on the map tab.
 // - `pageErrors`: the console errors and page errors so far; end a test with
 //   `expect(pageErrors).toEqual([])`.
-// - `moveDevice(page, position)` moves the browser's position (with the permission granted by test.use).
-// Wait with expect(locator).toBeVisible() and expect.poll(), never with page.waitForTimeout(). A failing
+// - `moveDevice(page, position)` moves the browser's position (with the permission granted by test.use);
+//   `signIn`, `expireSession` (sign-out), `waitForRecord`, `expectToHold` (a thing that must not happen),
+//   `waitForStill` (an animation or a camera move has ended) are below.
+// Run one file with `npm run test:e2e -- <name>`. Wait with expect(locator).toBeVisible() and expect.poll(), never with page.waitForTimeout(). A failing
 // test keeps its screenshot and trace under build/e2e-results/ (npx playwright show-trace <trace.zip>).
 import fs from 'node:fs';
 import { expect, test as base } from '@playwright/test';

@@ -23,7 +23,7 @@ async function loadApp() {
   const { appStateStore } = await import('../stores/appStateStore');
   const { UIStateStore } = await import('../stores/UIStateStore');
   const { apiClient } = await import('../services/apiClient');
-  const { getRouteName } = await import('./navigation');
+  const { getRouteName } = await import('./navigator/navigation');
   return { App: app.default, appStateStore, UIStateStore, apiClient, getRouteName };
 }
 
@@ -45,7 +45,7 @@ type Handle = { navigate(name: string): void; getRootState(): unknown };
 
 /** Waits until the signed-in stack exists and shows the given route (screens replace placeholders over time). */
 async function expectSignedInRoute(UIStateStore: { signedInNavigation: unknown }, route: string) {
-  const { getRouteName } = await import('./navigation');
+  const { getRouteName } = await import('./navigator/navigation');
   await vi.waitFor(() => {
     const handle = UIStateStore.signedInNavigation as Handle | null;
     expect(handle).toBeTruthy();

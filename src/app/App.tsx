@@ -9,11 +9,11 @@ import { logger } from '../services/logger';
 import { appStateStore } from '../stores/appStateStore';
 import { StoreProvider } from '../stores/storeRegistry';
 import { UIStateStore, type NavigationHandle } from '../stores/UIStateStore';
-import { getRouteName } from './navigation';
-import { restoration } from './restoration';
-import RootNavigator from './RootNavigator';
-import { runSignOutSteps } from './signOutSteps';
-import { runUpgradeStep } from './upgrade';
+import { getRouteName } from './navigator/navigation';
+import { restoration } from './lifecycle/restoration';
+import RootNavigator from './navigator/RootNavigator';
+import { runSignOutSteps } from './lifecycle/signOutSteps';
+import { runUpgradeStep } from './lifecycle/upgrade';
 
 // Loading the root's unit has started the restoration of every store.
 void restoration;

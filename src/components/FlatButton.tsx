@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
+import { BaseButton } from './BaseButton';
 import { AppColors, AppFonts, AppSizes } from './theme';
 
 export interface FlatButtonProps {
@@ -12,14 +13,14 @@ export interface FlatButtonProps {
 /** A text-only button. */
 export function FlatButton({ text, onPress, textStyle, testID }: FlatButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={testID}
+    <BaseButton
+      text={text}
       onPress={onPress}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-    >
-      <Text style={[styles.text, textStyle]}>{text}</Text>
-    </Pressable>
+      testID={testID}
+      boxStyle={styles.box}
+      pressedStyle={styles.pressed}
+      textStyle={[styles.text, textStyle]}
+    />
   );
 }
 

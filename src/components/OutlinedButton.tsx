@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { BaseButton } from './BaseButton';
 import { AppColors, AppFonts, AppSizes } from './theme';
 
 export interface OutlinedButtonProps {
@@ -13,15 +14,15 @@ export interface OutlinedButtonProps {
 /** A button drawn as a white frame, for brand-coloured backgrounds. */
 export function OutlinedButton({ text, onPress, style, textStyle, testID }: OutlinedButtonProps) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      testID={testID}
+    <BaseButton
+      text={text}
       onPress={onPress}
-      activeOpacity={AppColors.activeOpacity}
-      style={[styles.box, style]}
-    >
-      <Text style={[styles.text, textStyle]}>{text}</Text>
-    </TouchableOpacity>
+      testID={testID}
+      boxStyle={styles.box}
+      style={style}
+      pressedStyle={styles.pressed}
+      textStyle={[styles.text, textStyle]}
+    />
   );
 }
 
@@ -33,6 +34,9 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  pressed: {
+    opacity: AppColors.activeOpacity,
   },
   text: {
     color: AppColors.white,

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { BaseButton } from './BaseButton';
 import { AppColors, AppFonts, AppSizes } from './theme';
 
 export interface RaisedButtonProps {
@@ -12,14 +13,15 @@ export interface RaisedButtonProps {
 /** A filled button in the accent colour with white text. */
 export function RaisedButton({ text, onPress, style, testID }: RaisedButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={testID}
+    <BaseButton
+      text={text}
       onPress={onPress}
-      style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
-    >
-      <Text style={styles.text}>{text}</Text>
-    </Pressable>
+      testID={testID}
+      boxStyle={styles.box}
+      style={style}
+      pressedStyle={styles.pressed}
+      textStyle={styles.text}
+    />
   );
 }
 

@@ -83,6 +83,10 @@ export const en = {
     connected: 'Chat session connected with Keldra.',
     failedToUpload: 'Connectivity issue. Please try again.',
     selectPhoto: 'Select photo',
+    takePhoto: 'Take photo',
+    chooseFromLibrary: 'Choose from library',
+    typeMessage: 'Type a message...',
+    send: 'Send',
   },
   currencyScreen: {
     selectCurrency: 'Select a currency',

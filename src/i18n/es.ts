@@ -73,6 +73,10 @@ export const es: PartialTable = {
     connected: 'Sesión de chat conectada con Keldra.',
     failedToUpload: 'Problema de conectividad. Por favor, inténtelo de nuevo.',
     selectPhoto: 'Seleccionar foto',
+    takePhoto: 'Tomar foto',
+    chooseFromLibrary: 'Elegir de la fototeca',
+    typeMessage: 'Escriba un mensaje...',
+    send: 'Enviar',
   },
   currencyScreen: {
     selectCurrency: 'Seleccione una moneda',

@@ -82,6 +82,10 @@ export const fr: PartialTable = {
     connected: 'Session de chat connectée avec Keldra.',
     failedToUpload: 'Problème de connexion. Veuillez réessayer.',
     selectPhoto: 'Sélectionner une photo',
+    takePhoto: 'Prendre une photo',
+    chooseFromLibrary: 'Choisir dans la photothèque',
+    typeMessage: 'Écrivez un message...',
+    send: 'Envoyer',
   },
   currencyScreen: {
     selectCurrency: 'Sélectionnez une devise',

@@ -10,11 +10,9 @@
 // location store; `fromDocument` never throws and keeps defaults for missing or mistyped fields.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { CachedResult } from './CachedResult';
+import { isRecord } from '../utils/records';
 
 type Doc = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Doc =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A text or none from a stored value; the default for anything else. */
 function textOf(value: unknown, fallback: string | null): string | null {

@@ -4,13 +4,11 @@
 //
 // Dates and times are the local wall-clock texts the user picked, without a zone: "DD-MM-YYYY" and "HH:mm".
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import type { LookupItem } from './LookupItem';
 import { isRecord, type ServerId } from './modelFields';
 
 /** A picked place: a country (code = country code) or a city (code = the server's city id). */
-export interface PlaceItem {
-  name: string;
-  code: ServerId;
-}
+export type PlaceItem = LookupItem;
 
 /** Means of transport of a leg. */
 export const TransportMode = {

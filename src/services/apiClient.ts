@@ -1,7 +1,7 @@
 // The one door to the mobile API server and the chat server's request calls: bearer token, 30 s limit,
 // server API-version check, crash-report breadcrumbs and the return to sign-in once the session is gone.
-import { getRouteName } from '../app/navigation';
-import { Routes } from '../app/Routes';
+import { getRouteName } from '../app/navigator/navigation';
+import { Routes } from '../app/navigator/Routes';
 import { UIStateStore } from '../stores/UIStateStore';
 import { ApiError, HttpError } from './apiErrors';
 import { logger } from './logger';

@@ -436,7 +436,7 @@ describe('onChangeToken', () => {
 
 describe('background push task', () => {
   it('returns at once and hands the push over only once the stores are restored', async () => {
-    const { createBackgroundMessageTask } = await import('../app/backgroundPushTask');
+    const { createBackgroundMessageTask } = await import('../app/lifecycle/backgroundPushTask');
     const { observable } = await import('mobx');
     const state = observable({ hydrated: false });
     const handed: unknown[] = [];

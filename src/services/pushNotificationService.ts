@@ -1,119 +1,59 @@
-// Push messaging: the device's push token and its registration with the organisation's push hub under the
-// user's area tags, the listeners for incoming pushes, what each kind of push sets off, the notifications
-// shown for them, and the message pull of the message store.
+// Push messaging: the listeners for incoming pushes and their throttle, the notifications shown for them,
+// the device token, and the message pull of the message store. The decoding of a push, the registration
+// with the push hub and what each kind of push sets off are in ./pushNotification/.
 //
-// Stores and services are reached at call time through `links` (lazy imports), never at module load: the
-// message store, the location store and the service registry all call back into this service.
-import { runInAction, when } from 'mobx';
+// The message store and the location store call this service in turn; it connects itself to them when
+// this module loads (see the end of the file), so that neither imports it.
+import { when } from 'mobx';
 import { appState as platformAppState, type AppStateName, type AppStatePlatform } from '../platform/appState';
-import { getRouteName } from '../app/navigation';
-import { Routes } from '../app/Routes';
+import { getRouteName } from '../app/navigator/navigation';
+import { Routes } from '../app/navigator/Routes';
 import { LocationStatus } from '../models/LocationStatus';
 import { appInfo } from '../platform/appInfo';
 import { push as pushPlatform } from '../platform/push';
-import type {
-  LocalNotification,
-  NotificationChannel,
-  PushDataMessage,
-  PushPlatform,
-  TrayNotification,
-  Unsubscribe,
-} from '../platform/push/types';
+import type { PushDataMessage, PushPlatform, TrayNotification, Unsubscribe } from '../platform/push/types';
 import { headcountPerimeterStore } from '../stores/headcountPerimeterStore';
 import { locationStore } from '../stores/locationStore';
 import { messageStore } from '../stores/messageStore';
 import { perimeterStore } from '../stores/perimeterStore';
 import { UIStateStore } from '../stores/UIStateStore';
 import { userProfileStore } from '../stores/userProfileStore';
-import { backgroundGeolocationService } from './backgroundGeolocationService';
-import { phoneTreeService } from './phoneTreeService';
-import { StringUtils } from '../utils/StringUtils';
+import { isRecord } from '../utils/records';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
+import { backgroundGeolocationService } from './backgroundGeolocationService';
 import { logger } from './logger';
+import { phoneTreeService } from './phoneTreeService';
+import { onExercise, onHeadCount, onZonesChanged, type PushHandlerHost } from './pushNotification/handlers';
+import {
+  analyticsParams,
+  decodePush,
+  EXERCISE_TYPES,
+  GENERIC_NOTICE,
+  localNotificationOf,
+  PERIMETER_COMMAND,
+  PushTypes,
+} from './pushNotification/payload';
+import type { PushLocationStorePort, PushServiceLinks } from './pushNotification/ports';
+import { isRegistered, registerDevice, unregisterDevice } from './pushNotification/registration';
+import { checkPushPermission, readPushToken } from './pushNotification/token';
+import { HeldThrottle } from './pushNotification/heldThrottle';
 import type { LocationAlertPort, MessagePullPort, NotificationMessage, StoredMessageRecord } from './types/pushNotification';
-import type { HeadCountZoneRecord } from './types/zones';
-import { isRecord } from '../utils/records';
 
-export const REGISTRATION_PATH = '/../MobileNotification/Registration/addorupdate';
-export const UNREGISTRATION_PATH = '/../MobileNotification/Registration/delete/';
+export { GENERIC_NOTICE, NOTIFICATION_CHANNEL, PERIMETER_COMMAND, PushTypes } from './pushNotification/payload';
+export { REGISTRATION_PATH, UNREGISTRATION_PATH } from './pushNotification/registration';
+export type {
+  PushGeolocationPort,
+  PushLocationStorePort,
+  PushMessageStorePort,
+  PushPosition,
+  PushProfile,
+  PushServiceLinks,
+} from './pushNotification/ports';
+
 export const NOTIFICATIONS_PULL_PATH = '/api/Notifications/pull';
 /** Runs of `handleNotification` are at least this far apart. */
 export const HANDLE_THROTTLE_MS = 2000;
-
-export const NOTIFICATION_CHANNEL: NotificationChannel = {
-  id: 'my_default_channel',
-  name: 'Security Notifications',
-  importance: 'high',
-  bypassDnd: true,
-  vibration: true,
-  lights: true,
-  lockScreenVisibility: 'public',
-};
-const SMALL_ICON = 'ic_launcher_keldra';
-
-/** The generic notice, shown where a push's own texts are not; fixed, not translated. */
-export const GENERIC_NOTICE: Readonly<NotificationMessage> = {
-  type: 'settings',
-  title: 'You have a security message.',
-  body: 'Tap here to go to Rovan app...',
-};
-
-/** Push types. */
-export const PushTypes = { HEAD_COUNT: 'headcount', PHONE_TREE: 't', ACCOUNTING_FOR_STAFF: 'a', RADIO_CHECK: 'r' } as const;
-const EXERCISE_TYPES: readonly string[] = [PushTypes.PHONE_TREE, PushTypes.ACCOUNTING_FOR_STAFF, PushTypes.RADIO_CHECK];
-export const PERIMETER_COMMAND = 'perimeter';
-
-// ---- what the service needs of its neighbours
-
-/** A position of a one-shot request. */
-export interface PushPosition {
-  latitude: number;
-  longitude: number;
-}
-
-export interface PushMessageStorePort {
-  findMessage(id: string): unknown;
-  findRawMessage(id: string): unknown;
-  saveRawMessageId(id: string): void;
-  saveMessage(record: NotificationMessage): void;
-  /** Raises the unread count by one and sets the badge to it, in one action. */
-  increaseUnreadCount(): unknown;
-}
-
-export interface PushLocationStorePort {
-  status: number | null | undefined;
-  currentSLA: unknown;
-  dutyStationSLA: unknown;
-  areaKey: string | null | undefined;
-  generateHeadcountIfLocationisWithinPerimeter(zone: HeadCountZoneRecord, position: PushPosition): void;
-}
-
-export interface PushGeolocationPort {
-  fixLocation(): Promise<unknown>;
-  getCurrentLocationForHeadcount(): Promise<PushPosition>;
-  getCurrentLocationForOtherNotifications(): Promise<PushPosition>;
-}
-
-export interface PushProfile {
-  agencyId?: unknown;
-  dutyStationDAId?: unknown;
-  dutyStationRiskManagementAreaId?: unknown;
-  dutyStationSecAreaId?: unknown;
-}
-
-export interface PushServiceLinks {
-  messageStore(): Promise<PushMessageStorePort>;
-  locationStore(): Promise<PushLocationStorePort | undefined>;
-  perimeterStore(): Promise<{ loadPerimeters(): Promise<unknown> }>;
-  headcountPerimeterStore(): Promise<{ loadHeadCountZone(GlobalID: string): Promise<HeadCountZoneRecord> }>;
-  userProfile(): Promise<PushProfile | null | undefined>;
-  /** the background location service */
-  geolocation(): Promise<PushGeolocationPort | undefined>;
-  phoneTreeService(): Promise<{
-    respond(GlobalID: string, latitude: number, longitude: number, question: number, answer: number): Promise<unknown>;
-  }>;
-}
 
 export const defaultPushServiceLinks: PushServiceLinks = {
   messageStore: async () => messageStore,
@@ -132,27 +72,13 @@ export interface PushServiceDeps {
   os: () => string;
 }
 
-// ---- helpers
-
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0;
 
-const DECODED_FIELDS = ['title', 'location', 'body'] as const;
-
-/** The fields of a decoded push that may go into analytics: ids and kinds, never a text or a position. */
-function analyticsParams(message: NotificationMessage): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const key of ['id', 'type', 'command', 'MessageType', 'Level', 'Source', 'GlobalID'] as const) {
-    const value = (message as Record<string, unknown>)[key];
-    if (typeof value === 'string' || typeof value === 'number') out[key] = String(value);
-  }
-  return out;
-}
-
 type Held = { push: unknown; hasOpenedFromTray: boolean };
 
-export class PushNotificationService implements MessagePullPort, LocationAlertPort {
+export class PushNotificationService implements MessagePullPort, LocationAlertPort, PushHandlerHost {
   /** the last app state the platform reported: "active", "background", "inactive", or "unknown" */
   appState = 'unknown';
   messageListener: Unsubscribe | null = null;
@@ -163,13 +89,16 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
 
   private readonly deps: PushServiceDeps;
   private appStateSubscription: { remove(): void } | null = null;
-  private lastRunAt: number | null = null;
-  private held: Held | null = null;
-  private throttleTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly runs = new Set<Promise<void>>();
+  private readonly throttle = new HeldThrottle<Held>(HANDLE_THROTTLE_MS, (call) =>
+    this.runHandleNotification(call.push, call.hasOpenedFromTray).catch((error: unknown) => logger.logError(asError(error))),
+  );
   private readonly navigatorWaits = new Set<() => void>();
   private setupGeneration = 0;
   private localIds = 0;
+
+  get links(): PushServiceLinks {
+    return this.deps.links;
+  }
 
   constructor(deps: Partial<PushServiceDeps> = {}) {
     this.deps = {
@@ -218,71 +147,20 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
    * and runs when the window ends.
    */
   handleNotification(push: unknown, hasOpenedFromTray = false): void {
-    const now = Date.now();
-    if (this.throttleTimer === null && (this.lastRunAt === null || now - this.lastRunAt >= HANDLE_THROTTLE_MS)) {
-      this.run({ push, hasOpenedFromTray });
-      return;
-    }
-    this.held = { push, hasOpenedFromTray };
-    if (this.throttleTimer === null) {
-      const wait = Math.max(0, (this.lastRunAt ?? now) + HANDLE_THROTTLE_MS - now);
-      this.throttleTimer = setTimeout(() => {
-        this.throttleTimer = null;
-        const next = this.held;
-        this.held = null;
-        if (next) this.run(next);
-      }, wait);
-    }
+    this.throttle.call({ push, hasOpenedFromTray });
   }
 
   /** Completes when every run started so far has finished its own steps (for tests and the background task). */
-  async idle(): Promise<void> {
-    while (this.runs.size > 0) await Promise.all([...this.runs]);
+  idle(): Promise<void> {
+    return this.throttle.idle();
   }
 
   /**
-   * The decoded message of a push, or null when it carries none that can be read: no `data`/`message` key,
-   * a text that is not a JSON object, or a title, location or body that is not Base64 of UTF-8. Such a
-   * push is logged and dropped. The app's own local notifications give their data unchanged.
+   * The decoded message of a push, or null when it carries none that can be read (see `decodePush`); such a
+   * push is logged and dropped.
    */
   extractMessage(push: unknown): NotificationMessage | null {
-    const data = isRecord(push) ? push.data : undefined;
-    if (!isRecord(data)) {
-      this.dropped('the push carries no data');
-      return null;
-    }
-    if (data.isLocal === true || data.isLocal === 'true') return { ...data } as NotificationMessage;
-    const raw = data.data !== undefined && data.data !== null ? data.data : data.message;
-    if (typeof raw !== 'string') {
-      this.dropped('the push carries no message');
-      return null;
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      // the parser's own message quotes the payload: it stays out of the log
-      this.dropped('the push message is not JSON');
-      return null;
-    }
-    if (!isRecord(parsed)) {
-      this.dropped('the push message is not an object');
-      return null;
-    }
-    const message = { ...parsed } as Record<string, unknown>;
-    for (const key of DECODED_FIELDS) {
-      const value = message[key];
-      if (value === undefined || value === null) continue;
-      try {
-        if (typeof value !== 'string') throw new Error('not a text');
-        message[key] = StringUtils.decodeUT8Base64String(value);
-      } catch {
-        this.dropped(`the push ${key} is not Base64 of UTF-8 text`);
-        return null;
-      }
-    }
-    message.read = false;
-    return message as NotificationMessage;
+    return decodePush(push, (reason) => this.dropped(reason));
   }
 
   // ---- showing
@@ -395,7 +273,7 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     });
 
     return (async () => {
-      await this.checkPermission();
+      await checkPushPermission(this.deps.push);
       await this.setupTokenListener();
       if (generation !== this.setupGeneration) return;
       await this.handleLaunchingNotification(generation);
@@ -425,123 +303,31 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
 
   // ---- token and registration
 
-  async setupTokenListener(): Promise<void> {
-    logger.logNonEvent('setupTokenListener');
-    const push = this.deps.push;
-    if (this.deps.os() === 'ios') {
-      try {
-        const token = await push.getToken();
-        logger.log('apns_token_success');
-        this.onChangeToken(token);
-      } catch (error) {
-        logger.log('apns_token_failed');
-        logger.logError(asError(error));
-      }
-      return;
-    }
-    try {
-      await push.createChannel(NOTIFICATION_CHANNEL);
-    } catch (error) {
-      logger.logError(asError(error));
-    }
-    try {
-      const token = await push.getToken();
-      if (token) this.onChangeToken(token);
-      else logger.logNonEvent('no push token');
-    } catch (error) {
-      logger.logError(asError(error));
-    }
+  setupTokenListener(): Promise<void> {
+    return readPushToken(this.deps.push, this.deps.os(), (token) => this.onChangeToken(token));
   }
 
   onChangeToken(token: string | null | undefined): void {
     if (typeof token !== 'string' || token.length === 0) return;
-    if (token === UIStateStore.PNSIdentifier && this.isRegistered()) return;
+    if (token === UIStateStore.PNSIdentifier && isRegistered()) return;
     UIStateStore.setPNSIdentifier(token);
     void this.updateRegistration().catch(() => undefined);
   }
 
   /** Registers the device under its tags; fails with an error that wraps the cause. */
-  async updateRegistration(): Promise<void> {
-    logger.logNonEvent('updateRegistration');
-    const token = UIStateStore.PNSIdentifier;
-    if (!token) {
-      logger.log('push_token_missing');
-      return;
-    }
-    const location = await this.deps.links.locationStore();
-    const areaKey = location?.areaKey;
-    let Tags: string[] = typeof areaKey === 'string' && areaKey.length > 0 ? areaKey.split(',') : [];
-    if (Tags.length === 0) {
-      if (this.isLive(location)) {
-        void this.deps.links
-          .geolocation()
-          .then((geo) => geo?.fixLocation())
-          .catch((error: unknown) => logger.logError(asError(error)));
-      } else {
-        Tags = this.profileTags(await this.deps.links.userProfile());
-        const key = Tags.length > 0 ? Tags.join(',') : null;
-        if (location && (location.areaKey ?? null) !== key) {
-          runInAction(() => {
-            location.areaKey = key;
-          });
-        }
-      }
-    }
-    logger.log('calling_push_registration_endpoint');
-    const body: Record<string, unknown> = { platform: this.deps.os() === 'ios' ? 'apns' : 'gcm', Handle: token };
-    if (this.isRegistered()) body.InstallationId = UIStateStore.pushRegistrationID;
-    body.Tags = Tags;
-    let answer: unknown;
-    try {
-      answer = await apiClient.post({ apiEndPoint: `${appConfig.MOBILE_API_URL}${REGISTRATION_PATH}`, body });
-    } catch (error) {
-      logger.logError(asError(error));
-      throw new Error('Push registration failed', { cause: error });
-    }
-    if (typeof answer === 'string' && answer.length > 0) {
-      UIStateStore.setPushRegistrationID(answer);
-      logger.log('push_token_registration_success');
-    }
+  updateRegistration(): Promise<void> {
+    return registerDevice({ links: this.deps.links, os: this.deps.os, isLive: (location) => this.isLive(location) });
   }
 
   /** Deletes the server registration; on success no registration id is stored. Fails with a wrapped error. */
-  async unregister(): Promise<void> {
-    logger.logNonEvent('unregister');
-    const id = UIStateStore.pushRegistrationID ?? '';
-    try {
-      await apiClient.sendDelete({
-        apiEndPoint: `${appConfig.MOBILE_API_URL}${UNREGISTRATION_PATH}${encodeURIComponent(id)}`,
-        // the registration id stays out of the crash-report breadcrumbs
-        logAddress: `${appConfig.MOBILE_API_URL}${UNREGISTRATION_PATH}`,
-      });
-    } catch (error) {
-      throw new Error('Push unregistration failed', { cause: error });
-    }
-    UIStateStore.setPushRegistrationID(null);
+  unregister(): Promise<void> {
+    return unregisterDevice();
   }
 
   // ---- internals
 
-  private isRegistered(): boolean {
-    const id = UIStateStore.pushRegistrationID;
-    return typeof id === 'string' && id.length > 1;
-  }
-
   private isLive(location: PushLocationStorePort | undefined): boolean {
     return UIStateStore.reportLocationEnabled && location?.status === LocationStatus.IDs.ON;
-  }
-
-  private profileTags(profile: PushProfile | null | undefined): string[] {
-    if (!profile) return [];
-    const tags: string[] = [];
-    const add = (prefix: string, id: unknown) => {
-      if (present(id)) tags.push(`${prefix}${String(id)}`);
-    };
-    add('AgencyId:', profile.agencyId);
-    add('DAId:', profile.dutyStationDAId);
-    add('SLAId:', profile.dutyStationRiskManagementAreaId);
-    add('SAId:', profile.dutyStationSecAreaId);
-    return tags;
   }
 
   private dropped(reason: string): void {
@@ -559,21 +345,6 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
   private endTokenRefresh(): void {
     this.refreshTokenListener?.();
     this.refreshTokenListener = null;
-  }
-
-  private async checkPermission(): Promise<void> {
-    const push = this.deps.push;
-    if (await push.hasPermission()) {
-      logger.log('notification_permission_authorized');
-      return;
-    }
-    logger.log('notification_permission_missing');
-    try {
-      if (await push.requestPermission()) logger.log('notification_permission_authorized');
-      else logger.logError(new Error('Notification permission refused'));
-    } catch (error) {
-      logger.logError(asError(error));
-    }
   }
 
   private async handleLaunchingNotification(generation: number): Promise<void> {
@@ -612,15 +383,6 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     this.handleNotification(message);
   }
 
-  private run(call: Held): void {
-    this.lastRunAt = Date.now();
-    const running = this.runHandleNotification(call.push, call.hasOpenedFromTray).catch((error: unknown) =>
-      logger.logError(asError(error)),
-    );
-    this.runs.add(running);
-    void running.finally(() => this.runs.delete(running));
-  }
-
   private async runHandleNotification(push: unknown, hasOpenedFromTray: boolean): Promise<void> {
     logger.logNonEvent('handleNotification');
     const message = this.extractMessage(push);
@@ -648,11 +410,11 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     const signedIn = UIStateStore.signedIn;
 
     if (isNew && hasBody && message.type === PushTypes.HEAD_COUNT) {
-      if (signedIn) await this.onHeadCount(id, live, location);
+      if (signedIn) await onHeadCount(this, id, live, location);
     } else if (present(message.command)) {
-      if (message.command === PERIMETER_COMMAND && signedIn) await this.onZonesChanged(live);
+      if (message.command === PERIMETER_COMMAND && signedIn) await onZonesChanged(this, live);
     } else if (isNew && hasBody && typeof message.type === 'string' && EXERCISE_TYPES.includes(message.type)) {
-      if (signedIn) await this.onExercise(message, id, live, hasOpenedFromTray);
+      if (signedIn) await onExercise(this, message, id, live, hasOpenedFromTray);
     } else if (isNew) {
       if (live) {
         void links
@@ -664,95 +426,9 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     }
   }
 
-  private async onHeadCount(id: string, live: boolean, location: PushLocationStorePort | undefined): Promise<void> {
-    let zone: HeadCountZoneRecord;
-    try {
-      zone = await (await this.deps.links.headcountPerimeterStore()).loadHeadCountZone(id);
-    } catch (error) {
-      logger.logError(asError(error));
-      return;
-    }
-    if (live && zone.active) {
-      let position: PushPosition;
-      try {
-        const geo = await this.deps.links.geolocation();
-        if (!geo) throw new Error('The background location service is not available');
-        position = await geo.getCurrentLocationForHeadcount();
-      } catch (error) {
-        logger.logError(asError(error));
-        this.navigateToSecurityMessagesList();
-        await this.genereateWarningForHeadcountNearby();
-        return;
-      }
-      location?.generateHeadcountIfLocationisWithinPerimeter(zone, position);
-      return;
-    }
-    this.navigateToSecurityMessagesList();
-    await this.genereateWarningForHeadcountNearby();
-  }
-
-  private async onZonesChanged(live: boolean): Promise<void> {
-    this.navigateToSecurityMessagesList();
-    try {
-      await (await this.deps.links.perimeterStore()).loadPerimeters();
-    } catch (error) {
-      logger.logError(asError(error));
-      return;
-    }
-    if (!live) {
-      await this.genereateWarningForPerimeterNearby();
-      return;
-    }
-    try {
-      const geo = await this.deps.links.geolocation();
-      if (!geo) throw new Error('The background location service is not available');
-      await geo.fixLocation();
-    } catch (error) {
-      logger.logError(asError(error));
-      await this.genereateWarningForPerimeterNearby();
-    }
-  }
-
-  private async onExercise(message: NotificationMessage, id: string, live: boolean, hasOpenedFromTray: boolean): Promise<void> {
-    if (live) {
-      try {
-        const geo = await this.deps.links.geolocation();
-        if (!geo) throw new Error('The background location service is not available');
-        const position = await geo.getCurrentLocationForOtherNotifications();
-        const phoneTree = await this.deps.links.phoneTreeService();
-        void phoneTree
-          .respond(id, position.latitude, position.longitude, 1, 3)
-          .catch((error: unknown) => logger.logError(asError(error)));
-      } catch (error) {
-        logger.logError(asError(error));
-      }
-    }
-    this.navigateToSecurityMessagesList();
-    await this.showNotification(message, hasOpenedFromTray);
-  }
-
-  private buildLocalNotification(message: NotificationMessage | StoredMessageRecord): LocalNotification {
-    const record = message as unknown as Record<string, unknown>;
-    const text = (key: string): string | undefined => {
-      const value = record[key];
-      if (typeof value === 'string') return value;
-      return typeof value === 'number' ? String(value) : undefined;
-    };
-    const data: Record<string, unknown> = {};
-    for (const key of ['id', 'MessageType', 'title', 'body', 'type', 'Level', 'Source', 'GlobalID']) {
-      const value = text(key);
-      if (value !== undefined) data[key] = value;
-    }
-    data.isLocal = true;
+  private buildLocalNotification(message: NotificationMessage | StoredMessageRecord) {
     this.localIds += 1;
-    return {
-      notificationId: text('id') || `local_${Date.now()}_${this.localIds}`,
-      title: text('title') ?? '',
-      body: text('body') ?? '',
-      sound: 'default',
-      data,
-      android: { channelId: NOTIFICATION_CHANNEL.id, smallIcon: SMALL_ICON, priority: 'high' },
-    };
+    return localNotificationOf(message, `local_${Date.now()}_${this.localIds}`);
   }
 }
 

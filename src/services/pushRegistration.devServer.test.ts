@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Push registration, its deletion at sign-out and the exercise answers against the development server.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { runSignOutSteps, signOutSteps } from '../app/signOutSteps';
+import { runSignOutSteps, signOutSteps } from '../app/lifecycle/signOutSteps';
 import { createFakePush } from '../platform/push/fake';
 import { AccessToken, UIStateStore } from '../stores/UIStateStore';
 import { phoneTreeService } from './phoneTreeService';

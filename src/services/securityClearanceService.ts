@@ -9,6 +9,7 @@ import { isRecord } from '../utils/records';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
+import { badData } from './apiErrors';
 import { errorFromCauseText } from './causedErrors';
 
 export const TRAVEL_REQUESTS_PUT_PATH = '/api/travelRequests/put';
@@ -24,11 +25,6 @@ export const REVOKE_REMARKS = 'SCR Revoked';
 /** The first entry of the server's validation results. */
 export type ValidationResult = Record<string, unknown> & { IsValid: true };
 
-/** An error of an answer that does not have the form the app reads. */
-export function badDataError(message: string): Error {
-  return Object.assign(new Error(message), { kind: 'bad-data' as const });
-}
-
 function userName(): string | null {
   return UIStateStore.session?.username ?? null;
 }
@@ -37,24 +33,22 @@ function userName(): string | null {
 function firstValidResult(answer: unknown): ValidationResult {
   const results = isRecord(answer) ? answer.TravelRequestValidationResults : undefined;
   if (!Array.isArray(results) || results.length === 0) {
-    throw badDataError('The travel-request answer has no validation result');
+    throw badData('The travel-request answer has no validation result');
   }
   const first: unknown = results[0];
   if (!isRecord(first) || first.IsValid !== true) throw new Error('The server did not accept the travel request');
   return first as ValidationResult;
 }
 
-/** The cause wrapped, with the client's kind of failure kept, so callers can tell a time-out from a refusal. */
-function wrapKeepingKind(cause: unknown): Error {
-  return errorFromCauseText(cause);
-}
-
 async function put(body: unknown): Promise<ValidationResult> {
   let answer: unknown;
   try {
-    answer = await apiClient.post({ apiEndPoint: `${appConfig.MOBILE_API_URL}${TRAVEL_REQUESTS_PUT_PATH}`, body });
+    answer = await apiClient.post({
+      apiEndPoint: `${appConfig.MOBILE_API_URL}${TRAVEL_REQUESTS_PUT_PATH}`,
+      body: JSON.stringify(body),
+    });
   } catch (cause) {
-    throw wrapKeepingKind(cause);
+    throw errorFromCauseText(cause);
   }
   return firstValidResult(answer);
 }
@@ -157,9 +151,12 @@ class SecurityClearanceService {
       },
     };
     try {
-      return await apiClient.post({ apiEndPoint: `${appConfig.MOBILE_API_URL}${TRAVEL_REQUESTS_PULL_PATH}`, body });
+      return await apiClient.post({
+        apiEndPoint: `${appConfig.MOBILE_API_URL}${TRAVEL_REQUESTS_PULL_PATH}`,
+        body: JSON.stringify(body),
+      });
     } catch (cause) {
-      throw wrapKeepingKind(cause);
+      throw errorFromCauseText(cause);
     }
   }
 

@@ -18,6 +18,7 @@ import { securityClearanceService } from './securityClearanceService';
 import { exchangeRateService } from './exchangeRateService';
 import { contactService } from './contactService';
 import { travelItineraryService } from './travelItineraryService';
+import { chatService } from './chatService';
 
 export const services = {
   backgroundGeolocationService,
@@ -36,6 +37,7 @@ export const services = {
   exchangeRateService,
   contactService,
   travelItineraryService,
+  chatService,
 };
 
 export type Services = typeof services;

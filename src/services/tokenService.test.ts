@@ -1,21 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { startDevServer, type DevRequestRecord, type DevServer } from '../../dev/server/server.mjs';
+import { startDevServer, type DevRequestRecord } from '../../dev/server/server.mjs';
+import { withDevServer } from '../../test/devServer';
 import { en } from '../i18n/en';
 import { AccessToken, UIStateStore } from '../stores/UIStateStore';
 import { logger } from './logger';
 import { encodeForm, FORM_CONTENT_TYPE, SignInError, TokenService } from './tokenService';
 
-let dev: DevServer;
+const server = withDevServer();
 let service: TokenService;
 
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0, quiet: true });
-  service = new TokenService(() => `${dev.url}/mobile`);
-});
-
-afterAll(async () => {
-  await dev?.close();
+beforeAll(() => {
+  service = new TokenService(() => `${server.dev.url}/mobile`);
 });
 
 beforeEach(() => {
@@ -23,18 +19,18 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  dev.api!.clearSwitches();
-  dev.api!.app.clearRecords();
+  server.dev.api!.clearSwitches();
+  server.dev.api!.app.clearRecords();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 const tokenRequests = () =>
-  (dev.api!.records('requests') as DevRequestRecord[]).filter((r) => r.path.toLowerCase() === '/mobile/token');
+  (server.dev.api!.records('requests') as DevRequestRecord[]).filter((r) => r.path.toLowerCase() === '/mobile/token');
 
 type Users = { users: Array<Record<string, unknown>> };
 function addUser(userName: string, password: string) {
-  (dev.api!.app.state.account as Users).users.push({ userName, password, profile: null });
+  (server.dev.api!.app.state.account as Users).users.push({ userName, password, profile: null });
 }
 
 describe('the form body', () => {
@@ -52,7 +48,7 @@ describe('the form body', () => {
     expect(result).toBeUndefined();
     const [request] = tokenRequests();
     // the records keep the password only as a fingerprint of its encoded text
-    const fingerprint = dev.api!.fingerprint;
+    const fingerprint = server.dev.api!.fingerprint;
     expect(request.rawBody).toBe(
       `grant_type=password&username=odd%40corvana.example&password=${fingerprint("a%20b%2Bc%26d%3D%C3%A9*'()!~")}`,
     );
@@ -80,7 +76,7 @@ describe('a grant', () => {
     expect(session.accessToken.expiryDateInMillis).toBe(now + 86400 * 1000);
     expect(UIStateStore.signedIn).toBe(true);
     // the token is one the server accepts
-    const probe = await fetch(`${dev.url}/mobile/api/health`, {
+    const probe = await fetch(`${server.dev.url}/mobile/api/health`, {
       headers: { authorization: `Bearer ${session.accessToken.value}` },
     });
     expect(await probe.json()).toMatchObject({ userName: 'demo@corvana.example' });
@@ -116,7 +112,7 @@ describe('refusals and failures', () => {
     ['no description', 400, { error: 'invalid_grant' }, generic],
     ['an empty description', 400, { error: 'invalid_grant', error_description: '' }, generic],
   ])('%s gives a SignInError', async (_case, status, body, message) => {
-    dev.api!.setSwitch('/token', { status, body });
+    server.dev.api!.setSwitch('/token', { status, body });
     const result = await service.signIn({ username: 'demo@corvana.example', password: 'Demo-2026!' });
     expect(result).toBeInstanceOf(SignInError);
     expect(result?.message).toBe(message);
@@ -133,7 +129,7 @@ describe('refusals and failures', () => {
     ['a JSON list', 200, []],
   ])('%s is a plain error and starts no session', async (_case, status, body) => {
     const logged = vi.spyOn(logger, 'logError');
-    dev.api!.setSwitch('/token', { status, body });
+    server.dev.api!.setSwitch('/token', { status, body });
     const result = await service.signIn({ username: 'demo@corvana.example', password: 'Demo-2026!' });
     expect(result).toBeInstanceOf(Error);
     expect(result).not.toBeInstanceOf(SignInError);
@@ -147,7 +143,7 @@ describe('refusals and failures', () => {
     runInAction(() =>
       UIStateStore.updateSessionToken({ accessToken: new AccessToken('old', Date.now() + 60_000), username: 'prev' }),
     );
-    dev.api!.setSwitch('/token', { status: 502, body: '<html>Bad gateway</html>' });
+    server.dev.api!.setSwitch('/token', { status: 502, body: '<html>Bad gateway</html>' });
     const result = await service.signIn({ username: 'demo@corvana.example', password: 'Demo-2026!' });
     expect(result).toBeInstanceOf(Error);
     expect(result).not.toBeInstanceOf(SignInError);

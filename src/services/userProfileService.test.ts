@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { startDevServer, type DevRequestRecord, type DevServer } from '../../dev/server/server.mjs';
+import type { DevRequestRecord } from '../../dev/server/server.mjs';
+import { withDevServer } from '../../test/devServer';
 import { Document } from '../models/Document';
 import { UIStateStore } from '../stores/UIStateStore';
 import { ApiError, apiClient } from './apiClient';
@@ -212,17 +213,13 @@ describe('pull', () => {
 });
 
 describe('pull from the development server', () => {
-  let dev: DevServer;
-  beforeAll(async () => {
-    dev = await startDevServer({ port: 0, quiet: true });
-  });
-  afterAll(async () => {
-    await dev?.close();
+  const server = withDevServer();
+  afterAll(() => {
     runInAction(() => UIStateStore.clearSession());
   });
 
   it('signs in as the demo user and pulls the seeded profile', async () => {
-    const base = () => `${dev.url}/mobile`;
+    const base = () => `${server.dev.url}/mobile`;
     expect(await new TokenService(base).signIn({ username: 'demo@corvana.example', password: 'Demo-2026!' })).toBeUndefined();
     const p = (await new UserProfileService(base).pull())!;
     expect(p.userName).toBe('demo@corvana.example');
@@ -230,12 +227,12 @@ describe('pull from the development server', () => {
     expect(p.documents.map((d) => d.type.id)).toEqual([1, 2, 3]);
     expect(p.addresses.map((a) => a.countryName)).toEqual(['Kenya', 'Corvana']);
     expect(p.phones[0].number).toBe('7654321');
-    const [request] = (dev.api!.records('requests') as DevRequestRecord[]).filter((r) => r.path.endsWith('/pull'));
-    expect(request.headers.authorization).toBe(`Bearer ${dev.api!.fingerprint(String(UIStateStore.session.accessToken.value))}`);
+    const [request] = (server.dev.api!.records('requests') as DevRequestRecord[]).filter((r) => r.path.endsWith('/pull'));
+    expect(request.headers.authorization).toBe(`Bearer ${server.dev.api!.fingerprint(String(UIStateStore.session.accessToken.value))}`);
   });
 
   it("answers no profile for another user's name", async () => {
     runInAction(() => UIStateStore.session.setUsername('someone.else@corvana.example'));
-    await expect(new UserProfileService(() => `${dev.url}/mobile`).pull()).rejects.toThrow(/empty Profiles/);
+    await expect(new UserProfileService(() => `${server.dev.url}/mobile`).pull()).rejects.toThrow(/empty Profiles/);
   });
 });

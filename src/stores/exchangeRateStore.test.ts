@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { exchangeRateService } from '../services/exchangeRateService';
 import { ExchangRateStoreClass, RATES_CACHE_LIFETIME_MILLIS } from './exchangeRateStore';
 import { restoreStores } from './persistence';
-import { createControlledStorage, flush } from './testStorage';
+import { createControlledStorage, flush } from '../../test/controlledStorage';
 
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),

@@ -1,9 +1,8 @@
 // The posting rule against the development server: every clearance post the store sends is counted there.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runInAction, when } from 'mobx';
-import { startDevServer, type DevServer } from '../../dev/server/server.mjs';
+import { withDevServer } from '../../test/devServer';
 import type { PositionRecord } from '../models/GPSLocation';
-import { appConfig } from '../services/appConfig';
 import type { LocationAlertPort } from '../services/types/pushNotification';
 import { defaultLocationStoreLinks, LocationStoreClass } from './locationStore';
 import { AccessToken, UIStateStore } from './UIStateStore';
@@ -18,8 +17,7 @@ const north = (from: { latitude: number; longitude: number }, metres: number) =>
 });
 
 describe('posting positions to the development server', () => {
-  let dev: DevServer;
-  let savedUrl: string;
+  const server = withDevServer();
   const registrations: number[] = [];
   const push: LocationAlertPort = {
     saveAndShowNotification: () => undefined,
@@ -29,20 +27,15 @@ describe('posting positions to the development server', () => {
   };
 
   beforeAll(async () => {
-    dev = await startDevServer({ port: 0, quiet: true });
-    savedUrl = appConfig.MOBILE_API_URL;
-    appConfig.MOBILE_API_URL = `${dev.url}/mobile`;
     // long enough to outlive the clock jumps below
-    const token = dev.api!.issueToken(USER, 3 * 24 * 3600);
+    const token = server.dev.api!.issueToken(USER, 3 * 24 * 3600);
     runInAction(() =>
       UIStateStore.updateSessionToken({ accessToken: new AccessToken(token, Date.now() + 3 * 24 * 3600 * 1000), username: USER }),
     );
   });
   afterEach(() => vi.useRealTimers());
-  afterAll(async () => {
-    appConfig.MOBILE_API_URL = savedUrl;
+  afterAll(() => {
     runInAction(() => UIStateStore.clearSession());
-    await dev?.close();
   });
 
   it('posts the first position, 600 m but not 400 m, no run of 300 m steps, and after more than 6 h only', async () => {
@@ -59,7 +52,7 @@ describe('posting positions to the development server', () => {
       hydrated: () => true,
       signedIn: () => true,
     });
-    const posts = () => dev.api!.records('clearance').length;
+    const posts = () => server.dev.api!.records('clearance').length;
     let time = Date.now();
     const move = async (point: { latitude: number; longitude: number }) => {
       time += 1000;
@@ -96,7 +89,7 @@ describe('posting positions to the development server', () => {
     vi.setSystemTime(answered + 21_600_001);
     await move(north(point, 20));
     expect(posts()).toBe(3);
-    const last = dev.api!.records('clearance').at(-1) as { user: string; Filters: Record<string, unknown> };
+    const last = server.dev.api!.records('clearance').at(-1) as { user: string; Filters: Record<string, unknown> };
     expect(last).toMatchObject({ user: USER, Filters: { Email: USER, Latitude: north(point, 20).latitude } });
   });
 });

@@ -8,37 +8,14 @@ import type { HeadCountZoneRecord, OperationalZoneRecord } from '../services/typ
 import { GeoUtils } from '../utils/GeoUtils';
 import {
   LocationStoreClass,
-  mayBeWithinZone,
   type DutyStationProfile,
   type LocationStoreLinks,
   type PositionLookupPort,
 } from './locationStore';
 import { MessageStoreClass } from './messageStore';
+import { HOME, offset, square } from '../../test/geometry';
 
-// ---- geometry fixtures (metres around a point; one degree of latitude is about 111,195 m)
-
-const M_PER_DEG = 111_195;
-const HOME = { latitude: 46.2, longitude: 6.15 };
-
-function offset(from: { latitude: number; longitude: number }, northMetres: number, eastMetres = 0) {
-  return {
-    latitude: from.latitude + northMetres / M_PER_DEG,
-    longitude: from.longitude + eastMetres / (M_PER_DEG * Math.cos((from.latitude * Math.PI) / 180)),
-  };
-}
-
-/** A closed square ring of the given half side around a centre. */
-function square(centre: { latitude: number; longitude: number }, half: number): number[][] {
-  const sw = offset(centre, -half, -half);
-  const ne = offset(centre, half, half);
-  return [
-    [sw.longitude, sw.latitude],
-    [ne.longitude, sw.latitude],
-    [ne.longitude, ne.latitude],
-    [sw.longitude, ne.latitude],
-    [sw.longitude, sw.latitude],
-  ];
-}
+// ---- geometry fixtures
 
 function zone(id: number, centre: { latitude: number; longitude: number }, half = 100): OperationalZoneRecord {
   return {
@@ -696,50 +673,5 @@ describe('status and persistence', () => {
     const defaults = new LocationStoreClass(linksOf(h));
     defaults.applyDocument({ status: 'on', areaKey: 7, storedGPSLocations: [{ latitude: 'x' }, null], travelAdvisory: 3, currentLocation: {} });
     expect(defaults).toMatchObject({ status: undefined, areaKey: undefined, storedGPSLocations: [], travelAdvisory: null, currentLocation: null });
-  });
-});
-
-describe('the zone pre-check', () => {
-  // A seeded generator, so that a failure can be replayed.
-  function random(seed: number) {
-    let s = seed >>> 0;
-    return () => {
-      s = (s * 1664525 + 1013904223) >>> 0;
-      return s / 2 ** 32;
-    };
-  }
-
-  it.each([0, 46, 70, 79.5])('never skips a zone the exact check finds within, near latitude %d', (lat) => {
-    const next = random(lat * 1000 + 7);
-    for (let i = 0; i < 300; i += 1) {
-      const centre = { latitude: lat + (next() - 0.5) * 2, longitude: (next() - 0.5) * 300 };
-      const half = 20 + next() * 5000;
-      const z = { coordinates: [square(centre, half)], buffer: next() < 0.2 ? 0 : 100 + next() * 400 };
-      const reach = half + z.buffer + 200;
-      for (let j = 0; j < 10; j += 1) {
-        const p = offset(centre, (next() - 0.5) * 2 * reach, (next() - 0.5) * 2 * reach);
-        if (GeoUtils.distanceFromPerimeter(p, z).withinPerimeter) expect(mayBeWithinZone(p, z)).toBe(true);
-      }
-    }
-  });
-
-  it('measures a long thin zone near the bulge of its great-circle edges', () => {
-    // 2° wide and 0.02° tall: the northern edge bulges about 480 m past the box at its middle
-    const strip = { coordinates: [[[10, 45], [12, 45], [12, 45.02], [10, 45.02], [10, 45]]], buffer: 100 };
-    for (const latitude of [45.024, 45.025]) {
-      const p = { latitude, longitude: 11 };
-      expect(GeoUtils.distanceFromPerimeter(p, strip).withinPerimeter).toBe(true);
-      expect(mayBeWithinZone(p, strip)).toBe(true);
-    }
-    expect(mayBeWithinZone({ latitude: 45.05, longitude: 11 }, strip)).toBe(false);
-  });
-
-  it('skips a zone far away and measures zones it cannot box', () => {
-    const z = { coordinates: [square(HOME, 100)], buffer: 100 };
-    expect(mayBeWithinZone(offset(HOME, 2000), z)).toBe(false);
-    expect(mayBeWithinZone(offset(HOME, 0, 2000), z)).toBe(false);
-    expect(mayBeWithinZone(offset(HOME, 250), z)).toBe(true);
-    const texts = { coordinates: [[['6.1', '46.2'], [6.2, 46.2], [6.2, 46.3]]] as unknown as number[][][], buffer: 100 };
-    expect(mayBeWithinZone(offset(HOME, 50_000), texts)).toBe(true);
   });
 });

@@ -4,9 +4,8 @@
 //
 // The store decides when a position goes to the server, takes over the answer, turns the areas into push
 // tags, compares positions with the operational and head-count zones and raises the app's own security
-// messages. The push service and the position lookup are reached at call time (see `LocationStoreLinks`),
-// so the mutual calls of the location store, the message store and the push service form no import cycle.
-import dayjs from 'dayjs';
+// messages (built in ./location/localAlerts.ts). The push service imports this store and connects itself
+// (see `connect`), so the mutual calls of the location store and the push service form no import cycle.
 import {
   action,
   computed,
@@ -19,25 +18,19 @@ import {
   when,
   type IReactionDisposer,
 } from 'mobx';
-import { t } from '../i18n';
 import { CountryAdvisory } from '../models/CountryAdvisory';
 import { GPSLocation, type PositionRecord } from '../models/GPSLocation';
-import {
-  generateLocalNotificationIdForHeadcount,
-  generateLocalNotificationIdForNewDesignatedArea,
-  generateLocalNotificationIdForPerimeterNearby,
-} from '../models/LocalNotificationIds';
 import { LocationStatus, type LocationStatusValue } from '../models/LocationStatus';
 import { SecurityClearanceTypes } from '../models/SecurityClearanceTypes';
 import type { SecurityMessage } from '../models/SecurityMessage';
-import { TextConstants } from '../models/TextConstants';
 import type { ServerId } from '../models/UserProfile';
 import { headCountService } from '../services/headCountService';
 import { logger } from '../services/logger';
 import { userPositionService, type CurrentAdvisorySource } from '../services/userPositionService';
 import type { LocationAlertPort, NotificationMessage } from '../services/types/pushNotification';
-import type { HeadCountZoneRecord, OperationalZoneRecord, ZoneRings } from '../services/types/zones';
+import type { HeadCountZoneRecord, OperationalZoneRecord } from '../services/types/zones';
 import { GeoUtils, type GeoPoint, type GeoZone } from '../utils/GeoUtils';
+import { containsPoint, roundedDistanceWithin } from '../utils/zonePreCheck';
 import { appStateStore } from './appStateStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { messageStore } from './messageStore';
@@ -45,16 +38,16 @@ import type { Persistable } from './persistence';
 import { perimeterStore } from './perimeterStore';
 import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
-import { isRecord } from '../utils/records';
+import { shouldPostPosition } from './location/postingRule';
+import { locationDocumentOf, readLocationDocument, STORED_LOCATIONS } from './location/locationDocument';
+import { designatedAreaWelcome, headCountAlert, notClearedAlert, perimeterAlert } from './location/localAlerts';
 
 export type { PositionRecord } from '../models/GPSLocation';
 
 /** How long a server answer on the position stays current: 6 hours. */
 export const LOCATION_UPDATE_LIFETIME_MILLIS = 21_600_000;
-/** A single step longer than this (kilometres) posts the position again. */
-export const POSTING_DISTANCE_KM = 0.5;
-/** How many positions the store keeps. */
-export const STORED_LOCATIONS = 3;
+export { POSTING_DISTANCE_KM } from './location/postingRule';
+export { STORED_LOCATIONS } from './location/locationDocument';
 
 /** The operational zone the user is inside or within the buffer of, with the rounded distance in metres. */
 export interface WithinPerimeter {
@@ -117,10 +110,6 @@ function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null && (value as unknown) !== 0 && (value as unknown) !== '';
 }
 
-const textOrNone = (value: unknown): value is string | null => value === null || typeof value === 'string';
-const idOrNone = (value: unknown): value is ServerId | null =>
-  value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -129,88 +118,6 @@ function describe(error: unknown): string {
 function isOpenAndUnanswered(message: SecurityMessage): boolean {
   const status = message.HCResponseStatus;
   return (status === null || status === undefined || status === 0) && message.HCClosed === false;
-}
-
-// ---- zone pre-check
-//
-// Most zones lie far from the user, and measuring the distance to a polygon's outline is the costly part of
-// a zone check. A zone whose box, widened by its buffer and a safety margin, doesn't hold the point can be
-// neither inside nor within its buffer, so the exact measurement is skipped for it. The margins err wide
-// (a degree is taken as 111 km, plus 50 m and 1 % of the box). The outline is measured along great circles,
-// whose edges bulge poleward past the box by up to about w²/16 radians for a box w radians wide; twice that
-// is added to the latitude margin, so long thin zones are measured too. Boxes near the poles or the
-// antimeridian are always measured.
-
-interface RingsBox {
-  minLat: number;
-  maxLat: number;
-  minLon: number;
-  maxLon: number;
-}
-
-const METRES_PER_DEGREE = 111_000;
-const SLACK_METRES = 50;
-const boxes = new WeakMap<object, RingsBox | null>();
-
-function boxOf(rings: ZoneRings): RingsBox | null {
-  const cached = boxes.get(rings);
-  if (cached !== undefined) return cached;
-  let box: RingsBox | null = { minLat: Infinity, maxLat: -Infinity, minLon: Infinity, maxLon: -Infinity };
-  outer: for (const ring of rings) {
-    if (!Array.isArray(ring)) continue;
-    for (const pair of ring) {
-      const lon = Array.isArray(pair) ? pair[0] : undefined;
-      const lat = Array.isArray(pair) ? pair[1] : undefined;
-      if (typeof lon !== 'number' || typeof lat !== 'number' || !Number.isFinite(lon) || !Number.isFinite(lat)) {
-        box = null; // something the measurement may still read; never skip it
-        break outer;
-      }
-      if (lat < box.minLat) box.minLat = lat;
-      if (lat > box.maxLat) box.maxLat = lat;
-      if (lon < box.minLon) box.minLon = lon;
-      if (lon > box.maxLon) box.maxLon = lon;
-    }
-  }
-  if (box && box.minLat > box.maxLat) box = null;
-  boxes.set(rings, box);
-  return box;
-}
-
-/** False only when the point surely lies outside the zone and its buffer. */
-export function mayBeWithinZone(point: GeoPoint, zone: GeoZone): boolean {
-  const rings = zone?.coordinates;
-  if (!Array.isArray(rings)) return true;
-  const box = boxOf(rings);
-  if (!box) return true;
-  const buffer = typeof zone.buffer === 'number' && Number.isFinite(zone.buffer) ? Math.max(zone.buffer, 0) : 0;
-  const reach = buffer + SLACK_METRES;
-  const widthRadians = ((box.maxLon - box.minLon) * Math.PI) / 180;
-  const bulge = ((widthRadians * widthRadians) / 8) * (180 / Math.PI);
-  const latMargin = reach / METRES_PER_DEGREE + 0.01 * (box.maxLat - box.minLat) + bulge;
-  const { latitude, longitude } = point;
-  if (!(latitude >= box.minLat - latMargin && latitude <= box.maxLat + latMargin)) {
-    return !Number.isFinite(latitude); // a point without a number is left to the measurement
-  }
-  const extremeLat = Math.max(Math.abs(box.minLat - latMargin), Math.abs(box.maxLat + latMargin));
-  if (extremeLat >= 80 || box.maxLon - box.minLon > 180) return true;
-  const lonMargin =
-    reach / (METRES_PER_DEGREE * Math.cos((extremeLat * Math.PI) / 180)) + 0.01 * (box.maxLon - box.minLon);
-  if (box.minLon - lonMargin < -180 || box.maxLon + lonMargin > 180) return true;
-  if (!(longitude >= box.minLon - lonMargin && longitude <= box.maxLon + lonMargin)) return !Number.isFinite(longitude);
-  return true;
-}
-
-/** The rounded distance in metres when the point is inside the zone or its buffer; none otherwise. */
-function roundedDistanceWithin(point: GeoPoint, zone: GeoZone): number | null {
-  if (!mayBeWithinZone(point, zone)) return null;
-  const { withinPerimeter, distance } = GeoUtils.distanceFromPerimeter(point, zone);
-  if (withinPerimeter !== true || distance === undefined) return null;
-  return GeoUtils.roundDistance(distance);
-}
-
-/** Inside the zone: within it, at a distance that rounds to 0 metres. */
-function containsPoint(point: GeoPoint, zone: GeoZone): boolean {
-  return roundedDistanceWithin(point, zone) === 0;
 }
 
 export class LocationStoreClass implements Persistable {
@@ -385,13 +292,12 @@ export class LocationStoreClass implements Persistable {
     logger.log('location_update');
     this.takePosition(position);
     const previous = this.latestStoredLocation;
-    const post =
-      this.areaKey === undefined ||
-      this.areaKey === null ||
-      previous === null ||
-      this.isEmptyTravelAdvisory ||
-      GeoUtils.distanceBetweenPoints(position, previous) > POSTING_DISTANCE_KM ||
-      this.isLastLocationUpdateTimeExpired;
+    const post = shouldPostPosition(position, {
+      areaKey: this.areaKey,
+      previous,
+      emptyAdvisory: this.isEmptyTravelAdvisory,
+      answerExpired: this.isLastLocationUpdateTimeExpired,
+    });
     if (post) {
       this.startAdvisoryUpdate();
       logger.log('location_posted_to_server');
@@ -490,16 +396,7 @@ export class LocationStoreClass implements Persistable {
     if (!within) return;
     const zone = within.perimeter;
     if (this.links.messageStore().findMessageByGlobalId(zone.GlobalID)) return;
-    const message: NotificationMessage = {
-      id: generateLocalNotificationIdForPerimeterNearby(zone.id),
-      MessageType: 'P',
-      Source: 'PUSH',
-      GlobalID: zone.GlobalID,
-      Level: zone.messageType,
-      title: zone.title,
-      body: `${zone.eventDescription}${TextConstants.newLine}${zone.mitigationMeasure}`,
-    };
-    this.saveAndShow(message);
+    this.saveAndShow(perimeterAlert(zone));
   }
 
   /** The automatic head-count answer with the point, and its notice. */
@@ -515,15 +412,7 @@ export class LocationStoreClass implements Persistable {
       return;
     }
     this.respondAutomatically(zone, point);
-    this.show({
-      id: generateLocalNotificationIdForHeadcount(zone.GlobalID),
-      GlobalID: zone.GlobalID,
-      MessageType: 'H',
-      Source: 'PUSH',
-      Level: 'HEAD COUNT',
-      title: String(zone.title),
-      body: String(zone.message),
-    });
+    this.show(headCountAlert(zone));
   }
 
   updateStatus(value: LocationStatusValue): void {
@@ -574,58 +463,11 @@ export class LocationStoreClass implements Persistable {
   // ---- persistence
 
   toDocument(): Record<string, unknown> {
-    return {
-      status: this.status,
-      currentLocation: this.currentLocation ? { ...this.currentLocation } : null,
-      countryCode: this.countryCode,
-      designatedAreaId: this.designatedAreaId,
-      securityClearanceTypeId: this.securityClearanceTypeId,
-      designatedAreaName: this.designatedAreaName,
-      areaKey: this.areaKey,
-      dutyStationSLA: this.dutyStationSLA,
-      currentSLA: this.currentSLA,
-      currentSLAName: this.currentSLAName,
-      lastUpdatedTimeInMills: this.lastUpdatedTimeInMills,
-      travelAdvisory: this.travelAdvisory ? this.travelAdvisory.toDocument() : null,
-      storedGPSLocations: this.storedGPSLocations.map((entry) => entry.toDocument()),
-    };
+    return locationDocumentOf(this);
   }
 
   applyDocument(doc: Record<string, unknown>): void {
-    const status = doc.status;
-    if (typeof status === 'number' && LocationStatus.nameOf(status) !== undefined) {
-      this.status = status as LocationStatusValue;
-    }
-    const current = doc.currentLocation;
-    if (current === null) this.currentLocation = null;
-    else if (
-      isRecord(current) &&
-      typeof current.latitude === 'number' &&
-      typeof current.longitude === 'number' &&
-      typeof current.time === 'number'
-    ) {
-      this.currentLocation = current as PositionRecord;
-    }
-    if (textOrNone(doc.countryCode)) this.countryCode = doc.countryCode;
-    if (idOrNone(doc.designatedAreaId)) this.designatedAreaId = doc.designatedAreaId;
-    if (textOrNone(doc.securityClearanceTypeId)) this.securityClearanceTypeId = doc.securityClearanceTypeId;
-    if (textOrNone(doc.designatedAreaName)) this.designatedAreaName = doc.designatedAreaName;
-    if (textOrNone(doc.areaKey)) this.areaKey = doc.areaKey;
-    if (idOrNone(doc.dutyStationSLA)) this.dutyStationSLA = doc.dutyStationSLA;
-    if (idOrNone(doc.currentSLA)) this.currentSLA = doc.currentSLA;
-    if (textOrNone(doc.currentSLAName)) this.currentSLAName = doc.currentSLAName;
-    const updated = doc.lastUpdatedTimeInMills;
-    if (typeof updated === 'number' && Number.isFinite(updated)) this.lastUpdatedTimeInMills = updated;
-    if (doc.travelAdvisory === null) this.travelAdvisory = null;
-    else if (isRecord(doc.travelAdvisory)) this.travelAdvisory = CountryAdvisory.fromDocument(doc.travelAdvisory);
-    if (Array.isArray(doc.storedGPSLocations)) {
-      const kept: GPSLocation[] = [];
-      for (const item of doc.storedGPSLocations) {
-        const entry = GPSLocation.fromDocument(item);
-        if (entry) kept.push(entry);
-      }
-      this.storedGPSLocations = kept.slice(-STORED_LOCATIONS);
-    }
+    Object.assign(this, readLocationDocument(doc));
   }
 
   // ---- internals
@@ -773,35 +615,18 @@ export class LocationStoreClass implements Persistable {
     const profile = this.links.userProfile();
     const areaId = this.designatedAreaId;
     if (!profile || profile.dutyStationCountryCode === this.countryCode || !present(areaId)) return;
-    const id = generateLocalNotificationIdForNewDesignatedArea(areaId);
-    if (this.links.messageStore().findMessage(id)) return;
-    const designatedAreaName = this.travelAdvisory?.designatedArea?.name ?? '';
-    this.saveAndShow({
-      id,
-      title: t('notifications.welcomeToDesignatedArea', { designatedAreaName }),
-      countryCode: this.countryCode ?? null,
-      designatedAreaId: typeof areaId === 'number' ? areaId : Number(areaId),
-      body: t('notifications.readTravelAdvisory'),
-    });
+    const alert = designatedAreaWelcome(areaId, this.travelAdvisory?.designatedArea?.name ?? '', this.countryCode ?? null);
+    if (this.links.messageStore().findMessage(alert.id)) return;
+    this.saveAndShow(alert);
   }
 
   /** Not cleared for the current area: once per risk-management area and day while it stays stored. */
   private onClearanceChanged(): void {
     const risk = this.travelAdvisory?.riskManagementArea;
     if (this.securityClearanceTypeId !== SecurityClearanceTypes.IDs.NOT_CLEARED || !risk) return;
-    const riskName = risk.name ?? '';
-    const designatedName = this.travelAdvisory?.designatedArea?.name;
-    const SLAName =
-      designatedName !== undefined && designatedName !== null && designatedName !== riskName
-        ? `${riskName}, ${designatedName}`
-        : riskName;
-    const id = `${dayjs().format('YYYYMMDD')}${String(risk.id)}`;
-    if (this.links.messageStore().findMessage(id)) return;
-    this.saveAndShow({
-      id,
-      title: t('notifications.notCleared', { SLAName }),
-      body: t('notifications.checkSecurityClearances'),
-    });
+    const alert = notClearedAlert(risk, this.travelAdvisory?.designatedArea?.name);
+    if (this.links.messageStore().findMessage(alert.id)) return;
+    this.saveAndShow(alert);
   }
 }
 

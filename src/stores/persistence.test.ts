@@ -12,7 +12,7 @@ vi.mock('../services/logger', () => ({
 
 import { restoreStores, type Persistable } from './persistence';
 import { AccessToken, sessionDocumentOf, UIStateStoreClass } from './UIStateStore';
-import { createControlledStorage, flush } from './testStorage';
+import { createControlledStorage, flush } from '../../test/controlledStorage';
 
 class CounterStore implements Persistable {
   count = 0;

@@ -1,5 +1,6 @@
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { logger } from '../services/logger';
+import { isRecord } from '../utils/records';
 
 /** A store whose fields are kept as one JSON document under its key. */
 export interface Persistable {
@@ -50,10 +51,6 @@ export interface Restoration {
 }
 
 type ReadResult = { status: 'ok'; doc: Record<string, unknown> } | { status: 'missing' } | { status: 'unusable' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function storageOf(entry: Persistable, options: RestoreOptions): DocumentStorage {
   return entry.storage === 'secure' ? options.secure : options.kv;

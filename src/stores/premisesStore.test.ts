@@ -8,7 +8,7 @@ import { premisesService } from '../services/premisesService';
 import { GeoUtils } from '../utils/GeoUtils';
 import { restoreStores } from './persistence';
 import { PREMISES_CACHE_LIFETIME_MILLIS, PremisesStoreClass } from './premisesStore';
-import { createControlledStorage, flush } from './testStorage';
+import { createControlledStorage, flush } from '../../test/controlledStorage';
 
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),

@@ -5,7 +5,7 @@ import { TravelLeg } from '../models/SecurityClearanceRequest';
 import { securityClearanceService } from '../services/securityClearanceService';
 import { restoreStores } from './persistence';
 import { SecurityClearanceStoreClass } from './securityClearanceStore';
-import { createControlledStorage, flush } from './testStorage';
+import { createControlledStorage, flush } from '../../test/controlledStorage';
 import { AccessToken, UIStateStore } from './UIStateStore';
 
 vi.mock('../services/logger', () => ({

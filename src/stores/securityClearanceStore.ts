@@ -7,8 +7,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ServerId } from '../models/modelFields';
 import { SecurityClearanceRequest } from '../models/SecurityClearanceRequest';
-import { badDataError, securityClearanceService } from '../services/securityClearanceService';
+import { badData } from '../services/apiErrors';
 import { errorFromCauseText } from '../services/causedErrors';
+import { securityClearanceService } from '../services/securityClearanceService';
 import { isRecord } from '../utils/records';
 import type { Persistable } from './persistence';
 import { UIStateStore } from './UIStateStore';
@@ -109,17 +110,17 @@ export class SecurityClearanceStoreClass implements Persistable {
       runInAction(() => draft.setTravelRequestID(null));
 
       const created = await securityClearanceService.submitItineraries(draft);
-      if (!isId(created.TravelRequestId)) throw badDataError('The created travel request has no id');
+      if (!isId(created.TravelRequestId)) throw badData('The created travel request has no id');
       const travelRequestId = created.TravelRequestId;
       runInAction(() => draft.setTravelRequestID(travelRequestId));
 
       const pulled = await securityClearanceService.pullItineraries(travelRequestId);
       const request = isRecord(pulled) && Array.isArray(pulled.TravelRequests) ? pulled.TravelRequests[0] : undefined;
-      if (!isRecord(request)) throw badDataError('The pulled travel request is missing');
+      if (!isRecord(request)) throw badData('The pulled travel request is missing');
       const traveler = Array.isArray(request.Travelers) ? request.Travelers[0] : undefined;
-      if (!isRecord(traveler)) throw badDataError('The pulled travel request has no traveller');
+      if (!isRecord(traveler)) throw badData('The pulled travel request has no traveller');
       const itineraries: unknown[] = Array.isArray(request.Itineraries) ? request.Itineraries : [];
-      if (itineraries.length > draft.legs.length) throw badDataError('The pulled travel request has more itineraries than legs');
+      if (itineraries.length > draft.legs.length) throw badData('The pulled travel request has more itineraries than legs');
       runInAction(() => {
         draft.setTravelerID(isId(traveler.TravelerId) ? traveler.TravelerId : null);
         itineraries.forEach((itinerary, i) => {

@@ -4,7 +4,7 @@ import { appConfig } from '../services/appConfig';
 import { logger } from '../services/logger';
 import { travelAdvisoryService } from '../services/travelAdvisoryService';
 import { restoreStores } from './persistence';
-import { createControlledStorage, flush } from './testStorage';
+import { createControlledStorage, flush } from '../../test/controlledStorage';
 import { advisoryLifetimeMillis, TravelAdvisoryStoreClass } from './travelAdvisoryStore';
 
 vi.mock('../platform/analytics', async () => ({

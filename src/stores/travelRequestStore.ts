@@ -7,6 +7,7 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import type { TravelRequest } from '../models/TravelRequest';
+import { errorFromCauseText } from '../services/causedErrors';
 import { logger } from '../services/logger';
 import { services } from '../services/services';
 import { UIStateStore } from './UIStateStore';
@@ -67,7 +68,7 @@ export class TravelRequestStoreClass {
       },
       (cause: unknown) => {
         this.finish(sequence, username, null);
-        throw new Error(String(cause), { cause });
+        throw errorFromCauseText(cause);
       },
     );
   }

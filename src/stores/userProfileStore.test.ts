@@ -4,7 +4,7 @@ import { Document, UserProfile } from '../models/UserProfile';
 import { services } from '../services/services';
 import { KeychainStorage } from './KeychainStorage';
 import { restoreStores, type DocumentStorage } from './persistence';
-import { flush } from './testStorage';
+import { flush } from '../../test/controlledStorage';
 import { UserProfileStoreClass, userProfileStore } from './userProfileStore';
 
 vi.mock('../platform/secureStorage', async () => ({

@@ -6,7 +6,8 @@
 // Every answer is {TravelRequestValidationResults: [{TravelRequestId, IsValid, ValidationMessages}]}; a body the
 // server would refuse (another user's request, unknown ids, missing dates) answers IsValid false with the
 // reasons, so the app's failure path runs for real. Created requests are kept in app.state.clearanceRequests in
-// the form of the travel-request pull (with the travellers block) and listed by the pull once submitted.
+// the form of the travel-request pull (with the travellers block); the pull of routes/travelRequests.mjs
+// answers them too.
 export const STATUS = { SUBMITTED: 1, REVOKED: 5, NOT_SUBMITTED: 6 };
 const STATUS_NAMES = { 1: 'Submitted', 5: 'Revoked', 6: 'Not submitted' };
 const WIRE_DATE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/;
@@ -108,15 +109,6 @@ function revoke(app, request, user) {
   return accept(stored.TravelRequestId);
 }
 
-/** The pull's form of a stored request: without the contacts, with the travellers only when asked for. */
-export function pulledRequest(stored, withTravelers) {
-  const copy = structuredClone(stored);
-  delete copy.TravelerContacts;
-  delete copy.ProfilePrimaryEmail;
-  if (!withTravelers) delete copy.Travelers;
-  return copy;
-}
-
 export default function routes(app) {
   state(app);
   app.post('/api/travelRequests/put', (ctx) => {
@@ -129,27 +121,6 @@ export default function routes(app) {
     if (request.StatusId === STATUS.REVOKED) return revoke(app, request, ctx.user);
     return refuse(request.TravelRequestId, 'Unknown status.');
   });
-  app.post('/api/travelRequests/pull', (ctx) => {
-    app.record('travelRequestsPull', ctx.body ?? null);
-    return pullClearanceRequests(app, ctx);
-  });
+  // the pull (routes/travelRequests.mjs) lists these requests beside the seeded ones
 }
 
-/**
- * The travel-request pull as far as the clearance submission needs it: with `Filters.TravelRequestId` the
- * user's request of that id (with its travellers when `Blocks.Travelers` is true), else the user's submitted
- * requests.
- */
-export function pullClearanceRequests(app, ctx) {
-  const filters = ctx.body?.Filters ?? {};
-  const withTravelers = ctx.body?.Blocks?.Travelers === true;
-  if (filters.TravelRequestId !== undefined && filters.TravelRequestId !== null) {
-    const stored = ownRequest(app, filters.TravelRequestId, ctx.user);
-    const list = stored ? [pulledRequest(stored, withTravelers)] : [];
-    return { body: { TotalRecordCount: list.length, TravelRequests: list } };
-  }
-  const list = state(app)
-    .clearanceRequests.filter((r) => r.ProfilePrimaryEmail === ctx.user)
-    .map((r) => pulledRequest(r, withTravelers));
-  return { body: { TotalRecordCount: list.length, TravelRequests: list } };
-}

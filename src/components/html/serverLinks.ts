@@ -1,7 +1,7 @@
 // Opening an address that came with server data (a link of an advisory text, an advisory file): only web
 // pages (http or https, the training site always over https), the dialler (tel:) and the mail program
 // (mailto:). Anything else is not opened, and the refusal is logged with the scheme alone.
-import { openURL } from '../../app/navigation';
+import { openURL } from '../../app/navigator/navigation';
 import { logger } from '../../services/logger';
 import { advisoryRewriteSettings } from './advisoryRewrite';
 import { isAllowedLink, schemeOf } from './htmlTree';

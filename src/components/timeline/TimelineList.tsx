@@ -76,19 +76,25 @@ function RowViewInner<Row extends TimelineRowOverrides>({ row, sectionKey, rowKe
     detailContainerStyle,
     separatorStyle,
   } = props;
+  const body = (
+    <>
+      {renderDetail(row, sectionKey, rowKey)}
+      {separator ? <View style={[styles.separator, separatorStyle]} testID="timeline-separator" /> : null}
+    </>
+  );
   return (
     <View style={[styles.row, rowContainerStyle]} testID={`timeline-row-${sectionKey}-${rowKey}`}>
       {renderTime(row, sectionKey, rowKey)}
       {renderCircle ? renderCircle(row, sectionKey, rowKey) : <Circle row={row} props={props} />}
       <View style={styles.details}>
-        <Pressable
-          disabled={!onEventPress}
-          onPress={onEventPress ? () => onEventPress(row) : undefined}
-          style={detailContainerStyle}
-        >
-          {renderDetail(row, sectionKey, rowKey)}
-          {separator ? <View style={[styles.separator, separatorStyle]} testID="timeline-separator" /> : null}
-        </Pressable>
+        {onEventPress ? (
+          <Pressable onPress={() => onEventPress(row)} style={detailContainerStyle}>
+            {body}
+          </Pressable>
+        ) : (
+          // without a press handler a plain view: a disabled pressable would mark the controls inside it disabled too
+          <View style={detailContainerStyle}>{body}</View>
+        )}
       </View>
     </View>
   );

@@ -28,11 +28,15 @@ describe('browser analytics sink', () => {
     ]);
   });
 
-  it('prints to the console in development builds', async () => {
+  it('prints to the console in development builds, and stays quiet under test', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    await analytics.logEvent('route_chat');
+    const { analytics: development } = createMemorySink({ print: true });
+    await development.logEvent('route_chat');
     expect(__DEV__).toBe(true);
     expect(info).toHaveBeenCalledWith('[analytics]', { kind: 'event', name: 'route_chat' });
+    info.mockClear();
+    await analytics.logEvent('route_chat');
+    expect(info).not.toHaveBeenCalled();
   });
 
   it('copies parameters, so a later change by the caller does not alter the record', async () => {

@@ -51,9 +51,12 @@ function IOSDateTimePicker({
   testID,
 }: DateTimePickerProps) {
   const [value, setValue] = useState(date);
+  const start = useRef(date);
+  start.current = date;
+  // every opening starts from the value it was given; a redraw of the owner while open keeps the choice
   useEffect(() => {
-    if (isVisible) setValue(date);
-  }, [isVisible, date]);
+    if (isVisible) setValue(start.current);
+  }, [isVisible]);
   if (!isVisible) return null;
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onCancel}>

@@ -1,7 +1,7 @@
 // Browser: a picker of our own in a modal panel. Date mode shows a month of days, Monday first, with the days
 // outside the window greyed out and not pressable, and steps between the months the window reaches; time mode
 // shows the 24 hours and the minutes in the picker's steps. CONFIRM hands the choice on, CANCEL drops it.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import { AppColors, AppSizes } from '../../components/theme';
@@ -132,12 +132,17 @@ export function WebDateTimePicker({
   onCancel,
   testID = 'date-time-picker',
 }: DateTimePickerProps) {
-  const [value, setValue] = useState(date);
-  // every opening starts from the value it was given
+  const startValue = () =>
+    mode === 'date'
+      ? clampToWindow(date, minimumDate, maximumDate)
+      : atTime(date, date.getHours(), roundDownToStep(date.getMinutes(), minuteInterval));
+  const [value, setValue] = useState(startValue);
+  const start = useRef(startValue);
+  start.current = startValue;
+  // every opening starts from the value it was given; a redraw of the owner while open keeps the choice
   useEffect(() => {
-    if (!isVisible) return;
-    setValue(mode === 'date' ? clampToWindow(date, minimumDate, maximumDate) : atTime(date, date.getHours(), roundDownToStep(date.getMinutes(), minuteInterval)));
-  }, [isVisible, date, mode, minimumDate, maximumDate, minuteInterval]);
+    if (isVisible) setValue(start.current());
+  }, [isVisible]);
 
   if (!isVisible) return null;
   return (

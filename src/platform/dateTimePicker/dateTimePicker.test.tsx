@@ -110,3 +110,15 @@ describe('the phone pickers', () => {
     expect(onConfirm).toHaveBeenCalledWith(day(2026, 1, 20));
   });
 });
+
+describe('a redraw of the owner while the browser picker is open', () => {
+  it('keeps the choice made so far', () => {
+    const onConfirm = vi.fn();
+    const props = { isVisible: true, mode: 'time' as const, minuteInterval: 15 as const, onConfirm, onCancel: vi.fn() };
+    const { rerender } = render(<WebDateTimePicker {...props} date={day(2026, 1, 20)} />);
+    fireEvent.click(screen.getByTestId('picker-hour-07'));
+    rerender(<WebDateTimePicker {...props} date={day(2026, 1, 20)} />);
+    fireEvent.click(screen.getByTestId('picker-confirm'));
+    expect(onConfirm).toHaveBeenCalledWith(day(2026, 1, 20, 7, 0));
+  });
+});

@@ -1,7 +1,7 @@
 // The block that closes every advisory view: the confidentiality note and the two numbers of the
 // communications centre, each a button that dials it.
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { openURL } from '../../app/navigation';
+import { openURL } from '../../app/navigator/navigation';
 import { RaisedButton } from '../../components/RaisedButton';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';

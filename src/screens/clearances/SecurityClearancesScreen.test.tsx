@@ -9,8 +9,8 @@ import { enterTimeZone, restoreTimeZoneAfterAll } from '../../../test/timeZones'
 vi.mock('../../services/logger', () => ({
   logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
 }));
-vi.mock('../../app/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigation')>()),
+vi.mock('../../app/navigator/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../app/navigator/navigation')>()),
   // without the app-wide debounce, so that every case may navigate
   navigate: (navigation: { navigate: (...args: unknown[]) => void }, route: string, params?: object) =>
     navigation.navigate(route, params),

@@ -3,8 +3,8 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { navigate, type NavigationHandle } from '../../app/navigation';
-import { Routes } from '../../app/Routes';
+import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
+import { Routes } from '../../app/navigator/Routes';
 import { Icon } from '../../components/icons';
 import { Loader } from '../../components/Loader';
 import { RefreshControl } from '../../components/RefreshControl';
@@ -17,6 +17,7 @@ import { t } from '../../i18n';
 import { logger } from '../../services/logger';
 import { useStore } from '../../stores/storeRegistry';
 import { routeLines, rowColours, travelPeriod, tripSections, type TripRow } from './tripRows';
+import { useClearanceEntry } from './wizard/useClearanceEntry';
 
 export interface SecurityClearancesScreenProps {
   navigation: NavigationHandle;
@@ -75,6 +76,7 @@ function TripCard({ row, sectionKey, isLast, onOpen }: { row: TripRow; sectionKe
 
 const SecurityClearancesScreen = observer(function SecurityClearancesScreen({ navigation }: SecurityClearancesScreenProps) {
   const travelRequestStore = useStore('travelRequestStore');
+  useClearanceEntry(navigation);
 
   const reload = useCallback(() => {
     travelRequestStore.loadTravelRequests().catch((error: unknown) => logger.logError(error));

@@ -12,7 +12,7 @@ const { Flight, TravelInfo } = await import('../../models/TravelInfo');
 const { travelItineraryService } = await import('../../services/travelItineraryService');
 const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
 const { AccessToken, UIStateStore } = await import('../../stores/UIStateStore');
-const { Routes } = await import('../../app/Routes');
+const { Routes } = await import('../../app/navigator/Routes');
 
 const USER = 'amara@corvana.example';
 

@@ -1,6 +1,6 @@
 // Opens driving directions to a point in the platform's maps app.
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { openGeoURL } from '../../app/navigation';
+import { openGeoURL } from '../../app/navigator/navigation';
 import { Icon } from '../../components/icons';
 import { AppColors, AppSizes } from '../../components/theme';
 

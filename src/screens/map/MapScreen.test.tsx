@@ -10,8 +10,8 @@ vi.mock('../../platform/mapView', async () => ({
   mapView: (await import('../../platform/mapView/fake')).createFakeMapView(),
 }));
 // the shared debounce of `navigate` is left out here: each test presses once
-vi.mock('../../app/navigation', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../app/navigation')>();
+vi.mock('../../app/navigator/navigation', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../app/navigator/navigation')>();
   return {
     ...actual,
     navigate: vi.fn((navigation: { navigate(name: string, params?: object): void }, name: string, params?: object) =>
@@ -29,7 +29,7 @@ const { createFakePush } = await import('../../platform/push/fake');
 const { createFakeGeolocation } = await import('../../platform/geolocation/fake');
 const { createFakeAlert } = await import('../../platform/alert/fake');
 const { LocationStatus } = await import('../../models/LocationStatus');
-const kit = await import('./mapTestKit');
+const kit = await import('../../../test/mapTestKit');
 
 const fakeMap = mapView as unknown as FakeMapView;
 

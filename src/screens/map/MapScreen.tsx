@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { navigate, type NavigationHandle } from '../../app/navigation';
-import { Routes } from '../../app/Routes';
+import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
+import { Routes } from '../../app/navigator/Routes';
 import { Icon } from '../../components/icons';
 import { DisabledMapView, Map, MapView, type MapViewHandle } from '../../components/map';
 import { AppColors, AppSizes, AppStyles } from '../../components/theme';
@@ -20,7 +20,7 @@ import { LocateUserButton } from './LocateUserButton';
 import { LocationInfoPanel } from './LocationInfoPanel';
 import { MapLayersModal } from './MapLayersModal';
 import { appState as platformAppState, type AppStatePlatform } from '../../platform/appState';
-import { FOLLOW_ZOOM, MapScreenModel, type MapServices } from './MapScreenModel';
+import { FOLLOW_ZOOM, MapScreenModel } from './MapScreenModel';
 
 /** Points kept free of the camera's target: top, right, bottom, left. */
 const CONTENT_INSET: [number, number, number, number] = [300, 0, 200, 0];
@@ -45,7 +45,7 @@ const MapScreen = observer(function MapScreen({ navigation, route, appState = pl
     () =>
       new MapScreenModel({
         stores: { locationStore, perimeterStore, premisesStore, UIStateStore, userProfileStore, messageStore },
-        services: () => services as unknown as MapServices,
+        services: () => services,
         logger,
         appState,
       }),

@@ -12,8 +12,9 @@ import {
   ZONE_A,
   ZONE_B,
   type FakeStores,
-} from './mapTestKit';
-import { MapScreenModel, type MapHandle } from './MapScreenModel';
+} from '../../../test/mapTestKit';
+import { MapScreenModel } from './MapScreenModel';
+import type { MapHandle } from './mapScreenPorts';
 
 /** A map handle that notes the camera calls and keeps the centre requests for the test to answer. */
 function createMap() {

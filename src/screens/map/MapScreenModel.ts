@@ -1,4 +1,4 @@
-// The map tab's state and work: the start of the signed-in user's services, the foreground rule, the
+// The map tab's state and work (its neighbours as it sees them are in mapScreenPorts.ts): the start of the signed-in user's services, the foreground rule, the
 // reactions on the stores, camera following, the loading line, the zone and premises features, the open
 // card and the taps. The screen component renders from it; tests drive it with fakes.
 import {
@@ -11,13 +11,15 @@ import {
   reaction,
   type IReactionDisposer,
 } from 'mobx';
-import { Routes } from '../../app/Routes';
+import { Routes } from '../../app/navigator/Routes';
+import { startLoad, startSessionServices } from '../../app/lifecycle/sessionStart';
 import { t } from '../../i18n';
-import type { AppStateName, AppStatePlatform } from '../../platform/appState/types';
-import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
+import type { AppStateName } from '../../platform/appState/types';
+import { LocationStatus } from '../../models/LocationStatus';
 import type { NotificationMessage } from '../../services/types/pushNotification';
 import type { OperationalZoneRecord } from '../../services/types/zones';
 import type { GeoPoint } from '../../utils/GeoUtils';
+import type { MapHandle, MapScreenDeps, MapStores } from './mapScreenPorts';
 import {
   premisesFeature,
   premisesProperties,
@@ -37,99 +39,6 @@ import {
 
 /** Zoom at which the camera follows the user. */
 export const FOLLOW_ZOOM = 13;
-
-/** The camera calls of the map view that the screen makes. */
-export interface MapHandle {
-  setCenterCoordinate(latitude: number, longitude: number, animated?: boolean, completion?: () => void): void;
-  setCenterCoordinateZoomLevel(latitude: number, longitude: number, zoomLevel: number, animated?: boolean): void;
-  getCenterCoordinate(callback: (center: GeoPoint) => void): void;
-}
-
-// ---- what the screen reads of the stores and services (structural, so that fakes serve in tests)
-
-export interface MapLocationStore {
-  readonly locationStatus: LocationStatusValue | undefined;
-  readonly hasLocation: boolean;
-  readonly lat: number | undefined;
-  readonly lon: number | undefined;
-  readonly storedGPSLocations: readonly { dateInMillis: number }[];
-  readonly withinPerimeter: { perimeter: OperationalZoneRecord; distance: number } | null;
-}
-
-export interface MapPerimeterStore {
-  readonly loading: boolean;
-  readonly validPerimeters: OperationalZoneRecord[];
-  loadPerimeters(): Promise<unknown>;
-}
-
-export interface MapPremisesStore {
-  readonly loading: boolean;
-  loadPremises(): Promise<unknown>;
-  premisesAround(point: GeoPoint): readonly PremisesLike[];
-}
-
-export interface MapUserProfileStore {
-  readonly loading: boolean;
-  loadUserProfile(): Promise<unknown>;
-}
-
-export interface MapMessageStore {
-  updateUnreadCount(): unknown;
-  readonly unreadNotificationCount: number;
-}
-
-export interface MapUIStateStore {
-  readonly reportLocationEnabled: boolean;
-  readonly session: { readonly username: string | null };
-  readonly signedInNavigation: { navigate(...args: never[]): unknown } | null;
-  readonly mapLayerVisibility: {
-    readonly perimetersVisible: boolean;
-    readonly premisesVisible: boolean;
-    setPremisesVisible(visible: boolean): void;
-  };
-}
-
-export interface MapStores {
-  locationStore: MapLocationStore;
-  perimeterStore: MapPerimeterStore;
-  premisesStore: MapPremisesStore;
-  userProfileStore: MapUserProfileStore;
-  messageStore: MapMessageStore;
-  UIStateStore: MapUIStateStore;
-}
-
-export interface MapServices {
-  pushNotificationService: { start(): unknown; stopNotificationListeners(): unknown };
-  backgroundGeolocationService: {
-    startService(): Promise<unknown> | unknown;
-    getImmidiateCurrentLocation(): Promise<unknown> | unknown;
-    dispose(): unknown;
-  };
-}
-
-export interface MapLogger {
-  logNonEvent(text: string): void;
-  logError(error: unknown): void;
-  start(userId: string): void;
-  setUserProperty(name: string, value: string): void;
-}
-
-export interface MapScreenDeps {
-  stores: MapStores;
-  /** the service registry, read at call time */
-  services: () => MapServices;
-  logger: MapLogger;
-  appState: AppStatePlatform;
-}
-
-/** Starts a load without waiting for it; a failure is already handled by the store and only noted here. */
-function startLoad(logger: MapLogger, what: string, load: () => unknown): void {
-  try {
-    void Promise.resolve(load()).catch(() => logger.logNonEvent(`${what} ended without success`));
-  } catch (error) {
-    logger.logError(error);
-  }
-}
 
 export class MapScreenModel {
   annotations: ZoneFeature[] = [];
@@ -234,38 +143,9 @@ export class MapScreenModel {
     this.appStateSubscription ??= this.deps.appState.addEventListener('change', this.handleAppStateChange);
   }
 
-  /** The start of the signed-in user's services; every load or start is only started. */
+  /** The start of the signed-in user's services (see `startSessionServices`), then the premises. */
   init(): void {
-    const { logger } = this.deps;
-    const { messageStore, userProfileStore, perimeterStore, locationStore, UIStateStore } = this.stores;
-    logger.logNonEvent('init');
-    try {
-      messageStore.updateUnreadCount();
-    } catch (error) {
-      logger.logError(error);
-    }
-    startLoad(logger, 'profile load', () => userProfileStore.loadUserProfile());
-    startLoad(logger, 'zone load', () => perimeterStore.loadPerimeters());
-    const services = this.deps.services();
-    try {
-      services.pushNotificationService.start();
-    } catch (error) {
-      logger.logError(error);
-    }
-    startLoad(logger, 'location service start', () => services.backgroundGeolocationService.startService());
-    const status = locationStore.locationStatus;
-    const reporting = UIStateStore.reportLocationEnabled;
-    logger.logNonEvent(`location status ${String(status)}`);
-    logger.logNonEvent(`reporting status ${reporting ? 'true' : 'false'}`);
-    const username = UIStateStore.session.username ?? '';
-    logger.start(username);
-    if (reporting && status === LocationStatus.IDs.ON) {
-      startLoad(logger, 'immediate position', () => services.backgroundGeolocationService.getImmidiateCurrentLocation());
-    }
-    logger.setUserProperty('report_location_enabled', reporting ? 'true' : 'false');
-    const statusName = typeof status === 'number' ? LocationStatus.nameOf(status) : undefined;
-    logger.setUserProperty('device_gps_status', statusName ?? String(status));
-    logger.setUserProperty('username', username);
+    startSessionServices({ stores: this.stores, services: this.deps.services(), logger: this.deps.logger });
     this.fetchPremises();
   }
 

@@ -3,8 +3,8 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { navigate, type NavigationHandle } from '../../app/navigation';
-import { Routes, type RouteName } from '../../app/Routes';
+import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
+import { Routes, type RouteName } from '../../app/navigator/Routes';
 import { Divider } from '../../components/Divider';
 import { RefreshControl } from '../../components/RefreshControl';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 
 // The shared `navigate`, watched but kept working, so that its app-wide debounce applies.
-vi.mock('../../app/navigation', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../app/navigation')>();
+vi.mock('../../app/navigator/navigation', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../app/navigator/navigation')>();
   return { ...actual, navigate: vi.fn(actual.navigate) };
 });
 
 const { default: MoreInformationScreen } = await import('./MoreInformationScreen');
-const { navigate } = await import('../../app/navigation');
+const { navigate } = await import('../../app/navigator/navigation');
 const { default: glyphs } = await import(
   '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json'
 );

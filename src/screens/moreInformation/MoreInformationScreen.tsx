@@ -1,7 +1,7 @@
 // The more-information tab: a menu of the app's reference screens.
 import { ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
-import { navigate, type NavigationHandle } from '../../app/navigation';
-import { Routes, type RouteName } from '../../app/Routes';
+import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
+import { Routes, type RouteName } from '../../app/navigator/Routes';
 import { Divider } from '../../components/Divider';
 import { Icon, type IconName } from '../../components/icons';
 import { AppColors, AppSizes, AppStyles } from '../../components/theme';

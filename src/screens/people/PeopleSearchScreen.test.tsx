@@ -5,11 +5,11 @@ import type { ContactRecord } from '../../services/contactService';
 vi.mock('../../services/logger', () => ({
   logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
 }));
-vi.mock('../../app/navigation', () => ({ openURL: vi.fn(async () => undefined) }));
+vi.mock('../../app/navigator/navigation', () => ({ openURL: vi.fn(async () => undefined) }));
 
 const { default: PeopleSearchScreen } = await import('./PeopleSearchScreen');
 const { contactService } = await import('../../services/contactService');
-const { openURL } = await import('../../app/navigation');
+const { openURL } = await import('../../app/navigator/navigation');
 
 const person = (FirstName: string, extra: Partial<ContactRecord> = {}): ContactRecord => ({
   Title: 'Ms.',

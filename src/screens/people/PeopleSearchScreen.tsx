@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Image, StyleSheet, Text, TextInput, TouchableHighlight, View } from 'react-native';
 import { Images } from '../../assets/images';
-import { openURL } from '../../app/navigation';
+import { openURL } from '../../app/navigator/navigation';
 import { Divider } from '../../components/Divider';
 import { Icon } from '../../components/icons';
 import { AppColors, AppSizes, AppStyles } from '../../components/theme';

@@ -15,7 +15,7 @@ const { PremisesStoreClass } = await import('../../stores/premisesStore');
 const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
 const { premisesService } = await import('../../services/premisesService');
 const { logger } = await import('../../services/logger');
-const { Routes } = await import('../../app/Routes');
+const { Routes } = await import('../../app/navigator/Routes');
 
 type PremisesStore = InstanceType<typeof PremisesStoreClass>;
 type PremisesRecord = InstanceType<typeof Premises>;

@@ -3,7 +3,7 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Routes } from '../../app/Routes';
+import { Routes } from '../../app/navigator/Routes';
 import { ListWithFilter, SelectorTypes, type ListEntry } from '../../components/ListWithFilter';
 import { Loader } from '../../components/Loader';
 import { RefreshView } from '../../components/RefreshView';

@@ -15,7 +15,7 @@ vi.mock('../../platform/appInfo', () => ({
   },
 }));
 
-const { SignInScreenState } = await import('./SignInScreen');
+const { SignInScreenState } = await import('./SignInScreenState');
 const linking = (await import('../../platform/linking')).linking as unknown as FakeLinking;
 const { logger } = await import('../../services/logger');
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-vi.mock('../../app/navigation', () => ({ navigate: vi.fn() }));
+vi.mock('../../app/navigator/navigation', () => ({ navigate: vi.fn() }));
 
 // jsdom lays nothing out; give the window a width so that pages have one.
 const WIDTH = 400;
@@ -9,7 +9,7 @@ Object.defineProperty(document.documentElement, 'clientWidth', { configurable: t
 Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 800 });
 
 const { default: TutorialScreen, buildTutorialSlides } = await import('./TutorialScreen');
-const { navigate } = await import('../../app/navigation');
+const { navigate } = await import('../../app/navigator/navigation');
 const { appStateStore } = await import('../../stores/appStateStore');
 const { Images } = await import('../../assets/images');
 

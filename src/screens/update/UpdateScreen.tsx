@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppLogo } from '../../components/AppLogo';
 import { RaisedButton } from '../../components/RaisedButton';
 import { AppColors, AppSizes } from '../../components/theme';
-import { openURL } from '../../app/navigation';
+import { openURL } from '../../app/navigator/navigation';
 import { t } from '../../i18n';
 import { appInfo } from '../../platform/appInfo';
 import { buildUrls } from '../../services/appConfig';

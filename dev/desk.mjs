@@ -1,0 +1,64 @@
+// The security desk's console for the running development server's chat (loopback only).
+//
+//   npm run desk -- --text "We are on it. Stay where you are."     answer the newest conversation
+//   npm run desk -- --user demo@corvana.example --text "Hello"     answer that user
+//   npm run desk -- --photo                                         send a sample photo
+//   npm run desk -- --list                                          the conversations with their messages
+//
+// Options: --server URL (default http://127.0.0.1:$PORT, PORT 8080), --user, --text, --photo, --list.
+import { parseArgs } from 'node:util';
+
+let values;
+try {
+  ({ values } = parseArgs({
+    options: {
+      server: { type: 'string' },
+      user: { type: 'string' },
+      text: { type: 'string' },
+      photo: { type: 'boolean' },
+      list: { type: 'boolean' },
+    },
+    strict: true,
+  }));
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
+}
+const server = values.server ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
+if (!values.list && !values.photo && !values.text) {
+  console.error('Give --text, --photo or --list.');
+  process.exit(2);
+}
+
+async function call(method, path, body) {
+  const response = await fetch(new URL(path, server), {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { ok: response.ok, status: response.status, answer: await response.json().catch(() => null) };
+}
+
+try {
+  if (values.list) {
+    const { ok, answer } = await call('GET', '/__dev/chat/conversations');
+    for (const conversation of answer ?? []) {
+      console.log(`${conversation.userName} (${conversation.connections.length} connected)`);
+      for (const m of conversation.messages) {
+        const who = m.adminSent ? 'desk' : conversation.userName;
+        console.log(`  ${m.dateTimeSent}  ${who}: ${m.isPhotoMessage ? `[photo] ${m.photoURL}` : m.message}`);
+      }
+    }
+    process.exit(ok ? 0 : 1);
+  }
+  const { ok, status, answer } = await call('POST', '/__dev/chat/desk', {
+    user: values.user,
+    text: values.text,
+    photo: values.photo ?? false,
+  });
+  console.log(status, JSON.stringify(answer));
+  process.exit(ok ? 0 : 1);
+} catch (error) {
+  console.error(`The development server at ${server} cannot be reached: ${error.message}`);
+  process.exit(1);
+}

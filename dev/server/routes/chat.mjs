@@ -1,0 +1,286 @@
+// The chat server with the security desk, under CHAT_HUB_URL ("/chat"): the hub "chatHub" at "/signalr",
+// the four GET calls, the photo upload, the photos themselves, and the desk's console (loopback).
+//
+//   GET  /api/startChat?connectionId&latitude&longitude          the connection joins the user's conversation
+//   GET  /api/send?connectionId&message&latitude&longitude       the text goes to the desk; the user's own
+//                                                                 connections get the server's copy
+//   GET  /api/endChatLatLong?connectionId&latitude&longitude     the connection leaves the conversation
+//   GET  /api/getMyChatMessages                                  the user's conversation, oldest first
+//   POST /api/uploadFile  multipart photo, latitude, longitude   a photo for the desk
+//   GET  /photos/:id/full, /photos/:id/thumb                     the pictures (unguessable ids)
+//
+// Hub client methods: "addChatMessage"(conversation, time, sender id, sender name, role, text, sent by the
+// desk, message id) and "addPhotoMessage"(the same eight, full-size address, thumbnail address).
+//
+// Desk console (loopback; `npm run desk -- ...`):
+//   POST /__dev/chat/desk {user?, text?, photo?: true}   the desk answers (user: the newest conversation)
+//   GET  /__dev/chat/conversations                        every conversation with its messages
+//   POST /__dev/chat/hub {webSockets?, keepAliveSeconds?, longPollHoldMs?, drop?: connectionId}
+//
+// Records: "chatCalls" ({call, user, connectionId, latitude, longitude, ...}) and the hub's "chatHub".
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { mountHub } from '../hub.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const DESK = { id: 'keldra-desk', name: 'Keldra Security Desk' };
+export const START_TEXT = 'I want to Start a Chat';
+const PHOTO_TYPES = new Set(['image/jpeg', 'image/png']);
+const MAX_TEXT = 4000;
+
+const badRequest = (Message) => ({ status: 400, body: { Message } });
+const utcText = (ms) => new Date(ms).toISOString().slice(0, -1); // UTC without an offset, as the server writes
+const numberOr = (text) => (text === undefined || text === '' ? null : Number(text));
+
+function conversations(app) {
+  app.state.chatConversations ??= new Map();
+  return app.state.chatConversations;
+}
+
+function displayName(app, userName) {
+  const user = app.state.account?.users?.find((u) => u.userName === userName);
+  const p = user?.profile;
+  return p ? `${p.FirstName} ${p.LastName}` : userName;
+}
+
+function conversationOf(app, userName) {
+  const all = conversations(app);
+  if (!all.has(userName)) all.set(userName, { userName, messages: [], connections: new Set(), updatedAt: Date.now() });
+  return all.get(userName);
+}
+
+let lastId = 0;
+/** Message ids: increasing numbers, unique in this server's run. */
+function nextMessageId() {
+  lastId = Math.max(lastId + 1, Date.now());
+  return lastId;
+}
+
+function seed(app) {
+  const demo = app.state.account?.users?.find((u) => !u.locked);
+  if (!demo) return;
+  const conversation = conversationOf(app, demo.userName);
+  const earlier = Date.now() - 26 * 3600_000;
+  conversation.messages.push(
+    message({ text: 'Is the airport road open this morning?', from: { id: demo.userName, name: displayName(app, demo.userName) }, admin: false, at: earlier }),
+    message({ text: 'Yes, it reopened at 06:00. Keep to the main road and check in on arrival.', from: DESK, admin: true, at: earlier + 600_000 }),
+  );
+}
+
+function message({ text, from, admin, at = Date.now(), photo = null }) {
+  return {
+    messageId: nextMessageId(),
+    message: text,
+    dateTimeSent: utcText(at),
+    senderFullName: from.name,
+    sender: from.id,
+    adminSent: admin,
+    isPhotoMessage: !!photo,
+    photoURL: photo?.full ?? null,
+    thumbnailURL: photo?.thumb ?? null,
+  };
+}
+
+export default function routes(app) {
+  const photos = new Map();
+  seed(app);
+
+  const hub = mountHub(app, {
+    base: `${app.chatBase}/signalr`,
+    hubs: {
+      chathub: {
+        // a text through the hub instead of /api/send
+        send: (connection, [text]) => {
+          const userName = connection.userName;
+          if (!userName) throw new Error('Start the chat first.');
+          if (typeof text !== 'string' || text.trim() === '') throw new Error('The message is empty.');
+          userMessage(userName, text, connection.id);
+          return true;
+        },
+      },
+    },
+    onClosed: (connection) => {
+      if (connection.userName) conversations(app).get(connection.userName)?.connections.delete(connection.id);
+    },
+  });
+  app.chatHub = hub;
+
+  /** Calls a client method on every connection of the user's conversation. */
+  function toUser(userName, method, entry) {
+    const conversation = conversationOf(app, userName);
+    const args = [
+      userName,
+      entry.dateTimeSent,
+      entry.sender,
+      entry.senderFullName,
+      entry.adminSent ? 'desk' : 'traveller',
+      entry.message,
+      entry.adminSent,
+      entry.messageId,
+    ];
+    if (method === 'addPhotoMessage') args.push(entry.photoURL, entry.thumbnailURL);
+    let delivered = 0;
+    for (const id of conversation.connections) if (hub.callClient(id, 'ChatHub', method, args)) delivered += 1;
+    return delivered;
+  }
+
+  function userMessage(userName, text, connectionId) {
+    const conversation = conversationOf(app, userName);
+    const entry = message({ text, from: { id: userName, name: displayName(app, userName) }, admin: false });
+    conversation.messages.push(entry);
+    conversation.updatedAt = Date.now();
+    app.record('chatMessages', { user: userName, connectionId, messageId: entry.messageId, text });
+    toUser(userName, 'addChatMessage', entry);
+    return entry;
+  }
+
+  /** The connection a call names, when it is one of this hub's. */
+  function knownConnection(ctx) {
+    const connection = hub.connection(ctx.query.connectionId);
+    return connection && connection.started ? connection : null;
+  }
+
+  function callRecord(ctx, call, extra = {}) {
+    app.record('chatCalls', {
+      call,
+      user: ctx.user,
+      connectionId: ctx.query.connectionId ?? null,
+      latitude: numberOr(ctx.query.latitude),
+      longitude: numberOr(ctx.query.longitude),
+      ...extra,
+    });
+  }
+
+  app.get(
+    '/api/startChat',
+    (ctx) => {
+      callRecord(ctx, 'startChat');
+      const connection = knownConnection(ctx);
+      if (!connection) return badRequest('The connection is not started.');
+      if (connection.userName && connection.userName !== ctx.user) return { status: 403, body: { Message: 'Not your connection.' } };
+      connection.userName = ctx.user;
+      const conversation = conversationOf(app, ctx.user);
+      conversation.connections.add(connection.id);
+      conversation.lastPosition = { latitude: numberOr(ctx.query.latitude), longitude: numberOr(ctx.query.longitude) };
+      // the server opens every chat with this line from the traveller
+      userMessage(ctx.user, START_TEXT, connection.id);
+      return { body: { started: true } };
+    },
+    { chat: true },
+  );
+
+  app.get(
+    '/api/send',
+    (ctx) => {
+      const text = ctx.query.message;
+      callRecord(ctx, 'send', { message: text });
+      const connection = knownConnection(ctx);
+      if (!connection || connection.userName !== ctx.user) return badRequest('Start the chat first.');
+      if (typeof text !== 'string' || text.trim() === '') return badRequest('The message is empty.');
+      if (text.length > MAX_TEXT) return badRequest('The message is too long.');
+      conversationOf(app, ctx.user).lastPosition = { latitude: numberOr(ctx.query.latitude), longitude: numberOr(ctx.query.longitude) };
+      const entry = userMessage(ctx.user, text, connection.id);
+      return { body: { messageId: entry.messageId } };
+    },
+    { chat: true },
+  );
+
+  app.get(
+    '/api/endChatLatLong',
+    (ctx) => {
+      callRecord(ctx, 'endChat');
+      const connection = hub.connection(ctx.query.connectionId);
+      if (connection && connection.userName === ctx.user) {
+        conversations(app).get(ctx.user)?.connections.delete(connection.id);
+        connection.userName = null;
+      }
+      return { body: { ended: true } };
+    },
+    { chat: true },
+  );
+
+  app.get(
+    '/api/getMyChatMessages',
+    (ctx) => {
+      callRecord(ctx, 'getMyChatMessages');
+      return { body: conversationOf(app, ctx.user).messages };
+    },
+    { chat: true },
+  );
+
+  app.post(
+    '/api/uploadFile',
+    (ctx) => {
+      const file = ctx.files?.photo;
+      const latitude = numberOr(ctx.body?.latitude);
+      const longitude = numberOr(ctx.body?.longitude);
+      app.record('chatUploads', { user: ctx.user, latitude, longitude, file: file ? { filename: file.filename, type: file.type, size: file.size } : null });
+      if (!file || file.size === 0) return badRequest('The photo is missing.');
+      if (!PHOTO_TYPES.has(file.type)) return badRequest('The photo must be a JPEG or PNG picture.');
+      const entry = storePhoto(file.data, file.type, { id: ctx.user, name: displayName(app, ctx.user) }, false, ctx.user);
+      conversationOf(app, ctx.user).lastPosition = { latitude, longitude };
+      return { body: { success: true, messageId: entry.messageId } };
+    },
+    { chat: true },
+  );
+
+  function storePhoto(data, type, from, admin, userName) {
+    const id = crypto.randomBytes(16).toString('hex');
+    photos.set(id, { data, type });
+    const address = `${app.origin}${app.chatBase}/photos/${id}`;
+    const entry = message({ text: '', from, admin, photo: { full: `${address}/full`, thumb: `${address}/thumb` } });
+    const conversation = conversationOf(app, userName);
+    conversation.messages.push(entry);
+    conversation.updatedAt = Date.now();
+    return entry;
+  }
+
+  // No image library here: the thumbnail is the picture itself.
+  app.get(
+    '/photos/:id/:size',
+    (ctx) => {
+      const photo = photos.get(ctx.params.id);
+      if (!photo || !['full', 'thumb'].includes(ctx.params.size)) return { status: 404, body: 'no such photo' };
+      return { body: photo.data, headers: { 'content-type': photo.type } };
+    },
+    { chat: true, public: true },
+  );
+
+  /** The desk answers the user (by default the conversation that changed last). */
+  function deskAnswer({ user, text, photo }) {
+    const all = [...conversations(app).values()];
+    const conversation = user ? conversations(app).get(user) : all.sort((a, b) => b.updatedAt - a.updatedAt)[0];
+    if (!conversation) return { status: 404, body: { error: user ? `no conversation with ${user}` : 'no conversation yet' } };
+    if (photo) {
+      const sample = fs.readFileSync(path.join(here, '../../../src/assets/images/flag-blue.png'));
+      const entry = storePhoto(sample, 'image/png', DESK, true, conversation.userName);
+      const delivered = toUser(conversation.userName, 'addPhotoMessage', entry);
+      return { body: { user: conversation.userName, messageId: entry.messageId, delivered } };
+    }
+    if (typeof text !== 'string' || text.trim() === '') return { status: 400, body: { error: 'text or photo required' } };
+    const entry = message({ text, from: DESK, admin: true });
+    conversation.messages.push(entry);
+    conversation.updatedAt = Date.now();
+    const delivered = toUser(conversation.userName, 'addChatMessage', entry);
+    return { body: { user: conversation.userName, messageId: entry.messageId, delivered } };
+  }
+  app.deskAnswer = deskAnswer;
+
+  app.admin?.('POST', '/__dev/chat/desk', ({ body }) => deskAnswer(body ?? {}));
+  app.admin?.('GET', '/__dev/chat/conversations', () => ({
+    body: [...conversations(app).values()].map((c) => ({
+      userName: c.userName,
+      connections: [...c.connections],
+      lastPosition: c.lastPosition ?? null,
+      messages: c.messages,
+    })),
+  }));
+  app.admin?.('POST', '/__dev/chat/hub', ({ body }) => {
+    const settings = app.state.chatHub;
+    for (const key of ['webSockets', 'keepAliveSeconds', 'longPollHoldMs']) if (body[key] !== undefined) settings[key] = body[key];
+    const dropped = typeof body.drop === 'string' ? hub.drop(body.drop) : undefined;
+    return { body: { ...settings, dropped } };
+  });
+}

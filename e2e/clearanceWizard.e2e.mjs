@@ -1,0 +1,198 @@
+// The security-clearance wizard in a real browser: from the clearances list the user starts a request, fills
+// two legs with the pick modal's country and city search and the date and time pickers, sees the stay with
+// its nights, names it, reviews the summary and submits. The draft survives a reload of the page; a first
+// submission that fails after the create is revoked by the second, which sends revoke, create, pull and
+// submit; the list reloads once afterwards.
+import { expect, test, waitForStill, waitOutNavigateQuietPeriod } from './fixtures.mjs';
+
+const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
+test.use({ permissions: ['geolocation'], geolocation: NAIROBI });
+
+const two = (n) => String(n).padStart(2, '0');
+/** The day `offset` days from today in the browser: the picker's test id and the field's text. */
+function dayFromToday(offset) {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return {
+    id: `picker-day-${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+    text: `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`,
+    wire: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+  };
+}
+
+async function pickPlace(page, field, search, code) {
+  await page.getByTestId(field).click();
+  await page.getByTestId('pick-modal-search').fill(search);
+  await page.getByTestId(`pick-modal-row-${code}`).click();
+  await expect(page.getByTestId('pick-modal')).toHaveCount(0);
+}
+
+async function pickDay(page, field, offset, shot) {
+  const day = dayFromToday(offset);
+  await page.getByTestId(field).click();
+  await expect(page.getByTestId('date-time-picker')).toBeVisible();
+  if (shot) {
+    await waitForStill(page);
+    await page.screenshot({ path: `build/e2e-results/${shot}.png` });
+  }
+  if ((await page.getByTestId(day.id).count()) === 0) await page.getByTestId('picker-next-month').click();
+  await page.getByTestId(day.id).click();
+  await page.getByTestId('picker-confirm').click();
+  await expect(page.getByTestId(field)).toContainText(day.text);
+  return day;
+}
+
+async function pickTime(page, field, hours, minutes) {
+  await page.getByTestId(field).click();
+  await expect(page.getByTestId('date-time-picker')).toBeVisible();
+  await expect(page.getByTestId(/^picker-minute-/)).toHaveText(['00', '15', '30', '45']);
+  await page.getByTestId(`picker-hour-${hours}`).click();
+  await page.getByTestId(`picker-minute-${minutes}`).click();
+  await page.getByTestId('picker-confirm').click();
+  await expect(page.getByTestId(field)).toContainText(`${hours}:${minutes}`);
+}
+
+/**
+ * Opens the clearances list from the map's location panel. The map's start of the session may open the
+ * message list for a message of the area (a zone message, a pushed one): that screen is left first.
+ */
+async function openClearances(page) {
+  const box = page.getByTestId('location-panel-security-clearance');
+  const messages = page.getByTestId('message-list-screen');
+  await expect
+    .poll(async () => (await messages.isVisible()) || (await box.isVisible()), { message: 'the map or the message list' })
+    .toBe(true);
+  if (await messages.isVisible()) {
+    await page.locator('[aria-label*="back" i]').last().click();
+    await waitOutNavigateQuietPeriod(page);
+  }
+  await box.click();
+  await expect(page.getByTestId('clearances-create')).toBeVisible();
+}
+
+/** The clearance calls the server received: create, pull, submit and revoke, in order. */
+function clearanceCalls(devServer) {
+  return devServer.api
+    .records('requests')
+    .filter((r) => /travelRequests\/put$/i.test(r.path) || (/travelRequests\/pull$/i.test(r.path) && r.body?.Filters?.TravelRequestId))
+    .map((r) => {
+      if (/pull$/i.test(r.path)) return { kind: 'pull', body: r.body };
+      const kind = { 6: 'create', 1: 'submit', 5: 'revoke' }[r.body.TravelRequests[0].StatusId];
+      return { kind, body: r.body.TravelRequests[0] };
+    });
+}
+
+const listPulls = (devServer) =>
+  devServer.api.records('requests').filter((r) => /travelRequests\/pull$/i.test(r.path) && r.body?.Filters?.AfterArrivalDate).length;
+
+const storedDraft = (page) => page.evaluate(() => JSON.parse(localStorage.getItem('securityClearanceStore') ?? 'null'));
+
+test('a clearance request from the first leg to the submission, across a reload and a failed attempt', async ({
+  signedInPage: page,
+  devServer,
+  pageErrors,
+}) => {
+  await openClearances(page);
+  await page.getByTestId('clearances-create').click();
+  await expect(page.getByTestId('create-clearance-screen')).toBeVisible();
+  await expect(page.getByTestId('leg-2-card')).toBeVisible();
+  await expect(page.getByTestId('leg-1-delete')).toHaveCount(0);
+
+  // leg 1: Nairobi to Kampala, departing in two days at 23:45, arriving the next day at 01:15
+  await page.getByTestId('clearance-purpose').fill('Regional workshop');
+  await pickPlace(page, 'leg-1-departure-country', 'ken', 'KEN');
+  await pickPlace(page, 'leg-1-departure-city', 'Nai', 'KEN-NBO');
+  await pickPlace(page, 'leg-1-arrival-country', 'uga', 'UGA');
+  await expect(page.getByTestId('leg-2-departure-country')).toHaveText('Uganda');
+  await pickPlace(page, 'leg-1-arrival-city', 'Kam', 'UGA-KLA');
+  await expect(page.getByTestId('leg-2-departure-city')).toHaveText('Kampala');
+  const departure = await pickDay(page, 'leg-1-departure-date', 2, 'clearance-date-picker');
+  await pickTime(page, 'leg-1-departure-time', '23', '45');
+  const arrival = await pickDay(page, 'leg-1-arrival-date', 3);
+  await pickTime(page, 'leg-1-arrival-time', '01', '15');
+  await page.getByTestId('leg-1-transport-no').fill('KQ 412');
+  await page.screenshot({ path: 'build/e2e-results/clearance-step1.png', fullPage: true });
+
+  // the draft survives a reload: the same legs, under the same keys
+  const before = await storedDraft(page);
+  expect(before.needRefresh).toBe(false);
+  await page.reload();
+  await openClearances(page);
+  await page.getByTestId('clearances-create').click();
+  await expect(page.getByTestId('leg-1-departure-date')).toContainText(departure.text);
+  await expect(page.getByTestId('leg-1-arrival-city')).toHaveText('Kampala');
+  await expect(page.getByTestId('clearance-purpose')).toHaveValue('Regional workshop');
+  const after = await storedDraft(page);
+  expect(after.securityClearance.travelLegs.map((leg) => leg.legUID)).toEqual(
+    before.securityClearance.travelLegs.map((leg) => leg.legUID),
+  );
+
+  // leg 2: back to Nairobi three days after the arrival
+  const back = await pickDay(page, 'leg-2-departure-date', 6);
+  await pickTime(page, 'leg-2-departure-time', '09', '00');
+  await pickPlace(page, 'leg-2-arrival-country', 'ken', 'KEN');
+  await pickPlace(page, 'leg-2-arrival-city', 'Nai', 'KEN-NBO');
+  await pickDay(page, 'leg-2-arrival-date', 6);
+  await pickTime(page, 'leg-2-arrival-time', '10', '30');
+  await page.getByTestId('clearance-proceed').click();
+
+  // step 2: one stay, in Kampala, for the nights from the arrival day to the departure day
+  await expect(page.getByTestId('clearance-accom-screen')).toBeVisible();
+  await expect(page.getByTestId('accom-route-1')).toContainText('Accommodation 1');
+  await expect(page.getByTestId('accom-route-1')).toContainText('3 Overnights');
+  await expect(page.getByTestId('accommodation-2-card')).toHaveCount(0);
+  await expect(page.getByTestId('accommodation-1-city')).toHaveValue('Kampala');
+  await page.getByTestId('accom-proceed').click();
+  await expect(page.getByTestId('platform-alert-title')).toHaveText('Please fill up all information');
+  await page.locator('[data-testid="platform-alert"] button').click();
+  await page.getByTestId('accommodation-1-name').fill('Kampala Serena');
+  await page.getByTestId('accommodation-1-address').fill('Kintu Road');
+  await waitOutNavigateQuietPeriod(page);
+  await page.getByTestId('accom-proceed').click();
+
+  // step 3: the summary; the first submission fails in the pull, after the create
+  await expect(page.getByTestId('clearance-submit-screen')).toBeVisible();
+  await expect(page.getByTestId('summary-leg-1')).toContainText('Kampala Serena');
+  await expect(page.getByTestId('summary-leg-1-dates')).toHaveText(`${arrival.text}${back.text}`);
+  await page.screenshot({ path: 'build/e2e-results/clearance-summary.png' });
+  devServer.api.setSwitch('/api/travelRequests/pull', { status: 500, body: 'down', times: 1 });
+  await page.getByTestId('clearance-submit').click();
+  await expect(page.getByTestId('platform-alert-title')).toHaveText('Something went wrong, please try again');
+  await page.locator('[data-testid="platform-alert"] button').click();
+  const failed = clearanceCalls(devServer);
+  expect(failed.map((c) => c.kind)).toEqual(['create', 'pull']);
+  expect(failed[0].body.Itineraries[0].DepartureDate).toBe(`${departure.wire}T23:45:00`);
+  expect(failed[0].body.Itineraries[0].ArrivalDate).toBe(`${arrival.wire}T01:15:00`);
+  const firstId = (await storedDraft(page)).securityClearance.TravelRequestId;
+  expect(firstId).not.toBeNull();
+
+  const pullsBefore = listPulls(devServer);
+  await page.getByTestId('clearance-submit').click();
+  await expect(page.getByTestId('platform-alert-title')).toHaveText('Success');
+  const calls = clearanceCalls(devServer).slice(failed.length);
+  expect(calls.map((c) => c.kind)).toEqual(['revoke', 'create', 'pull', 'submit']);
+  expect(calls[0].body).toMatchObject({ TravelRequestId: firstId, StatusId: 5, Remarks: 'SCR Revoked' });
+  const submitted = calls[3].body;
+  const created = devServer.api.app.state.clearanceRequests.find((r) => r.TravelRequestId === submitted.TravelRequestId);
+  expect(submitted.TravelerContacts).toEqual([
+    expect.objectContaining({
+      ItineraryId: created.Itineraries[0].ItineraryId,
+      Name: 'Kampala Serena',
+      PeriodFrom: `${arrival.wire}T00:00:00`,
+      PeriodTo: `${back.wire}T00:00:00`,
+      TravelerId: created.Travelers[0].TravelerId,
+    }),
+  ]);
+  expect(submitted.Travelers).toEqual([expect.objectContaining({ TravelerId: created.Travelers[0].TravelerId })]);
+  expect((await storedDraft(page)).needRefresh).toBe(true);
+
+  // OK returns to the list, which reloads once
+  await page.locator('[data-testid="platform-alert"] button').click();
+  await expect(page.getByTestId('clearances-screen')).toBeVisible();
+  await expect(page.getByTestId(`trip-${submitted.TravelRequestId}`)).toBeVisible();
+  expect(listPulls(devServer)).toBe(pullsBefore + 1);
+  expect(await storedDraft(page)).toMatchObject({ needRefresh: false, securityClearance: null });
+  await page.screenshot({ path: 'build/e2e-results/clearance-listed.png' });
+  // the browser reports the provoked 500 of the failed attempt; nothing else went wrong
+  expect(pageErrors.filter((error) => !/status of 500/.test(error))).toEqual([]);
+});

@@ -1,0 +1,73 @@
+// The start of the signed-in user's services: run when the map tab shows in the signed-in screens and again
+// when the app returns to the foreground while tracking is on. Every load or start is only started.
+import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
+
+export interface SessionServices {
+  pushNotificationService: { start(): unknown; stopNotificationListeners(): unknown };
+  backgroundGeolocationService: {
+    startService(): Promise<unknown> | unknown;
+    getImmidiateCurrentLocation(): Promise<unknown> | unknown;
+    dispose(): unknown;
+  };
+}
+
+export interface SessionLogger {
+  logNonEvent(text: string): void;
+  logError(error: unknown): void;
+  start(userId: string): void;
+  setUserProperty(name: string, value: string): void;
+}
+
+export interface SessionStores {
+  messageStore: { updateUnreadCount(): unknown };
+  userProfileStore: { loadUserProfile(): unknown };
+  perimeterStore: { loadPerimeters(): unknown };
+  locationStore: { readonly locationStatus: LocationStatusValue | undefined };
+  UIStateStore: { readonly reportLocationEnabled: boolean; readonly session: { readonly username: string | null } };
+}
+
+export interface SessionStartDeps {
+  stores: SessionStores;
+  services: SessionServices;
+  logger: SessionLogger;
+}
+
+/** Starts a load without waiting for it; a failure is already handled by the store and only noted here. */
+export function startLoad(logger: SessionLogger, what: string, load: () => unknown): void {
+  try {
+    void Promise.resolve(load()).catch(() => logger.logNonEvent(`${what} ended without success`));
+  } catch (error) {
+    logger.logError(error);
+  }
+}
+
+export function startSessionServices({ stores, services, logger }: SessionStartDeps): void {
+  const { messageStore, userProfileStore, perimeterStore, locationStore, UIStateStore } = stores;
+  logger.logNonEvent('init');
+  try {
+    messageStore.updateUnreadCount();
+  } catch (error) {
+    logger.logError(error);
+  }
+  startLoad(logger, 'profile load', () => userProfileStore.loadUserProfile());
+  startLoad(logger, 'zone load', () => perimeterStore.loadPerimeters());
+  try {
+    services.pushNotificationService.start();
+  } catch (error) {
+    logger.logError(error);
+  }
+  startLoad(logger, 'location service start', () => services.backgroundGeolocationService.startService());
+  const status = locationStore.locationStatus;
+  const reporting = UIStateStore.reportLocationEnabled;
+  logger.logNonEvent(`location status ${String(status)}`);
+  logger.logNonEvent(`reporting status ${reporting ? 'true' : 'false'}`);
+  const username = UIStateStore.session.username ?? '';
+  logger.start(username);
+  if (reporting && status === LocationStatus.IDs.ON) {
+    startLoad(logger, 'immediate position', () => services.backgroundGeolocationService.getImmidiateCurrentLocation());
+  }
+  logger.setUserProperty('report_location_enabled', reporting ? 'true' : 'false');
+  const statusName = typeof status === 'number' ? LocationStatus.nameOf(status) : undefined;
+  logger.setUserProperty('device_gps_status', statusName ?? String(status));
+  logger.setUserProperty('username', username);
+}

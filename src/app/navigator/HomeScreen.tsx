@@ -1,0 +1,57 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Icon } from '../../components/icons';
+import { AppColors, AppSizes } from '../../components/theme';
+import { t } from '../../i18n';
+import { homeTabs } from './homeTabs';
+import { Routes } from './Routes';
+
+const Tab = createBottomTabNavigator();
+
+/** The header of `Home`, worked out from the active tab each time the tab bar's state changes. */
+export function homeHeaderOptions({ route }: { route: RouteProp<Record<string, object | undefined>> }): NativeStackNavigationOptions {
+  const active = getFocusedRouteNameFromRoute(route) ?? Routes.Map;
+  const tab = homeTabs.find((entry) => entry.name === active);
+  if (!tab || tab.headerTitleKey === null) return { headerShown: false };
+  return { headerShown: true, title: t(tab.headerTitleKey), headerTitleAlign: 'center' };
+}
+
+/** The tab bar at the home of the signed-in stack. */
+export default function HomeScreen() {
+  return (
+    <Tab.Navigator
+      initialRouteName={Routes.Map}
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        animation: 'none',
+        tabBarPosition: 'bottom',
+        tabBarLabelPosition: 'below-icon',
+        tabBarAllowFontScaling: false,
+        tabBarActiveTintColor: AppColors.brand.primary,
+        tabBarInactiveTintColor: AppColors.text.inactive,
+        tabBarLabelStyle: { fontSize: 13, textTransform: 'none' },
+        tabBarStyle: {
+          height: AppSizes.tabBarHeight,
+          backgroundColor: AppColors.white,
+          borderTopWidth: 1,
+          borderTopColor: AppColors.border,
+        },
+      }}
+    >
+      {homeTabs.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ color }) => <Icon name={tab.icon} size={AppSizes.iconSize} color={color} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

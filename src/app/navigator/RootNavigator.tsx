@@ -1,0 +1,50 @@
+import { useCallback, useEffect } from 'react';
+import { NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationHandle } from '../../stores/UIStateStore';
+import { rootScreens } from './rootScreens';
+import { Routes } from './Routes';
+import SignedInStack from './SignedInStack';
+
+const RootStack = createNativeStackNavigator();
+
+export interface RootNavigatorProps {
+  signedIn: boolean;
+  firstRun: boolean;
+  onRootHandle(handle: NavigationHandle | null): void;
+  onSignedInHandle(handle: NavigationHandle | null): void;
+  onNavigationStateChange(previous: NavigationState | undefined, current: NavigationState | undefined): void;
+}
+
+/**
+ * The root stack: `SignedIn` (the tutorial on the first run, else the signed-in stack) and `SignedOut`.
+ * Built once for one value of `signedIn` and `firstRun`; the root builds a new one when either changes.
+ */
+export default function RootNavigator({
+  signedIn,
+  firstRun,
+  onRootHandle,
+  onSignedInHandle,
+  onNavigationStateChange,
+}: RootNavigatorProps) {
+  const ref = useNavigationContainerRef();
+
+  useEffect(() => () => onRootHandle(null), [onRootHandle]);
+
+  const SignedInScreen = useCallback(
+    () => <SignedInStack onNavigationStateChange={onNavigationStateChange} onHandle={onSignedInHandle} />,
+    [onNavigationStateChange, onSignedInHandle],
+  );
+
+  return (
+    <NavigationContainer ref={ref} onReady={() => onRootHandle(ref as unknown as NavigationHandle)}>
+      <RootStack.Navigator
+        initialRouteName={signedIn ? Routes.SignedIn : Routes.SignedOut}
+        screenOptions={{ headerShown: false, presentation: 'modal', gestureEnabled: false }}
+      >
+        <RootStack.Screen name={Routes.SignedIn} component={firstRun ? rootScreens.TutorialScreen : SignedInScreen} />
+        <RootStack.Screen name={Routes.SignedOut} component={rootScreens.SignInScreen} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'react';
+import {
+  NavigationContainer,
+  NavigationIndependentTree,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppColors } from '../../components/theme';
+import type { NavigationHandle } from '../../stores/UIStateStore';
+import { Routes } from './Routes';
+import { signedInRoutes } from './signedInRoutes';
+
+const Stack = createNativeStackNavigator();
+
+export interface SignedInStackProps {
+  /** every change of the stack's state, with the state before and after it */
+  onNavigationStateChange(previous: NavigationState | undefined, current: NavigationState | undefined): void;
+  /** receives the stack's handle when it is built, and null when it is taken down */
+  onHandle(handle: NavigationHandle | null): void;
+}
+
+/**
+ * The stack of every signed-in screen, a navigation tree of its own: the root stack's state never holds
+ * it, and its handle is its own container.
+ */
+export default function SignedInStack({ onNavigationStateChange, onHandle }: SignedInStackProps) {
+  const ref = useNavigationContainerRef();
+  const lastState = useRef<NavigationState | undefined>(undefined);
+  const handleReceiver = useRef(onHandle);
+  handleReceiver.current = onHandle;
+
+  useEffect(() => () => handleReceiver.current(null), []);
+
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer
+        ref={ref}
+        onReady={() => {
+          lastState.current = ref.getRootState();
+          handleReceiver.current(ref as unknown as NavigationHandle);
+        }}
+        onStateChange={(state) => {
+          const previous = lastState.current;
+          lastState.current = state;
+          onNavigationStateChange(previous, state);
+        }}
+      >
+        <Stack.Navigator
+          initialRouteName={Routes.Home}
+          screenOptions={{
+            headerStyle: { backgroundColor: AppColors.brand.primary },
+            headerTintColor: AppColors.white,
+          }}
+        >
+          {signedInRoutes.map((route) => (
+            <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}

@@ -1,0 +1,45 @@
+import type { ComponentType } from 'react';
+import type { IconName } from '../../components/icons';
+import { t } from '../../i18n';
+import MapScreen from '../../screens/map/MapScreen';
+import MoreInformationScreen from '../../screens/moreInformation/MoreInformationScreen';
+import PlaceholderScreen from '../../screens/placeholder/PlaceholderScreen';
+import ProfileScreen from '../../screens/profile/ProfileScreen';
+import { Routes, type RouteName } from './Routes';
+
+export interface HomeTab {
+  readonly name: RouteName;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly component: ComponentType<any>;
+  /** label under the icon, looked up once when this unit loads */
+  readonly label: string;
+  readonly icon: IconName;
+  /** header title key of `Home` while this tab is active; none hides the header */
+  readonly headerTitleKey: string | null;
+}
+
+/** The tabs of `Home`, in order; a feature replaces `PlaceholderScreen` on its line. */
+export const homeTabs: HomeTab[] = [
+  { name: Routes.Map, component: MapScreen, label: t('tabBarLabels.location'), icon: 'map-marker', headerTitleKey: null },
+  {
+    name: Routes.Emergency,
+    component: PlaceholderScreen,
+    label: t('tabBarLabels.emergency'),
+    icon: 'alert',
+    headerTitleKey: 'screenTitles.emergency',
+  },
+  {
+    name: Routes.MoreInformation,
+    component: MoreInformationScreen,
+    label: t('tabBarLabels.more'),
+    icon: 'information',
+    headerTitleKey: 'screenTitles.more',
+  },
+  {
+    name: Routes.Profile,
+    component: ProfileScreen,
+    label: t('tabBarLabels.profile'),
+    icon: 'account',
+    headerTitleKey: 'screenTitles.profile',
+  },
+];

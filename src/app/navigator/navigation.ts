@@ -1,0 +1,163 @@
+// Navigation helpers shared by every screen: the debounced `navigate` (one quiet period for the app), `getRouteName`, and the
+// openers for addresses and driving directions.
+import { appInfo } from '../../platform/appInfo';
+import { linking } from '../../platform/linking';
+import { buildUrls } from '../../services/appConfig';
+import { logger } from '../../services/logger';
+import type { RouteName } from './Routes';
+import { isRecord } from '../../utils/records';
+
+/** Quiet period of `navigate`, in milliseconds. */
+export const NAVIGATE_QUIET_PERIOD_MS = 500;
+
+/** What `navigate` needs of a navigator's handle. */
+export interface NavigationHandle {
+  navigate(...args: never[]): unknown;
+}
+
+let quietPeriod: { timer: ReturnType<typeof setTimeout>; owner: NavigationHandle } | undefined;
+
+/**
+ * Navigates to `routeName` on the handle, debounced at the leading edge: a call made while the quiet period
+ * of the same handle runs is dropped, and every call, carried out or dropped, restarts the 500 ms quiet
+ * period. So a double tap, or two taps on one screen, navigate once; the first tap on the screen that a
+ * navigation has just shown (another handle) is carried out.
+ */
+export function navigate(navigation: NavigationHandle, routeName: RouteName, params?: object): void {
+  const quiet = quietPeriod !== undefined && quietPeriod.owner === navigation;
+  if (quietPeriod !== undefined) clearTimeout(quietPeriod.timer);
+  quietPeriod = {
+    owner: navigation,
+    timer: setTimeout(() => {
+      quietPeriod = undefined;
+    }, NAVIGATE_QUIET_PERIOD_MS),
+  };
+  if (quiet) return;
+
+  if (!navigation || typeof navigation.navigate !== 'function') {
+    logger.logNonEvent(`navigate: no navigator for ${String(routeName)}`);
+    return;
+  }
+  try {
+    (navigation.navigate as (name: string, params?: object) => unknown).call(navigation, routeName, params);
+  } catch (error) {
+    logger.logError(error);
+  }
+}
+
+/** The parts of a react-navigation state that `getRouteName` reads. */
+export interface NavigationStateLike {
+  readonly type?: string;
+  readonly index?: number;
+  readonly routes: readonly NavigationRouteLike[];
+}
+
+export interface NavigationRouteLike {
+  readonly name: string;
+  readonly params?: object;
+  readonly state?: NavigationStateLike;
+}
+
+const MAX_DEPTH = 32;
+
+function focusedRoute(state: Record<string, unknown>): unknown {
+  const routes = state.routes;
+  if (!Array.isArray(routes) || routes.length === 0) return undefined;
+  let index = state.index;
+  if (typeof index !== 'number' || !Number.isInteger(index)) {
+    // A partial state without an index focuses its last route in a stack and its first one elsewhere.
+    index = typeof state.type === 'string' && state.type !== 'stack' ? 0 : routes.length - 1;
+  }
+  return routes[Math.min(Math.max(index as number, 0), routes.length - 1)];
+}
+
+/**
+ * The name of the deepest route that the state shows: the focused route of the state, of its nested state,
+ * and so on. On the signed-in stack this is the active tab while `Home` shows. Accepts a navigation state
+ * or a route; gives undefined for none or for anything that is not a navigation state.
+ */
+export function getRouteName(
+  state: NavigationStateLike | NavigationRouteLike | null | undefined,
+): string | undefined {
+  let node: unknown = state;
+  let name: string | undefined;
+  for (let depth = 0; depth < MAX_DEPTH && isRecord(node); depth += 1) {
+    if (Array.isArray(node.routes)) {
+      node = focusedRoute(node);
+      continue;
+    }
+    if (typeof node.name !== 'string') return name;
+    name = node.name;
+    if (isRecord(node.state)) {
+      node = node.state;
+      continue;
+    }
+    // A nested navigator that has not built its state yet shows the screen it was asked for.
+    const params = node.params;
+    if (isRecord(params) && typeof params.screen === 'string') return params.screen;
+    return name;
+  }
+  return name;
+}
+
+/** Hands the address to the system's opener; an address that cannot be opened is dropped silently. */
+export async function openURL(url: string): Promise<void> {
+  if (typeof url !== 'string' || url.length === 0) return;
+  try {
+    await linking.openURL(url);
+  } catch {
+    // Dropped on purpose: nothing to tell the user, nothing to log.
+  }
+}
+
+async function canOpen(url: string): Promise<boolean> {
+  try {
+    return await linking.canOpenURL(url);
+  } catch {
+    return false;
+  }
+}
+
+/** A coordinate written as a plain decimal number (never in exponent form). */
+function decimal(value: number): string {
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  return value.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
+}
+
+function withQuery(base: string, query: string): string {
+  return `${base}${base.includes('?') ? '&' : '?'}${query}`;
+}
+
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * Opens driving directions to the point in the best map application available: Google Maps or the system
+ * maps on iOS, Google navigation or any "geo:" app on Android, else (and always in the browser) the web
+ * directions page.
+ */
+export async function openGeoURL(point: GeoPoint): Promise<void> {
+  if (!isRecord(point)) return;
+  const { latitude, longitude } = point;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+  const destination = `${decimal(latitude)},${decimal(longitude)}`;
+  const webDirections = () => withQuery(buildUrls.WEB_DIRECTIONS_URL, `api=1&destination=${destination}`);
+
+  let url: string;
+  if (appInfo.os === 'ios') {
+    url = (await canOpen('comgooglemaps://'))
+      ? `comgooglemaps://?directionsmode=driving&daddr=${destination}`
+      : withQuery(buildUrls.IOS_MAPS_DIRECTIONS_URL, `dirflg=d&daddr=${destination}`);
+  } else if (appInfo.os === 'android') {
+    if (await canOpen('google.navigation:')) url = `google.navigation:q=${destination}`;
+    else if (await canOpen('geo:')) url = `geo:${destination}`;
+    else url = webDirections();
+  } else {
+    url = webDirections();
+  }
+  await openURL(url);
+}

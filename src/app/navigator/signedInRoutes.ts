@@ -1,0 +1,80 @@
+import type { ComponentType } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { t } from '../../i18n';
+import ChatScreen from '../../screens/chat/ChatScreen';
+import MessageListScreen from '../../screens/messages/MessageListScreen';
+import MessageDetailScreen from '../../screens/message/MessageDetailScreen';
+import PhoneTreeScreen from '../../screens/exercises/PhoneTreeScreen';
+import RadioCheckScreen from '../../screens/exercises/RadioCheckScreen';
+import AccountingStaffScreen from '../../screens/exercises/AccountingStaffScreen';
+import PlaceholderScreen from '../../screens/placeholder/PlaceholderScreen';
+import PremisesListScreen from '../../screens/premises/PremisesListScreen';
+import SettingsScreen from '../../screens/settings/SettingsScreen';
+import CreateSecurityClearanceScreen from '../../screens/clearances/wizard/CreateSecurityClearanceScreen';
+import SecurityClearanceAccomScreen from '../../screens/clearances/wizard/SecurityClearanceAccomScreen';
+import SecurityClearanceSubmitScreen from '../../screens/clearances/wizard/SecurityClearanceSubmitScreen';
+import SecurityClearancesScreen from '../../screens/clearances/SecurityClearancesScreen';
+import TravelSegmentScreen from '../../screens/travelSegment/TravelSegmentScreen';
+import CurrencyExchangeScreen from '../../screens/currency/CurrencyExchangeScreen';
+import PeopleSearchScreen from '../../screens/people/PeopleSearchScreen';
+import TravelItinerariesScreen from '../../screens/itineraries/TravelItinerariesScreen';
+import TravelItineraryDetailsScreen from '../../screens/itineraries/TravelItineraryDetailsScreen';
+import HomeScreen, { homeHeaderOptions } from './HomeScreen';
+import { Routes, type RouteName } from './Routes';
+
+export interface SignedInRoute {
+  readonly name: RouteName;
+  // Screens receive react-navigation's props; each declares the ones it reads.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly component: ComponentType<any>;
+  readonly options?: NativeStackNavigationOptions | typeof homeHeaderOptions;
+}
+
+const title = (text: string): NativeStackNavigationOptions => ({ title: text });
+
+/**
+ * The routes of the signed-in stack, in order. A screen that is not in this build yet shows the
+ * placeholder; its feature replaces `PlaceholderScreen` on its line. Titles are looked up once, when
+ * this unit loads, and keep the language of that start.
+ */
+export const signedInRoutes: SignedInRoute[] = [
+  { name: Routes.Home, component: HomeScreen, options: homeHeaderOptions },
+  { name: Routes.CountrySelector, component: PlaceholderScreen, options: title(t('screenTitles.countrySelector')) },
+  { name: Routes.TravelAdvisory, component: PlaceholderScreen, options: title(t('screenTitles.travelAdvisory')) },
+  { name: Routes.GlobalTravelAdvisory, component: PlaceholderScreen },
+  { name: Routes.SecurityClearances, component: SecurityClearancesScreen, options: title(t('screenTitles.securityClearances')) },
+  {
+    name: Routes.CreateSecurityClearance,
+    component: CreateSecurityClearanceScreen,
+    options: title(`${t('screenTitles.securityClearances')} 1/3`),
+  },
+  {
+    name: Routes.SecurityClearanceSubmit,
+    component: SecurityClearanceSubmitScreen,
+    options: title(`${t('screenTitles.securityClearances')} 3/3`),
+  },
+  {
+    name: Routes.SecurityClearanceAccom,
+    component: SecurityClearanceAccomScreen,
+    options: title(`${t('screenTitles.securityClearances')} 2/3`),
+  },
+  { name: Routes.CountrySecurityOfficers, component: PlaceholderScreen, options: title(t('emergencyScreen.countryOfficers')) },
+  { name: Routes.Chat, component: ChatScreen, options: title(t('emergencyScreen.chat')) },
+  { name: Routes.MessageList, component: MessageListScreen, options: title(t('screenTitles.messages')) },
+  { name: Routes.Message, component: MessageDetailScreen, options: title('') },
+  { name: Routes.PhoneTree, component: PhoneTreeScreen, options: title('') },
+  { name: Routes.RadioCheck, component: RadioCheckScreen, options: title('') },
+  { name: Routes.AccountingStaff, component: AccountingStaffScreen, options: title('') },
+  { name: Routes.PremisesList, component: PremisesListScreen, options: title(t('screenTitles.premises')) },
+  { name: Routes.PeopleSearch, component: PeopleSearchScreen, options: title(t('screenTitles.people')) },
+  { name: Routes.Settings, component: SettingsScreen, options: title(t('screenTitles.settings')) },
+  { name: Routes.TravelSegment, component: TravelSegmentScreen, options: title(t('screenTitles.travelSegments')) },
+  { name: Routes.PersonalInfo, component: PlaceholderScreen, options: title(t('screenTitles.personalInfo')) },
+  { name: Routes.CurrencyExchange, component: CurrencyExchangeScreen, options: title(t('screenTitles.currencyExchange')) },
+  { name: Routes.TravelItineraries, component: TravelItinerariesScreen, options: title(t('screenTitles.travelItineraries')) },
+  {
+    name: Routes.TravelItineraryDetails,
+    component: TravelItineraryDetailsScreen,
+    options: title(t('screenTitles.travelItineraries')),
+  },
+];

@@ -1,0 +1,130 @@
+// The chat with the security desk: the desk's messages (live and from the history), the user's texts and
+// photos of this visit, and status lines. One chat service per visit, from when the screen is shown until
+// it closes.
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Icon } from '../../components/icons';
+import { AppColors } from '../../components/theme';
+import { t } from '../../i18n';
+import { imagePicker } from '../../platform/imagePicker';
+import { apiClient } from '../../services/apiClient';
+import { appConfig } from '../../services/appConfig';
+import { chatService } from '../../services/chatService';
+import { useStore } from '../../stores/storeRegistry';
+import { Avatar, Bubble, ChatView, Day, type MessageRowProps } from './ChatView';
+import { ChatScreenModel, type ChatScreenDeps } from './ChatScreenModel';
+
+/** One row: desk messages and status lines on the left with the avatar first, every other record on the right. */
+export function ChatMessageRow({ currentMessage, previousMessage, nextMessage }: MessageRowProps) {
+  const left = currentMessage.admin === true || currentMessage.system === true;
+  const sameSenderNext =
+    nextMessage !== undefined && currentMessage.user !== undefined && nextMessage.user?._id === currentMessage.user._id;
+  const textColor = currentMessage.system ? AppColors.black : AppColors.white;
+  const bubble = (
+    <Bubble
+      currentMessage={currentMessage}
+      previousMessage={previousMessage}
+      nextMessage={nextMessage}
+      position="left"
+      textColor={textColor}
+    />
+  );
+  const avatar = <Avatar user={currentMessage.user} />;
+  return (
+    <View testID={`chat-message-${currentMessage._id}`}>
+      <Day currentMessage={currentMessage} previousMessage={previousMessage} />
+      <View
+        style={[styles.row, left ? styles.rowLeft : styles.rowRight, { marginBottom: sameSenderNext ? 2 : 10 }]}
+        testID={left ? 'chat-row-left' : 'chat-row-right'}
+      >
+        {left ? avatar : bubble}
+        {left ? bubble : avatar}
+      </View>
+    </View>
+  );
+}
+
+export function PhotoActionButton({ onPress }: { onPress(): void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={t('chatScreen.selectPhoto')}
+      onPress={onPress}
+      style={styles.photoButton}
+      testID="chat-photo-button"
+    >
+      <Icon name="camera-plus" size={24} color={AppColors.grey600} />
+    </TouchableOpacity>
+  );
+}
+
+function ConnectingFooter() {
+  return (
+    <View style={styles.footer} testID="chat-connecting">
+      <ActivityIndicator size="small" color={AppColors.brand.secondary} />
+      <Text style={styles.footerText}>{t('chatScreen.connecting')}</Text>
+    </View>
+  );
+}
+
+export interface ChatScreenProps {
+  /** for tests: the service maker, the picker and the upload */
+  deps?: Partial<Pick<ChatScreenDeps, 'createService' | 'imagePicker' | 'upload'>>;
+}
+
+const ChatScreen = observer(function ChatScreen({ deps }: ChatScreenProps) {
+  const uiState = useStore('UIStateStore');
+  const locationStore = useStore('locationStore');
+  const userProfileStore = useStore('userProfileStore');
+  const user = () => ({ _id: uiState.session.username ?? '', name: userProfileStore.userProfile?.fullName ?? '' });
+  const [model] = useState(
+    () =>
+      new ChatScreenModel({
+        locationStore,
+        createService: deps?.createService ?? ((options) => chatService.create(options)),
+        imagePicker: deps?.imagePicker ?? imagePicker,
+        upload: deps?.upload ?? ((args) => apiClient.uploadPhotoWithTimeout(args)),
+        uploadEndPoint: () => `${appConfig.CHAT_HUB_URL}/api/uploadFile`,
+        user,
+      }),
+  );
+
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+
+  const onSend = useCallback((typed: { text: string; createdAt: number }[]) => model.onSend(typed), [model]);
+  const renderMessage = useCallback((props: MessageRowProps) => <ChatMessageRow {...props} />, []);
+  const renderActions = useCallback(() => <PhotoActionButton onPress={() => void model.sendPhoto()} />, [model]);
+  const connected = model.connected;
+  const renderFooter = useCallback(() => (connected ? null : <ConnectingFooter />), [connected]);
+
+  return (
+    <View style={styles.screen} testID="Chat-screen">
+      <ChatView
+        messages={model.messages}
+        user={user()}
+        onSend={onSend}
+        renderMessage={renderMessage}
+        renderActions={renderActions}
+        renderFooter={renderFooter}
+        placeholder={t('chatScreen.typeMessage')}
+        sendLabel={t('chatScreen.send')}
+      />
+    </View>
+  );
+});
+
+export default ChatScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: 8, marginRight: 0 },
+  rowLeft: { justifyContent: 'flex-start' },
+  rowRight: { justifyContent: 'flex-end' },
+  photoButton: { width: 26, height: 26, marginLeft: 10, marginBottom: 10, alignItems: 'center', justifyContent: 'center' },
+  footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  footerText: { marginLeft: 8, fontSize: 14, color: AppColors.grey600 },
+});

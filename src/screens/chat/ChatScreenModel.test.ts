@@ -1,0 +1,251 @@
+import { configure } from 'mobx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeImagePicker, type FakeImagePicker } from '../../platform/imagePicker/fake';
+import type { ChatMessage, ChatService } from '../../services/chatService';
+import { ChatScreenModel, START_CHAT_TEXT } from './ChatScreenModel';
+
+vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
+
+configure({ enforceActions: 'always' });
+
+/** A service stand-in that records what the screen asks and lets the test emit events. */
+function stubService() {
+  const listeners: Record<string, ((value: unknown) => void)[]> = {};
+  const service = {
+    doNotDisconnectOnBackground: false,
+    flagHistory: [] as boolean[],
+    sent: [] as string[],
+    started: 0,
+    stopped: 0,
+    on: (event: string, listener: (value: unknown) => void) => {
+      (listeners[event] ??= []).push(listener);
+      return () => {
+        listeners[event] = listeners[event].filter((l) => l !== listener);
+      };
+    },
+    start() {
+      service.started += 1;
+    },
+    stop() {
+      service.stopped += 1;
+    },
+    sendMessage(text: string) {
+      service.sent.push(text);
+    },
+    emit(event: string, value: unknown) {
+      for (const l of listeners[event] ?? []) l(value);
+    },
+  };
+  return new Proxy(service, {
+    set(target, key, value) {
+      if (key === 'doNotDisconnectOnBackground') target.flagHistory.push(value as boolean);
+      (target as Record<string | symbol, unknown>)[key] = value;
+      return true;
+    },
+  });
+}
+type Stub = ReturnType<typeof stubService>;
+
+let services: Stub[];
+let picker: FakeImagePicker;
+let uploads: { resolve(): void; reject(error: Error): void; args: unknown }[];
+let model: ChatScreenModel;
+const position = { latitude: -1.28 as number | undefined, longitude: 36.82 as number | undefined };
+
+beforeEach(() => {
+  services = [];
+  uploads = [];
+  picker = createFakeImagePicker();
+  model = new ChatScreenModel({
+    locationStore: position,
+    createService: () => {
+      const s = stubService();
+      services.push(s);
+      return s as unknown as ChatService;
+    },
+    imagePicker: picker,
+    upload: (args) => new Promise<void>((resolve, reject) => uploads.push({ resolve, reject, args })),
+    uploadEndPoint: () => 'https://chat.example/chat/api/uploadFile',
+    user: () => ({ _id: 'amara@corvana.example', name: 'Amara Okafor' }),
+  });
+  model.open();
+});
+
+const service = () => services[services.length - 1];
+const texts = () => model.messages.map((m) => m.text);
+const desk = (id: number, text: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  _id: id,
+  text,
+  createdAt: 1,
+  user: { _id: 'desk', name: 'Desk' },
+  server: true,
+  admin: true,
+  ...extra,
+});
+
+describe('adding records', () => {
+  it.each([
+    ['the opening line, even from the desk', desk(1, START_CHAT_TEXT), ['first']],
+    ['an id already in the list', desk(10, 'again'), ['first']],
+    ['the user\'s own message from the history', desk(2, 'mine', { admin: false, backlog: true }), ['first']],
+  ])('drops %s', (_what, record, expected) => {
+    model.appendMessage(desk(10, 'first'));
+    model.appendMessage(record);
+    expect(texts()).toEqual(expected);
+  });
+
+  it('puts each new record in front, in the order added, not by time', () => {
+    model.appendMessage(desk(1, 'history 1', { backlog: true, createdAt: '2030-01-01T10:00:00' }));
+    model.appendMessage(desk(2, 'history 2', { backlog: true, createdAt: '2030-01-01T09:00:00' }));
+    model.appendMessage(desk(3, 'live', { createdAt: 5 }));
+    expect(texts()).toEqual(['live', 'history 2', 'history 1']);
+  });
+
+  it('a history read again adds only the desk messages not yet shown, in front', () => {
+    model.appendMessage(desk(1, 'one', { backlog: true }));
+    model.appendMessage(desk(2, 'two', { backlog: true }));
+    model.appendMessage(desk(1, 'one', { backlog: true }));
+    model.appendMessage(desk(2, 'two', { backlog: true }));
+    model.appendMessage(desk(3, 'three', { backlog: true }));
+    expect(texts()).toEqual(['three', 'two', 'one']);
+  });
+
+  it('the server copy of an own text marks the newer unconfirmed one as sent and takes its place', () => {
+    model.onSend([{ text: 'Help', createdAt: 1 }]);
+    model.onSend([{ text: 'Help', createdAt: 2 }]);
+    const before = model.messages;
+    model.appendMessage(desk(500, 'Help', { admin: false, user: { _id: 'amara@corvana.example', name: 'Amara Okafor' } }));
+    expect(model.messages).not.toBe(before); // published anew, so the view redraws
+    expect(model.messages.map((m) => [m._id, m.sent])).toEqual([
+      [500, true],
+      [before[1]._id, false],
+    ]);
+    model.appendMessage(desk(501, 'Help', { admin: false }));
+    expect(model.messages.map((m) => [m._id, m.sent])).toEqual([
+      [500, true],
+      [501, true],
+    ]);
+  });
+
+  it('a record that is not from the service is not taken as a server copy', () => {
+    model.onSend([{ text: 'Help' }]);
+    model.appendMessage({ _id: 'x', text: 'Help', createdAt: 1, system: true });
+    expect(model.messages.map((m) => m.sent)).toEqual([undefined, false]);
+  });
+});
+
+describe('sending texts', () => {
+  it('shows each typed text unconfirmed on the user\'s behalf and sends it, with ids that never collide', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    model.onSend([{ text: 'a' }, { text: 'b' }]);
+    vi.restoreAllMocks();
+    expect(model.messages.map((m) => [m.text, m.sent, m.received, m.user?._id])).toEqual([
+      ['b', false, false, 'amara@corvana.example'],
+      ['a', false, false, 'amara@corvana.example'],
+    ]);
+    expect(new Set(model.messages.map((m) => m._id)).size).toBe(2);
+    expect(service().sent).toEqual(['a', 'b']);
+  });
+
+  it('sends the opening line typed by the user without showing it', () => {
+    model.onSend([{ text: START_CHAT_TEXT }]);
+    expect(model.messages).toEqual([]);
+    expect(service().sent).toEqual([START_CHAT_TEXT]);
+  });
+});
+
+describe('service events', () => {
+  it('"connect" adds the connected line each time and ends the connecting state; errors show their text', () => {
+    expect(model.connected).toBe(false);
+    service().emit('connect', true);
+    expect(model.connected).toBe(true);
+    service().emit('error', 'Unable to establish chat');
+    service().emit('error', { not: 'a text' });
+    service().emit('connect', true);
+    expect(texts()).toEqual(['Chat session connected with Keldra.', 'Unable to establish chat', 'Chat session connected with Keldra.']);
+    expect(model.messages.every((m) => m.system === true && m.user === undefined)).toBe(true);
+  });
+
+  it('after closing, the dropped service is stopped and its events change nothing', () => {
+    const first = service();
+    model.close();
+    expect(first.stopped).toBe(1);
+    first.emit('message', desk(9, 'late'));
+    first.emit('connect', true);
+    expect(model.messages).toEqual([]);
+  });
+
+  it('opening again makes a new service and stops the old one', () => {
+    const first = service();
+    model.open();
+    expect(services).toHaveLength(2);
+    expect(first.stopped).toBe(1);
+    expect(service().started).toBe(1);
+  });
+});
+
+describe('sending a photo', () => {
+  it('holds the connection while picking and uploading, shows the photo at once and uploads it with the position', async () => {
+    const sending = model.sendPhoto();
+    expect(service().doNotDisconnectOnBackground).toBe(true);
+    expect(picker.opened[0]).toMatchObject({ title: 'Select photo', mediaType: 'photo', quality: 0.8, maxHeight: 512, storageOptions: { skipBackup: true, path: 'images' } });
+    position.latitude = 2.5;
+    picker.finish({ kind: 'picked', uri: 'blob:page/7', type: 'image/png' });
+    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    expect(model.messages).toEqual([
+      expect.objectContaining({ text: '', image: 'blob:page/7', fullSizeURL: 'blob:page/7', system: false, admin: false, user: { _id: 'amara@corvana.example', name: 'Amara Okafor' } }),
+    ]);
+    expect(uploads[0].args).toEqual({
+      apiEndPoint: 'https://chat.example/chat/api/uploadFile',
+      photo: { uri: 'blob:page/7', type: 'image/jpeg', name: 'photo.jpg' },
+      latitude: 2.5,
+      longitude: 36.82,
+    });
+    expect(service().doNotDisconnectOnBackground).toBe(true);
+    uploads[0].resolve();
+    await sending;
+    expect(service().doNotDisconnectOnBackground).toBe(false);
+    expect(model.messages).toHaveLength(1);
+  });
+
+  it('a failed upload (a time-out too) adds one failure line below the photo, which stays', async () => {
+    const sending = model.sendPhoto();
+    picker.finish({ kind: 'picked', uri: 'file:///p.jpg' });
+    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    uploads[0].reject(new Error('Request timed out'));
+    await sending;
+    expect(texts()).toEqual(['Connectivity issue. Please try again.', '']);
+    expect(model.messages[1].image).toBe('file:///p.jpg');
+    expect(service().flagHistory).toEqual([true, false]);
+  });
+
+  it.each([
+    ['cancelled', { kind: 'cancel' as const }],
+    ['failed', { kind: 'error' as const, error: 'permission' }],
+    ['ended through a custom button', { kind: 'customButton' as const, button: 'x' }],
+  ])('a pick that is %s only lets the connection go again', async (_what, outcome) => {
+    const sending = model.sendPhoto();
+    picker.finish(outcome);
+    await sending;
+    expect(model.messages).toEqual([]);
+    expect(uploads).toEqual([]);
+    expect(service().flagHistory).toEqual([true, false]);
+  });
+
+  it('an upload that ends after the screen closed adds nothing', async () => {
+    const sending = model.sendPhoto();
+    picker.finish({ kind: 'picked', uri: 'file:///p.jpg' });
+    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    model.close();
+    uploads[0].reject(new Error('Request timed out'));
+    await sending;
+    expect(texts()).toEqual(['']);
+  });
+
+  it('a second press while the picker is open opens nothing more', async () => {
+    void model.sendPhoto();
+    void model.sendPhoto();
+    expect(picker.opened).toHaveLength(1);
+    picker.finish({ kind: 'cancel' });
+  });
+});

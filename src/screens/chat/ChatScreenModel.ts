@@ -1,0 +1,200 @@
+// The state of one visit of the chat screen: the conversation (newest first), whether the service has
+// connected, the service of the visit, and the photo flow.
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { t } from '../../i18n';
+import type { ImagePickerOptions, ImagePickerPlatform, ImagePickerResult } from '../../platform/imagePicker/types';
+import type { PhotoFile, UploadArgs } from '../../services/apiClient';
+import { localMessageId, type ChatMessage, type ChatPosition, type ChatService } from '../../services/chatService';
+
+/** The opening line the server adds to every chat; never shown. */
+export const START_CHAT_TEXT = 'I want to Start a Chat';
+
+export interface ChatUser {
+  _id: string;
+  name: string;
+}
+
+/** A text typed into the chat view. */
+export interface TypedMessage {
+  text: string;
+  createdAt?: number | Date;
+}
+
+export interface ChatScreenDeps {
+  locationStore: ChatPosition;
+  createService(options: { locationStore: ChatPosition }): ChatService;
+  imagePicker: ImagePickerPlatform;
+  upload(args: UploadArgs): Promise<unknown>;
+  uploadEndPoint(): string;
+  /** the chat user of the moment (the profile may load while the screen is shown) */
+  user(): ChatUser;
+  now?: () => number;
+}
+
+export function pickerOptions(): ImagePickerOptions {
+  return {
+    title: t('chatScreen.selectPhoto'),
+    takePhotoText: t('chatScreen.takePhoto'),
+    chooseFromLibraryText: t('chatScreen.chooseFromLibrary'),
+    cancelText: t('actions.cancel'),
+    mediaType: 'photo',
+    quality: 0.8,
+    maxHeight: 512,
+    storageOptions: { skipBackup: true, path: 'images' },
+  };
+}
+
+export class ChatScreenModel {
+  messagelist: ChatMessage[] = [];
+  connectionState = false;
+  chatService: ChatService | null = null;
+
+  private readonly deps: ChatScreenDeps;
+  private unsubscribe: (() => void)[] = [];
+  /** picks and uploads under way: while any runs the service keeps its connection in the background */
+  private photoTasks = 0;
+  private picking = false;
+
+  constructor(deps: ChatScreenDeps) {
+    this.deps = deps;
+    makeObservable<ChatScreenModel, 'publish'>(this, {
+      messagelist: observableRef,
+      connectionState: observable,
+      messages: computed,
+      connected: computed,
+      appendMessage: action,
+      setConnected: action,
+      publish: action,
+    });
+  }
+
+  get messages(): ChatMessage[] {
+    return this.messagelist;
+  }
+
+  get connected(): boolean {
+    return this.connectionState;
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  /** The screen is shown: a new service for this visit, its events, its start. */
+  open(): void {
+    this.close();
+    const service = this.deps.createService({ locationStore: this.deps.locationStore });
+    this.chatService = service;
+    this.unsubscribe = [
+      service.on('message', (message) => this.appendMessage(message)),
+      service.on('connect', () => this.setConnected()),
+      service.on('error', (text) => this.systemMessage(text)),
+    ];
+    service.start();
+  }
+
+  /** The screen closes: the service ends the chat and goes; later events and outcomes change nothing. */
+  close(): void {
+    for (const off of this.unsubscribe.splice(0)) off();
+    const service = this.chatService;
+    this.chatService = null;
+    service?.stop();
+  }
+
+  appendMessage(record: ChatMessage): void {
+    if (record.text === START_CHAT_TEXT) return;
+    const list = this.messagelist;
+    if (list.some((m) => m._id === record._id)) return;
+    if (record.backlog && !record.admin) return;
+    if (record.server) {
+      const echo = list.findIndex((m) => m.text === record.text && m.sent === false);
+      if (echo !== -1) {
+        const next = list.slice();
+        next[echo] = { ...list[echo], sent: true, _id: record._id };
+        this.publish(next);
+        return;
+      }
+    }
+    this.publish([record, ...list]);
+  }
+
+  private publish(list: ChatMessage[]): void {
+    this.messagelist = list;
+  }
+
+  setConnected(): void {
+    this.systemMessage(t('chatScreen.connected'));
+    this.connectionState = true;
+  }
+
+  systemMessage(text: unknown): void {
+    if (typeof text !== 'string') return;
+    this.appendMessage({ _id: localMessageId(this.now()), text, createdAt: this.now(), system: true });
+  }
+
+  systemPhotoMessage(text: string, picture: { uri: string }): void {
+    this.appendMessage({
+      _id: localMessageId(this.now()),
+      text,
+      createdAt: this.now(),
+      user: this.deps.user(),
+      image: picture.uri,
+      fullSizeURL: picture.uri,
+      system: false,
+      admin: false,
+    });
+  }
+
+  /** The chat view's send handler. */
+  onSend(typed: TypedMessage[]): void {
+    const service = this.chatService;
+    for (const message of typed) {
+      this.appendMessage({
+        ...message,
+        createdAt: message.createdAt ?? this.now(),
+        user: this.deps.user(),
+        _id: localMessageId(this.now()),
+        sent: false,
+        received: false,
+      });
+      service?.sendMessage(message.text);
+    }
+  }
+
+  private holdConnection(service: ChatService, delta: 1 | -1): void {
+    this.photoTasks += delta;
+    service.doNotDisconnectOnBackground = this.photoTasks > 0;
+  }
+
+  /** The photo button: pick, show at once, upload with the position of that moment. */
+  async sendPhoto(): Promise<void> {
+    const service = this.chatService;
+    if (!service || this.picking) return;
+    this.picking = true;
+    this.holdConnection(service, 1);
+    let result: ImagePickerResult;
+    try {
+      result = await this.deps.imagePicker.showImagePicker(pickerOptions());
+    } finally {
+      this.picking = false;
+    }
+    if (result.kind !== 'picked' || this.chatService !== service) {
+      this.holdConnection(service, -1);
+      return;
+    }
+    const photo: PhotoFile = { uri: result.uri, type: 'image/jpeg', name: 'photo.jpg' };
+    this.systemPhotoMessage('', photo);
+    try {
+      await this.deps.upload({
+        apiEndPoint: this.deps.uploadEndPoint(),
+        photo,
+        latitude: this.deps.locationStore.latitude,
+        longitude: this.deps.locationStore.longitude,
+      });
+    } catch {
+      if (this.chatService === service) this.systemMessage(t('chatScreen.failedToUpload'));
+    } finally {
+      this.holdConnection(service, -1);
+    }
+  }
+}

@@ -1,0 +1,75 @@
+// The modal that picks a country or a city for a leg: heading, search input, the rows, CANCEL. Only a pick
+// or CANCEL closes it.
+import { FlatList, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { AppColors, AppSizes } from '../../../components/theme';
+import { t } from '../../../i18n';
+import type { PickModalState } from './pickModalState';
+
+export const PickModal = observer(function PickModal({ state }: { state: PickModalState }) {
+  if (!state.showModal) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
+        <View style={styles.panel} testID="pick-modal">
+          <Text style={styles.heading}>{state.modalInputPlaceHolder}</Text>
+          <TextInput
+            key={state.opening}
+            testID="pick-modal-search"
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            placeholderTextColor={AppColors.icon.inactive}
+            placeholder={t('createSecurityClearances.search')}
+            onChangeText={(text) => state.onSearchTextChanged(text)}
+            style={styles.input}
+          />
+          <FlatList
+            data={state.suggestionBox.data}
+            keyExtractor={(item) => String(item.code)}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            renderItem={({ item }) => (
+              <Pressable
+                testID={`pick-modal-row-${String(item.code)}`}
+                accessibilityRole="button"
+                onPress={() => state.pick(item)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Text style={styles.rowText}>{item.name}</Text>
+              </Pressable>
+            )}
+          />
+          <Pressable testID="pick-modal-cancel" accessibilityRole="button" onPress={() => state.cancel()} style={styles.cancel}>
+            <Text style={styles.cancelText}>{t('actions.cancel')}</Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: AppSizes.padding.medium,
+    backgroundColor: AppColors.backgroundTranslucentDarkColor,
+  },
+  panel: { height: 360, backgroundColor: AppColors.white, borderRadius: AppSizes.borderRadius, padding: AppSizes.padding.medium },
+  heading: { fontWeight: 'bold', textAlign: 'center', color: AppColors.brand.primary, fontSize: 16 },
+  input: {
+    height: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.border,
+    marginVertical: AppSizes.padding.small,
+    paddingHorizontal: AppSizes.padding.small,
+    color: AppColors.text.primary,
+  },
+  list: { flex: 1 },
+  row: { paddingVertical: 10, paddingHorizontal: AppSizes.padding.small },
+  pressed: { backgroundColor: AppColors.touchableHighlight.underlay },
+  rowText: { color: AppColors.text.primary, fontSize: 15 },
+  cancel: { alignSelf: 'flex-end', padding: AppSizes.padding.small },
+  cancelText: { color: AppColors.brand.primary, fontWeight: '500' },
+});

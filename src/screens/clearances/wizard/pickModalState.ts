@@ -1,0 +1,151 @@
+// The state of the pick modal through which step 1 fills the four place fields of a leg: countries are
+// searched in the screen's list, cities on the server within the country chosen for that side of the leg.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { LookupItem } from '../../../models/LookupItem';
+import { cityLookupService } from '../../../services/cityLookupService';
+import { namedTimers } from '../../../utils/namedTimers';
+
+/** The kind of a pick; it decides which search runs. */
+export const PickModalType = {
+  NONE: 0,
+  FROM_COUNTRY: 1,
+  FROM_CITY: 2,
+  TO_COUNTRY: 3,
+  TO_CITY: 4,
+} as const;
+export type PickModalType = (typeof PickModalType)[keyof typeof PickModalType];
+
+export const CITY_SEARCH_TIMER = 'CITISEARCH';
+export const CITY_SEARCH_DELAY_MS = 250;
+
+/** The text with a backslash before each character that a pattern would read as an operator. */
+export function quoteSearchText(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** What the modal needs of the city search. */
+export interface CitySearch {
+  lookupCitiesByCountryAndTerm(args: { countryCode: string; dutyStationOnly: boolean; term: string }): Promise<LookupItem[]>;
+}
+
+export interface SuggestionBox {
+  data: LookupItem[];
+  onSelected: (item: LookupItem) => void;
+  selectedCountryCode: string | null;
+}
+
+const ignore = () => {};
+
+export class PickModalState {
+  readonly suggestionBox: SuggestionBox = { data: [], onSelected: ignore, selectedCountryCode: '' };
+  showModal = false;
+  selectedModalType: PickModalType = PickModalType.NONE;
+  modalInputPlaceHolder = '';
+  /** counts the openings and closings, so that an answer for an earlier opening is dropped */
+  opening = 0;
+
+  constructor(
+    private readonly countries: () => readonly LookupItem[],
+    private readonly cities: CitySearch = cityLookupService,
+  ) {
+    makeObservable(this, {
+      showModal: observable,
+      selectedModalType: observable,
+      modalInputPlaceHolder: observable,
+      opening: observable,
+      prepareSuggestionBox: action,
+      findCountrySuggestions: action,
+      setData: action,
+      pick: action,
+      cancel: action,
+    });
+    // the rows are replaced whole, never changed in place
+    makeObservable(this.suggestionBox, { data: observableRef, onSelected: observableRef, selectedCountryCode: observable });
+  }
+
+  /** Opens the modal with an empty list for one pick. */
+  prepareSuggestionBox(
+    countryCode: string | null,
+    onSelected: (item: LookupItem) => void,
+    heading: string,
+    shown: boolean,
+    type: PickModalType,
+  ): void {
+    namedTimers.clearTimeout(this, CITY_SEARCH_TIMER);
+    this.opening += 1;
+    this.suggestionBox.data = [];
+    this.suggestionBox.onSelected = onSelected;
+    this.suggestionBox.selectedCountryCode = countryCode;
+    this.selectedModalType = type;
+    this.modalInputPlaceHolder = heading;
+    this.showModal = shown;
+  }
+
+  /** Runs the search of the current opening's kind. */
+  onSearchTextChanged(text: string): void {
+    const type = this.selectedModalType;
+    if (type === PickModalType.FROM_CITY || type === PickModalType.TO_CITY) {
+      this.findCitySuggestions(text, false, this.suggestionBox.selectedCountryCode);
+    } else {
+      this.findCountrySuggestions(text);
+    }
+  }
+
+  /** The countries whose name contains the text, in either case, in the list's order; an empty text changes nothing. */
+  findCountrySuggestions(text: string): void {
+    if (text === '') return;
+    const pattern = new RegExp(quoteSearchText(text), 'i');
+    this.suggestionBox.data = this.countries().filter((country) => pattern.test(country.name));
+  }
+
+  /**
+   * Searches the cities of the country 250 ms after the last keystroke; an empty text changes nothing (a search
+   * already waiting still goes out). The answer fills the list only while the same opening is shown.
+   */
+  findCitySuggestions(text: string, dutyStationOnly: boolean, countryCode: string | null): void {
+    if (text === '') return;
+    const term = quoteSearchText(text);
+    namedTimers.setTimeout(
+      this,
+      CITY_SEARCH_TIMER,
+      () => {
+        const opening = this.opening;
+        const fill = (list: LookupItem[]) => {
+          if (opening === this.opening && this.showModal) this.setData(list);
+        };
+        this.cities
+          .lookupCitiesByCountryAndTerm({ countryCode: countryCode ?? '', dutyStationOnly, term })
+          .then(fill, () => fill([]));
+      },
+      CITY_SEARCH_DELAY_MS,
+    );
+  }
+
+  setData(list: LookupItem[]): void {
+    this.suggestionBox.data = list;
+  }
+
+  /** The user picked a row: the list empties, the pick goes to the opening's handler, the modal closes. */
+  pick(item: LookupItem): void {
+    namedTimers.clearTimeout(this, CITY_SEARCH_TIMER);
+    this.opening += 1;
+    this.suggestionBox.data = [];
+    const handler = this.suggestionBox.onSelected;
+    handler(item);
+    this.showModal = false;
+  }
+
+  /** Closes without a pick; nothing of the leg changes. */
+  cancel(): void {
+    namedTimers.clearTimeout(this, CITY_SEARCH_TIMER);
+    this.opening += 1;
+    this.suggestionBox.data = [];
+    this.suggestionBox.selectedCountryCode = null;
+    this.showModal = false;
+  }
+
+  /** Stops a waiting search when the screen goes. */
+  dispose(): void {
+    namedTimers.clearTimeout(this, CITY_SEARCH_TIMER);
+  }
+}

@@ -1,0 +1,224 @@
+// Steps 2 and 3 and the clearances list's entry into the wizard, on a draft the test composes.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { configure, runInAction } from 'mobx';
+import type { ReactElement } from 'react';
+
+vi.mock('../../../services/logger', () => ({
+  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
+}));
+vi.mock('../../../platform/alert', async () => ({ alert: (await import('../../../platform/alert/fake')).createFakeAlert() }));
+vi.mock('../../../app/navigator/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../app/navigator/navigation')>()),
+  navigate: (navigation: { navigate: (...args: unknown[]) => void }, route: string, params?: object) =>
+    navigation.navigate(route, params),
+}));
+
+const { default: SecurityClearanceAccomScreen } = await import('./SecurityClearanceAccomScreen');
+const { default: SecurityClearanceSubmitScreen, SUBMISSION_FAILED_TEXT } = await import('./SecurityClearanceSubmitScreen');
+const { useClearanceEntry } = await import('./useClearanceEntry');
+const { SecurityClearanceStoreClass } = await import('../../../stores/securityClearanceStore');
+const { UserProfileStoreClass } = await import('../../../stores/userProfileStore');
+const { UserProfile } = await import('../../../models/UserProfile');
+const { StoreProvider, storeRegistry } = await import('../../../stores/storeRegistry');
+const { AccessToken, UIStateStore } = await import('../../../stores/UIStateStore');
+const { alert } = (await import('../../../platform/alert')) as unknown as { alert: import('../../../platform/alert/fake').FakeAlert };
+
+type Store = InstanceType<typeof SecurityClearanceStoreClass>;
+let store: Store;
+const travelRequestStore = { loadTravelRequests: vi.fn(async () => {}) };
+
+const place = (code: string) => ({ name: code, code });
+/** Nairobi (the duty station) to Kampala, Kampala to Kigali, Kigali back to Nairobi. */
+function composeTrip(): void {
+  runInAction(() => {
+    const draft = store.createNewClearance();
+    draft.addLeg();
+    const stops = ['NBO', 'KLA', 'KGL', 'NBO'];
+    const days = [
+      ['01-03-2030', '01-03-2030'],
+      ['02-03-2030', '02-03-2030'],
+      ['05-03-2030', '05-03-2030'],
+    ];
+    draft.legs.forEach((leg, i) => {
+      leg.setDepartureCity(place(stops[i]));
+      leg.setArrivalCity(place(stops[i + 1]));
+      leg.setDepartureCountry(place('C'));
+      leg.setArrivalCountry(place('C'));
+      leg.setDepartureDate(days[i][0]);
+      leg.setDepartureTime('08:00');
+      leg.setArrivalDate(days[i][1]);
+      leg.setArrivalTime('12:00');
+    });
+  });
+}
+
+function renderWith(node: ReactElement) {
+  const profileStore = new UserProfileStoreClass();
+  const profile = new UserProfile();
+  runInAction(() => {
+    profile.dutyStationCityId = 'NBO';
+    profileStore.userProfile = profile;
+  });
+  const stores = {
+    ...storeRegistry,
+    securityClearanceStore: store,
+    userProfileStore: profileStore,
+    travelRequestStore,
+  } as unknown as typeof storeRegistry;
+  return render(<StoreProvider stores={stores}>{node}</StoreProvider>);
+}
+
+beforeEach(() => {
+  configure({ enforceActions: 'always' });
+  runInAction(() =>
+    UIStateStore.updateSessionToken({ accessToken: new AccessToken('t', Date.now() + 3_600_000), username: 'ana@corvana.example' }),
+  );
+  store = new SecurityClearanceStoreClass();
+  alert.reset();
+  travelRequestStore.loadTravelRequests.mockClear();
+});
+
+describe('step 2', () => {
+  it('derives the stays with their nights once per showing and asks for name and address before step 3', () => {
+    composeTrip();
+    const navigation = { navigate: vi.fn() };
+    const view = renderWith(<SecurityClearanceAccomScreen navigation={navigation} />);
+    expect(screen.getByTestId('accom-route-1').textContent).toContain('Accommodation 11 Overnight');
+    expect(screen.getByTestId('accom-route-2').textContent).toContain('Accommodation 23 Overnights');
+    expect(screen.getByTestId('accom-route-3').textContent).not.toContain('Accommodation');
+    expect(screen.getByTestId('accommodation-1-city').getAttribute('value') ?? '').toBe('KLA');
+
+    fireEvent.change(screen.getByTestId('accommodation-1-name'), { target: { value: 'Serena' } });
+    fireEvent.change(screen.getByTestId('accommodation-1-address'), { target: { value: 'Kintu Road' } });
+    fireEvent.click(screen.getByTestId('accom-proceed'));
+    expect(alert.open[0].title).toBe('Please fill up all information');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    alert.press('OK');
+
+    // no new derivation while the screen stays: a change in the legs shows only when the screen is shown again
+    act(() => runInAction(() => store.getSecurityClearance!.legs[1].setInTransit(true)));
+    expect(screen.getByTestId('accommodation-2-card')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('accommodation-2-name'), { target: { value: 'Kigali Marriott' } });
+    fireEvent.change(screen.getByTestId('accommodation-2-address'), { target: { value: 'KN 3 Ave' } });
+    fireEvent.click(screen.getByTestId('accom-proceed'));
+    expect(navigation.navigate).toHaveBeenCalledWith('SecurityClearanceSubmit', undefined);
+
+    view.unmount();
+    renderWith(<SecurityClearanceAccomScreen navigation={navigation} />);
+    expect(screen.queryByTestId('accommodation-2-card')).toBeNull();
+    expect(store.getSecurityClearance!.legs[0].getAccommodation!.getName).toBe('Serena');
+  });
+});
+
+describe('step 3', () => {
+  function derived() {
+    composeTrip();
+    runInAction(() => {
+      const [first, second] = store.getSecurityClearance!.legs;
+      for (const [leg, name] of [
+        [first, 'Serena'],
+        [second, 'Marriott'],
+      ] as const) {
+        leg.setAccommodation();
+        const stay = leg.getAccommodation!;
+        stay.setName(name);
+        stay.setAddressLine('Street');
+        stay.setFromDate(leg.getArrivalDate!);
+        stay.setToDate(second === leg ? '05-03-2030' : '02-03-2030');
+      }
+    });
+  }
+
+  it('shows the stays beside their dates and a leg without one beside its arrival date', () => {
+    derived();
+    renderWith(<SecurityClearanceSubmitScreen navigation={{ pop: vi.fn() }} />);
+    expect(screen.getByTestId('summary-start-dates').textContent).toBe('01-03-2030');
+    expect(screen.getByTestId('summary-leg-1-dates').textContent).toBe('01-03-203002-03-2030');
+    expect(screen.getByTestId('summary-leg-1').textContent).toContain('SerenaStreet');
+    expect(screen.getByTestId('summary-leg-3-dates').textContent).toBe('05-03-2030');
+  });
+
+  it('after a success drops the draft, owes the reload and returns three screens on OK', async () => {
+    derived();
+    const submit = vi.spyOn(store, 'submitTravelItinerary').mockResolvedValue(true);
+    const navigation = { pop: vi.fn() };
+    renderWith(<SecurityClearanceSubmitScreen navigation={navigation} />);
+    await act(async () => fireEvent.click(screen.getByTestId('clearance-submit')));
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect([store.getSecurityClearance, store.isNeedRefresh]).toEqual([null, true]);
+    expect(alert.open[0]).toMatchObject({ title: 'Success', message: 'Security clearance request submitted', options: { cancelable: false } });
+    expect(screen.getByTestId('clearance-submit-empty')).toBeTruthy();
+    alert.press('OK');
+    expect(navigation.pop).toHaveBeenCalledWith(3);
+  });
+
+  it('after a failure keeps the draft and says so in the fixed text; while it runs, only the loader shows', async () => {
+    derived();
+    let fail: (error: Error) => void = () => {};
+    vi.spyOn(store, 'submitTravelItinerary').mockImplementation(() => {
+      store.setIsLoading(true);
+      return new Promise((_, reject) => (fail = reject)).finally(() => store.setIsLoading(false)) as Promise<true>;
+    });
+    renderWith(<SecurityClearanceSubmitScreen navigation={{ pop: vi.fn() }} />);
+    act(() => fireEvent.click(screen.getByTestId('clearance-submit')));
+    expect(screen.queryByTestId('clearance-submit')).toBeNull();
+    await act(async () => fail(new Error('Request timed out')));
+    expect(alert.open[0].title).toBe(SUBMISSION_FAILED_TEXT);
+    expect(store.getSecurityClearance).not.toBeNull();
+    expect(store.isNeedRefresh).toBe(false);
+    expect(screen.getByTestId('clearance-submit')).toBeTruthy();
+  });
+});
+
+describe('the clearances list', () => {
+  function Probe({ navigation }: { navigation: Parameters<typeof useClearanceEntry>[0] }) {
+    useClearanceEntry(navigation);
+    return null;
+  }
+
+  function mount() {
+    const listeners: Array<() => void> = [];
+    const navigation = {
+      navigate: vi.fn(),
+      setOptions: vi.fn(),
+      addListener: vi.fn((_event: 'focus', listener: () => void) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      }),
+    };
+    const view = renderWith(<Probe navigation={navigation} />);
+    const create = () => {
+      const header = navigation.setOptions.mock.calls.at(-1)![0].headerRight as () => ReactElement;
+      const button = render(header());
+      fireEvent.click(button.getByTestId('clearances-create'));
+      button.unmount();
+    };
+    return { navigation, listeners, view, create, focus: () => listeners.forEach((listener) => listener()) };
+  }
+
+  it('Create starts a draft only when there is none, and opens step 1', () => {
+    const { navigation, create } = mount();
+    create();
+    const draft = store.getSecurityClearance;
+    expect(draft?.legs).toHaveLength(2);
+    expect(navigation.navigate).toHaveBeenLastCalledWith('CreateSecurityClearance', undefined);
+    create();
+    expect(store.getSecurityClearance).toBe(draft);
+  });
+
+  it('reloads once after a submission, on the first display or the next focus, and removes its listener', () => {
+    runInAction(() => store.setNeedRefresh(true));
+    const { listeners, view, focus } = mount();
+    expect(travelRequestStore.loadTravelRequests).toHaveBeenCalledTimes(1);
+    focus();
+    expect(travelRequestStore.loadTravelRequests).toHaveBeenCalledTimes(1);
+    runInAction(() => store.setNeedRefresh(true));
+    focus();
+    focus();
+    expect(travelRequestStore.loadTravelRequests).toHaveBeenCalledTimes(2);
+    expect(store.isNeedRefresh).toBe(false);
+    view.unmount();
+    expect(listeners).toHaveLength(0);
+  });
+});
