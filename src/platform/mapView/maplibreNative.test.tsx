@@ -54,7 +54,7 @@ function zoneSource(onPress?: GeoJsonSourceSpec['onPress']): GeoJsonSourceSpec {
   return {
     id: 'zones',
     data: zones,
-    images: { pin: { uri: 'pin.png' } },
+    images: { pin: { uri: 'http://127.0.0.1/pin.png' }, flag: 7 },
     onPress,
     layers: [
       { id: 'zones-fill', type: 'fill', filter: ['==', ['get', 'status'], 'area'], paint: { fillColor: '#f00', fillOpacity: 0.3 } },
@@ -89,7 +89,8 @@ describe('native vector map view', () => {
       },
       { id: 'zones-pin', source: 'zones', type: 'symbol', minzoom: 8, layout: { 'icon-image': 'pin', 'icon-allow-overlap': true } },
     ]);
-    expect(kit.images).toEqual({ images: { pin: { uri: 'pin.png' } } });
+    // a bundled picture goes as it is, one by address as its address
+    expect(kit.images).toEqual({ images: { pin: 'http://127.0.0.1/pin.png', flag: 7 } });
   });
 
   it('maps the gesture, inset and surface settings onto the kit’s', () => {

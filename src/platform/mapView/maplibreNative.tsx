@@ -3,7 +3,7 @@
 // translation), and the user-location dot as the same two circle layers. Camera calls and visible-bounds
 // requests made before the map has loaded wait for it.
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
-import type { NativeSyntheticEvent } from 'react-native';
+import type { ImageSourcePropType, NativeSyntheticEvent } from 'react-native';
 import {
   Camera,
   GeoJSONSource,
@@ -81,6 +81,13 @@ function handedInFeature(spec: GeoJsonSourceSpec, hit: Feature): Feature<Geometr
   if (original) return original;
   const { [FEATURE_INDEX]: _dropped, ...properties } = hit.properties ?? {};
   return { ...hit, properties } as Feature<Geometry>;
+}
+
+/** The kit's picture entry: a bundled picture as it is, an address for a picture given by address. */
+export function toImageEntry(picture: ImageSourcePropType): ImageEntry | null {
+  if (typeof picture === 'number') return picture;
+  const first = Array.isArray(picture) ? picture[0] : picture;
+  return first && typeof first === 'object' && typeof first.uri === 'string' ? first.uri : null;
 }
 
 function SourceView({ spec }: { spec: GeoJsonSourceSpec }): ReactElement {
@@ -179,7 +186,13 @@ function NativeVectorMapView(props: VectorMapViewProps): ReactElement {
 
   const images = useMemo(() => {
     const all: Record<string, ImageEntry> = {};
-    for (const spec of sources) Object.assign(all, spec.images ?? {});
+    for (const spec of sources) {
+      for (const [name, picture] of Object.entries(spec.images ?? {})) {
+        const entry = toImageEntry(picture);
+        if (entry !== null) all[name] = entry;
+        else console.warn(`[mapView] the picture "${name}" has no source the map can load`);
+      }
+    }
     return all;
   }, [sources]);
 
