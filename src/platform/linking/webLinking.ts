@@ -40,5 +40,13 @@ export function createWebLinking(page: PageWindow): LinkingPlatform {
     async canOpenURL(url) {
       return targetOf(url) !== undefined;
     },
+    // A page cannot hold a browser of its own: web pages open in a new tab.
+    async isInAppBrowserAvailable() {
+      return false;
+    },
+    async openInAppBrowser(url) {
+      if (targetOf(url) !== 'page') throw new Error('Cannot open this address');
+      page.open(url, '_blank', 'noopener,noreferrer');
+    },
   };
 }
