@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { fork, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { configure } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer, type DevSwitch } from '../../dev/server/server.mjs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DevSwitch } from '../../dev/server/server.mjs';
+import { refusedPortUrl, withDevServer } from '../../test/devServer';
 import type { createFakeAnalytics } from '../platform/analytics/fake';
 import { AccessToken, UIStateStore } from '../stores/UIStateStore';
 import { apiClient, HttpError, REQUEST_TIMEOUT_MS } from './apiClient';
@@ -52,19 +51,14 @@ beforeEach(() => {
 });
 
 describe('apiClient against the development server', () => {
-  let dev: DevServer;
+  const server = withDevServer();
   let token: string;
-  const api = () => dev.api!;
+  const api = () => server.api;
   const url = (p: string) => `${appConfig.MOBILE_API_URL}${p}`;
   const seen = () => api().records('requests') as SeenRequest[];
 
-  beforeAll(async () => {
-    dev = await startDevServer({ port: 0, quiet: true, webRoot: '/nonexistent' });
-    appConfig.MOBILE_API_URL = `${dev.url}/mobile`;
+  beforeAll(() => {
     token = api().issueToken('demo@corvana.example');
-  });
-  afterAll(async () => {
-    await dev.close();
   });
   beforeEach(async () => {
     signIn(token);
@@ -80,7 +74,7 @@ describe('apiClient against the development server', () => {
     await expect(call).resolves.toEqual({ ok: true, userName: 'demo@corvana.example' });
     const [request] = seen();
     expect(request.headers).toMatchObject({
-      authorization: `Bearer ${dev.api!.fingerprint(token)}`,
+      authorization: `Bearer ${api().fingerprint(token)}`,
       accept: 'application/json',
       'content-type': 'application/json',
     });
@@ -92,7 +86,7 @@ describe('apiClient against the development server', () => {
     const [request] = seen();
     expect(request.headers.accept).not.toBe('application/json');
     expect(request.headers['content-type']).toBeUndefined();
-    expect(request.headers.authorization).toBe(`Bearer ${dev.api!.fingerprint(token)}`);
+    expect(request.headers.authorization).toBe(`Bearer ${api().fingerprint(token)}`);
   });
 
   it.each([
@@ -142,9 +136,7 @@ describe('apiClient against the development server', () => {
   });
 
   it('fails a network failure with a plain error without response', async () => {
-    const gone = await startDevServer({ port: 0, quiet: true, api: false });
-    const address = `${gone.url}/mobile/api/health`;
-    await gone.close();
+    const address = `${await refusedPortUrl()}/mobile/api/health`;
     const error = await apiClient.get({ apiEndPoint: address }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(HttpError);
@@ -214,7 +206,7 @@ describe('apiClient against the development server', () => {
   });
 
   describe('uploadPhotoWithTimeout', () => {
-    const chatUrl = (p: string) => `${dev.url}/chat${p}`;
+    const chatUrl = (p: string) => `${server.dev.url}/chat${p}`;
 
     it.each([
       ['a typed photo', new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/jpeg' }), ['photo', 'latitude', 'longitude']],
@@ -232,7 +224,7 @@ describe('apiClient against the development server', () => {
       expect(answer).toMatchObject({ status: 200, data: { stored: true }, headers: { 'api-version': '2.0' } });
       const [request] = seen();
       expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-      expect(request.headers.authorization).toBe(`Bearer ${dev.api!.fingerprint(token)}`);
+      expect(request.headers.authorization).toBe(`Bearer ${api().fingerprint(token)}`);
       expect([...Object.keys(request.files), ...Object.keys(request.body ?? {})]).toEqual(parts);
       expect(request.body).toEqual({ latitude: '46.2', longitude: '-6.15' });
       if (parts.includes('photo')) expect(request.files.photo).toMatchObject({ type: 'image/jpeg', size: photo instanceof Blob ? 4 : 3 });
@@ -255,17 +247,9 @@ describe('apiClient against the development server', () => {
 
 // The server runs in its own process here, so that the fake timers of this process leave it running.
 describe('apiClient time limit', () => {
-  let child: ChildProcess;
-  let origin: string;
-
-  const admin = (p: string, init?: RequestInit) => fetch(`${origin}/__dev${p}`, init);
-  const setSwitch = (path: string, settings: DevSwitch) =>
-    admin('/switch', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path, ...settings }),
-    });
-  const requestCount = async () => ((await (await admin('/records/requests')).json()) as unknown[]).length;
+  const server = withDevServer({ process: 'child' });
+  const setSwitch = (path: string, settings: DevSwitch) => server.setSwitch(path, settings);
+  const requestCount = async () => (await server.records('requests')).length;
   /** Waits (on real I/O, not on timers) until the server has received n requests. */
   const serverHas = async (n: number) => {
     for (let i = 0; i < 500 && (await requestCount()) < n; i += 1);
@@ -273,23 +257,9 @@ describe('apiClient time limit', () => {
   };
   const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-  beforeAll(async () => {
-    const script = fileURLToPath(new URL('../../dev/server/child.mjs', import.meta.url));
-    child = fork(script, [], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
-    origin = await new Promise<string>((resolve, reject) => {
-      child.once('message', (message) => resolve((message as { url: string }).url));
-      child.once('error', reject);
-      child.once('exit', (code) => reject(new Error(`dev server exited with ${code}`)));
-    });
-    appConfig.MOBILE_API_URL = `${origin}/mobile`;
-  });
-  afterAll(async () => {
-    child.send('close');
-    await new Promise((resolve) => child.once('exit', resolve));
-  });
   beforeEach(async () => {
-    await admin('/switches', { method: 'DELETE' });
-    await admin('/records', { method: 'DELETE' });
+    await server.clearSwitches();
+    await server.clearRecords();
     UIStateStore.clearSession();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
@@ -353,7 +323,7 @@ describe('apiClient time limit', () => {
   it('limits the photo upload to 30 s as well', async () => {
     await setSwitch('/api/uploadFile', { delayMs: 60_000 });
     const upload = apiClient
-      .uploadPhotoWithTimeout({ apiEndPoint: `${origin}/chat/api/uploadFile`, photo: null, latitude: 1, longitude: 2 })
+      .uploadPhotoWithTimeout({ apiEndPoint: `${server.url}/chat/api/uploadFile`, photo: null, latitude: 1, longitude: 2 })
       .catch((error: Error) => error.message);
     await serverHas(1);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { startDevServer, type DevRequestRecord } from '../../dev/server/server.mjs';
-import { withDevServer } from '../../test/devServer';
+import type { DevRequestRecord } from '../../dev/server/server.mjs';
+import { refusedPortUrl, withDevServer } from '../../test/devServer';
 import { en } from '../i18n/en';
 import { AccessToken, UIStateStore } from '../stores/UIStateStore';
 import { logger } from './logger';
@@ -152,9 +152,7 @@ describe('refusals and failures', () => {
   });
 
   it('turns a refused connection into a plain error with its text', async () => {
-    const closed = await startDevServer({ port: 0, quiet: true, api: false });
-    const url = closed.url;
-    await closed.close();
+    const url = await refusedPortUrl();
     const result = await new TokenService(() => `${url}/mobile`).signIn({ username: 'a', password: 'b' });
     expect(result).toBeInstanceOf(Error);
     expect(result).not.toBeInstanceOf(SignInError);
