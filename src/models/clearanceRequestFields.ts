@@ -1,0 +1,44 @@
+// Tolerant readers of the stored fields of a security-clearance request, its legs and accommodations, and the
+// copies of their picked places.
+import type { LookupItem } from './LookupItem';
+import { isRecord, type ServerId } from './modelFields';
+
+/** A picked place: a country (code = country code) or a city (code = the server's city id). */
+export type PlaceItem = LookupItem;
+
+/** A stored document. */
+export type Doc = Record<string, unknown>;
+
+const isId = (value: unknown): value is ServerId =>
+  (typeof value === 'string' && value.length > 0) || (typeof value === 'number' && Number.isFinite(value));
+
+/** A stored id: an id or null; anything else keeps the fallback. */
+export function idOr(value: unknown, fallback: ServerId | null): ServerId | null {
+  return value === null || isId(value) ? value : fallback;
+}
+
+export function textOr<T extends string | null>(value: unknown, fallback: T): string | T {
+  return typeof value === 'string' ? value : fallback;
+}
+
+export function textOrNull(value: unknown, fallback: string | null): string | null {
+  return typeof value === 'string' || value === null ? value : fallback;
+}
+
+export function numberOrNull(value: unknown, fallback: number | null): number | null {
+  return value === null || (typeof value === 'number' && Number.isFinite(value)) ? value : fallback;
+}
+
+/** A stored place: a record with a text name and an id code, or null; anything else keeps the fallback. */
+export function placeOr(value: unknown, fallback: PlaceItem | null): PlaceItem | null {
+  if (value === null) return null;
+  if (isRecord(value) && typeof value.name === 'string' && isId(value.code)) return { name: value.name, code: value.code };
+  return fallback;
+}
+
+export const placeDocument = (place: PlaceItem | null): PlaceItem | null =>
+  place === null ? null : { name: place.name, code: place.code };
+
+/** A copy of a place, so that no two fields share one record. */
+export const copyPlace = (place: PlaceItem | null | undefined): PlaceItem | null =>
+  place === null || place === undefined ? null : { name: place.name, code: place.code };
