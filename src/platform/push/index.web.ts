@@ -1,18 +1,19 @@
 // Browser push messaging. The device token is made once and kept in localStorage; data messages come from
-// the development server's push sender over a WebSocket at the mobile API server's origin; local
-// notifications go through the Notifications API while the page is hidden and permitted, otherwise into a
-// small in-page banner; the badge is the app badge or a count in front of the page title. A page that is
-// hidden counts as the app in the background: its data messages go to the background entry, as a phone's do.
+// the development server's push sender over a WebSocket at the mobile API server's origin (./pushSocket.ts);
+// local notifications go through the Notifications API while the page is hidden and permitted, otherwise
+// into a small in-page banner (./pushBanners.ts); the badge is the app badge or a count in front of the page
+// title. A page that is hidden counts as the app in the background: its data messages go to the background
+// entry, as a phone's do.
 import { appConfig } from '../../services/appConfig';
 import type {
   BackgroundMessageHandler,
-  LocalNotification,
   PushDataMessage,
   PushPlatform,
   TrayNotification,
 } from './types';
-import { isRecord } from '../../utils/records';
 import { subscribe } from './listeners';
+import { removePushBanner, showPushBanner } from './pushBanners';
+import { createPushSocket, type SocketLike } from './pushSocket';
 
 export type * from './types';
 
@@ -20,26 +21,12 @@ export type * from './types';
 export const BACKGROUND_MESSAGE_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
 /** The storage key of the device token. */
 export const TOKEN_STORAGE_KEY = 'rovan.push.deviceToken';
-/** The socket path of the development server's push sender. */
-export const PUSH_SOCKET_PATH = '/__push/socket';
-const BANNER_HOST_ID = 'rovan-push-banners';
-const RECONNECT_MIN_MS = 1000;
-const RECONNECT_MAX_MS = 30_000;
+export { PUSH_SOCKET_PATH, socketUrl } from './pushSocket';
 
 type BadgeNavigator = Navigator & {
   setAppBadge?: (count?: number) => Promise<void>;
   clearAppBadge?: () => Promise<void>;
 };
-
-interface SocketLike {
-  readyState: number;
-  send(data: string): void;
-  close(): void;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-}
 
 /** What the browser gives; tests hand in their own. */
 export interface WebPushEnvironment {
@@ -101,20 +88,6 @@ function newToken(): string {
   return `web-${text}`;
 }
 
-/** The push sender's socket address at the origin of the mobile API server (the page's origin as fallback). */
-export function socketUrl(apiUrl: string): string | null {
-  let base: URL;
-  try {
-    const fallback = typeof location !== 'undefined' ? location.href : undefined;
-    base = new URL(apiUrl || fallback || '', fallback);
-  } catch {
-    return null;
-  }
-  if (base.protocol !== 'http:' && base.protocol !== 'https:') return null;
-  const scheme = base.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${base.host}${PUSH_SOCKET_PATH}`;
-}
-
 /** Calls each listener; one that throws does not keep the others from the event. */
 function emit<T>(listeners: Set<(value: T) => void>, value: T): void {
   for (const listener of [...listeners]) {
@@ -139,9 +112,6 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
   const shown = new Map<string, Notification>();
   let backgroundHandler: BackgroundMessageHandler | null = null;
   let pendingOpened: TrayNotification | null = null;
-  let socket: SocketLike | null = null;
-  let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  let reconnectDelay = RECONNECT_MIN_MS;
 
   const wanted = (): boolean => backgroundHandler !== null || messageListeners.size > 0;
 
@@ -162,92 +132,17 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
     const token = newToken();
     writeToken(token);
     emit(tokenListeners, token);
-    reconnect(0);
+    line.reconnect(0);
   }
 
-  function onFrame(raw: unknown): void {
-    if (typeof raw !== 'string') return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(raw);
-    } catch {
-      return;
-    }
-    if (!isRecord(frame)) return;
-    if (frame.type === 'message') {
-      const message: PushDataMessage = {};
-      if (typeof frame.messageId === 'string') message.messageId = frame.messageId;
-      if (isRecord(frame.data)) message.data = frame.data;
-      deliver(message);
-    } else if (frame.type === 'token-refresh') {
-      refreshToken();
-    }
-  }
-
-  function clearReconnect(): void {
-    if (reconnectTimer !== null) clearTimeout(reconnectTimer);
-    reconnectTimer = null;
-  }
-
-  function disconnect(): void {
-    clearReconnect();
-    const open = socket;
-    socket = null;
-    if (open) {
-      open.onclose = null;
-      open.onmessage = null;
-      open.onerror = null;
-      try {
-        open.close();
-      } catch {
-        // already closed
-      }
-    }
-  }
-
-  function reconnect(delayMs: number): void {
-    disconnect();
-    if (!wanted()) return;
-    reconnectTimer = setTimeout(connect, delayMs);
-  }
-
-  function connect(): void {
-    reconnectTimer = null;
-    const token = readToken();
-    if (socket || !token || !wanted()) return;
-    const url = socketUrl(apiUrl());
-    if (!url) return;
-    let opened: SocketLike;
-    try {
-      opened = createSocket(url);
-    } catch {
-      return;
-    }
-    socket = opened;
-    opened.onopen = () => {
-      reconnectDelay = RECONNECT_MIN_MS;
-      // the token goes in the first frame, not in the address, so that no access log holds it
-      opened.send(JSON.stringify({ type: 'hello', token }));
-    };
-    opened.onmessage = (event) => onFrame(event.data);
-    opened.onerror = () => undefined;
-    opened.onclose = () => {
-      if (socket !== opened) return;
-      socket = null;
-      if (!wanted()) return;
-      const delay = reconnectDelay;
-      reconnectDelay = Math.min(reconnectDelay * 2, RECONNECT_MAX_MS);
-      reconnectTimer = setTimeout(connect, delay);
-    };
-  }
-
-  function ensureConnected(): void {
-    if (!socket && reconnectTimer === null && wanted()) connect();
-  }
-
-  function dropIfUnwanted(): void {
-    if (!wanted()) disconnect();
-  }
+  const line = createPushSocket({
+    createSocket,
+    apiUrl,
+    token: readToken,
+    wanted,
+    onMessage: deliver,
+    onTokenRefresh: refreshToken,
+  });
 
   function opened(notification: TrayNotification): void {
     if (openedListeners.size === 0) {
@@ -256,61 +151,6 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
       return;
     }
     emit(openedListeners, notification);
-  }
-
-  function bannerHost(): HTMLElement | null {
-    if (typeof document === 'undefined' || !document.body) return null;
-    let host = document.getElementById(BANNER_HOST_ID);
-    if (!host) {
-      host = document.createElement('div');
-      host.id = BANNER_HOST_ID;
-      host.setAttribute('aria-live', 'polite');
-      host.style.cssText =
-        'position:fixed;top:8px;left:8px;right:8px;z-index:2147483647;display:flex;flex-direction:column;gap:6px;pointer-events:none';
-      document.body.appendChild(host);
-    }
-    return host;
-  }
-
-  function showBanner(local: LocalNotification, tray: TrayNotification): void {
-    const host = bannerHost();
-    if (!host) return;
-    removeBanner(local.notificationId);
-    const banner = document.createElement('div');
-    banner.setAttribute('role', 'alert');
-    banner.setAttribute('data-testid', 'push-banner');
-    banner.dataset.notificationId = local.notificationId;
-    banner.style.cssText =
-      'pointer-events:auto;cursor:pointer;background:#fff;color:#222;border-radius:8px;padding:10px 36px 10px 12px;box-shadow:0 2px 8px rgba(0,0,0,.3);font:14px sans-serif;position:relative';
-    const title = document.createElement('div');
-    title.style.fontWeight = 'bold';
-    title.textContent = local.title;
-    const body = document.createElement('div');
-    body.textContent = local.body;
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.setAttribute('aria-label', 'Dismiss');
-    close.textContent = '\u00d7';
-    close.style.cssText = 'position:absolute;top:4px;right:6px;border:0;background:none;font-size:18px;cursor:pointer';
-    close.addEventListener('click', (event) => {
-      event.stopPropagation();
-      banner.remove();
-    });
-    banner.addEventListener('click', () => {
-      banner.remove();
-      opened(tray);
-    });
-    banner.append(title, body, close);
-    host.appendChild(banner);
-  }
-
-  function removeBanner(notificationId: string): void {
-    if (typeof document === 'undefined') return;
-    const host = document.getElementById(BANNER_HOST_ID);
-    if (!host) return;
-    for (const node of Array.from(host.children)) {
-      if ((node as HTMLElement).dataset.notificationId === notificationId) node.remove();
-    }
   }
 
   const platform: PushPlatform & { disconnect(): void } = {
@@ -334,7 +174,7 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
         token = newToken();
         writeToken(token);
       }
-      ensureConnected();
+      line.ensureConnected();
       return token;
     },
 
@@ -342,10 +182,10 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
 
     onMessage(listener) {
       const unsubscribe = subscribe(messageListeners, listener);
-      ensureConnected();
+      line.ensureConnected();
       return () => {
         unsubscribe();
-        dropIfUnwanted();
+        line.dropIfUnwanted();
       };
     },
 
@@ -396,7 +236,7 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
           posted = false;
         }
       }
-      if (!posted) showBanner(local, tray);
+      if (!posted) showPushBanner(local, () => opened(tray));
       emit(displayedListeners, tray);
     },
 
@@ -404,15 +244,15 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
       const notification = shown.get(notificationId);
       shown.delete(notificationId);
       notification?.close();
-      removeBanner(notificationId);
+      removePushBanner(notificationId);
     },
 
     setBackgroundMessageHandler(handler) {
       backgroundHandler = handler;
-      ensureConnected();
+      line.ensureConnected();
     },
 
-    disconnect,
+    disconnect: () => line.disconnect(),
   };
   return platform;
 }
