@@ -1,16 +1,8 @@
-// The map tab's state and work (its neighbours as it sees them are in mapScreenPorts.ts): the start of the signed-in user's services, the foreground rule, the
-// reactions on the stores, camera following, the loading line, the zone and premises features, the open
-// card and the taps. The screen component renders from it; tests drive it with fakes.
-import {
-  action,
-  compareStructural,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  type IReactionDisposer,
-} from 'mobx';
+// The map tab's state and work (its neighbours as it sees them are in mapScreenPorts.ts, its reactions on
+// the stores in watchMapStores.ts): the start of the signed-in user's services, the foreground rule, camera
+// following, the loading line, the zone and premises features, the open card and the taps. The screen
+// component renders from it; tests drive it with fakes.
+import { action, computed, makeObservable, observable, observableRef, type IReactionDisposer } from 'mobx';
 import { Routes } from '../../app/navigator/Routes';
 import { startLoad, startSessionServices } from '../../app/lifecycle/sessionStart';
 import { t } from '../../i18n';
@@ -20,6 +12,7 @@ import type { NotificationMessage } from '../../services/types/pushNotification'
 import type { OperationalZoneRecord } from '../../services/types/zones';
 import type { GeoPoint } from '../../utils/GeoUtils';
 import type { MapHandle, MapScreenDeps, MapStores } from './mapScreenPorts';
+import { watchMapStores } from './watchMapStores';
 import {
   premisesFeature,
   premisesProperties,
@@ -162,41 +155,7 @@ export class MapScreenModel {
   onMapRef(handle: MapHandle | null): void {
     this.map = handle;
     if (!handle || this.reactionDisposers.length > 0) return;
-    const { perimeterStore, premisesStore, locationStore, UIStateStore } = this.stores;
-    const layers = () => UIStateStore.mapLayerVisibility;
-    this.reactionDisposers = [
-      reaction(
-        () => this.routeParams,
-        (params) => {
-          if (params?.premises) this.showPremises(params.premises);
-        },
-        { fireImmediately: true },
-      ),
-      reaction(() => perimeterStore.loading, () => this.updatePerimeterAnnotations(), { fireImmediately: true }),
-      reaction(() => layers().perimetersVisible, () => this.updatePerimeterAnnotations(), { fireImmediately: true }),
-      reaction(() => locationStore.withinPerimeter, () => this.updatePerimeterAnnotations(), { fireImmediately: true }),
-      reaction(() => premisesStore.loading, () => this.updatePremisesAnnotations()),
-      reaction(() => layers().premisesVisible, () => this.fetchPremises()),
-      reaction(
-        () => locationStore.hasLocation,
-        (has) => {
-          if (has) this.followPosition();
-        },
-      ),
-      reaction(
-        () => locationStore.storedGPSLocations.map((entry) => entry.dateInMillis),
-        () => {
-          if (locationStore.hasLocation) this.followPosition();
-        },
-        { equals: compareStructural },
-      ),
-      // the within-zone card replaces an open card of the same zone
-      reaction(
-        () => [locationStore.withinPerimeter?.perimeter.id, this.activeAnnotation?.perimeterId] as const,
-        () => this.dropZoneCardOfWithinZone(),
-        { fireImmediately: true, equals: compareStructural },
-      ),
-    ];
+    this.reactionDisposers = watchMapStores(this, this.stores);
   }
 
   /** The navigator's state of the screen's route changed. */
