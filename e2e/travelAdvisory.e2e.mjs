@@ -154,8 +154,7 @@ test('the emergency tab lists the area contacts and opens the chat after a confi
   await page.getByTestId('confirmation-dialog-confirm').click();
   await expect(page.locator('[data-testid="placeholder-Chat"], [data-testid="Chat-screen"]').first()).toBeVisible();
 
-  // The rows dial the number without blanks, "+" only before a country code. Last: once the page has been
-  // handed a tel: address, this headless browser no longer follows the tab bar's presses.
+  // The rows dial the number without blanks, "+" only before a country code; the app keeps answering.
   await back(page);
   const dialled = [];
   page.on('request', (request) => {
@@ -164,6 +163,9 @@ test('the emergency tab lists the area contacts and opens the chat after a confi
   await page.getByTestId('emergency-phone').nth(2).click();
   await page.getByTestId('emergency-phone').nth(0).click();
   await expect.poll(() => dialled).toEqual(['tel:999', 'tel:+254207621234']);
+  await page.getByTestId('emergency-chat').click();
+  await expect(page.getByTestId('confirmation-dialog')).toBeVisible();
+  await page.getByTestId('confirmation-dialog-cancel').click();
   expect(pageErrors).toEqual([]);
 });
 
