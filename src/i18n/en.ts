@@ -419,6 +419,10 @@ export const en = {
     badData: 'The server sent an answer that cannot be read. Please try again later.',
     sessionExpired: 'Your session has ended. Please sign in again.',
   },
+  pageTitles: {
+    signIn: 'Sign in',
+    tutorial: 'Welcome',
+  },
   accessibilityLabels: {
     mapLayers: 'Map layers',
     messages: 'Messages',

@@ -300,6 +300,10 @@ export const es: PartialTable = {
     badData: 'La respuesta del servidor no se puede leer. Inténtelo de nuevo más tarde.',
     sessionExpired: 'Su sesión ha terminado. Vuelva a iniciar sesión.',
   },
+  pageTitles: {
+    signIn: 'Iniciar sesión',
+    tutorial: 'Bienvenido',
+  },
   accessibilityLabels: {
     mapLayers: 'Capas del mapa',
     messages: 'Mensajes',

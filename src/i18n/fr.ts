@@ -343,6 +343,10 @@ export const fr: PartialTable = {
     badData: 'La réponse du serveur est illisible. Veuillez réessayer plus tard.',
     sessionExpired: 'Votre session a pris fin. Veuillez vous reconnecter.',
   },
+  pageTitles: {
+    signIn: 'Connexion',
+    tutorial: 'Bienvenue',
+  },
   accessibilityLabels: {
     mapLayers: 'Couches de la carte',
     messages: 'Messages',
