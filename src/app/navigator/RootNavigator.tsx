@@ -1,9 +1,9 @@
 import { useCallback, useEffect } from 'react';
 import { NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
 import { t } from '../../i18n';
 import type { NavigationHandle } from '../../stores/UIStateStore';
+import { resetWebAddress } from './linking';
 import { rootScreens } from './rootScreens';
 import { Routes } from './Routes';
 import SignedInStack from './SignedInStack';
@@ -36,8 +36,7 @@ export default function RootNavigator({
   useEffect(() => {
     // in a web page, the sign-in screen has the page's first address: a later sign-in opens Home, and no
     // address of the last session stays in view
-    if (Platform.OS !== 'web' || signedIn || typeof window === 'undefined') return;
-    if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+    if (!signedIn) resetWebAddress();
   }, [signedIn]);
 
   const SignedInScreen = useCallback(
