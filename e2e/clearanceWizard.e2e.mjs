@@ -5,7 +5,7 @@
 // submit; the list reloads once afterwards.
 import { expect, test, waitForStill, waitOutNavigateQuietPeriod } from './fixtures.mjs';
 
-const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
+const NAIROBI = { latitude: -1.285, longitude: 36.812 }; // in Nairobi, outside every seeded zone and its buffer
 test.use({ permissions: ['geolocation'], geolocation: NAIROBI });
 
 const two = (n) => String(n).padStart(2, '0');
@@ -117,8 +117,8 @@ test('a clearance request from the first leg to the submission, across a reload 
   const before = await storedDraft(page);
   expect(before.needRefresh).toBe(false);
   await page.reload();
-  await openClearances(page);
-  await page.getByTestId('clearances-create').click();
+  // the page reopens the wizard at its address, over Home
+  await expect(page).toHaveURL(/\/clearances\/new$/);
   await expect(page.getByTestId('leg-1-departure-date')).toContainText(departure.text);
   await expect(page.getByTestId('leg-1-arrival-city')).toHaveText('Kampala');
   await expect(page.getByTestId('clearance-purpose')).toHaveValue('Regional workshop');

@@ -306,6 +306,9 @@ test.describe('near an operational zone', () => {
     devServer,
     pageErrors,
   }) => {
+    // signed in inside the zone: its message is raised at once, which opens the list
+    await expect(page.getByTestId('message-list-screen')).toBeVisible();
+    await back(page);
     await openZoneFromMap(page, ZONE_CENTRE);
     await expect(onTop(page, 'message-note')).toHaveText('Your are inside the Operational Zone.');
     await shot(page, 'zone-inside');

@@ -436,6 +436,7 @@ export const en = {
     tutorial: 'Welcome',
   },
   accessibilityLabels: {
+    swapCurrencies: 'Swap the two currencies',
     mapLayers: 'Map layers',
     messages: 'Messages',
     locate: 'Show my position',

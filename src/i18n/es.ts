@@ -317,6 +317,7 @@ export const es: PartialTable = {
     tutorial: 'Bienvenido',
   },
   accessibilityLabels: {
+    swapCurrencies: 'Intercambiar las dos monedas',
     mapLayers: 'Capas del mapa',
     messages: 'Mensajes',
     locate: 'Mostrar mi posición',

@@ -360,6 +360,7 @@ export const fr: PartialTable = {
     tutorial: 'Bienvenue',
   },
   accessibilityLabels: {
+    swapCurrencies: 'Inverser les deux devises',
     mapLayers: 'Couches de la carte',
     messages: 'Messages',
     locate: 'Afficher ma position',

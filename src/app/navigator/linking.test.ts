@@ -51,3 +51,10 @@ describe('page titles', () => {
     expect(webDocumentTitle(options as { title?: string }, { name: route })).toBe(title);
   });
 });
+
+describe('a screen opened from its address', () => {
+  it('has Home below it, so that its back button leads somewhere', () => {
+    const state = stateOf('/clearances/new') as { routes: { name: string }[] };
+    expect(state.routes.map((route) => route.name)).toEqual(['Home', 'CreateSecurityClearance']);
+  });
+});

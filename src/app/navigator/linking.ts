@@ -102,7 +102,8 @@ const needsParams = new Set<string>(
     .map(([name]) => name),
 );
 
-const config = { screens: screensConfig() };
+// a screen opened from its address has Home below it, so that its back button leads somewhere
+const config = { initialRouteName: Routes.Home, screens: screensConfig() };
 
 /** The linking of the signed-in stack's container in a web page. */
 export const webLinking: LinkingOptions<Record<string, object | undefined>> = {
