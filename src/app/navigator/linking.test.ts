@@ -30,7 +30,8 @@ describe('addresses of the signed-in stack', () => {
   it.each<[string, string]>([
     ['/messages', 'MessageList'],
     ['/profile', 'Profile'],
-    ['/clearances/new', 'CreateSecurityClearance'],
+    ['/exchange-rates', 'CurrencyExchange'],
+    ['/clearances/new/stays', 'Map'],
     // screens drawn from parameters, opened from an address alone
     ['/message', 'Map'],
     ['/trip?travelRequest=1', 'Map'],
@@ -54,7 +55,7 @@ describe('page titles', () => {
 
 describe('a screen opened from its address', () => {
   it('has Home below it, so that its back button leads somewhere', () => {
-    const state = stateOf('/clearances/new') as { routes: { name: string }[] };
-    expect(state.routes.map((route) => route.name)).toEqual(['Home', 'CreateSecurityClearance']);
+    const state = stateOf('/clearances') as { routes: { name: string }[] };
+    expect(state.routes.map((route) => route.name)).toEqual(['Home', 'SecurityClearances']);
   });
 });

@@ -18,7 +18,10 @@ type HomeTabName = typeof Routes.Map | typeof Routes.Emergency | typeof Routes.M
 
 interface WebAddress {
   readonly path: string;
-  /** the screen draws from its route parameters (or a selection made before it opened) */
+  /**
+   * the screen cannot be drawn from its address alone: it draws from its route parameters (or a selection
+   * made before it opened), or it returns to a screen below it that an address cannot rebuild
+   */
   readonly needsParams?: true;
 }
 
@@ -39,9 +42,10 @@ export const webAddresses: Readonly<Record<SignedInRouteName, WebAddress>> = {
   TravelAdvisory: { path: 'advisory' },
   GlobalTravelAdvisory: { path: 'advisory/country', needsParams: true },
   TravelSegment: { path: 'trip', needsParams: true },
-  CreateSecurityClearance: { path: 'clearances/new' },
-  SecurityClearanceAccom: { path: 'clearances/new/stays' },
-  SecurityClearanceSubmit: { path: 'clearances/new/summary' },
+  // the wizard's submission goes back three screens, to the clearances list below its first step
+  CreateSecurityClearance: { path: 'clearances/new', needsParams: true },
+  SecurityClearanceAccom: { path: 'clearances/new/stays', needsParams: true },
+  SecurityClearanceSubmit: { path: 'clearances/new/summary', needsParams: true },
   // the exercise screens read the message that the list selected before it opened them
   PhoneTree: { path: 'phone-tree', needsParams: true },
   RadioCheck: { path: 'radio-check', needsParams: true },
