@@ -9,7 +9,17 @@ const { buildSettings } = require('./config/buildSettings.cjs') as {
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
 const isTest = process.env.VITEST === 'true';
-const settings = buildSettings();
+// Unit tests run against the development server's addresses, never rebased onto the test page's origin.
+const settings = (() => {
+  try {
+    if (!isTest) return buildSettings();
+    return { ...buildSettings({ DEV_SERVER_ORIGIN: 'http://127.0.0.1:8080', ...process.env }), PAGE_ORIGIN_BASE: '' };
+  } catch (error) {
+    // a build for real servers that lacks settings: one clear message, no stack trace
+    console.error(`\n${(error as Error).message}\n`);
+    process.exit(1);
+  }
+})();
 
 const define: Record<string, string> = {
   __DEV__: JSON.stringify(isTest || process.env.NODE_ENV !== 'production'),

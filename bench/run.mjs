@@ -10,6 +10,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+// benchmarks build and run the app for the development server
+process.env.DEV_SERVER_ORIGIN ||= 'http://127.0.0.1:8080';
 const root = path.resolve(here, '..');
 const BENCH = /\.bench\.(mjs|js|ts|tsx)$/;
 

@@ -26,7 +26,7 @@ if (free !== true) {
 const webOut = process.env.WEB_OUT_DIR ?? path.resolve('build/web', port);
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, WEB_OUT_DIR: webOut },
+  env: { ...process.env, PORT: port, DEV_SERVER_ORIGIN: `http://127.0.0.1:${port}`, WEB_OUT_DIR: webOut },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 process.env.WEB_OUT_DIR = webOut;

@@ -5,7 +5,7 @@
 // submit; the list reloads once afterwards.
 import { expect, test, waitForStill, waitOutNavigateQuietPeriod } from './fixtures.mjs';
 
-const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
+const NAIROBI = { latitude: -1.285, longitude: 36.812 }; // in Nairobi, outside every seeded zone and its buffer
 test.use({ permissions: ['geolocation'], geolocation: NAIROBI });
 
 const two = (n) => String(n).padStart(2, '0');
@@ -116,6 +116,7 @@ test('a clearance request from the first leg to the submission, across a reload 
   // the draft survives a reload: the same legs, under the same keys
   const before = await storedDraft(page);
   expect(before.needRefresh).toBe(false);
+  // the wizard's steps are not rebuilt from their address: the page opens on Home
   await page.reload();
   await openClearances(page);
   await page.getByTestId('clearances-create').click();

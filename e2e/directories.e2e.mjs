@@ -146,9 +146,9 @@ test('the converter proposes the local and duty-station currencies, converts, sw
       const doc = JSON.parse(localStorage.getItem('exchangeRateStore'));
       localStorage.setItem('exchangeRateStore', JSON.stringify({ ...doc, lastUpdate: time }));
     }, lastUpdate);
+    // the page reopens the converter at its address
     await page.reload();
-    await expect(page.getByTestId('map-messages-button')).toBeVisible();
-    await openMenuRow(page, 'CurrencyExchange');
+    await expect(page).toHaveURL(/\/exchange-rates$/);
   };
   await restartWithTable(Date.now() - 23 * HOUR);
   await expect(result).toBeVisible();

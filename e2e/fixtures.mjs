@@ -68,7 +68,8 @@ export const test = base.extend({
     const demo = demoAccount();
     await page.goto('/');
     await signIn(page, demo.userName, demo.password, { skipTutorial: true });
-    await expect(page.locator('[data-testid="tab-Map"][aria-selected="true"]')).toBeVisible();
+    // attached: a position inside an operational zone raises its message, which opens the list over the map
+    await expect(page.locator('[data-testid="tab-Map"][aria-selected="true"]')).toBeAttached();
     await use(page);
   },
 });

@@ -26,7 +26,7 @@ export default async function globalSetup() {
   const vite = path.join(path.dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
   const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: String(port), WEB_OUT_DIR: webRoot },
+    env: { ...process.env, PORT: String(port), DEV_SERVER_ORIGIN: `http://127.0.0.1:${port}`, WEB_OUT_DIR: webRoot },
   });
   if (build.status !== 0) throw new Error(`the web build failed (exit ${build.status})`);
   process.env.E2E_PORT = String(port);

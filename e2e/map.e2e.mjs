@@ -7,7 +7,8 @@ const demo = demoAccount();
 const shot = (page, name) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 test.describe('the map view', () => {
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: -1.28, longitude: 36.82 } });
+  // in Nairobi, outside every seeded zone and its buffer
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: -1.285, longitude: 36.812 } });
 
   test('the map tab draws the map on a canvas, and the sign-in screen does not load the map library', async ({
     page,

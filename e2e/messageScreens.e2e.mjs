@@ -290,7 +290,12 @@ test.describe('near an operational zone', () => {
     devServer,
     pageErrors,
   }) => {
-    await openZoneFromMap(page, ZONE_CENTRE);
+    // signed in inside the zone: its message is raised at once, which opens the list, and the map shows
+    // the card of the zone the user is in
+    await expect(page.getByTestId('message-list-screen')).toBeVisible();
+    await back(page);
+    await page.getByTestId('within-perimeter-card').click();
+    await expect(page.getByTestId('Message-screen')).toBeVisible();
     await expect(onTop(page, 'message-note')).toHaveText('Your are inside the Operational Zone.');
     await shot(page, 'zone-inside');
     await back(page);

@@ -36,7 +36,8 @@ async function pullDown(page) {
   await page.mouse.up();
 }
 
-test.use({ permissions: ['geolocation'], geolocation: { latitude: -1.28, longitude: 36.82 } });
+// in Nairobi, outside every seeded zone and its buffer
+test.use({ permissions: ['geolocation'], geolocation: { latitude: -1.285, longitude: 36.812 } });
 
 test('the message list pulls, orders, colours and routes the messages, and refreshes on a pull', async ({
   signedInPage: page,

@@ -4,7 +4,7 @@
 // asked for again only after that pull. A put that the server refuses tells the user it was not saved.
 import { demoAccount, expect, expectToHold, signIn, test, waitOutNavigateQuietPeriod } from './fixtures.mjs';
 
-const NAIROBI = { latitude: -1.29, longitude: 36.82 };
+const NAIROBI = { latitude: -1.285, longitude: 36.812 }; // in Nairobi, outside every seeded zone and its buffer
 test.use({ permissions: ['geolocation'], geolocation: NAIROBI });
 
 const shot = (page, name) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });

@@ -6,7 +6,7 @@
 // and opens the chat only after a confirmation.
 import { expect, test, waitOutNavigateQuietPeriod } from './fixtures.mjs';
 
-const NAIROBI = { latitude: -1.28, longitude: 36.82 };
+const NAIROBI = { latitude: -1.285, longitude: 36.812 }; // in Nairobi, outside every seeded zone and its buffer
 /** Nairobi (4040), its only security area and the risk-management area of the city, as the server places it. */
 const POSITION_AREAS = [4040, 40401, 404011];
 

@@ -37,7 +37,7 @@ function serveStatic(webRoot, req, res) {
   }
   if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
   if (!fs.existsSync(file)) {
-    res.writeHead(404, { 'content-type': 'text/plain' }).end('web build missing: run npm run build');
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('web build missing: npm start builds it');
     return;
   }
   const type = MIME[path.extname(file)] ?? 'application/octet-stream';

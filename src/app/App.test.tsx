@@ -60,6 +60,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })));
+  // every test opens the page at its first address, as a new visit does
+  window.history.replaceState(null, '', '/');
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -44,13 +44,21 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 export interface TextFieldAccessoryProps {
   icon: IconName;
   onPress: () => void;
+  /** what the button does, for screen readers (it shows only an icon) */
+  accessibilityLabel: string;
   testID?: string;
 }
 
 /** An icon button at the end of a text field (the eye of a password). */
-export function TextFieldAccessory({ icon, onPress, testID }: TextFieldAccessoryProps) {
+export function TextFieldAccessory({ icon, onPress, accessibilityLabel, testID }: TextFieldAccessoryProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.accessory} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={styles.accessory}
+      testID={testID}
+    >
       <Icon name={icon} size={AppSizes.iconSize} color={AppColors.icon.inactive} />
     </Pressable>
   );

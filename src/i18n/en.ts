@@ -425,4 +425,23 @@ export const en = {
     emn: 'Emergency numbers at your location:',
     exerciseEnded: 'This exercise has ended.',
   },
+  failureTexts: {
+    network: 'The server cannot be reached. Check your connection and try again.',
+    timeout: 'The server took too long to answer. Please try again.',
+    badData: 'The server sent an answer that cannot be read. Please try again later.',
+    sessionExpired: 'Your session has ended. Please sign in again.',
+  },
+  pageTitles: {
+    signIn: 'Sign in',
+    tutorial: 'Welcome',
+  },
+  accessibilityLabels: {
+    swapCurrencies: 'Swap the two currencies',
+    mapLayers: 'Map layers',
+    messages: 'Messages',
+    locate: 'Show my position',
+    directions: 'Directions',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+  },
 } as const;

@@ -306,4 +306,23 @@ export const es: PartialTable = {
     past: 'Viajes pasados',
     missing: 'No se encontraron autorizaciones',
   },
+  failureTexts: {
+    network: 'No se puede contactar con el servidor. Compruebe su conexión e inténtelo de nuevo.',
+    timeout: 'El servidor tardó demasiado en responder. Inténtelo de nuevo.',
+    badData: 'La respuesta del servidor no se puede leer. Inténtelo de nuevo más tarde.',
+    sessionExpired: 'Su sesión ha terminado. Vuelva a iniciar sesión.',
+  },
+  pageTitles: {
+    signIn: 'Iniciar sesión',
+    tutorial: 'Bienvenido',
+  },
+  accessibilityLabels: {
+    swapCurrencies: 'Intercambiar las dos monedas',
+    mapLayers: 'Capas del mapa',
+    messages: 'Mensajes',
+    locate: 'Mostrar mi posición',
+    directions: 'Cómo llegar',
+    showPassword: 'Mostrar contraseña',
+    hidePassword: 'Ocultar contraseña',
+  },
 };

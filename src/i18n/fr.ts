@@ -349,4 +349,23 @@ export const fr: PartialTable = {
     past: 'Voyages passés',
     missing: 'Aucune autorisation trouvée',
   },
+  failureTexts: {
+    network: 'Le serveur est injoignable. Vérifiez votre connexion et réessayez.',
+    timeout: 'Le serveur a mis trop de temps à répondre. Veuillez réessayer.',
+    badData: 'La réponse du serveur est illisible. Veuillez réessayer plus tard.',
+    sessionExpired: 'Votre session a pris fin. Veuillez vous reconnecter.',
+  },
+  pageTitles: {
+    signIn: 'Connexion',
+    tutorial: 'Bienvenue',
+  },
+  accessibilityLabels: {
+    swapCurrencies: 'Inverser les deux devises',
+    mapLayers: 'Couches de la carte',
+    messages: 'Messages',
+    locate: 'Afficher ma position',
+    directions: 'Itinéraire',
+    showPassword: 'Afficher le mot de passe',
+    hidePassword: 'Masquer le mot de passe',
+  },
 };

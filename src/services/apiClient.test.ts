@@ -205,6 +205,36 @@ describe('apiClient against the development server', () => {
     });
   });
 
+  describe('a session the server no longer accepts', () => {
+    it('a 401 to a call that carried the current token ends the session, marked as refused', async () => {
+      signIn('revoked-token');
+      await expect(apiClient.get({ apiEndPoint: url('/api/health') })).rejects.toMatchObject({ status: 401 });
+      expect(UIStateStore.signedIn).toBe(false);
+      expect(UIStateStore.sessionRefusedByServer).toBe(true);
+      // a new sign-in starts without the notice
+      signIn(token);
+      expect(UIStateStore.sessionRefusedByServer).toBe(false);
+    });
+
+    it.each([
+      ['another status of the mobile API', '/mobile/api/health', 403],
+      ['a 401 of the chat server', '/chat/api/health', 401],
+    ])('%s leaves the session alone', async (_name, path, status) => {
+      api().setSwitch(path, { status, body: 'no' });
+      await expect(apiClient.get({ apiEndPoint: `${dev.url}${path}` })).rejects.toMatchObject({ status });
+      expect(UIStateStore.signedIn).toBe(true);
+    });
+
+    it('a 401 to a call of an earlier session leaves the new session alone', async () => {
+      signIn('revoked-token');
+      const call = apiClient.get({ apiEndPoint: url('/api/health') });
+      signIn(token);
+      await call.catch(() => undefined);
+      expect(UIStateStore.signedIn).toBe(true);
+      expect(UIStateStore.sessionRefusedByServer).toBe(false);
+    });
+  });
+
   describe('uploadPhotoWithTimeout', () => {
     const chatUrl = (p: string) => `${server.dev.url}/chat${p}`;
 

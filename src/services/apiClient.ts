@@ -4,6 +4,7 @@ import { getRouteName } from '../app/navigator/navigation';
 import { Routes } from '../app/navigator/Routes';
 import { UIStateStore } from '../stores/UIStateStore';
 import { ApiError, HttpError } from './apiErrors';
+import { appConfig } from './appConfig';
 import { logger } from './logger';
 
 export { ApiError, HttpError, badData, errorKind, type ApiErrorKind } from './apiErrors';
@@ -141,6 +142,19 @@ function withTimeout<T>(run: (signal: AbortSignal, late: () => boolean) => Promi
 /** Late outcomes travel as this value so that nothing after the time-out runs. */
 const IGNORED = Symbol('ignored');
 
+/**
+ * A 401 answer of the mobile API to a call that carried the session's current token: the server no longer
+ * accepts the session, which ends as at the user's sign-out (the sign-in screen says why).
+ */
+function expireRefusedSession(apiEndPoint: string, token: string | null | undefined, failure: Error): void {
+  if (!(failure instanceof HttpError) || failure.status !== 401 || !token) return;
+  const base = appConfig.MOBILE_API_URL;
+  if (!base || !apiEndPoint.startsWith(base)) return;
+  if (!UIStateStore.signedIn || tokenText() !== token) return;
+  logger.logNonEvent('session refused by the server');
+  UIStateStore.expireSession(true);
+}
+
 /** Sends the root stack to SignedOut after a call that ended once the session was no longer valid. */
 function leaveForSignIn(): void {
   if (UIStateStore.signedIn) return;
@@ -183,6 +197,7 @@ async function request<T>(
       const failure = toTransportError(error);
       logger.logNonEvent(`${address} failed`);
       logger.logError(failure);
+      expireRefusedSession(apiEndPoint, token, failure);
       throw failure;
     }
     logger.logNonEvent(`${address} success`);

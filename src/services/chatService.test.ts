@@ -185,11 +185,11 @@ describe('connecting', () => {
     expect(connection.starts).toHaveLength(2);
   });
 
-  it('reports hub errors by their text and reads the history when the connection is slow', async () => {
+  it('reports a hub error as a plain sentence, not its developer text, and reads the history when the connection is slow', async () => {
     const { others } = await connected();
     hub.latest().emitError(new Error('WebSocket error.'));
     hub.latest().emitSlow();
-    expect(others()).toEqual(['connect:true', 'error:WebSocket error.']);
+    expect(others()).toEqual(['connect:true', 'error:The server cannot be reached. Check your connection and try again.']);
     expect(api.of('/api/getMyChatMessages')).toHaveLength(2);
   });
 

@@ -8,6 +8,8 @@ import type { HubConnection, HubPlatform, HubProxy } from '../platform/hub/types
 import { apiClient } from './apiClient';
 import { badData } from './apiErrors';
 import { appConfig } from './appConfig';
+import { t } from '../i18n';
+import { logger } from './logger';
 
 /** One chat message, in the shape the chat view draws. */
 export interface ChatMessage {
@@ -183,7 +185,11 @@ export class ChatService {
       this.hubSubscriptions.push(
         proxy.on('addChatMessage', (...args) => this.receiveMessage(...args)),
         proxy.on('addPhotoMessage', (...args) => this.receivePhotoMessage(...args)),
-        connection.onError((error) => this.emit('error', error.message)),
+        // a failure of the connection is a plain sentence for the chat's status line; its text goes to the log
+        connection.onError((error) => {
+          logger.logNonEvent(`chat hub error: ${error.message}`);
+          this.emit('error', t('failureTexts.network'));
+        }),
         connection.onConnectionSlow(() => void this.getBackLog()),
         connection.onDisconnected(({ lost }) => {
           if (lost) this.handleLost(connection);

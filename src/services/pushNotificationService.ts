@@ -95,6 +95,8 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
   private readonly navigatorWaits = new Set<() => void>();
   private setupGeneration = 0;
   private localIds = 0;
+  /** the registration running now, or the last one; the next starts after it ends */
+  private registrations: Promise<unknown> = Promise.resolve();
 
   get links(): PushServiceLinks {
     return this.deps.links;
@@ -314,9 +316,17 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     void this.updateRegistration().catch(() => undefined);
   }
 
-  /** Registers the device under its tags; fails with an error that wraps the cause. */
+  /**
+   * Registers the device under its tags; fails with an error that wraps the cause. Registrations run one
+   * at a time, each after the one before has ended, so a later one sends the installation id that the
+   * earlier one got instead of asking the server for a second one.
+   */
   updateRegistration(): Promise<void> {
-    return registerDevice({ links: this.deps.links, os: this.deps.os, isLive: (location) => this.isLive(location) });
+    const run = this.registrations.then(() =>
+      registerDevice({ links: this.deps.links, os: this.deps.os, isLive: (location) => this.isLive(location) }),
+    );
+    this.registrations = run.catch(() => undefined);
+    return run;
   }
 
   /** Deletes the server registration; on success no registration id is stored. Fails with a wrapped error. */

@@ -66,6 +66,27 @@ describe('registration', () => {
     expect(UIStateStore.pushRegistrationID).toBe(id);
   });
 
+  it('two registrations started together run one after the other: the server issues one id', async () => {
+    const service = new PushNotificationService({ links, push: createFakePush(), os: () => 'android' });
+    const first = service.updateRegistration();
+    location.areaKey = 'DAId:1,SAId:2';
+    await Promise.all([first, service.updateRegistration()]);
+    const [one, two] = requestsTo('/MobileNotification/Registration/addorupdate');
+    expect(one.body).not.toHaveProperty('InstallationId');
+    expect(two.body).toMatchObject({ InstallationId: UIStateStore.pushRegistrationID, Tags: ['DAId:1', 'SAId:2'] });
+  });
+
+  it('a registration that failed does not hold up the next one', async () => {
+    const service = new PushNotificationService({ links, push: createFakePush(), os: () => 'android' });
+    const path = '/MobileNotification/Registration/addorupdate';
+    server.api.app.setSwitch(path, { status: 500, body: 'down' });
+    const failed = service.updateRegistration();
+    await expect(failed).rejects.toThrow('Push registration failed');
+    server.api.app.clearSwitch(path);
+    await service.updateRegistration();
+    expect(UIStateStore.pushRegistrationID).toMatch(/.{2,}/);
+  });
+
   it('fails with a wrapped error and keeps the ids when the server refuses the bearer', async () => {
     const service = new PushNotificationService({ links, push: createFakePush(), os: () => 'ios' });
     UIStateStore.updateSessionToken({ accessToken: new AccessToken('forged', Date.now() + 3_600_000), username: USER });

@@ -146,6 +146,8 @@ export class UIStateStoreClass implements Persistable {
   locationInfoPanelExpanded = true;
   textFiltersByType = new Map<number, string>();
   mapLayerVisibility: MapLayerVisibility = new MapLayerVisibility();
+  /** The server refused the session's token during this run: the sign-in screen says why it shows. */
+  sessionRefusedByServer = false;
 
   // `signedIn` compares the expiry with the clock only when the session changes and then holds that
   // value, read or not, while the clock passes the expiry.
@@ -162,6 +164,7 @@ export class UIStateStoreClass implements Persistable {
       locationInfoPanelExpanded: observable,
       textFiltersByType: observable,
       mapLayerVisibility: observable,
+      sessionRefusedByServer: observable,
       signedInValue: observable,
       isNavigatable: computed,
       signedIn: computed,
@@ -217,6 +220,7 @@ export class UIStateStoreClass implements Persistable {
   updateSessionToken({ accessToken, username }: { accessToken: AccessToken; username: string | null }): void {
     this.session.setAccessToken(accessToken);
     this.session.setUsername(username);
+    this.sessionRefusedByServer = false;
   }
 
   setPNSIdentifier(token: string): void {
@@ -236,8 +240,12 @@ export class UIStateStoreClass implements Persistable {
     this.session.clear();
   }
 
-  /** The user's sign-out: `signedIn` turns false; token text and user name stay until `clearSession`. */
-  expireSession(): void {
+  /**
+   * The user's sign-out, or the server's refusal of the token (`byServer`): `signedIn` turns false; token
+   * text and user name stay until `clearSession`. Nothing happens when already signed out.
+   */
+  expireSession(byServer = false): void {
+    if (byServer && this.signedIn) this.sessionRefusedByServer = true;
     this.session.expire();
   }
 

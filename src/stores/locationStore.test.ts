@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { observable, runInAction } from 'mobx';
+import { observable, runInAction, type IObservableArray } from 'mobx';
 import { CountryAdvisory } from '../models/CountryAdvisory';
 import type { PositionRecord } from '../models/GPSLocation';
 import { LocationStatus } from '../models/LocationStatus';
@@ -81,7 +81,7 @@ interface Harness {
   answer: { next: () => Promise<CountryAdvisory | null> };
   respond: Mock<(GlobalID: string, latitude: number, longitude: number) => Promise<unknown>>;
   loadHeadCountZone: Mock<(GlobalID: string) => Promise<HeadCountZoneRecord>>;
-  zones: OperationalZoneRecord[];
+  zones: IObservableArray<OperationalZoneRecord>;
   headCountZones: HeadCountZoneRecord[];
   reads: string[];
   session: { hydrated: boolean; signedIn: boolean; profile: DutyStationProfile | null };
@@ -126,7 +126,8 @@ function harness(): Harness {
     },
   };
   const session = observable({ hydrated: true, signedIn: true, profile: null as DutyStationProfile | null });
-  const zones: OperationalZoneRecord[] = [];
+  // observable, as the zone store's list is: loading or replacing the zones is seen by the location store
+  const zones = observable.array<OperationalZoneRecord>([], { deep: false });
   const headCountZones: HeadCountZoneRecord[] = [];
   const reads: string[] = [];
   const respond: Harness['respond'] = vi.fn(async () => true);
@@ -157,6 +158,7 @@ function harness(): Harness {
     signedIn: () => session.signedIn,
   };
   const store = new LocationStoreClass(links);
+  reads.length = 0;
   return { store, messages, push, lookup, answer, respond, loadHeadCountZone, zones, headCountZones, reads, session, withPush };
 }
 
@@ -463,6 +465,34 @@ describe('operational zones', () => {
     h.messages.processMessage({ NotificationID: 55, MessageType: 'P', GlobalID: '{Z7}', Title: 'From the desk' });
     h.store.locationUpdate(at(HOME));
     expect(h.store.withinPerimeter?.perimeter.id).toBe(7);
+    expect(h.push.saved).toHaveLength(0);
+  });
+
+  it('zones loaded after the first position of this run meet it once: the entry is saved and shown once', () => {
+    const h = harness();
+    h.store.locationUpdate(at(HOME));
+    expect(h.push.saved).toHaveLength(0);
+    runInAction(() => h.zones.replace([zone(7, HOME)]));
+    expect(h.store.withinPerimeter?.perimeter.id).toBe(7);
+    expect(h.push.saved.map((m) => m.id)).toEqual(['perimeter_7']);
+    // the same zones loaded again (the map's next start) raise nothing new
+    runInAction(() => h.zones.replace([zone(7, HOME)]));
+    expect(h.push.saved).toHaveLength(1);
+  });
+
+  it('zones loaded while only a position of an earlier run is known raise nothing', async () => {
+    const h = harness();
+    h.store.applyDocument({ currentLocation: { ...HOME, time: 1 }, storedGPSLocations: [] });
+    runInAction(() => h.zones.replace([zone(7, HOME)]));
+    expect(h.store.withinPerimeter).toBeNull();
+    expect(h.push.saved).toHaveLength(0);
+  });
+
+  it('after sign-out the zones are no longer watched', () => {
+    const h = harness();
+    h.store.locationUpdate(at(HOME));
+    h.store.dispose();
+    runInAction(() => h.zones.replace([zone(7, HOME)]));
     expect(h.push.saved).toHaveLength(0);
   });
 

@@ -143,9 +143,10 @@ export class LocationStoreClass implements Persistable {
   withinPerimeter: WithinPerimeter | null = null;
   storedGPSLocations: GPSLocation[] = [];
 
-  // The two reactions (designated area, clearance); neither observable nor persisted.
+  // The reactions (designated area, clearance, operational zones); neither observable nor persisted.
   private designatedAreaReaction: IReactionDisposer | null = null;
   private clearanceReaction: IReactionDisposer | null = null;
+  private zonesReaction: IReactionDisposer | null = null;
 
   private readonly links: LocationStoreLinks;
 
@@ -601,6 +602,14 @@ export class LocationStoreClass implements Persistable {
         () => this.onClearanceChanged(),
       );
     }
+    if (!this.zonesReaction) {
+      // zones loaded or replaced: this run's last position meets them as a new position would (a position
+      // restored from an earlier run is no fix: `hasFix` turns true only with a position of this run)
+      this.zonesReaction = reaction(
+        () => this.links.perimeterStore().validPerimeters.slice(),
+        () => this.updateWithinPerimeter(),
+      );
+    }
   }
 
   private removeReactions(): void {
@@ -608,6 +617,8 @@ export class LocationStoreClass implements Persistable {
     this.designatedAreaReaction = null;
     this.clearanceReaction?.();
     this.clearanceReaction = null;
+    this.zonesReaction?.();
+    this.zonesReaction = null;
   }
 
   /** Welcome to a designated area outside the duty station's country, once per area while it stays stored. */

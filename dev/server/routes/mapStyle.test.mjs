@@ -22,13 +22,13 @@ beforeAll(async () => {
 afterAll(() => dev?.close());
 
 describe('map style routes', () => {
-  it('serve a style that needs no internet: every source is a basemap layer of this server, no glyphs or sprites', async () => {
+  it('serve a style that needs no internet: every source is a basemap layer of this server, glyphs from it too, no sprites', async () => {
     const response = await get('/static/map.json');
     expect(response.status).toBe(200);
     const style = await response.json();
     // a style the map kit accepts as it is
     expect(validateStyleMin(style)).toEqual([]);
-    expect(style.glyphs).toBeUndefined();
+    expect(style.glyphs).toBe(`${dev.url}/mobile/static/fonts/{fontstack}/{range}.pbf`);
     expect(style.sprite).toBeUndefined();
     const sources = Object.values(style.sources);
     expect(sources.length).toBeGreaterThan(0);
@@ -75,6 +75,60 @@ describe('map style routes', () => {
     expect(borders.features[0].geometry.type).toBe('MultiLineString');
     expect((await get('/static/basemap/secret.json')).status).toBe(404);
     expect((await get('/static/basemap/..%2F..%2Fpackage.json')).status).toBe(404);
+  });
+
+  it('serve the place names, largest first, and name their data source', async () => {
+    const places = await (await get('/static/basemap/places.json')).json();
+    const names = places.features.map((f) => f.properties.name);
+    expect(names).toContain('Nairobi');
+    const populations = places.features.map((f) => f.properties.population);
+    expect(populations).toEqual([...populations].sort((a, b) => b - a));
+    expect(Math.min(...populations)).toBeGreaterThanOrEqual(5000);
+    const style = await (await get('/static/map.json')).json();
+    expect(style.sources.places.attribution).toBe('GeoNames');
+    const labels = style.layers.filter((layer) => layer.type === 'symbol');
+    // the largest places first, the towns only when zoomed in
+    expect(labels.map((layer) => layer.minzoom)).toEqual([...labels.map((layer) => layer.minzoom)].sort((a, b) => a - b));
+    for (const layer of labels) expect(layer.layout['text-font']).toEqual(['Noto Sans Regular']);
+  });
+
+  it('serve the glyphs of the labels as signed-distance fields, range by range', async () => {
+    const response = await get('/static/fonts/Noto%20Sans%20Regular/0-255.pbf');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/x-protobuf');
+    const { PbfReader } = await import('pbf');
+    const pbf = new PbfReader(new Uint8Array(await response.arrayBuffer()));
+    const glyphs = [];
+    let range = '';
+    pbf.readFields((tag, _, reader) => {
+      if (tag !== 1) return;
+      reader.readMessage((field, __, stack) => {
+        if (field === 2) range = stack.readString();
+        if (field === 3) {
+          const glyph = stack.readMessage(
+            (f, g, r) => {
+              if (f === 1) g.id = r.readVarint();
+              else if (f === 2) g.bitmap = r.readBytes();
+              else if (f === 3) g.width = r.readVarint();
+              else if (f === 4) g.height = r.readVarint();
+              else if (f === 7) g.advance = r.readVarint();
+            },
+            {},
+          );
+          glyphs.push(glyph);
+        }
+      }, {});
+    });
+    expect(range).toBe('0-255');
+    const a = glyphs.find((g) => g.id === 65);
+    // a bitmap of the glyph's box and 3 px of border all round, its inside above the edge value
+    expect(a.bitmap.length).toBe((a.width + 6) * (a.height + 6));
+    expect(Math.max(...a.bitmap)).toBeGreaterThan(191);
+    expect(a.advance).toBeGreaterThan(10);
+    expect(glyphs.find((g) => g.id === 32)?.bitmap).toBeUndefined();
+    for (const bad of ['0-100.pbf', '7-262.pbf', 'x.pbf']) {
+      expect((await get(`/static/fonts/Noto%20Sans%20Regular/${bad}`)).status).toBe(404);
+    }
   });
 
   it('serve the attribution document in the provider format, without a token', async () => {

@@ -68,6 +68,7 @@ export function startSessionServices({ stores, services, logger }: SessionStartD
   }
   logger.setUserProperty('report_location_enabled', reporting ? 'true' : 'false');
   const statusName = typeof status === 'number' ? LocationStatus.nameOf(status) : undefined;
-  logger.setUserProperty('device_gps_status', statusName ?? String(status));
+  // before the first status is known (the first start) there is no name to send
+  if (statusName) logger.setUserProperty('device_gps_status', statusName);
   logger.setUserProperty('username', username);
 }

@@ -6,8 +6,10 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 import { AppColors } from '../../components/theme';
 import type { NavigationHandle } from '../../stores/UIStateStore';
+import { webDocumentTitle, webLinking } from './linking';
 import { Routes } from './Routes';
 import { signedInRoutes } from './signedInRoutes';
 
@@ -36,6 +38,9 @@ export default function SignedInStack({ onNavigationStateChange, onHandle }: Sig
     <NavigationIndependentTree>
       <NavigationContainer
         ref={ref}
+        // in a web page: an address per screen, and the screen's title as the page title
+        linking={Platform.OS === 'web' ? webLinking : undefined}
+        documentTitle={{ formatter: webDocumentTitle }}
         onReady={() => {
           lastState.current = ref.getRootState();
           handleReceiver.current(ref as unknown as NavigationHandle);

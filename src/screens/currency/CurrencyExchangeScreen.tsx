@@ -120,7 +120,13 @@ const Converter = observer(function Converter({ model, rates, fromPicker, toPick
         </View>
         <View style={styles.swapLine}>
           <View style={styles.rule} />
-          <TouchableOpacity accessibilityRole="button" style={styles.swapButton} onPress={onSwap} testID="currency-swap">
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={t('accessibilityLabels.swapCurrencies')}
+            style={styles.swapButton}
+            onPress={onSwap}
+            testID="currency-swap"
+          >
             <Icon name="swap-vertical" size={AppSizes.iconSize} color={AppColors.white} />
           </TouchableOpacity>
           <View style={styles.rule} />

@@ -1,5 +1,6 @@
 // Opens driving directions to a point in the platform's maps app.
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { t } from '../../i18n';
 import { openGeoURL } from '../../app/navigator/navigation';
 import { Icon } from '../../components/icons';
 import { AppColors, AppSizes } from '../../components/theme';
@@ -14,6 +15,7 @@ export function DirectionsButton({ coordinates, text }: DirectionsButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={t('accessibilityLabels.directions')}
       onPress={() => void openGeoURL(coordinates)}
       style={styles.column}
       testID="directions-button"

@@ -1,5 +1,6 @@
 // The floating button that asks for an immediate position fix.
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { t } from '../../i18n';
 import { Icon } from '../../components/icons';
 import { AppColors, AppSizes, AppStyles } from '../../components/theme';
 
@@ -15,6 +16,7 @@ export function LocateUserButton({ onPress, style }: LocateUserButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={t('accessibilityLabels.locate')}
       onPress={onPress}
       style={({ pressed }) => [styles.circle, style, pressed && styles.pressed]}
       testID="locate-user-button"

@@ -181,6 +181,8 @@ export const LocationInfoPanel = observer(function LocationInfoPanel({
       <TouchableHighlight
         underlayColor={AppColors.touchableHighlight.underlay}
         onPress={() => model.toggle()}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: model.expanded }}
         style={styles.header}
         testID="location-panel-header"
       >

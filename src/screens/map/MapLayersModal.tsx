@@ -55,6 +55,7 @@ export const MapLayersModal = observer(function MapLayersModal({ visible, onRequ
             </View>
             <Text style={styles.label}>{t('mapScreen.perimeters')}</Text>
             <Switch
+              accessibilityLabel={t('mapScreen.perimeters')}
               value={perimetersVisible}
               onValueChange={togglePerimetersSwitch}
               trackColor={trackColor}
@@ -69,6 +70,7 @@ export const MapLayersModal = observer(function MapLayersModal({ visible, onRequ
             </View>
             <Text style={styles.label}>{t('mapScreen.CVAPremises')}</Text>
             <Switch
+              accessibilityLabel={t('mapScreen.CVAPremises')}
               value={premisesVisible}
               onValueChange={togglePremisesSwitch}
               trackColor={trackColor}

@@ -9,6 +9,7 @@ import { Routes } from '../../app/navigator/Routes';
 import { Icon } from '../../components/icons';
 import { DisabledMapView, Map, MapView, type MapViewHandle } from '../../components/map';
 import { AppColors, AppSizes, AppStyles } from '../../components/theme';
+import { t } from '../../i18n';
 import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
 import type { LngLat } from '../../platform/mapView/types';
 import { logger } from '../../services/logger';
@@ -121,6 +122,7 @@ const MapScreen = observer(function MapScreen({ navigation, route, appState = pl
         <View style={styles.buttonColumn} pointerEvents="box-none">
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={t('accessibilityLabels.mapLayers')}
             onPress={() => model.onPressMapLayersButton()}
             style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
             testID="map-layers-button"
@@ -129,6 +131,7 @@ const MapScreen = observer(function MapScreen({ navigation, route, appState = pl
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={t('accessibilityLabels.messages')}
             onPress={() => navigate(navigation, Routes.MessageList)}
             style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
             testID="map-messages-button"

@@ -107,6 +107,14 @@ describe('start of services', () => {
     expect(logger.properties).toContainEqual(['report_location_enabled', String(reporting)]);
   });
 
+  it('a first start with no location status yet sends no "device_gps_status"', () => {
+    runInAction(() => {
+      stores.locationStore.status = undefined;
+    });
+    model.init();
+    expect(logger.properties.filter(([name]) => name === 'device_gps_status')).toEqual([]);
+  });
+
   it('a failed load is neither awaited nor left unhandled', async () => {
     stores.perimeterStore.loadPerimeters = () => Promise.reject(new Error('offline'));
     model.init();

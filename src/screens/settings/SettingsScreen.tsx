@@ -76,6 +76,7 @@ function SettingsScreen() {
           <Text style={styles.summary}>{t('settingsScreen.reportMyLocationSummary')}</Text>
         </View>
         <Switch
+          accessibilityLabel={t('settingsScreen.reportMyLocation')}
           value={switchOn}
           onValueChange={onPressLocationToggle}
           trackColor={{ false: AppColors.grey400, true: AppColors.brand.secondary }}

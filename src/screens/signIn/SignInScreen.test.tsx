@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { services } from '../../services/services';
 import { StoreProvider, storeRegistry, type StoreRegistry } from '../../stores/storeRegistry';
-import { UIStateStore } from '../../stores/UIStateStore';
+import { AccessToken, UIStateStore } from '../../stores/UIStateStore';
 import SignInScreen from './SignInScreen';
 
 type Answer = { status?: number; body: unknown };
@@ -186,6 +186,33 @@ describe('SignInScreen', () => {
     signIn.mockRestore();
     view.press();
     expect(server.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'The server cannot be reached. Check your connection and try again.'],
+    ['a refusal of the server', undefined, 'Wrong email or password. Please try again.'],
+  ])('%s: the box shows %j', async (_label, failing, text) => {
+    if (failing) server.fetch.mockImplementationOnce(failing);
+    const view = renderScreen();
+    type(view.email(), 'me@corvana.example');
+    type(view.password(), 'wrong');
+    view.press();
+    if (!failing) await server.answer({ status: 400, body: { error: 'invalid_grant', error_description: 'The user name or password is incorrect.' } });
+    await waitFor(() => expect(view.errorText()).toBe(text));
+  });
+
+  it('after the server refused the session it says why the sign-in screen shows', async () => {
+    UIStateStore.updateSessionToken({ accessToken: new AccessToken('t', Date.now() + 60_000), username: 'me@corvana.example' });
+    UIStateStore.expireSession(true);
+    renderScreen();
+    expect(screen.getByTestId('sign-in-session-ended').textContent).toBe('Your session has ended. Please sign in again.');
+  });
+
+  it('the user\'s own sign-out shows no such notice', () => {
+    UIStateStore.updateSessionToken({ accessToken: new AccessToken('t', Date.now() + 60_000), username: 'me@corvana.example' });
+    UIStateStore.expireSession();
+    renderScreen();
+    expect(screen.queryByTestId('sign-in-session-ended')).toBeNull();
   });
 
   it('an e-mail of spaces only is sent as typed', async () => {

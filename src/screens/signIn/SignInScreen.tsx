@@ -14,6 +14,7 @@ import { appInfo } from '../../platform/appInfo';
 import { buildUrls } from '../../services/appConfig';
 import { runLogged } from '../../services/runLogged';
 import { useStore } from '../../stores/storeRegistry';
+import { UIStateStore } from '../../stores/UIStateStore';
 import { SignInScreenState } from './SignInScreenState';
 import { SignUpDialog } from './SignUpDialog';
 
@@ -62,6 +63,11 @@ function SignInScreen() {
         testID="sign-in-form"
       >
         <AppLogo />
+        {UIStateStore.sessionRefusedByServer && !state.hasErrors ? (
+          <View style={styles.noticeBox} accessibilityRole="alert" testID="sign-in-session-ended">
+            <Text style={styles.noticeText}>{t('failureTexts.sessionExpired')}</Text>
+          </View>
+        ) : null}
         <TextField
           fieldTestID="sign-in-email"
           testID="sign-in-email-input"
@@ -92,6 +98,7 @@ function SignInScreen() {
           accessory={
             <TextFieldAccessory
               icon={state.secureTextEntry ? 'eye' : 'eye-off'}
+              accessibilityLabel={t(state.secureTextEntry ? 'accessibilityLabels.showPassword' : 'accessibilityLabels.hidePassword')}
               onPress={() => state.onAccessoryPress()}
               testID="sign-in-password-accessory"
             />
@@ -136,6 +143,19 @@ function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
+  noticeBox: {
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 4,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+  noticeText: {
+    fontSize: 14,
+    textAlign: 'center',
+    color: AppColors.text.primary,
+  },
   container: {
     flex: 1,
     backgroundColor: AppColors.brand.primary,

@@ -6,6 +6,7 @@ import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import { appInfo } from '../../platform/appInfo';
 import { linking } from '../../platform/linking';
+import { failureText } from '../../services/failureText';
 import { logger } from '../../services/logger';
 import { services } from '../../services/services';
 
@@ -166,8 +167,9 @@ export class SignInScreenState {
       const result = await services.tokenService.signIn({ username: this.username, password: this.password });
       this.toggleLoading(false);
       if (result instanceof Error) {
-        // a refusal without any text still needs something in the error box
-        this.setErrorMessage(result.message || t('loginScreen.error.signInFailed'));
+        // the server's refusal text as it came; a failure of the connection as a plain sentence; a refusal
+        // without any text still needs something in the error box
+        this.setErrorMessage(failureText(result, t('loginScreen.error.signInFailed')));
       } else {
         this.onSignInSuccess();
       }

@@ -8,6 +8,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -55,7 +56,10 @@ export interface TutorialScreenProps {
 
 export default function TutorialScreen({ navigation }: TutorialScreenProps) {
   const appState = useStore('appStateStore');
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // a slide is as wide as the screen's own area, which a web page may keep narrower than its window
+  const [measured, setMeasured] = useState(0);
+  const width = measured > 0 ? measured : window.width;
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const last = slides.length - 1;
@@ -81,7 +85,11 @@ export default function TutorialScreen({ navigation }: TutorialScreenProps) {
   );
 
   return (
-    <View style={styles.container} testID="tutorial-screen">
+    <View
+      style={styles.container}
+      testID="tutorial-screen"
+      onLayout={(event: LayoutChangeEvent) => setMeasured(Math.round(event.nativeEvent.layout.width))}
+    >
       <ScrollView
         ref={pager}
         horizontal
