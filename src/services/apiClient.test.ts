@@ -221,7 +221,7 @@ describe('apiClient against the development server', () => {
       ['a 401 of the chat server', '/chat/api/health', 401],
     ])('%s leaves the session alone', async (_name, path, status) => {
       api().setSwitch(path, { status, body: 'no' });
-      await expect(apiClient.get({ apiEndPoint: `${dev.url}${path}` })).rejects.toMatchObject({ status });
+      await expect(apiClient.get({ apiEndPoint: `${server.dev.url}${path}` })).rejects.toMatchObject({ status });
       expect(UIStateStore.signedIn).toBe(true);
     });
 
