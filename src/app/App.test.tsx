@@ -122,7 +122,7 @@ describe('root of the app', () => {
     await expectSignedInRoute(UIStateStore, 'Map');
   });
 
-  it('puts the update screen in place of everything three screens deep, and starts over when compatible again', async () => {
+  it('covers everything three screens deep with the update screen, and keeps the tree and its route through flips', async () => {
     seed({ signedIn: true });
     const { UIStateStore, apiClient, getRouteName } = await renderApp();
     const deep = UIStateStore.signedInNavigation as unknown as Handle;
@@ -130,28 +130,45 @@ describe('root of the app', () => {
       act(() => deep.navigate(route));
     }
     await expectSignedInRoute(UIStateStore, 'MessageList');
+    const tab = screen.getByTestId('tab-Map');
 
-    answerWith('2.0');
-    await act(async () => {
-      await expect(apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/api/x' })).rejects.toThrow(
-        'Server is incompatible',
-      );
-    });
+    for (let flip = 0; flip < 3; flip++) {
+      answerWith('2.0');
+      await act(async () => {
+        await expect(apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/api/x' })).rejects.toThrow(
+          'Server is incompatible',
+        );
+      });
+      expect(screen.getByTestId('update-screen')).toBeTruthy();
+      // the tree is there but hidden from sight and from assistive technology
+      expect(screen.getByTestId('app-tree').getAttribute('aria-hidden')).toBe('true');
+
+      answerWith('1.0');
+      await act(async () => {
+        await apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/api/x' });
+      });
+      expect(screen.queryByTestId('update-screen')).toBeNull();
+      expect(screen.getByTestId('app-tree').getAttribute('aria-hidden')).not.toBe('true');
+    }
+    // the same stack, the same screen element: nothing was built again
+    expect(UIStateStore.signedInNavigation).toBe(deep);
+    expect(screen.getByTestId('tab-Map')).toBe(tab);
+    expect(getRouteName(deep.getRootState() as never)).toBe('MessageList');
+  });
+
+  it('a start with the stored flag false shows only the update screen until the server answers compatibly', async () => {
+    seed({ signedIn: true });
+    localStorage.setItem('UIStateStore', JSON.stringify({ isCompatibleWithServerApi: false }));
+    const { UIStateStore, apiClient } = await renderApp();
     expect(screen.getByTestId('update-screen')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^(placeholder-.*|message-list.*|tab-.*)$/)).toEqual([]);
+    expect(screen.queryAllByTestId(/^tab-/)).toEqual([]);
     expect(UIStateStore.signedInNavigation).toBeNull();
-
     answerWith('1.0');
     await act(async () => {
-      await apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/api/x' });
+      await apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/health' });
     });
     await expectSignedInRoute(UIStateStore, 'Map');
     expect(screen.queryByTestId('update-screen')).toBeNull();
-    const fresh = UIStateStore.signedInNavigation as unknown as Handle;
-    expect(fresh).not.toBe(deep);
-    const state = fresh.getRootState() as { routes: unknown[] };
-    expect(state.routes).toHaveLength(1);
-    expect(getRouteName(state as never)).toBe('Map');
   });
 
   it('signing out takes the whole tree down to the sign-in route and runs the sign-out steps', async () => {

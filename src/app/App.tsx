@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { configure, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { NavigationState } from '@react-navigation/native';
@@ -60,9 +61,19 @@ export function startRoot(): () => void {
   );
 }
 
-/** The root of the window: splash, update screen, or the navigation tree. */
+/**
+ * The root of the window: splash, update screen, or the navigation tree.
+ *
+ * The update screen covers the tree rather than replacing it: once built, the tree (and the session's work
+ * its screens started) stays through any number of changes of the server's compatibility, so that a server
+ * answering with two API versions at once does not restart that work at every answer.
+ */
 const App = observer(function App() {
   const hydrated = appStateStore.hydrated;
+  const compatible = UIStateStore.isCompatibleWithServerApi;
+  // the tree is first built once the server was found compatible, then kept
+  const treeBuilt = useRef(false);
+  if (hydrated && compatible) treeBuilt.current = true;
 
   useEffect(() => {
     if (!hydrated) return undefined;
@@ -70,24 +81,36 @@ const App = observer(function App() {
   }, [hydrated]);
 
   if (!hydrated) return <SplashScreen />;
-  if (!UIStateStore.isCompatibleWithServerApi) return <AppOutdatedScreen />;
+  if (!treeBuilt.current) return <AppOutdatedScreen />;
 
   const signedIn = UIStateStore.signedIn;
   const firstRun = appStateStore.firstRun;
   // A new key for every value of the two takes the whole tree down and builds it anew.
   return (
     <StoreProvider>
-      <RootNavigator
-        key={`${signedIn ? 'in' : 'out'}-${firstRun ? 'first' : 'again'}`}
-        signedIn={signedIn}
-        firstRun={firstRun}
-        onRootHandle={updateRootStackNavigation}
-        onSignedInHandle={updateSignedInNavigation}
-        onNavigationStateChange={onNavigationStateChange}
-      />
-      <ToastHost />
+      <View testID="app-tree" style={compatible ? styles.tree : styles.hidden} aria-hidden={!compatible}>
+        <RootNavigator
+          key={`${signedIn ? 'in' : 'out'}-${firstRun ? 'first' : 'again'}`}
+          signedIn={signedIn}
+          firstRun={firstRun}
+          onRootHandle={updateRootStackNavigation}
+          onSignedInHandle={updateSignedInNavigation}
+          onNavigationStateChange={onNavigationStateChange}
+        />
+        <ToastHost />
+      </View>
+      {compatible ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <AppOutdatedScreen />
+        </View>
+      )}
     </StoreProvider>
   );
+});
+
+const styles = StyleSheet.create({
+  tree: { flex: 1 },
+  hidden: { flex: 1, display: 'none' },
 });
 
 export default App;
