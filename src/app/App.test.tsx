@@ -196,4 +196,20 @@ describe('root of the app', () => {
     expect(screen.getByTestId(SIGN_IN)).toBeTruthy();
     expect(UIStateStore.session.accessToken.value).toBe('tok-1');
   });
+
+  it('a session found expired at start with a push registration stored asks the server to delete it', async () => {
+    localStorage.clear();
+    localStorage.setItem('UIStateStore', JSON.stringify({ pushRegistrationID: 'inst-7', PNSIdentifier: 'device-1' }));
+    localStorage.setItem(
+      SESSION_KEY,
+      JSON.stringify({ accessToken: { value: 'tok-1', expiryDateInMillis: Date.now() - 1000 }, username: 'ana@corvana.org' }),
+    );
+    const fetch = vi.fn(async () => new Response('true', { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    vi.stubGlobal('fetch', fetch);
+    const { UIStateStore } = await renderApp();
+    await vi.waitFor(() => expect(UIStateStore.pushRegistrationID).toBeNull());
+    const calls = fetch.mock.calls as unknown as Array<[string, RequestInit]>;
+    const deletion = calls.find(([url]) => url.includes('/Registration/delete/inst-7'));
+    expect(deletion?.[1].method).toBe('DELETE');
+  });
 });

@@ -13,7 +13,7 @@ import { UIStateStore, type NavigationHandle } from '../stores/UIStateStore';
 import { getRouteName } from './navigator/navigation';
 import { restoration } from './lifecycle/restoration';
 import RootNavigator from './navigator/RootNavigator';
-import { runSignOutSteps } from './lifecycle/signOutSteps';
+import { releaseStoredPushRegistration, runSignOutSteps } from './lifecycle/signOutSteps';
 import { runUpgradeStep } from './lifecycle/upgrade';
 
 // Loading the root's unit has started the restoration of every store.
@@ -55,6 +55,7 @@ export function updateSignedInNavigation(handle: NavigationHandle | null): void 
 export function startRoot(): () => void {
   configure({ enforceActions: 'always' });
   if (UIStateStore.signedIn) init();
+  else releaseStoredPushRegistration();
   return reaction(
     () => UIStateStore.signedIn,
     (signedIn) => onSignInAndOut(signedIn),

@@ -338,13 +338,21 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     this.appStateSubscription = null;
   }
 
-  /** Sign-out: deletes the server registration (not waited for) and ends the token-refresh listener. */
+  /**
+   * Sign-out: deletes the server registration (not waited for) and ends the token-refresh listener. When the
+   * server does not accept the deletion, the installation id stays and the remembered device token is
+   * forgotten, so that the next sign-in registers again under that same installation id (updating the one
+   * registration rather than adding a second).
+   */
   stop(): void {
     logger.logNonEvent('stop');
     const id = UIStateStore.pushRegistrationID;
     // the request is built here, synchronously, so it still carries the signed-in user's bearer token
     if (typeof id === 'string' && id.length > 0) {
-      void this.unregister().catch((error: unknown) => logger.logError(asError(error)));
+      void this.unregister().catch((error: unknown) => {
+        logger.logError(asError(error));
+        UIStateStore.setPNSIdentifier('');
+      });
     }
     this.endTokenRefresh();
     for (const dispose of [...this.navigatorWaits]) dispose();

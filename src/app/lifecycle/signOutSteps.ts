@@ -32,3 +32,14 @@ export const signOutSteps: SignOutStep[] = [
 export function runSignOutSteps(steps: readonly SignOutStep[] = signOutSteps): void {
   for (const step of steps) runLogged(step.label ?? `signOut.${step.name}`, () => step.run());
 }
+
+/**
+ * At start, with nobody signed in (a session that expired while the app was closed, or a deletion the
+ * server did not accept at sign-out): the device's push registration, when one is still stored, is deleted.
+ * Should the server not accept it either, the next sign-in updates that same registration.
+ */
+export function releaseStoredPushRegistration(): void {
+  const id = UIStateStore.pushRegistrationID;
+  if (typeof id !== 'string' || id.length === 0) return;
+  runLogged('pushNotificationService.stop', () => services.pushNotificationService.stop());
+}

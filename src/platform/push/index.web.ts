@@ -76,10 +76,14 @@ function notificationApi(): typeof Notification | undefined {
 
 const pageHidden = (): boolean => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
+/** What a device token of this build looks like (see `newToken`). */
+const TOKEN_FORM = /^web-[0-9a-f]{48}$/;
+
+/** The stored device token; none when nothing, or something that is not such a token, is stored. */
 function readToken(): string | null {
   try {
     const stored = globalThis.localStorage?.getItem(TOKEN_STORAGE_KEY);
-    return stored && stored.length > 0 ? stored : null;
+    return typeof stored === 'string' && TOKEN_FORM.test(stored) ? stored : null;
   } catch {
     return null;
   }
