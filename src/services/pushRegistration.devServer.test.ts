@@ -139,8 +139,10 @@ describe('registration answers and deletions that fail', () => {
     await update.mock.results[0].value;
     const updates = requestsTo('/Registration/addorupdate');
     expect((updates.at(-1)!.body as { InstallationId?: string }).InstallationId).toBe(id);
-    const kept = server.api.records('pushRegistrations').filter((r: { action: string }) => r.action === 'addorupdate');
-    expect(new Set(kept.map((r: { id: string }) => r.id))).toEqual(new Set([id]));
+    const kept = (server.api.records('pushRegistrations') as Array<{ action: string; id: string }>).filter(
+      (r) => r.action === 'addorupdate',
+    );
+    expect(new Set(kept.map((r) => r.id))).toEqual(new Set([id]));
   });
 });
 

@@ -27,6 +27,7 @@ function memoryStorage(): SecureStoragePlatform {
   const entries = new Map<string, { account: string; value: string }>();
   console.warn('Secure storage: no keychain module in this build; entries are kept for this run only');
   return {
+    keepsEntriesSafe: true,
     async getItem(server, account) {
       const entry = entries.get(server);
       return entry && entry.account === account ? entry.value : null;
@@ -42,6 +43,7 @@ function memoryStorage(): SecureStoragePlatform {
 
 function keychainStorage(module: KeychainModule): SecureStoragePlatform {
   return {
+    keepsEntriesSafe: true,
     async getItem(server, account) {
       const found = await module.getInternetCredentialsForServer(server, {});
       if (!found || found.username !== account) return null;
