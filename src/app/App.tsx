@@ -15,6 +15,7 @@ import { restoration } from './lifecycle/restoration';
 import RootNavigator from './navigator/RootNavigator';
 import { releaseStoredPushRegistration, runSignOutSteps } from './lifecycle/signOutSteps';
 import { runUpgradeStep } from './lifecycle/upgrade';
+import { claimUserData } from './lifecycle/userData';
 
 // Loading the root's unit has started the restoration of every store.
 void restoration;
@@ -26,8 +27,11 @@ export function init(): void {
 
 /** `signedIn` changed: the upgrade step when it turned true, the sign-out steps when it turned false. */
 export function onSignInAndOut(signedIn: boolean): void {
-  if (signedIn) init();
-  else runSignOutSteps();
+  if (signedIn) {
+    // another user's data goes before the new session shows or sends any of it
+    claimUserData();
+    init();
+  } else runSignOutSteps();
 }
 
 /** Screen-change logging of the signed-in stack. */

@@ -187,6 +187,7 @@ export class LocationStoreClass implements Persistable {
       // reads the clock: a cached value would go stale while observed
       isLastLocationUpdateTimeExpired: false,
       dispose: action,
+      clearUserData: action,
       updateAreaKey: action,
       clearLocation: action,
       locationUpdate: action,
@@ -249,6 +250,31 @@ export class LocationStoreClass implements Persistable {
   dispose(): void {
     this.areaKey = null;
     this.removeReactions();
+  }
+
+  /**
+   * Forgets everything the positions of a user told: the positions themselves, the areas and advisory found
+   * for them, the zone they lie in and the head counts answered from them. The location status stays (it is
+   * the device's).
+   */
+  clearUserData(): void {
+    this.lat = undefined;
+    this.lon = undefined;
+    this.hasFix = false;
+    this.currentLocation = null;
+    this.storedGPSLocations = [];
+    this.withinPerimeter = null;
+    this.travelAdvisory = null;
+    this.countryCode = null;
+    this.designatedAreaId = null;
+    this.designatedAreaName = null;
+    this.securityClearanceTypeId = null;
+    this.currentSLA = null;
+    this.currentSLAName = null;
+    this.dutyStationSLA = null;
+    this.areaKey = null;
+    this.lastUpdatedTimeInMills = undefined;
+    this.autoAnsweredHeadCounts = [];
   }
 
   /** Builds the device's push tags and re-registers the device when the key changed. */

@@ -3,6 +3,7 @@ import { runLogged } from '../../services/runLogged';
 import { services } from '../../services/services';
 import { storeRegistry } from '../../stores/storeRegistry';
 import { UIStateStore } from '../../stores/UIStateStore';
+import { clearPlainPersonalData } from './userData';
 
 export interface SignOutStep {
   readonly name: string;
@@ -26,6 +27,7 @@ export const signOutSteps: SignOutStep[] = [
   { name: 'clearSession', run: () => UIStateStore.clearSession() },
   { name: 'disposeLocationStore', label: 'locationStore.dispose', run: () => storeRegistry.locationStore.dispose() },
   { name: 'clearBadge', label: 'push.setBadge', run: () => push.setBadge(0) },
+  { name: 'clearPlainPersonalData', run: () => clearPlainPersonalData() },
 ];
 
 /** Runs every step in order; a failing step is logged and the others still run. */
