@@ -19,6 +19,7 @@ import CurrencyExchangeScreen from '../../screens/currency/CurrencyExchangeScree
 import PeopleSearchScreen from '../../screens/people/PeopleSearchScreen';
 import TravelItinerariesScreen from '../../screens/itineraries/TravelItinerariesScreen';
 import TravelItineraryDetailsScreen from '../../screens/itineraries/TravelItineraryDetailsScreen';
+import PersonalInfoScreen from '../../screens/personalInfo/PersonalInfoScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -69,7 +70,7 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.PeopleSearch, component: PeopleSearchScreen, options: title(t('screenTitles.people')) },
   { name: Routes.Settings, component: SettingsScreen, options: title(t('screenTitles.settings')) },
   { name: Routes.TravelSegment, component: TravelSegmentScreen, options: title(t('screenTitles.travelSegments')) },
-  { name: Routes.PersonalInfo, component: PlaceholderScreen, options: title(t('screenTitles.personalInfo')) },
+  { name: Routes.PersonalInfo, component: PersonalInfoScreen, options: title(t('screenTitles.personalInfo')) },
   { name: Routes.CurrencyExchange, component: CurrencyExchangeScreen, options: title(t('screenTitles.currencyExchange')) },
   { name: Routes.TravelItineraries, component: TravelItinerariesScreen, options: title(t('screenTitles.travelItineraries')) },
   {
