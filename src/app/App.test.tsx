@@ -197,6 +197,21 @@ describe('root of the app', () => {
     expect(UIStateStore.session.accessToken.value).toBe('tok-1');
   });
 
+  it('in the browser build a session found expired at start takes the profile and positions out of page storage', async () => {
+    localStorage.clear();
+    localStorage.setItem(
+      SESSION_KEY,
+      JSON.stringify({ accessToken: { value: 'tok-1', expiryDateInMillis: Date.now() - 1000 }, username: 'ana@corvana.org' }),
+    );
+    localStorage.setItem('@rovan.secure/userProfileStore/data', JSON.stringify({ userProfile: { userName: 'ana@corvana.org', lastName: 'Okafor' } }));
+    localStorage.setItem('locationStore', JSON.stringify({ storedGPSLocations: [{ latitude: -1.28, longitude: 36.82, dateInMillis: 1 }] }));
+    await renderApp();
+    await vi.waitFor(() => {
+      expect(localStorage.getItem('@rovan.secure/userProfileStore/data')).not.toContain('Okafor');
+      expect(localStorage.getItem('locationStore')).not.toContain('36.82');
+    });
+  });
+
   it('a session found expired at start with a push registration stored asks the server to delete it', async () => {
     localStorage.clear();
     localStorage.setItem('UIStateStore', JSON.stringify({ pushRegistrationID: 'inst-7', PNSIdentifier: 'device-1' }));

@@ -15,7 +15,7 @@ import { restoration } from './lifecycle/restoration';
 import RootNavigator from './navigator/RootNavigator';
 import { releaseStoredPushRegistration, runSignOutSteps } from './lifecycle/signOutSteps';
 import { runUpgradeStep } from './lifecycle/upgrade';
-import { claimUserData } from './lifecycle/userData';
+import { claimUserData, clearPlainPersonalData } from './lifecycle/userData';
 
 // Loading the root's unit has started the restoration of every store.
 void restoration;
@@ -59,7 +59,11 @@ export function updateSignedInNavigation(handle: NavigationHandle | null): void 
 export function startRoot(): () => void {
   configure({ enforceActions: 'always' });
   if (UIStateStore.signedIn) init();
-  else releaseStoredPushRegistration();
+  else {
+    // a session that ended while the app was closed: what its sign-out would have done to the device
+    releaseStoredPushRegistration();
+    clearPlainPersonalData();
+  }
   return reaction(
     () => UIStateStore.signedIn,
     (signedIn) => onSignInAndOut(signedIn),
