@@ -18,15 +18,8 @@ appInstance.claim({
     });
   },
   onPrimary() {
-    void import('./src/app/lifecycle/register').then(({ registerApp }) => {
-      waitingScreen?.unmount?.();
-      waitingScreen = null;
-      registerApp();
-      // The first frame is drawn at once, so the page opens on the splash screen while the stores are read,
-      // as the phone's window does.
-      flushSync(() => {
-        AppRegistry.runApplication('RovanApp', { rootTag });
-      });
-    });
+    waitingScreen?.unmount?.();
+    waitingScreen = null;
+    void import('./src/app/lifecycle/startWebApp');
   },
 });

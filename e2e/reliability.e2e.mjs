@@ -96,7 +96,7 @@ test('another user signing in sees nothing of the last one, and the browser keep
       Addresses: [],
     },
   };
-  devServer.api.app.state.users.push(other);
+  devServer.api.app.state.account.users.push(other);
 
   await page.getByTestId('tab-Profile').click();
   await expect(page.getByTestId('profile-name')).toContainText('Okafor');

@@ -325,6 +325,18 @@ describe('routing by kind', () => {
     expect(analytics.current!.records.some((r) => r.kind === 'event' && r.name === 'push_notification_received')).toBe(true);
   });
 
+  it('a push held while signed out is not acted on for the user who signs in next', async () => {
+    const t = setup();
+    t.service.handleNotification(pushOf({ id: 'first', body: 'b' }));
+    UIStateStore.expireSession();
+    t.service.handleNotification(pushOf({ id: 'held', type: 'headcount', body: 'b' }));
+    signIn();
+    await vi.advanceTimersByTimeAsync(2500);
+    await settle(t.service);
+    expect(t.zones.loadHeadCountZone).not.toHaveBeenCalled();
+    expect(t.messageStore.unread).toBe(1);
+  });
+
   it('signed out: nothing is acted on, shown or counted', async () => {
     const t = setup();
     UIStateStore.expireSession();

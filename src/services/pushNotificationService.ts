@@ -173,6 +173,11 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
    * app's own local ones (never a data message).
    */
   handleNotification(push: unknown, hasOpenedFromTray = false, mayBeLocal = true): void {
+    // a push that came while nobody was signed in is not kept for whoever signs in next
+    if (!UIStateStore.signedIn) {
+      logger.logNonEvent('signed out: push not handled');
+      return;
+    }
     this.throttle.call({ push, hasOpenedFromTray, mayBeLocal });
   }
 

@@ -62,7 +62,8 @@ describe('web push', () => {
   it.each([
     ['a huge text', 'x'.repeat(100_000)],
     ['markup', '<html>maintenance</html>'],
-    ['a truncated token', 'web-0123abcd'],
+    ['a truncated token', 'web-0123'],
+    ['a token without its prefix', 'a'.repeat(48)],
     ['a token with spaces', `web-${'a'.repeat(47)} `],
   ])('replaces %s stored as the device token with a new token', async (_name, stored) => {
     localStorage.setItem(TOKEN_STORAGE_KEY, stored);

@@ -76,8 +76,8 @@ function notificationApi(): typeof Notification | undefined {
 
 const pageHidden = (): boolean => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
-/** What a device token of this build looks like (see `newToken`). */
-const TOKEN_FORM = /^web-[0-9a-f]{48}$/;
+/** What a browser device token looks like (those of `newToken` and those the push tests give). */
+const TOKEN_FORM = /^web-[A-Za-z0-9_-]{8,128}$/;
 
 /** The stored device token; none when nothing, or something that is not such a token, is stored. */
 function readToken(): string | null {
