@@ -9,7 +9,11 @@ import { travelItineraryStore } from '../../stores/travelItineraryStore';
 import { travelRequestStore } from '../../stores/travelRequestStore';
 import { userDataOwner } from '../../stores/userDataOwner';
 import { userProfileStore } from '../../stores/userProfileStore';
+import { apiClient } from '../../services/apiClient';
+import { tokenService } from '../../services/tokenService';
+import { UIStateStore } from '../../stores/UIStateStore';
 import { claimUserData, clearPlainPersonalData } from './userData';
+import { reaction } from 'mobx';
 
 vi.mock('../../platform/push', async () => ({ push: (await import('../../platform/push/fake')).createFakePush() }));
 
@@ -65,6 +69,28 @@ describe('another user signing in', () => {
     claimUserData(signingIn);
     expect(userData()).toEqual(cleared ? CLEARED : before);
     expect(userDataOwner.userName).toBe(signingIn);
+  });
+});
+
+describe('a sign-in through the sign-in service', () => {
+  it('clears the other user\'s data before the session is set, so no reaction of the session meets it', async () => {
+    seed('ana@corvana.org', 'ana@corvana.org');
+    vi.spyOn(apiClient, 'postForm').mockResolvedValue({ access_token: 'tok-ben', expires_in: 3600, userName: 'ben@corvana.org' });
+    const seenAtSignIn: unknown[] = [];
+    const stop = reaction(
+      () => UIStateStore.signedIn,
+      (signedIn) => {
+        if (signedIn) seenAtSignIn.push(userData());
+      },
+    );
+    try {
+      await expect(tokenService.signIn({ username: 'ben@corvana.org', password: 'x' })).resolves.toBeUndefined();
+    } finally {
+      stop();
+      vi.restoreAllMocks();
+    }
+    expect(seenAtSignIn).toEqual([CLEARED]);
+    expect(userDataOwner.userName).toBe('ben@corvana.org');
   });
 });
 

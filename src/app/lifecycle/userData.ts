@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { secureStorage } from '../../platform/secureStorage';
 import { logger } from '../../services/logger';
 import { runLogged } from '../../services/runLogged';
+import { tokenService } from '../../services/tokenService';
 import { headcountPerimeterStore } from '../../stores/headcountPerimeterStore';
 import { locationStore } from '../../stores/locationStore';
 import { messageStore } from '../../stores/messageStore';
@@ -76,3 +77,6 @@ export function clearPlainPersonalData(storage: { readonly keepsEntriesSafe: boo
 export function claimRestoredUserData(): void {
   if (UIStateStore.signedIn) claimUserData();
 }
+
+// a sign-in checks the stored data before its session is set, so that no reaction of the new session meets it
+tokenService.onBeforeSession((userName) => claimUserData(userName));
