@@ -325,6 +325,17 @@ describe('routing by kind', () => {
     expect(analytics.current!.records.some((r) => r.kind === 'event' && r.name === 'push_notification_received')).toBe(true);
   });
 
+  it('pushes still held when the session ends are given up', async () => {
+    const t = setup();
+    t.service.handleNotification(pushOf({ id: 'first', body: 'b' }));
+    t.service.handleNotification(pushOf({ id: 'held', type: 'headcount', body: 'b' }));
+    t.service.stop();
+    await vi.advanceTimersByTimeAsync(2500);
+    await settle(t.service);
+    expect(t.zones.loadHeadCountZone).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a push held while signed out is not acted on for the user who signs in next', async () => {
     const t = setup();
     t.service.handleNotification(pushOf({ id: 'first', body: 'b' }));

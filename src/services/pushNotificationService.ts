@@ -360,6 +360,8 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
       });
     }
     this.endTokenRefresh();
+    // pushes still waiting for their turn were meant for the session that ends
+    this.throttle.cancel();
     for (const dispose of [...this.navigatorWaits]) dispose();
     this.navigatorWaits.clear();
   }
