@@ -6,11 +6,21 @@ import { appState as platformAppState, type AppStatePlatform } from '../../platf
 import { apiClient } from '../../services/apiClient';
 import { appConfig } from '../../services/appConfig';
 import { logger } from '../../services/logger';
+import { PERIMETERS_PATH } from '../../services/perimeterService';
+import { UIStateStore } from '../../stores/UIStateStore';
 
 /** The least time between two checks. */
 export const COMPATIBILITY_CHECK_INTERVAL_MS = 60_000;
 /** The public liveness probe of the mobile API server; its answer carries the "api-version" header. */
 export const COMPATIBILITY_PROBE_PATH = '/health';
+
+/**
+ * What the check asks: signed in, the zone list (a plain read every server of this API answers); signed
+ * out, where no call of the API is open to the device, the public probe.
+ */
+export function compatibilityProbeAddress(signedIn: boolean): string {
+  return `${appConfig.MOBILE_API_URL}${signedIn ? PERIMETERS_PATH : COMPATIBILITY_PROBE_PATH}`;
+}
 
 export interface CompatibilityCheckDeps {
   appState: AppStatePlatform;
@@ -20,7 +30,7 @@ export interface CompatibilityCheckDeps {
 
 const defaultDeps: CompatibilityCheckDeps = {
   appState: platformAppState,
-  probe: () => apiClient.get({ apiEndPoint: `${appConfig.MOBILE_API_URL}${COMPATIBILITY_PROBE_PATH}` }),
+  probe: () => apiClient.get({ apiEndPoint: compatibilityProbeAddress(UIStateStore.signedIn) }),
   now: () => Date.now(),
 };
 
