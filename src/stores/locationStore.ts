@@ -264,15 +264,16 @@ export class LocationStoreClass implements Persistable {
     this.currentLocation = null;
     this.storedGPSLocations = [];
     this.withinPerimeter = null;
+    // back to the values of a first start
     this.travelAdvisory = null;
-    this.countryCode = null;
-    this.designatedAreaId = null;
-    this.designatedAreaName = null;
-    this.securityClearanceTypeId = null;
-    this.currentSLA = null;
-    this.currentSLAName = null;
-    this.dutyStationSLA = null;
-    this.areaKey = null;
+    this.countryCode = undefined;
+    this.designatedAreaId = undefined;
+    this.designatedAreaName = undefined;
+    this.securityClearanceTypeId = undefined;
+    this.currentSLA = undefined;
+    this.currentSLAName = undefined;
+    this.dutyStationSLA = undefined;
+    this.areaKey = undefined;
     this.lastUpdatedTimeInMills = undefined;
     this.autoAnsweredHeadCounts = [];
   }
