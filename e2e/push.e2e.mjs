@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.mjs';
+import { demoAccount, expect, expectToHold, signIn, test } from './fixtures.mjs';
 
 const DEVICE = 'web-e2e-device-0001';
 
@@ -11,6 +11,10 @@ function preparePage(device) {
   navigator.clearAppBadge = async () => void window.__badges.push(0);
   window.__hide = () => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  window.__show = () => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
     document.dispatchEvent(new Event('visibilitychange'));
   };
 }
@@ -40,11 +44,20 @@ test('a push sent over the WebSocket reaches the background task and raises the 
       message: 'the page never connected to the push socket',
     })
     .toBe(1);
+  // nobody is signed in: a push is neither shown nor counted
+  expect((await sendPush(devServer.url, { handle: DEVICE, id: 'e2e-0', title: 'Avant', body: 'Personne' })).delivered).toBe(1);
+  await expectToHold(async () => (await page.evaluate(() => window.__badges.filter((n) => n > 0))).length === 0, 1500, 'a push counted while signed out');
+
+  const demo = demoAccount();
+  await page.evaluate(() => window.__show());
+  await signIn(page, demo.userName, demo.password, { skipTutorial: true });
+  await expect(page.locator('[data-testid="tab-Map"][aria-selected="true"]')).toBeVisible();
+  await page.evaluate(() => window.__hide());
   const sent = await sendPush(devServer.url, { handle: DEVICE, id: 'e2e-1', title: 'Sécurité', body: 'Message reçu ✓' });
   expect(sent.delivered).toBe(1);
 
   await expect.poll(() => page.evaluate(() => window.__badges)).toContain(1);
-  // the broken payload was dropped: only the good push counted
+  // the broken payload was dropped and the signed-out one not counted: only the good push counted
   expect(await page.evaluate(() => window.__badges.filter((n) => n > 0))).toEqual([1]);
   expect(pageErrors).toEqual([]);
 });

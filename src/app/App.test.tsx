@@ -124,7 +124,7 @@ describe('root of the app', () => {
     await expectSignedInRoute(UIStateStore, 'Map');
   });
 
-  it('puts the update screen in place of everything three screens deep, and starts over when compatible again', async () => {
+  it('covers everything three screens deep with the update screen, and keeps the tree and its route through flips', async () => {
     seed({ signedIn: true });
     const { UIStateStore, apiClient, getRouteName } = await renderApp();
     const deep = UIStateStore.signedInNavigation as unknown as Handle;
@@ -132,28 +132,45 @@ describe('root of the app', () => {
       act(() => deep.navigate(route));
     }
     await expectSignedInRoute(UIStateStore, 'MessageList');
+    const tab = screen.getByTestId('tab-Map');
 
-    answerWith('2.0');
-    await act(async () => {
-      await expect(apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/api/x' })).rejects.toThrow(
-        'Server is incompatible',
-      );
-    });
+    for (let flip = 0; flip < 3; flip++) {
+      answerWith('2.0');
+      await act(async () => {
+        await expect(apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/api/x' })).rejects.toThrow(
+          'Server is incompatible',
+        );
+      });
+      expect(screen.getByTestId('update-screen')).toBeTruthy();
+      // the tree is there but hidden from sight and from assistive technology
+      expect(screen.getByTestId('app-tree').getAttribute('aria-hidden')).toBe('true');
+
+      answerWith('1.0');
+      await act(async () => {
+        await apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/api/x' });
+      });
+      expect(screen.queryByTestId('update-screen')).toBeNull();
+      expect(screen.getByTestId('app-tree').getAttribute('aria-hidden')).not.toBe('true');
+    }
+    // the same stack, the same screen element: nothing was built again
+    expect(UIStateStore.signedInNavigation).toBe(deep);
+    expect(screen.getByTestId('tab-Map')).toBe(tab);
+    expect(getRouteName(deep.getRootState() as never)).toBe('MessageList');
+  });
+
+  it('a start with the stored flag false shows only the update screen until the server answers compatibly', async () => {
+    seed({ signedIn: true });
+    localStorage.setItem('UIStateStore', JSON.stringify({ isCompatibleWithServerApi: false }));
+    const { UIStateStore, apiClient } = await renderApp();
     expect(screen.getByTestId('update-screen')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^(placeholder-.*|message-list.*|tab-.*)$/)).toEqual([]);
+    expect(screen.queryAllByTestId(/^tab-/)).toEqual([]);
     expect(UIStateStore.signedInNavigation).toBeNull();
-
     answerWith('1.0');
     await act(async () => {
-      await apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/api/x' });
+      await apiClient.get({ apiEndPoint: 'http://127.0.0.1:1/mobile/health' });
     });
     await expectSignedInRoute(UIStateStore, 'Map');
     expect(screen.queryByTestId('update-screen')).toBeNull();
-    const fresh = UIStateStore.signedInNavigation as unknown as Handle;
-    expect(fresh).not.toBe(deep);
-    const state = fresh.getRootState() as { routes: unknown[] };
-    expect(state.routes).toHaveLength(1);
-    expect(getRouteName(state as never)).toBe('Map');
   });
 
   it('signing out takes the whole tree down to the sign-in route and runs the sign-out steps', async () => {
@@ -180,5 +197,36 @@ describe('root of the app', () => {
     const { UIStateStore } = await renderApp();
     expect(screen.getByTestId(SIGN_IN)).toBeTruthy();
     expect(UIStateStore.session.accessToken.value).toBe('tok-1');
+  });
+
+  it('in the browser build a session found expired at start takes the profile and positions out of page storage', async () => {
+    localStorage.clear();
+    localStorage.setItem(
+      SESSION_KEY,
+      JSON.stringify({ accessToken: { value: 'tok-1', expiryDateInMillis: Date.now() - 1000 }, username: 'ana@corvana.org' }),
+    );
+    localStorage.setItem('@rovan.secure/userProfileStore/data', JSON.stringify({ userProfile: { userName: 'ana@corvana.org', lastName: 'Okafor' } }));
+    localStorage.setItem('locationStore', JSON.stringify({ storedGPSLocations: [{ latitude: -1.28, longitude: 36.82, dateInMillis: 1 }] }));
+    await renderApp();
+    await vi.waitFor(() => {
+      expect(localStorage.getItem('@rovan.secure/userProfileStore/data')).not.toContain('Okafor');
+      expect(localStorage.getItem('locationStore')).not.toContain('36.82');
+    });
+  });
+
+  it('a session found expired at start with a push registration stored asks the server to delete it', async () => {
+    localStorage.clear();
+    localStorage.setItem('UIStateStore', JSON.stringify({ pushRegistrationID: 'inst-7', PNSIdentifier: 'device-1' }));
+    localStorage.setItem(
+      SESSION_KEY,
+      JSON.stringify({ accessToken: { value: 'tok-1', expiryDateInMillis: Date.now() - 1000 }, username: 'ana@corvana.org' }),
+    );
+    const fetch = vi.fn(async () => new Response('true', { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    vi.stubGlobal('fetch', fetch);
+    const { UIStateStore } = await renderApp();
+    await vi.waitFor(() => expect(UIStateStore.pushRegistrationID).toBeNull());
+    const calls = fetch.mock.calls as unknown as Array<[string, RequestInit]>;
+    const deletion = calls.find(([url]) => url.includes('/Registration/delete/inst-7'));
+    expect(deletion?.[1].method).toBe('DELETE');
   });
 });

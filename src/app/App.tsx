@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { configure, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { NavigationState } from '@react-navigation/native';
@@ -13,8 +14,9 @@ import { getRouteName } from './navigator/navigation';
 import { restoration } from './lifecycle/restoration';
 import { resetWebAddress } from './navigator/linking';
 import RootNavigator from './navigator/RootNavigator';
-import { runSignOutSteps } from './lifecycle/signOutSteps';
+import { releaseStoredPushRegistration, runSignOutSteps } from './lifecycle/signOutSteps';
 import { runUpgradeStep } from './lifecycle/upgrade';
+import { claimUserData, clearPlainPersonalData } from './lifecycle/userData';
 
 // Loading the root's unit has started the restoration of every store.
 void restoration;
@@ -26,8 +28,11 @@ export function init(): void {
 
 /** `signedIn` changed: the upgrade step when it turned true, the sign-out steps when it turned false. */
 export function onSignInAndOut(signedIn: boolean): void {
-  if (signedIn) init();
-  else runSignOutSteps();
+  if (signedIn) {
+    // another user's data goes before the new session shows or sends any of it
+    claimUserData();
+    init();
+  } else runSignOutSteps();
 }
 
 /** Screen-change logging of the signed-in stack. */
@@ -55,15 +60,30 @@ export function updateSignedInNavigation(handle: NavigationHandle | null): void 
 export function startRoot(): () => void {
   configure({ enforceActions: 'always' });
   if (UIStateStore.signedIn) init();
+  else {
+    // a session that ended while the app was closed: what its sign-out would have done to the device
+    releaseStoredPushRegistration();
+    clearPlainPersonalData();
+  }
   return reaction(
     () => UIStateStore.signedIn,
     (signedIn) => onSignInAndOut(signedIn),
   );
 }
 
-/** The root of the window: splash, update screen, or the navigation tree. */
+/**
+ * The root of the window: splash, update screen, or the navigation tree.
+ *
+ * The update screen covers the tree rather than replacing it: once built, the tree (and the session's work
+ * its screens started) stays through any number of changes of the server's compatibility, so that a server
+ * answering with two API versions at once does not restart that work at every answer.
+ */
 const App = observer(function App() {
   const hydrated = appStateStore.hydrated;
+  const compatible = UIStateStore.isCompatibleWithServerApi;
+  // the tree is first built once the server was found compatible, then kept
+  const treeBuilt = useRef(false);
+  if (hydrated && compatible) treeBuilt.current = true;
 
   useEffect(() => {
     if (!hydrated) return undefined;
@@ -77,24 +97,36 @@ const App = observer(function App() {
   }, [compatible]);
 
   if (!hydrated) return <SplashScreen />;
-  if (!UIStateStore.isCompatibleWithServerApi) return <AppOutdatedScreen />;
+  if (!treeBuilt.current) return <AppOutdatedScreen />;
 
   const signedIn = UIStateStore.signedIn;
   const firstRun = appStateStore.firstRun;
   // A new key for every value of the two takes the whole tree down and builds it anew.
   return (
     <StoreProvider>
-      <RootNavigator
-        key={`${signedIn ? 'in' : 'out'}-${firstRun ? 'first' : 'again'}`}
-        signedIn={signedIn}
-        firstRun={firstRun}
-        onRootHandle={updateRootStackNavigation}
-        onSignedInHandle={updateSignedInNavigation}
-        onNavigationStateChange={onNavigationStateChange}
-      />
-      <ToastHost />
+      <View testID="app-tree" style={compatible ? styles.tree : styles.hidden} aria-hidden={!compatible}>
+        <RootNavigator
+          key={`${signedIn ? 'in' : 'out'}-${firstRun ? 'first' : 'again'}`}
+          signedIn={signedIn}
+          firstRun={firstRun}
+          onRootHandle={updateRootStackNavigation}
+          onSignedInHandle={updateSignedInNavigation}
+          onNavigationStateChange={onNavigationStateChange}
+        />
+        <ToastHost />
+      </View>
+      {compatible ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <AppOutdatedScreen />
+        </View>
+      )}
     </StoreProvider>
   );
+});
+
+const styles = StyleSheet.create({
+  tree: { flex: 1 },
+  hidden: { flex: 1, display: 'none' },
 });
 
 export default App;

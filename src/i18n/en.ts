@@ -163,6 +163,10 @@ export const en = {
     message: 'You must update the app to continue using it.',
     update: 'Update',
   },
+  appOpenElsewhereScreen: {
+    message: 'Rovan is open in another tab.',
+    hint: 'Use that tab, or close it to continue here.',
+  },
   personalInfoScreen: {
     notSaved: 'Your change was not saved. Please try again.',
     noDocumentTypes: 'The document types could not be loaded. Please try again later.',

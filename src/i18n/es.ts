@@ -147,6 +147,10 @@ export const es: PartialTable = {
     message: 'You must update the app to continue using it.',
     update: 'Update',
   },
+  appOpenElsewhereScreen: {
+    message: 'Rovan está abierto en otra pestaña.',
+    hint: 'Use esa pestaña o ciérrela para continuar aquí.',
+  },
   personalInfoScreen: {
     notSaved: 'Su cambio no se ha guardado. Inténtelo de nuevo.',
     noDocumentTypes: 'No se pudieron cargar los tipos de documento. Inténtelo de nuevo más tarde.',

@@ -162,6 +162,10 @@ export const fr: PartialTable = {
     message: 'You must update the app to continue using it.',
     update: 'Update',
   },
+  appOpenElsewhereScreen: {
+    message: 'Rovan est ouvert dans un autre onglet.',
+    hint: 'Utilisez cet onglet, ou fermez-le pour continuer ici.',
+  },
   personalInfoScreen: {
     notSaved: 'Votre modification n\'a pas été enregistrée. Veuillez réessayer.',
     noDocumentTypes: 'Les types de document n\'ont pas pu être chargés. Veuillez réessayer plus tard.',

@@ -149,6 +149,50 @@ describe('throttle of handleNotification', () => {
   });
 });
 
+describe('throttle keeps every safety message', () => {
+  const headCount = (id: string) => pushOf({ id, type: 'headcount', title: 'HC', body: 'Are you safe?' });
+  const exercise = (id: string) => pushOf({ id, type: 'r', title: 'Radio', body: 'check' });
+  const zones = () => pushOf({ command: 'perimeter' });
+  const ordinary = (id: string) => pushOf({ id, body: id });
+
+  it.each([
+    ['a head count between two messages', [ordinary('a'), headCount('h1'), ordinary('b')], ['h1'], [], 0],
+    ['two head counts and an exercise', [ordinary('a'), headCount('h1'), headCount('h2'), exercise('e1')], ['h1', 'h2'], ['e1'], 0],
+    ['repeats of one head count and of the zone change', [ordinary('a'), headCount('h1'), zones(), headCount('h1'), zones()], ['h1'], [], 1],
+  ])('%s: each acted on, at one run per 2 s', async (_name, pushes, headCounts, exercises, zoneReloads) => {
+    const t = setup();
+    t.zones.loadHeadCountZone.mockImplementation(async (id: string) => ({ ...ZONE, GlobalID: id }));
+    for (const push of pushes) {
+      t.service.handleNotification(push);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    const started = Date.now();
+    const runs: number[] = [];
+    t.zones.loadHeadCountZone.mock.calls.length = 0;
+    const count = () => t.zones.loadHeadCountZone.mock.calls.length + t.phoneTree.respond.mock.calls.length + t.perimeters.loadPerimeters.mock.calls.length;
+    let last = count();
+    for (let step = 0; step < 20; step++) {
+      await vi.advanceTimersByTimeAsync(500);
+      if (count() !== last) runs.push(Date.now() - started);
+      last = count();
+    }
+    await settle(t.service);
+    expect(t.zones.loadHeadCountZone.mock.calls.map(([id]) => id)).toEqual(headCounts);
+    expect(t.phoneTree.respond.mock.calls.map((call) => (call as unknown[])[0])).toEqual(exercises);
+    expect(t.perimeters.loadPerimeters).toHaveBeenCalledTimes(zoneReloads);
+    for (let i = 1; i < runs.length; i++) expect(runs[i] - runs[i - 1]).toBeGreaterThanOrEqual(2000);
+  });
+
+  it('of ordinary messages inside the window only the latest runs, as before', async () => {
+    const t = setup();
+    t.service.handleAppStateChange('background');
+    for (const id of ['a', 'b', 'c', 'd']) t.service.handleNotification(ordinary(id));
+    await vi.advanceTimersByTimeAsync(6000);
+    await settle(t.service);
+    expect(t.push.displayed.map((n) => n.notificationId)).toEqual(['a', 'd']);
+  });
+});
+
 describe('extractMessage', () => {
   it.each([
     ['accented and non-Latin texts', { id: '1', title: 'Sécurité', body: 'Ελλάδα 北京 😀', location: 'Nairobi' }],
@@ -281,7 +325,30 @@ describe('routing by kind', () => {
     expect(analytics.current!.records.some((r) => r.kind === 'event' && r.name === 'push_notification_received')).toBe(true);
   });
 
-  it('signed out: head counts, zone changes and exercises are ignored, other messages still counted', async () => {
+  it('pushes still held when the session ends are given up', async () => {
+    const t = setup();
+    t.service.handleNotification(pushOf({ id: 'first', body: 'b' }));
+    t.service.handleNotification(pushOf({ id: 'held', type: 'headcount', body: 'b' }));
+    t.service.stop();
+    await vi.advanceTimersByTimeAsync(2500);
+    await settle(t.service);
+    expect(t.zones.loadHeadCountZone).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a push held while signed out is not acted on for the user who signs in next', async () => {
+    const t = setup();
+    t.service.handleNotification(pushOf({ id: 'first', body: 'b' }));
+    UIStateStore.expireSession();
+    t.service.handleNotification(pushOf({ id: 'held', type: 'headcount', body: 'b' }));
+    signIn();
+    await vi.advanceTimersByTimeAsync(2500);
+    await settle(t.service);
+    expect(t.zones.loadHeadCountZone).not.toHaveBeenCalled();
+    expect(t.messageStore.unread).toBe(1);
+  });
+
+  it('signed out: nothing is acted on, shown or counted', async () => {
     const t = setup();
     UIStateStore.expireSession();
     for (const fields of [
@@ -297,7 +364,11 @@ describe('routing by kind', () => {
     expect(t.zones.loadHeadCountZone).not.toHaveBeenCalled();
     expect(t.perimeters.loadPerimeters).not.toHaveBeenCalled();
     expect(t.phoneTree.respond).not.toHaveBeenCalled();
-    expect(t.messageStore.unread).toBe(1);
+    expect(t.messageStore.unread).toBe(0);
+    expect(t.push.displayed).toEqual([]);
+    await t.service.genereateWarningForHeadcountNearby();
+    expect(t.messageStore.unread).toBe(0);
+    expect(t.push.badges).toEqual([]);
   });
 
   it('puts no decoded text or position into analytics or breadcrumbs', async () => {
@@ -383,6 +454,24 @@ describe('listeners', () => {
     expect(analytics.current!.records.some((r) => r.kind === 'breadcrumb' && r.text === 'duplicate')).toBe(true);
   });
 
+  it('a data message marked local is still decoded and checked', async () => {
+    const t = setup();
+    t.service.start();
+    await settle(t.service);
+    t.service.handleAppStateChange('background');
+    // a forged "local" data message that would skip the decoding and show any text
+    t.push.emitMessage({ messageId: 'm-local', data: { isLocal: true, id: 'forged', type: 'headcount', title: 'raw', body: 'raw' } });
+    await vi.advanceTimersByTimeAsync(2500);
+    await settle(t.service);
+    expect(t.zones.loadHeadCountZone).not.toHaveBeenCalled();
+    expect(t.messageStore.unread).toBe(0);
+    // a real data message marked local is decoded like any other
+    t.push.emitMessage({ ...pushOf({ id: 'real', body: 'Decoded' }, 'm-2'), data: { ...pushOf({ id: 'real', body: 'Decoded' }).data, isLocal: 'true' } });
+    await vi.advanceTimersByTimeAsync(2500);
+    await settle(t.service);
+    expect(t.push.displayed.map((n) => n.body)).toEqual(['Decoded']);
+  });
+
   it('handles the launching notification once across a return to the foreground', async () => {
     const t = setup();
     t.push.initialNotification = { notificationId: 'tray-1', data: pushOf({ id: 'l', body: 'b' }).data };
@@ -453,6 +542,19 @@ describe('background push task', () => {
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(handed).toEqual([message]);
+  });
+
+  it('a push delivered again to the background task is acted on once', async () => {
+    const { createBackgroundMessageTask } = await import('../app/lifecycle/backgroundPushTask');
+    const t = setup();
+    const task = createBackgroundMessageTask({ hydrated: () => true, handleNotification: (m) => t.service.handleDataMessage(m) });
+    const message = pushOf({ id: 'hc-bg', type: 'headcount', title: 'HC', body: 'Are you safe?' }, 'm-bg');
+    await task(message);
+    await vi.advanceTimersByTimeAsync(2500);
+    await task(message);
+    await vi.advanceTimersByTimeAsync(2500);
+    await settle(t.service);
+    expect(t.zones.loadHeadCountZone).toHaveBeenCalledTimes(1);
   });
 
   it('with the app state unknown nothing goes to the tray, but the count rises', async () => {

@@ -76,7 +76,25 @@ const asError = (error: unknown): Error => (error instanceof Error ? error : new
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0;
 
-type Held = { push: unknown; hasOpenedFromTray: boolean };
+/**
+ * A push waiting for its turn; `mayBeLocal` is true only for a notification the platform shows, which may be
+ * one of the app's own (a data message never is).
+ */
+type Held = { push: unknown; hasOpenedFromTray: boolean; mayBeLocal: boolean };
+
+/**
+ * The throttle's key of a push: each distinct head count, exercise and zone change keeps its own place in
+ * the queue (a repeat of the same kind and id replaces it); every other message shares one place.
+ */
+export function throttleKeyOf(push: unknown, mayBeLocal: boolean): string {
+  const message = decodePush(push, () => undefined, mayBeLocal);
+  if (!message) return 'other';
+  const id = message.id === undefined || message.id === null ? '' : String(message.id);
+  if (message.type === PushTypes.HEAD_COUNT) return `headcount:${id}`;
+  if (present(message.command)) return message.command === PERIMETER_COMMAND ? 'zones' : 'other';
+  if (typeof message.type === 'string' && EXERCISE_TYPES.includes(message.type)) return `exercise:${message.type}:${id}`;
+  return 'other';
+}
 
 export class PushNotificationService implements MessagePullPort, LocationAlertPort, PushHandlerHost {
   /** the last app state the platform reported: "active", "background", "inactive", or "unknown" */
@@ -89,8 +107,14 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
 
   private readonly deps: PushServiceDeps;
   private appStateSubscription: { remove(): void } | null = null;
-  private readonly throttle = new HeldThrottle<Held>(HANDLE_THROTTLE_MS, (call) =>
-    this.runHandleNotification(call.push, call.hasOpenedFromTray).catch((error: unknown) => logger.logError(asError(error))),
+  private readonly throttle = new HeldThrottle<Held>(
+    HANDLE_THROTTLE_MS,
+    (call) =>
+      this.runHandleNotification(call.push, call.hasOpenedFromTray, call.mayBeLocal).catch((error: unknown) =>
+        logger.logError(asError(error)),
+      ),
+    (call) => throttleKeyOf(call.push, call.mayBeLocal),
+    () => this.dropped('too many pushes waiting'),
   );
   private readonly navigatorWaits = new Set<() => void>();
   private setupGeneration = 0;
@@ -145,11 +169,35 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
   }
 
   /**
-   * Acts on one push, at most once per 2000 ms: a call inside the window is held (a later one replaces it)
-   * and runs when the window ends.
+   * Acts on one push, at most once per 2000 ms: a call inside the window is held and runs when the window
+   * ends. Every distinct head count, exercise and zone change held runs in turn; of the other messages the
+   * latest held replaces the earlier. `mayBeLocal`: the push is a notification that may be one of the
+   * app's own local ones (never a data message).
    */
-  handleNotification(push: unknown, hasOpenedFromTray = false): void {
-    this.throttle.call({ push, hasOpenedFromTray });
+  handleNotification(push: unknown, hasOpenedFromTray = false, mayBeLocal = true): void {
+    // a push that came while nobody was signed in is not kept for whoever signs in next
+    if (!UIStateStore.signedIn) {
+      logger.logNonEvent('signed out: push not handled');
+      return;
+    }
+    this.throttle.call({ push, hasOpenedFromTray, mayBeLocal });
+  }
+
+  /**
+   * A data message, from the listener or the background task: one whose message id was handled already is
+   * dropped; the others are remembered and handled. A data message is never taken as a local notification.
+   */
+  async handleDataMessage(message: PushDataMessage): Promise<void> {
+    const id = message?.messageId;
+    if (id) {
+      const store = await this.deps.links.messageStore();
+      if (store.findRawMessage(id)) {
+        logger.logNonEvent('duplicate');
+        return;
+      }
+      store.saveRawMessageId(id);
+    }
+    this.handleNotification(message, false, false);
   }
 
   /** Completes when every run started so far has finished its own steps (for tests and the background task). */
@@ -161,15 +209,22 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
    * The decoded message of a push, or null when it carries none that can be read (see `decodePush`); such a
    * push is logged and dropped.
    */
-  extractMessage(push: unknown): NotificationMessage | null {
-    return decodePush(push, (reason) => this.dropped(reason));
+  extractMessage(push: unknown, mayBeLocal = true): NotificationMessage | null {
+    return decodePush(push, (reason) => this.dropped(reason), mayBeLocal);
   }
 
   // ---- showing
 
-  /** Shows a record: to the tray only in the background; raises the unread count and the badge either way. */
+  /**
+   * Shows a record: to the tray only in the background; raises the unread count and the badge either way.
+   * Nothing is shown or counted while nobody is signed in.
+   */
   showNotification(message: NotificationMessage | StoredMessageRecord, hasOpenedFromTray = false): Promise<void> {
     logger.logNonEvent('showNotification');
+    if (!UIStateStore.signedIn) {
+      logger.logNonEvent('signed out: notification not shown');
+      return Promise.resolve();
+    }
     const local = this.buildLocalNotification(message);
     const background = this.appState === 'background';
     if (!hasOpenedFromTray && background) {
@@ -262,7 +317,7 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     }
     this.messageListener = push.onMessage((message) => {
       logger.logNonEvent('onMessage');
-      void this.onDataMessage(message).catch((error: unknown) => logger.logError(asError(error)));
+      void this.handleDataMessage(message).catch((error: unknown) => logger.logError(asError(error)));
     });
     this.notificationDisplayedListener = push.onNotificationDisplayed(() => logger.logNonEvent('onNotificationDisplayed'));
     this.notificationListener = push.onNotification((notification) => {
@@ -290,15 +345,25 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     this.appStateSubscription = null;
   }
 
-  /** Sign-out: deletes the server registration (not waited for) and ends the token-refresh listener. */
+  /**
+   * Sign-out: deletes the server registration (not waited for) and ends the token-refresh listener. When the
+   * server does not accept the deletion, the installation id stays and the remembered device token is
+   * forgotten, so that the next sign-in registers again under that same installation id (updating the one
+   * registration rather than adding a second).
+   */
   stop(): void {
     logger.logNonEvent('stop');
     const id = UIStateStore.pushRegistrationID;
     // the request is built here, synchronously, so it still carries the signed-in user's bearer token
     if (typeof id === 'string' && id.length > 0) {
-      void this.unregister().catch((error: unknown) => logger.logError(asError(error)));
+      void this.unregister().catch((error: unknown) => {
+        logger.logError(asError(error));
+        UIStateStore.setPNSIdentifier('');
+      });
     }
     this.endTokenRefresh();
+    // pushes still waiting for their turn were meant for the session that ends
+    this.throttle.cancel();
     for (const dispose of [...this.navigatorWaits]) dispose();
     this.navigatorWaits.clear();
   }
@@ -380,22 +445,14 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     else this.onNotificationOpenedFromTray(notification);
   }
 
-  private async onDataMessage(message: PushDataMessage): Promise<void> {
-    const id = message?.messageId;
-    if (id) {
-      const store = await this.deps.links.messageStore();
-      if (store.findRawMessage(id)) {
-        logger.logNonEvent('duplicate');
-        return;
-      }
-      store.saveRawMessageId(id);
-    }
-    this.handleNotification(message);
-  }
-
-  private async runHandleNotification(push: unknown, hasOpenedFromTray: boolean): Promise<void> {
+  private async runHandleNotification(push: unknown, hasOpenedFromTray: boolean, mayBeLocal: boolean): Promise<void> {
     logger.logNonEvent('handleNotification');
-    const message = this.extractMessage(push);
+    if (!UIStateStore.signedIn) {
+      // nobody to show it to: the pull of the next sign-in brings the user's messages
+      logger.logNonEvent('signed out: push not handled');
+      return;
+    }
+    const message = this.extractMessage(push, mayBeLocal);
     if (!message) return;
     const links = this.deps.links;
     const [store, location] = await Promise.all([links.messageStore(), links.locationStore()]);

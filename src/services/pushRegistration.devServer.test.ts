@@ -125,6 +125,48 @@ describe('registration', () => {
   });
 });
 
+describe('registration answers and deletions that fail', () => {
+  it.each([
+    ['an HTML maintenance page', '<!doctype html><html><body>Down for maintenance</body></html>', 'text/html'],
+    ['an empty answer', '', 'text/plain'],
+    ['a record', '{"id":"x"}', 'application/json'],
+  ])('rejects %s with status 200 as a bad answer and stores nothing', async (_name, body, type) => {
+    server.api.setSwitch('/MobileNotification/Registration/addorupdate', { status: 200, body, headers: { 'content-type': type }, times: 1 });
+    const service = new PushNotificationService({ links, push: createFakePush(), os: () => 'android' });
+    const failure = await service.updateRegistration().then(
+      () => null,
+      (error: unknown) => error as Error & { cause?: { kind?: string } },
+    );
+    expect(failure?.message).toBe('Push registration failed');
+    expect(failure?.cause?.kind).toBe('bad-data');
+    expect(UIStateStore.pushRegistrationID).toBe('');
+  });
+
+  it('a deletion the server refuses leaves the id, and the next sign-in updates that same registration', async () => {
+    const service = new PushNotificationService({ links, push: createFakePush(), os: () => 'android' });
+    await service.updateRegistration();
+    const id = UIStateStore.pushRegistrationID as string;
+    server.api.setSwitch(`/MobileNotification/Registration/delete/${id}`, { status: 503, body: 'busy', times: 1 });
+    service.stop();
+    await vi.waitFor(() => expect(requestsTo('/Registration/delete/')).toHaveLength(1));
+    await vi.waitFor(() => expect(UIStateStore.PNSIdentifier).toBe(''));
+    expect(UIStateStore.pushRegistrationID).toBe(id);
+
+    // the next sign-in: the platform hands over the same device token
+    signInWithToken(server.api.issueToken(USER), USER);
+    const update = vi.spyOn(service, 'updateRegistration');
+    service.onChangeToken('device-1');
+    expect(update).toHaveBeenCalledTimes(1);
+    await update.mock.results[0].value;
+    const updates = requestsTo('/Registration/addorupdate');
+    expect((updates.at(-1)!.body as { InstallationId?: string }).InstallationId).toBe(id);
+    const kept = (server.api.records('pushRegistrations') as Array<{ action: string; id: string }>).filter(
+      (r) => r.action === 'addorupdate',
+    );
+    expect(new Set(kept.map((r) => r.id))).toEqual(new Set([id]));
+  });
+});
+
 describe('exercise answers', () => {
   it('sends the answer in the server order and completes with true', async () => {
     await expect(phoneTreeService.respond('{q-1}', -1.28, 36.82, 1, 3)).resolves.toBe(true);

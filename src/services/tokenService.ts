@@ -51,6 +51,14 @@ export class TokenService {
   /** @param baseUrl the mobile API's base address, read at each call */
   constructor(private readonly baseUrl: () => string = () => appConfig.MOBILE_API_URL) {}
 
+  /** Runs right before a granted session is set, with its server user name. */
+  private beforeSession: (userName: string) => void = () => undefined;
+
+  /** Sets what runs right before a granted session is set (the user-data check connects itself once). */
+  onBeforeSession(hook: (userName: string) => void): void {
+    this.beforeSession = hook;
+  }
+
   /** Signs in; never fails: the outcome is the result (see `SignInResult`). */
   async signIn({ username, password }: SignInArgs): Promise<SignInResult> {
     try {
@@ -75,6 +83,8 @@ export class TokenService {
       // an answer that is neither a refusal nor a whole grant (a server failure's body) starts no session
       if (!isGrant(answer)) return badData(t('loginScreen.error.signInFailed'));
 
+      // another user's data goes before the new session can show or send any of it
+      this.beforeSession(answer.userName);
       UIStateStore.updateSessionToken({
         accessToken: new AccessToken(answer.access_token, Date.now() + 1000 * answer.expires_in),
         username: answer.userName,

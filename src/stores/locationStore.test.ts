@@ -568,6 +568,36 @@ describe('head counts', () => {
     expect(h.messages.messages).toHaveLength(0);
   });
 
+  it('answers a head count automatically once, across later posts and a restart, and again only after a failure', async () => {
+    const h = harness();
+    h.headCountZones.push(hcZone(GID, HOME));
+    withMessage(h, { HCClosed: false });
+    h.respond.mockRejectedValueOnce(new Error('offline'));
+    h.store.forceLocationUpdate(at(HOME));
+    await settle();
+    expect(h.respond).toHaveBeenCalledTimes(1);
+    for (const north of [10, 20, 30]) {
+      h.store.forceLocationUpdate(at(offset(HOME, north)));
+      await settle();
+    }
+    // the failed answer went again at the next post, and then never more
+    expect(h.respond).toHaveBeenCalledTimes(2);
+    const shown = h.push.shown.length;
+
+    const doc = JSON.parse(JSON.stringify(h.store.toDocument()));
+    const again = harness();
+    again.headCountZones.push(hcZone(GID, HOME));
+    again.messages.processMessage({ NotificationID: 9, MessageType: 'H', GlobalID: GID, Title: 'Head count', HCClosed: false });
+    again.store.applyDocument(doc);
+    again.store.forceLocationUpdate(at(HOME));
+    await settle();
+    expect(again.respond).not.toHaveBeenCalled();
+    expect(again.push.shown).toHaveLength(0);
+    expect(h.push.shown).toHaveLength(shown);
+    // the message itself stays open for the user's own answer
+    expect(again.messages.findHeadCountMessage(GID)).toMatchObject({ HCClosed: false, HCResponseStatus: null });
+  });
+
   it('a head-count push answers inside the zone and opens the message list outside', () => {
     const h = harness();
     const z = hcZone(GID, HOME);

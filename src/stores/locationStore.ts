@@ -120,6 +120,9 @@ function isOpenAndUnanswered(message: SecurityMessage): boolean {
   return (status === null || status === undefined || status === 0) && message.HCClosed === false;
 }
 
+/** How many automatically answered head counts are remembered. */
+export const MAX_AUTO_ANSWERED = 200;
+
 export class LocationStoreClass implements Persistable {
   readonly storeKey = 'locationStore';
 
@@ -142,6 +145,8 @@ export class LocationStoreClass implements Persistable {
   refreshTravelAdvisory = false;
   withinPerimeter: WithinPerimeter | null = null;
   storedGPSLocations: GPSLocation[] = [];
+  /** The head counts (`GlobalID`) answered automatically already, oldest first; kept across starts. */
+  autoAnsweredHeadCounts: string[] = [];
 
   // The reactions (designated area, clearance, operational zones); neither observable nor persisted.
   private designatedAreaReaction: IReactionDisposer | null = null;
@@ -172,6 +177,7 @@ export class LocationStoreClass implements Persistable {
       refreshTravelAdvisory: observable,
       withinPerimeter: observableRef,
       storedGPSLocations: observableShallow,
+      autoAnsweredHeadCounts: observableShallow,
       securityClearanceKey: computed,
       locationStatus: computed,
       hasLocation: computed,
@@ -182,12 +188,14 @@ export class LocationStoreClass implements Persistable {
       // reads the clock: a cached value would go stale while observed
       isLastLocationUpdateTimeExpired: false,
       dispose: action,
+      clearUserData: action,
       updateAreaKey: action,
       clearLocation: action,
       locationUpdate: action,
       forceLocationUpdate: action,
       updateWithinPerimeter: action,
       generateHeadcountIfLocationisWithinPerimeter: action,
+      showHeadCountNotification: action,
       updateWithinHeadCountPerimeter: action,
       updateStatus: action,
       refreshData: action,
@@ -243,6 +251,32 @@ export class LocationStoreClass implements Persistable {
   dispose(): void {
     this.areaKey = null;
     this.removeReactions();
+  }
+
+  /**
+   * Forgets everything the positions of a user told: the positions themselves, the areas and advisory found
+   * for them, the zone they lie in and the head counts answered from them. The location status stays (it is
+   * the device's).
+   */
+  clearUserData(): void {
+    this.lat = undefined;
+    this.lon = undefined;
+    this.hasFix = false;
+    this.currentLocation = null;
+    this.storedGPSLocations = [];
+    this.withinPerimeter = null;
+    // back to the values of a first start
+    this.travelAdvisory = null;
+    this.countryCode = undefined;
+    this.designatedAreaId = undefined;
+    this.designatedAreaName = undefined;
+    this.securityClearanceTypeId = undefined;
+    this.currentSLA = undefined;
+    this.currentSLAName = undefined;
+    this.dutyStationSLA = undefined;
+    this.areaKey = undefined;
+    this.lastUpdatedTimeInMills = undefined;
+    this.autoAnsweredHeadCounts = [];
   }
 
   /** Builds the device's push tags and re-registers the device when the key changed. */
@@ -404,6 +438,11 @@ export class LocationStoreClass implements Persistable {
   showHeadCountNotification(zone: HeadCountZoneRecord | null | undefined, point: GeoPoint): void {
     logger.logNonEvent('showHeadCountNotification');
     if (!zone) return;
+    if (this.autoAnsweredHeadCounts.includes(zone.GlobalID)) {
+      // answered automatically once already: the head count stays open for the user's own answer
+      logger.logNonEvent('head count answered automatically before');
+      return;
+    }
     const message = this.links.messageStore().findHeadCountMessage(zone.GlobalID);
     if (message) {
       // an answered or closed head count is neither answered nor shown again
@@ -530,12 +569,18 @@ export class LocationStoreClass implements Persistable {
   }
 
   private respondAutomatically(zone: HeadCountZoneRecord, point: GeoPoint): void {
+    const globalId = zone.GlobalID;
+    this.autoAnsweredHeadCounts = [...this.autoAnsweredHeadCounts, globalId].slice(-MAX_AUTO_ANSWERED);
+    // an answer that did not reach the server may go at a later position
+    const forget = () =>
+      runInAction(() => {
+        this.autoAnsweredHeadCounts = this.autoAnsweredHeadCounts.filter((id) => id !== globalId);
+      });
     try {
       // not waited for; the head-count service reports its own failure
-      void Promise.resolve(
-        this.links.headCountService().respond(zone.GlobalID, point.latitude, point.longitude),
-      ).catch(() => undefined);
+      void Promise.resolve(this.links.headCountService().respond(globalId, point.latitude, point.longitude)).catch(forget);
     } catch (error) {
+      forget();
       logger.logError(new Error(`Head-count answer could not be sent: ${describe(error)}`));
     }
   }

@@ -4,6 +4,7 @@ import type { FakePush } from '../platform/push/fake';
 import type { HeadCountZoneRecord, OperationalZoneRecord } from '../services/types/zones';
 import { SecurityMessage } from '../models/SecurityMessage';
 import { MessageStoreClass, type MessageStoreLinks } from './messageStore';
+import { MAX_PUSH_IDS, PUSH_ID_MAX_AGE_MS } from './pushIds';
 
 vi.mock('../platform/push', async () => ({ push: (await import('../platform/push/fake')).createFakePush() }));
 vi.mock('../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
@@ -376,8 +377,8 @@ describe('local messages, push ids and lookups', () => {
   it('remembers push ids apart from the messages', () => {
     const { store } = setup();
     store.saveRawMessageId('push-1');
-    expect(store.findRawMessage('push-1')?.snapshot()).toMatchObject({ id: 'push-1', title: '' });
-    expect(store.findRawMessage('push-2')).toBeUndefined();
+    expect(store.findRawMessage('push-1')).toBe(true);
+    expect(store.findRawMessage('push-2')).toBe(false);
     expect(store.messages).toHaveLength(0);
   });
 
@@ -400,7 +401,7 @@ describe('local messages, push ids and lookups', () => {
     store.clear();
     expect(pushService.removeDeliveredNotification.mock.calls).toEqual([['b'], ['a']]);
     expect(store.messages).toHaveLength(0);
-    expect(store.findRawMessage('push-1')).toBeDefined();
+    expect(store.findRawMessage('push-1')).toBe(true);
     expect(store.unreadCount).toBe(1);
     expect(store.selectedMessage?.id).toBe('a');
   });
@@ -425,7 +426,64 @@ describe('persistence', () => {
     const { store } = setup();
     store.applyDocument({ messages: 'x', rawNotifications: [null, { id: 'p' }, 4] });
     expect(store.messages).toHaveLength(0);
-    expect(store.rawNotifications.map((m) => m.id)).toEqual(['p']);
+    expect(store.pushIds.ids()).toEqual(['p']);
+  });
+
+  it('reads a number id as its text and drops, with a log, a stored message without a usable id', async () => {
+    const { store, pull } = setup();
+    store.applyDocument({
+      messages: [
+        { id: 7, GlobalID: 42, title: 'number ids', Source: 'PULL' },
+        { id: { x: 1 }, GlobalID: 'g-object', title: 'object id' },
+        { GlobalID: 'g-none', title: 'no id' },
+        { id: '', title: 'empty id' },
+        { id: '1I', GlobalID: 'g1', title: 'text ids', Source: 'PULL' },
+      ],
+    });
+    expect(store.messages.map((m) => [m.id, m.GlobalID])).toEqual([
+      ['7', '42'],
+      ['1I', 'g1'],
+    ]);
+    expect(logger.logError).toHaveBeenCalledTimes(1);
+    // the pull finds the restored records again rather than adding copies
+    await pull([record({ NotificationID: 1, MessageType: 'I', GlobalID: 'g1' }), record({ NotificationID: 7, MessageType: 'I', GlobalID: '42' })]);
+    await pull([record({ NotificationID: 1, MessageType: 'I', GlobalID: 'g1' }), record({ NotificationID: 7, MessageType: 'I', GlobalID: '42' })]);
+    expect(store.messages).toHaveLength(2);
+  });
+
+  it('keeps a bounded number of push ids in a small document, and still reads the old unbounded list', () => {
+    const { store } = setup();
+    const old = Array.from({ length: 9900 }, (_, n) => ({ ...new SecurityMessage({ id: `push-${n}` }).snapshot() }));
+    store.applyDocument({ messages: [], rawNotifications: old });
+    expect(store.findRawMessage('push-9899')).toBe(true);
+    expect(store.findRawMessage('push-0')).toBe(false);
+    for (let n = 0; n < 11_000; n++) store.saveRawMessageId(`new-${n}`);
+    expect(store.findRawMessage('new-10999')).toBe(true);
+    expect(store.pushIds.size).toBe(MAX_PUSH_IDS);
+    const text = JSON.stringify(store.toDocument());
+    expect(text.length).toBeLessThan(40 * MAX_PUSH_IDS);
+    expect(text).not.toContain('rawNotifications');
+    const restored = setup().store;
+    restored.applyDocument(JSON.parse(text));
+    expect(restored.findRawMessage('new-10999')).toBe(true);
+    expect(restored.pushIds.size).toBe(MAX_PUSH_IDS);
+  });
+
+  it('forgets a push id once it is older than any redelivery', () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 0, 1) });
+    try {
+      const { store } = setup();
+      store.saveRawMessageId('old');
+      vi.setSystemTime(Date.now() + PUSH_ID_MAX_AGE_MS / 2);
+      store.saveRawMessageId('newer');
+      vi.setSystemTime(Date.now() + PUSH_ID_MAX_AGE_MS / 2 + 1000);
+      expect(store.findRawMessage('old')).toBe(false);
+      expect(store.findRawMessage('newer')).toBe(true);
+      store.saveRawMessageId('newest');
+      expect(store.pushIds.ids()).toEqual(['newer', 'newest']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the write-back tracks a change of a message field', () => {

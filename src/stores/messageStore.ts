@@ -27,6 +27,7 @@ import type {
 import type { Persistable } from './persistence';
 import { isRecord } from '../utils/records';
 import { badData } from '../services/apiErrors';
+import { PushIdMemory, pushIdText } from './pushIds';
 
 /**
  * Where the message store finds the pieces it calls. The push service and the location store call this store
@@ -109,8 +110,8 @@ export class MessageStoreClass implements Persistable {
 
   /** The stored messages, newest `SentDateTimeUTC` first. */
   messages: SecurityMessage[] = [];
-  /** Remembered push ids: messages of which only `id` is set. */
-  rawNotifications: SecurityMessage[] = [];
+  /** The ids of the pushes already handled (bounded; see `PushIdMemory`). */
+  readonly pushIds = new PushIdMemory();
   unreadCount = 0;
   selectedMessage: SecurityMessage | null = null;
 
@@ -120,7 +121,6 @@ export class MessageStoreClass implements Persistable {
     this.links = { ...links };
     makeObservable<MessageStoreClass, 'mergePull' | 'setBadge'>(this, {
       messages: observableShallow,
-      rawNotifications: observableShallow,
       unreadCount: observable,
       selectedMessage: observableRef,
       clear: action,
@@ -147,24 +147,31 @@ export class MessageStoreClass implements Persistable {
   toDocument(): Record<string, unknown> {
     return {
       messages: this.messages.map((m) => m.snapshot()),
-      rawNotifications: this.rawNotifications.map((m) => m.snapshot()),
+      pushIds: this.pushIds.toDocument(),
     };
   }
 
   applyDocument(doc: Record<string, unknown>): void {
-    const revive = (list: unknown): SecurityMessage[] | null => {
-      if (!Array.isArray(list)) return null;
+    if (Array.isArray(doc.messages)) {
       const out: SecurityMessage[] = [];
-      for (const item of list) {
+      let dropped = 0;
+      for (const item of doc.messages) {
+        // a number id is read as its text; a record without a usable id could never be matched again
+        const id = isRecord(item) ? pushIdText(item.id) : null;
+        if (id === null || !isRecord(item)) {
+          dropped += 1;
+          continue;
+        }
+        item.id = id;
+        const globalId = item.GlobalID;
+        if (typeof globalId === 'number' && Number.isFinite(globalId)) item.GlobalID = String(globalId);
         const message = SecurityMessage.fromDocument(item);
         if (message) out.push(message);
       }
-      return out;
-    };
-    const messages = revive(doc.messages);
-    if (messages) this.messages = messages;
-    const raw = revive(doc.rawNotifications);
-    if (raw) this.rawNotifications = raw;
+      if (dropped > 0) logger.logError(new Error(`Stored messages without a usable id dropped: ${dropped}`));
+      this.messages = out;
+    }
+    this.pushIds.replace(doc.pushIds, doc.rawNotifications);
   }
 
   // ---- operations
@@ -285,11 +292,12 @@ export class MessageStoreClass implements Persistable {
   }
 
   saveRawMessageId(id: string): void {
-    this.rawNotifications.push(new SecurityMessage({ id }));
+    this.pushIds.add(id);
   }
 
-  findRawMessage(id: string): SecurityMessage | undefined {
-    return this.rawNotifications.find((m) => m.id === id);
+  /** Whether the push of this id was handled already. */
+  findRawMessage(id: string): boolean {
+    return this.pushIds.has(id);
   }
 
   findMessage(id: string): SecurityMessage | undefined {

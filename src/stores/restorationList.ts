@@ -11,6 +11,7 @@ import { securityClearanceStore } from './securityClearanceStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
 import { UIStateSessionDocument, UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
+import { userDataOwner } from './userDataOwner';
 
 /**
  * Every persisted store, in the order its read is started; one line per store. A store that lives in
@@ -30,6 +31,7 @@ export const restorationList: Persistable[] = [
   travelItineraryStore,
   userProfileStore,
   UIStateSessionDocument,
+  userDataOwner,
 ];
 
 /** Older builds kept the session inside the "UIStateStore" document. */

@@ -13,6 +13,7 @@ import { travelAdvisoryStore } from './travelAdvisoryStore';
 import { travelRequestStore } from './travelRequestStore';
 import { UIStateStore } from './UIStateStore';
 import { userProfileStore } from './userProfileStore';
+import { userDataOwner } from './userDataOwner';
 
 /** The stores offered to screens, by key; one line per store. */
 export const storeRegistry = {
@@ -30,6 +31,7 @@ export const storeRegistry = {
   travelRequestStore,
   UIStateStore,
   userProfileStore,
+  userDataOwner,
 };
 
 export type StoreRegistry = typeof storeRegistry;

@@ -18,6 +18,7 @@ export class UserProfileStoreClass implements Persistable {
     makeObservable(this, {
       userProfile: observable,
       loading: observable,
+      clear: action,
       applyDocument: action,
     });
   }
@@ -43,6 +44,11 @@ export class UserProfileStoreClass implements Persistable {
       this.userProfile = profile;
       this.loading = false;
     });
+  }
+
+  /** Forgets the profile (another user signs in, or sign-out where the storage is not safe). */
+  clear(): void {
+    this.userProfile = null;
   }
 
   toDocument(): Record<string, unknown> {

@@ -14,7 +14,8 @@ interface BackgroundTaskLinks {
 
 const defaultLinks: BackgroundTaskLinks = {
   hydrated: () => appStateStore.hydrated,
-  handleNotification: (message) => pushNotificationService.handleNotification(message),
+  // the same path as the listener's, with its check for a push delivered again
+  handleNotification: (message) => pushNotificationService.handleDataMessage(message),
 };
 
 export function createBackgroundMessageTask(links: BackgroundTaskLinks = defaultLinks) {

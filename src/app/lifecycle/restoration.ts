@@ -4,6 +4,7 @@ import { KeychainStorage } from '../../stores/KeychainStorage';
 import { restoreStores } from '../../stores/persistence';
 import { restorationList, restorationMoves } from '../../stores/restorationList';
 import { resetCompatibilityOnNewBuild } from './upgrade';
+import { claimRestoredUserData } from './userData';
 
 // Loading this unit starts the restoration of every persisted store, once per start of the script,
 // whether a window opens or only a background task runs.
@@ -11,6 +12,9 @@ export const restoration = restoreStores(restorationList, {
   kv: AsyncStorage,
   secure: KeychainStorage,
   moves: restorationMoves,
-  onRestored: resetCompatibilityOnNewBuild,
+  onRestored: () => {
+    resetCompatibilityOnNewBuild();
+    claimRestoredUserData();
+  },
   setHydrated: (value) => appStateStore.setHydrated(value),
 });

@@ -13,6 +13,8 @@ vi.mock('../../services/services', async () => {
   return {
     services: {
       backgroundGeolocationService: { stopTracking: async () => void h.calls.push('stopTracking') },
+      // the travel-request store loads at sign-in
+      travelRequestService: { fetchTravelRequests: async () => [] },
       pushNotificationService: {
         // the deletion request is built right away, with the bearer token of that moment
         stop: () => {
@@ -59,6 +61,7 @@ describe('sign-out steps', () => {
       'clearSession',
       'disposeLocationStore',
       'clearBadge',
+      'clearPlainPersonalData',
     ]);
     const steps = h.calls.filter((c) => !c.startsWith('log:'));
     expect(steps).toEqual(['stopTracking', 'pushStop', 'messagesClear', 'clearSession', 'badge:0']);

@@ -59,6 +59,19 @@ describe('web push', () => {
     expect(localStorage.getItem(TOKEN_STORAGE_KEY)).toBe(token);
   });
 
+  it.each([
+    ['a huge text', 'x'.repeat(100_000)],
+    ['markup', '<html>maintenance</html>'],
+    ['a truncated token', 'web-0123'],
+    ['a token without its prefix', 'a'.repeat(48)],
+    ['a token with spaces', `web-${'a'.repeat(47)} `],
+  ])('replaces %s stored as the device token with a new token', async (_name, stored) => {
+    localStorage.setItem(TOKEN_STORAGE_KEY, stored);
+    const token = await push.getToken();
+    expect(token).toMatch(/^web-[0-9a-f]{48}$/);
+    expect(localStorage.getItem(TOKEN_STORAGE_KEY)).toBe(token);
+  });
+
   it('connects at the API origin and says hello with the token', async () => {
     push.onMessage(() => undefined);
     const token = await push.getToken();

@@ -63,10 +63,14 @@ function notificationApi(): typeof Notification | undefined {
 
 const pageHidden = (): boolean => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
+/** What a browser device token looks like (those of `newToken` and those the push tests give). */
+const TOKEN_FORM = /^web-[A-Za-z0-9_-]{8,128}$/;
+
+/** The stored device token; none when nothing, or something that is not such a token, is stored. */
 function readToken(): string | null {
   try {
     const stored = globalThis.localStorage?.getItem(TOKEN_STORAGE_KEY);
-    return stored && stored.length > 0 ? stored : null;
+    return typeof stored === 'string' && TOKEN_FORM.test(stored) ? stored : null;
   } catch {
     return null;
   }

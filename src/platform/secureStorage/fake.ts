@@ -3,6 +3,8 @@ import type { SecureStoragePlatform } from './types';
 export interface FakeSecureStorage extends SecureStoragePlatform {
   /** Entries by "server|account". */
   entries: Map<string, string>;
+  /** the platform's flag; true unless a test plays the browser build */
+  keepsEntriesSafe: boolean;
   calls: Array<{ op: 'get' | 'set' | 'remove'; server: string; account: string }>;
   /** While set, every operation rejects with this error. */
   failWith: Error | null;
@@ -15,6 +17,7 @@ export function createFakeSecureStorage(): FakeSecureStorage {
   const key = (server: string, account: string) => `${server}|${account}`;
   const fake: FakeSecureStorage = {
     entries,
+    keepsEntriesSafe: true,
     calls: [],
     failWith: null,
     seed(server, account, value) {

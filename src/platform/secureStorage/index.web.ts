@@ -18,6 +18,7 @@ function storage(): Storage {
 }
 
 export const secureStorage: SecureStoragePlatform = {
+  keepsEntriesSafe: false,
   async getItem(server, account) {
     return storage().getItem(entryKey(server, account));
   },

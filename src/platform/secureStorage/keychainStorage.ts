@@ -14,6 +14,7 @@ async function readEntry(server: string, account: string): Promise<Keychain.Inte
 }
 
 export const keychainStorage: SecureStoragePlatform = {
+  keepsEntriesSafe: true,
   async getItem(server, account) {
     return (await readEntry(server, account))?.password ?? null;
   },

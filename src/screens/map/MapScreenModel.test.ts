@@ -337,6 +337,18 @@ describe('premises features and cards', () => {
     expect(map.camera.slice(0, 2)).toEqual(['center -4.04,39.67', 'center -4.04,39.67 animated']);
     expect(model.activeCardBody).toMatchObject({ kind: 'premises', properties: { id: '3', address: '' } });
   });
+
+  it.each([
+    ['no position', { latitude: null, longitude: null }],
+    ['a position that is not a number', { latitude: 'x', longitude: 39.67 }],
+  ])('a premises from the route parameter with %s closes the card of the earlier one', (_name, position) => {
+    model.onMapRef(map);
+    model.setRouteParams({ premises: { id: 3, name: 'Coast office', description: 'Mombasa', address: '', latitude: -4.04, longitude: 39.67 } });
+    expect(model.activeCardBody).toMatchObject({ kind: 'premises', properties: { id: '3' } });
+    model.setRouteParams({ premises: { id: 4, name: 'Lost office', description: '', address: '', ...position } as never });
+    expect(model.activeAnnotation).toBeNull();
+    expect(model.activeCardBody).toBeNull();
+  });
 });
 
 describe('card texts', () => {

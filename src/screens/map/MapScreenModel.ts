@@ -348,7 +348,13 @@ export class MapScreenModel {
   showPremises(premises: PremisesLike | null | undefined): void {
     if (!premises || typeof premises !== 'object') return;
     const feature = premisesFeature(premises, 'pin');
-    if (!feature) return;
+    if (!feature) {
+      // nowhere to show it: the earlier card (and its directions) must not stand in for it
+      this.deps.logger.logNonEvent('showPremises: no usable position');
+      this.deselectPreviousActiveCustomAnnotation();
+      this.activeAnnotation = null;
+      return;
+    }
     this.stores.UIStateStore.mapLayerVisibility.setPremisesVisible(true);
     const [longitude, latitude] = feature.geometry.coordinates;
     this.map?.setCenterCoordinate(latitude, longitude, false, () => this.onPremisesTapped(feature));

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { startCompatibilityCheck } from '../../app/lifecycle/compatibilityCheck';
 import { AppLogo } from '../../components/AppLogo';
 import { RaisedButton } from '../../components/RaisedButton';
 import { AppColors, AppSizes } from '../../components/theme';
@@ -19,6 +21,8 @@ export function onPressUpdate(): void {
 
 /** Shown instead of every other screen while the server speaks an API version this build does not. */
 export default function AppOutdatedScreen() {
+  // asks the server again while shown; a compatible answer takes the app back
+  useEffect(() => startCompatibilityCheck(), []);
   return (
     <View testID="update-screen" style={styles.container}>
       <AppLogo />

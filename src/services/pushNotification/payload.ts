@@ -43,15 +43,20 @@ export function analyticsParams(message: NotificationMessage): Record<string, st
 /**
  * The decoded message of a push, or null when it carries none that can be read: no `data`/`message` key,
  * a text that is not a JSON object, or a title, location or body that is not Base64 of UTF-8; `dropped`
- * hears why. The app's own local notifications give their data unchanged.
+ * hears why. The app's own local notifications give their data unchanged; `mayBeLocal` false (a data
+ * message, which the app never makes itself) decodes and checks a push whatever its `isLocal` says.
  */
-export function decodePush(push: unknown, dropped: (reason: string) => void): NotificationMessage | null {
+export function decodePush(
+  push: unknown,
+  dropped: (reason: string) => void,
+  mayBeLocal = true,
+): NotificationMessage | null {
   const data = isRecord(push) ? push.data : undefined;
   if (!isRecord(data)) {
     dropped('the push carries no data');
     return null;
   }
-  if (data.isLocal === true || data.isLocal === 'true') return { ...data } as NotificationMessage;
+  if (mayBeLocal && (data.isLocal === true || data.isLocal === 'true')) return { ...data } as NotificationMessage;
   const raw = data.data !== undefined && data.data !== null ? data.data : data.message;
   if (typeof raw !== 'string') {
     dropped('the push carries no message');

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { UIStateStore } from '../../stores/UIStateStore';
 import { apiClient } from '../apiClient';
 import { appConfig } from '../appConfig';
+import { badData } from '../apiErrors';
 import { logger } from '../logger';
 import type { PushLocationStorePort, PushProfile, PushServiceLinks } from './ports';
 
@@ -12,6 +13,14 @@ export const UNREGISTRATION_PATH = '/../MobileNotification/Registration/delete/'
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0;
+
+/** What an installation id of the push hub looks like: a short text without spaces or markup. */
+const INSTALLATION_ID = /^[\w.:{}@+=-]{1,128}$/;
+
+/** Whether an answer of the registration call is an installation id (and not, say, a maintenance page). */
+export function isInstallationId(value: unknown): value is string {
+  return typeof value === 'string' && INSTALLATION_ID.test(value);
+}
 
 export function isRegistered(): boolean {
   const id = UIStateStore.pushRegistrationID;
@@ -77,10 +86,13 @@ export async function registerDevice({ links, os, isLive }: RegistrationContext)
     logger.logError(asError(error));
     throw new Error('Push registration failed', { cause: error });
   }
-  if (typeof answer === 'string' && answer.length > 0) {
-    UIStateStore.setPushRegistrationID(answer);
-    logger.log('push_token_registration_success');
+  if (!isInstallationId(answer)) {
+    const error = badData('The push registration answer is not an installation id');
+    logger.logError(error);
+    throw new Error('Push registration failed', { cause: error });
   }
+  UIStateStore.setPushRegistrationID(answer);
+  logger.log('push_token_registration_success');
 }
 
 /** Deletes the server registration; on success no registration id is stored. Fails with a wrapped error. */

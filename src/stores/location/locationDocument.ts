@@ -23,6 +23,7 @@ export interface LocationDocumentFields {
   lastUpdatedTimeInMills: number | null | undefined;
   travelAdvisory: CountryAdvisory | null | undefined;
   storedGPSLocations: GPSLocation[];
+  autoAnsweredHeadCounts: string[];
 }
 
 const textOrNone = (value: unknown): value is string | null => value === null || typeof value === 'string';
@@ -44,6 +45,7 @@ export function locationDocumentOf(store: Readonly<LocationDocumentFields>): Rec
     lastUpdatedTimeInMills: store.lastUpdatedTimeInMills,
     travelAdvisory: store.travelAdvisory ? store.travelAdvisory.toDocument() : null,
     storedGPSLocations: store.storedGPSLocations.map((entry) => entry.toDocument()),
+    autoAnsweredHeadCounts: [...store.autoAnsweredHeadCounts],
   };
 }
 
@@ -83,6 +85,9 @@ export function readLocationDocument(doc: Record<string, unknown>): Partial<Loca
       if (entry) kept.push(entry);
     }
     out.storedGPSLocations = kept.slice(-STORED_LOCATIONS);
+  }
+  if (Array.isArray(doc.autoAnsweredHeadCounts)) {
+    out.autoAnsweredHeadCounts = doc.autoAnsweredHeadCounts.filter((id): id is string => typeof id === 'string' && id !== '');
   }
   return out;
 }
