@@ -1,17 +1,15 @@
 // Push messaging: the listeners for incoming pushes and their throttle, the notifications shown for them,
-// the device token, and the message pull of the message store. The decoding of a push, the registration
-// with the push hub and what each kind of push sets off are in ./pushNotification/.
+// the device token, and the message pull of the message store. The decoding of a push, the listener set,
+// the registration with the push hub, the message pull's request and what each kind of push sets off are
+// in ./pushNotification/.
 //
 // The message store and the location store call this service in turn; it connects itself to them when
 // this module loads (see the end of the file), so that neither imports it.
-import { when } from 'mobx';
 import { appState as platformAppState, type AppStateName, type AppStatePlatform } from '../platform/appState';
-import { getRouteName } from '../app/navigator/navigation';
-import { Routes } from '../app/navigator/Routes';
 import { LocationStatus } from '../models/LocationStatus';
 import { appInfo } from '../platform/appInfo';
 import { push as pushPlatform } from '../platform/push';
-import type { PushDataMessage, PushPlatform, TrayNotification, Unsubscribe } from '../platform/push/types';
+import type { PushDataMessage, PushPlatform, TrayNotification } from '../platform/push/types';
 import { headcountPerimeterStore } from '../stores/headcountPerimeterStore';
 import { locationStore } from '../stores/locationStore';
 import { messageStore } from '../stores/messageStore';
@@ -19,21 +17,15 @@ import { perimeterStore } from '../stores/perimeterStore';
 import { UIStateStore } from '../stores/UIStateStore';
 import { userProfileStore } from '../stores/userProfileStore';
 import { isRecord } from '../utils/records';
-import { apiClient } from './apiClient';
-import { appConfig } from './appConfig';
 import { backgroundGeolocationService } from './backgroundGeolocationService';
 import { logger } from './logger';
 import { phoneTreeService } from './phoneTreeService';
-import { onExercise, onHeadCount, onZonesChanged, type PushHandlerHost } from './pushNotification/handlers';
-import {
-  analyticsParams,
-  decodePush,
-  EXERCISE_TYPES,
-  GENERIC_NOTICE,
-  localNotificationOf,
-  PERIMETER_COMMAND,
-  PushTypes,
-} from './pushNotification/payload';
+import { dispatchPush, throttleKeyOf } from './pushNotification/dispatch';
+import type { PushHandlerHost } from './pushNotification/handlers';
+import { PushListenerSet } from './pushNotification/listenerSet';
+import { openMessageList, whenNavigatable } from './pushNotification/messageListRoute';
+import { pullNotifications } from './pushNotification/messagePull';
+import { decodePush, GENERIC_NOTICE, localNotificationOf } from './pushNotification/payload';
 import type { PushLocationStorePort, PushServiceLinks } from './pushNotification/ports';
 import { isRegistered, registerDevice, unregisterDevice } from './pushNotification/registration';
 import { checkPushPermission, readPushToken } from './pushNotification/token';
@@ -42,6 +34,8 @@ import type { LocationAlertPort, MessagePullPort, NotificationMessage, StoredMes
 
 export { GENERIC_NOTICE, NOTIFICATION_CHANNEL, PERIMETER_COMMAND, PushTypes } from './pushNotification/payload';
 export { REGISTRATION_PATH, UNREGISTRATION_PATH } from './pushNotification/registration';
+export { NOTIFICATIONS_PULL_PATH } from './pushNotification/messagePull';
+export { throttleKeyOf } from './pushNotification/dispatch';
 export type {
   PushGeolocationPort,
   PushLocationStorePort,
@@ -51,7 +45,6 @@ export type {
   PushServiceLinks,
 } from './pushNotification/ports';
 
-export const NOTIFICATIONS_PULL_PATH = '/api/Notifications/pull';
 /** Runs of `handleNotification` are at least this far apart. */
 export const HANDLE_THROTTLE_MS = 2000;
 
@@ -74,38 +67,18 @@ export interface PushServiceDeps {
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
-const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0;
-
 /**
  * A push waiting for its turn; `mayBeLocal` is true only for a notification the platform shows, which may be
  * one of the app's own (a data message never is).
  */
 type Held = { push: unknown; hasOpenedFromTray: boolean; mayBeLocal: boolean };
 
-/**
- * The throttle's key of a push: each distinct head count, exercise and zone change keeps its own place in
- * the queue (a repeat of the same kind and id replaces it); every other message shares one place.
- */
-export function throttleKeyOf(push: unknown, mayBeLocal: boolean): string {
-  const message = decodePush(push, () => undefined, mayBeLocal);
-  if (!message) return 'other';
-  const id = message.id === undefined || message.id === null ? '' : String(message.id);
-  if (message.type === PushTypes.HEAD_COUNT) return `headcount:${id}`;
-  if (present(message.command)) return message.command === PERIMETER_COMMAND ? 'zones' : 'other';
-  if (typeof message.type === 'string' && EXERCISE_TYPES.includes(message.type)) return `exercise:${message.type}:${id}`;
-  return 'other';
-}
-
 export class PushNotificationService implements MessagePullPort, LocationAlertPort, PushHandlerHost {
   /** the last app state the platform reported: "active", "background", "inactive", or "unknown" */
   appState = 'unknown';
-  messageListener: Unsubscribe | null = null;
-  notificationDisplayedListener: Unsubscribe | null = null;
-  notificationListener: Unsubscribe | null = null;
-  notificationOpenedListener: Unsubscribe | null = null;
-  refreshTokenListener: Unsubscribe | null = null;
 
   private readonly deps: PushServiceDeps;
+  private readonly listeners = new PushListenerSet(() => this.deps.push);
   private appStateSubscription: { remove(): void } | null = null;
   private readonly throttle = new HeldThrottle<Held>(
     HANDLE_THROTTLE_MS,
@@ -139,16 +112,8 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
   // ---- message pull
 
   /** The message pull of the message store: the server's records as they came. */
-  async fetchNotifications(): Promise<unknown> {
-    const [profile, location] = await Promise.all([this.deps.links.userProfile(), this.deps.links.locationStore()]);
-    if (!profile) throw new Error('No user profile is loaded to pull the messages for');
-    const live = this.isLive(location);
-    const Filters = {
-      SLAId: live ? location?.currentSLA : profile.dutyStationRiskManagementAreaId,
-      DutyStationSLAId: live ? location?.dutyStationSLA : profile.dutyStationRiskManagementAreaId,
-      EntityId: profile.agencyId,
-    };
-    return apiClient.post({ apiEndPoint: `${appConfig.MOBILE_API_URL}${NOTIFICATIONS_PULL_PATH}`, body: { Filters } });
+  fetchNotifications(): Promise<unknown> {
+    return pullNotifications(this.deps.links, (location) => this.isLive(location));
   }
 
   // ---- receiving
@@ -157,15 +122,9 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
   onNotificationOpenedFromTray(notification: TrayNotification | null | undefined): void {
     logger.logNonEvent('onNotificationOpenedFromTray');
     if (notification?.notificationId) this.removeDeliveredNotification(notification.notificationId);
-    let dispose: () => void = () => undefined;
-    dispose = when(
-      () => UIStateStore.isNavigatable,
-      () => {
-        this.navigatorWaits.delete(dispose);
-        if (UIStateStore.signedIn) this.navigateToSecurityMessagesList();
-      },
-    );
-    if (!UIStateStore.isNavigatable) this.navigatorWaits.add(dispose);
+    whenNavigatable(this.navigatorWaits, () => {
+      if (UIStateStore.signedIn) this.navigateToSecurityMessagesList();
+    });
   }
 
   /**
@@ -242,15 +201,7 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
 
   /** Opens the message list on the signed-in stack, unless it shows already; nothing while no stack is there. */
   navigateToSecurityMessagesList(): void {
-    const navigation = UIStateStore.signedInNavigation;
-    if (!navigation) return;
-    try {
-      const state = navigation.getRootState?.() ?? navigation.getState?.();
-      if (getRouteName(state as Parameters<typeof getRouteName>[0]) === Routes.MessageList) return;
-      (navigation.navigate as unknown as (route: string) => void)(Routes.MessageList);
-    } catch (error) {
-      logger.logError(asError(error));
-    }
+    openMessageList();
   }
 
   /** Stamps the record's `time` when it has none and stores it in the message store. */
@@ -304,30 +255,17 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
    */
   setupNotificationListeners(): Promise<void> {
     logger.logNonEvent('setupNotificationListeners');
-    this.removeNotificationListeners();
-    this.endTokenRefresh();
     const generation = ++this.setupGeneration;
-    const push = this.deps.push;
-
-    if (this.deps.os() !== 'ios') {
-      this.refreshTokenListener = push.onTokenRefresh((token) => {
-        logger.logNonEvent('onTokenRefresh');
-        this.onChangeToken(token);
-      });
-    }
-    this.messageListener = push.onMessage((message) => {
-      logger.logNonEvent('onMessage');
-      void this.handleDataMessage(message).catch((error: unknown) => logger.logError(asError(error)));
-    });
-    this.notificationDisplayedListener = push.onNotificationDisplayed(() => logger.logNonEvent('onNotificationDisplayed'));
-    this.notificationListener = push.onNotification((notification) => {
-      logger.logNonEvent('onNotification');
-      this.handleNotification(notification);
-    });
-    this.notificationOpenedListener = push.onNotificationOpened((notification) => {
-      logger.logNonEvent('onNotificationOpened');
-      this.openNotification(notification);
-    });
+    this.listeners.replace(
+      {
+        tokenRefresh: (token) => this.onChangeToken(token),
+        dataMessage: (message) =>
+          void this.handleDataMessage(message).catch((error: unknown) => logger.logError(asError(error))),
+        notification: (notification) => this.handleNotification(notification),
+        opened: (notification) => this.openNotification(notification),
+      },
+      { tokenRefresh: this.deps.os() !== 'ios' },
+    );
 
     return (async () => {
       await checkPushPermission(this.deps.push);
@@ -340,7 +278,7 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
   /** Removes the four notification listeners and the app-state subscription. */
   stopNotificationListeners(): void {
     logger.logNonEvent('stopNotificationListeners');
-    this.removeNotificationListeners();
+    this.listeners.removeNotificationListeners();
     this.appStateSubscription?.remove();
     this.appStateSubscription = null;
   }
@@ -361,7 +299,7 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
         UIStateStore.setPNSIdentifier('');
       });
     }
-    this.endTokenRefresh();
+    this.listeners.endTokenRefresh();
     // pushes still waiting for their turn were meant for the session that ends
     this.throttle.cancel();
     for (const dispose of [...this.navigatorWaits]) dispose();
@@ -410,18 +348,6 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     logger.logError(new Error(`Push dropped: ${reason}`));
   }
 
-  private removeNotificationListeners(): void {
-    for (const key of ['messageListener', 'notificationDisplayedListener', 'notificationListener', 'notificationOpenedListener'] as const) {
-      this[key]?.();
-      this[key] = null;
-    }
-  }
-
-  private endTokenRefresh(): void {
-    this.refreshTokenListener?.();
-    this.refreshTokenListener = null;
-  }
-
   private async handleLaunchingNotification(generation: number): Promise<void> {
     const launching = await this.deps.push.getInitialNotification();
     if (!launching || generation !== this.setupGeneration) return;
@@ -454,43 +380,7 @@ export class PushNotificationService implements MessagePullPort, LocationAlertPo
     }
     const message = this.extractMessage(push, mayBeLocal);
     if (!message) return;
-    const links = this.deps.links;
-    const [store, location] = await Promise.all([links.messageStore(), links.locationStore()]);
-
-    const reporting = UIStateStore.reportLocationEnabled;
-    const status = location?.status;
-    const statusName = typeof status === 'number' ? LocationStatus.nameOf(status) : undefined;
-    logger.setUserProperty('report_location_enabled', reporting ? 'true' : 'false');
-    if (statusName) logger.setUserProperty('device_gps_status', statusName);
-    if (message.id !== undefined && message.id !== null) logger.setUserProperty('message_id', String(message.id));
-    const params = analyticsParams(message);
-    logger.log('push_notification_received', params);
-
-    let live = false;
-    if (reporting && status === LocationStatus.IDs.ON) live = true;
-    else if (reporting && status === LocationStatus.IDs.OFF) logger.log('push_notification_received_gps_off', params);
-    else if (!reporting) logger.log('push_notification_received_tracking_off', params);
-
-    const id = message.id !== undefined && message.id !== null ? String(message.id) : '';
-    const isNew = id === '' || !store.findMessage(id);
-    const hasBody = typeof message.body === 'string' && message.body.length > 0;
-    const signedIn = UIStateStore.signedIn;
-
-    if (isNew && hasBody && message.type === PushTypes.HEAD_COUNT) {
-      if (signedIn) await onHeadCount(this, id, live, location);
-    } else if (present(message.command)) {
-      if (message.command === PERIMETER_COMMAND && signedIn) await onZonesChanged(this, live);
-    } else if (isNew && hasBody && typeof message.type === 'string' && EXERCISE_TYPES.includes(message.type)) {
-      if (signedIn) await onExercise(this, message, id, live, hasOpenedFromTray);
-    } else if (isNew) {
-      if (live) {
-        void links
-          .geolocation()
-          .then((geo) => geo?.fixLocation())
-          .catch(() => undefined);
-      }
-      await this.showNotification(message, hasOpenedFromTray);
-    }
+    await dispatchPush(this, message, hasOpenedFromTray);
   }
 
   private buildLocalNotification(message: NotificationMessage | StoredMessageRecord) {
