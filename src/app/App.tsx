@@ -12,7 +12,6 @@ import { StoreProvider } from '../stores/storeRegistry';
 import { UIStateStore, type NavigationHandle } from '../stores/UIStateStore';
 import { getRouteName } from './navigator/navigation';
 import { restoration } from './lifecycle/restoration';
-import { resetWebAddress } from './navigator/linking';
 import RootNavigator from './navigator/RootNavigator';
 import { releaseStoredPushRegistration, runSignOutSteps } from './lifecycle/signOutSteps';
 import { runUpgradeStep } from './lifecycle/upgrade';
@@ -89,12 +88,6 @@ const App = observer(function App() {
     if (!hydrated) return undefined;
     return startRoot();
   }, [hydrated]);
-
-  const compatible = UIStateStore.isCompatibleWithServerApi;
-  useEffect(() => {
-    // the update screen takes the navigation tree down: in a web page its address goes with it
-    if (!compatible) resetWebAddress();
-  }, [compatible]);
 
   if (!hydrated) return <SplashScreen />;
   if (!treeBuilt.current) return <AppOutdatedScreen />;
