@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { appState } from '../../platform/appState';
 import { appStateStore } from '../../stores/appStateStore';
 import { KeychainStorage } from '../../stores/KeychainStorage';
 import { restoreStores } from '../../stores/persistence';
@@ -13,4 +14,5 @@ export const restoration = restoreStores(restorationList, {
   moves: restorationMoves,
   onRestored: resetCompatibilityOnNewBuild,
   setHydrated: (value) => appStateStore.setHydrated(value),
+  appState,
 });
