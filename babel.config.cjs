@@ -6,5 +6,9 @@ for (const name of settingNames) process.env[name] = settings[name];
 
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
-  plugins: [['transform-inline-environment-variables', { include: settingNames }]],
+  plugins: [
+    ['transform-inline-environment-variables', { include: settingNames }],
+    // htmlparser2 re-exports a module namespace ("export * as"), which the React Native preset leaves alone
+    '@babel/plugin-transform-export-namespace-from',
+  ],
 };

@@ -164,6 +164,18 @@ export const en = {
     update: 'Update',
   },
   personalInfoScreen: {
+    notSaved: 'Your change was not saved. Please try again.',
+    noDocumentTypes: 'The document types could not be loaded. Please try again later.',
+    selectDate: 'select date',
+    // the type choices of the record dialogs are the same English names in every language
+    choices: {
+      current: 'Current',
+      permanent: 'Permanent',
+      business: 'Business',
+      home: 'Home',
+      workCell: 'Work Cell',
+      myCell: 'My Cell',
+    },
     validationError: 'Please enter all the required fields.',
     confirmDelete: {
       header: 'Confirm Deletion',

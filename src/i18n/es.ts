@@ -148,6 +148,18 @@ export const es: PartialTable = {
     update: 'Update',
   },
   personalInfoScreen: {
+    notSaved: 'Su cambio no se ha guardado. Inténtelo de nuevo.',
+    noDocumentTypes: 'No se pudieron cargar los tipos de documento. Inténtelo de nuevo más tarde.',
+    selectDate: 'elegir fecha',
+    // the type choices of the record dialogs are the same English names in every language
+    choices: {
+      current: 'Current',
+      permanent: 'Permanent',
+      business: 'Business',
+      home: 'Home',
+      workCell: 'Work Cell',
+      myCell: 'My Cell',
+    },
     subheaders: {
       documents: 'Documentos',
       addresses: 'Direcciones',

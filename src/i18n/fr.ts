@@ -163,6 +163,18 @@ export const fr: PartialTable = {
     update: 'Update',
   },
   personalInfoScreen: {
+    notSaved: 'Votre modification n\'a pas été enregistrée. Veuillez réessayer.',
+    noDocumentTypes: 'Les types de document n\'ont pas pu être chargés. Veuillez réessayer plus tard.',
+    selectDate: 'choisir une date',
+    // the type choices of the record dialogs are the same English names in every language
+    choices: {
+      current: 'Current',
+      permanent: 'Permanent',
+      business: 'Business',
+      home: 'Home',
+      workCell: 'Work Cell',
+      myCell: 'My Cell',
+    },
     validationError: 'Veuillez remplir tous les champs obligatoires.',
     confirmDelete: {
       header: 'Confirmer la suppression',

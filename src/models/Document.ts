@@ -15,6 +15,8 @@ export class Document {
   active: Maybe<boolean> = true;
   /** the issuing country's name (not its code) */
   issuedBy: Maybe<string> = '';
+  /** the issuing country's code as the server sent it or as picked; missing (undefined) on a document stored before it was kept */
+  issuedByCode: Maybe<string> = undefined;
   type: DocumentType = new DocumentType();
 
   constructor() {
@@ -24,6 +26,7 @@ export class Document {
       expiryDateInMillis: observable,
       active: observable,
       issuedBy: observable,
+      issuedByCode: observable,
       type: observable,
       expiryDate: computed,
     });
@@ -44,6 +47,7 @@ export class Document {
       expiryDateInMillis: this.expiryDateInMillis,
       active: this.active,
       issuedBy: this.issuedBy,
+      issuedByCode: this.issuedByCode,
       type: this.type.toDocument(),
     };
   }
@@ -56,6 +60,7 @@ export class Document {
     document.expiryDateInMillis = storedNumber(doc, 'expiryDateInMillis', document.expiryDateInMillis);
     document.active = storedFlag(doc, 'active', document.active);
     document.issuedBy = storedText(doc, 'issuedBy', document.issuedBy);
+    document.issuedByCode = storedText(doc, 'issuedByCode', document.issuedByCode);
     if (isRecord(doc.type)) document.type = DocumentType.fromDocument(doc.type);
     return document;
   }

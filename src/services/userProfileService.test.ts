@@ -125,6 +125,8 @@ describe('mapping the pull answer', () => {
     expect(p.documents.every((d) => d instanceof Document)).toBe(true);
     expect(p.documents[0].issuedBy).toBe('Switzerland');
     expect(p.documents[1].issuedBy).toBe('Corvana');
+    // the code is kept beside the name: a put sends it back as it came
+    expect(p.documents[1].issuedByCode).toBe('[CVA]');
   });
 
   it('trims the phone texts and keeps a missing one as null', () => {

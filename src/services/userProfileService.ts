@@ -95,6 +95,7 @@ function mapDocument(entry: unknown): Document {
   type.description = as<string>(documentType.TypeDescription);
   document.type = type;
   document.issuedBy = countryService.lookupCountryName({ countryCode: as<string>(d.IssuedByCode) });
+  document.issuedByCode = as<string>(d.IssuedByCode);
   return document;
 }
 

@@ -54,6 +54,26 @@ function publicCopy(value) {
 
 const badRequest = (Message) => ({ status: 400, body: { Message } });
 
+// host[:port] as a browser sends it; anything else falls back to the server's own address
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function originOf(ctx) {
+  const host = ctx.headers.host;
+  if (typeof host === 'string' && HOST_PATTERN.test(host)) return `http://${host}`;
+  return ctx.app.origin;
+}
+
+/** Advisory files are sent with their full address, as the real server does (routes/advisoryFiles.mjs). */
+function withFileAddresses(value, origin) {
+  if (Array.isArray(value)) return value.map((item) => withFileAddresses(item, origin));
+  if (!value || typeof value !== 'object') return value;
+  const out = {};
+  for (const [key, v] of Object.entries(value)) {
+    out[key] = key === 'FilePath' && typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : withFileAddresses(v, origin);
+  }
+  return out;
+}
+
 export default function routes(app) {
   app.post('/api/mobile/clearance', (ctx) => {
     const filters = ctx.body?.Filters;
@@ -94,7 +114,7 @@ export default function routes(app) {
       body: (country.designatedAreas ?? []).map((da) => ({
         CountryCode: country.CountryCode,
         CountryName: country.CountryName,
-        ...publicCopy(da),
+        ...withFileAddresses(publicCopy(da), originOf(ctx)),
       })),
     };
   });

@@ -40,6 +40,17 @@ describe('area and zone routes', () => {
     expect(await (await post('/api/designatedAreas/pull', { Filters: {} })).json()).toEqual([]);
   });
 
+  it('give advisory files by their full address, where a stand-in PDF answers without a token', async () => {
+    const [nairobi] = await (await post('/api/designatedAreas/pull', { Filters: { CountryCode: 'KEN' } })).json();
+    const address = nairobi.Files[0].FilePath;
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/mobile\/static\/advisories\/7001\.pdf$/);
+    const file = await fetch(address);
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-type')).toBe('application/pdf');
+    expect((await file.text()).startsWith('%PDF-')).toBe(true);
+    expect((await fetch(`${dev.url}/mobile/static/advisories/x.js`)).status).toBe(404);
+  });
+
   it('serve every operational zone, with validity around the start time', async () => {
     const zones = await (await fetch(`${dev.url}/mobile/api/perimeters/pull`, { headers: { authorization: `Bearer ${token}` } })).json();
     const now = Date.now();

@@ -194,6 +194,15 @@ export default {
         {
           DesignatedAreaId: 4220,
           DesignatedAreaName: 'Lebanon',
+          // written as the server's editor leaves it: Windows line ends after breaks, addresses in parentheses,
+          // the training site without a scheme, the communications centre's number as plain text
+          TravelAdvisory:
+            '<p>Read the country briefing (https://briefing.corvana.org) before you travel.<br />\r\n' +
+            'Complete the course at training.keldra.example first.<br />\r\n' +
+            'In an emergency call +1 212 555-0100. Questions: soc.beirut@corvana.example</p>' +
+            '<p><strong>Curfew</strong> applies south of the Litani river.<img src="resource:map.png" /></p>',
+          SecClearProc: '<p>Clearance is required for every trip outside Beirut.</p>',
+          Files: [file(7021, 'Beirut security plan')],
           DAEmergencyPhones: [phone('961', '1', '977111', 'Security operations centre, Beirut')],
           DAEmergencyEmails: [{ EmergencyEmail: 'soc.beirut@corvana.example', Remarks: 'Security operations centre' }],
           SecurityAreas: [

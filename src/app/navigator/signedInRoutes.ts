@@ -3,6 +3,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { t } from '../../i18n';
 import ChatScreen from '../../screens/chat/ChatScreen';
 import MessageListScreen from '../../screens/messages/MessageListScreen';
+import MessageDetailScreen from '../../screens/message/MessageDetailScreen';
+import PhoneTreeScreen from '../../screens/exercises/PhoneTreeScreen';
+import RadioCheckScreen from '../../screens/exercises/RadioCheckScreen';
+import AccountingStaffScreen from '../../screens/exercises/AccountingStaffScreen';
 import PlaceholderScreen from '../../screens/placeholder/PlaceholderScreen';
 import PremisesListScreen from '../../screens/premises/PremisesListScreen';
 import SettingsScreen from '../../screens/settings/SettingsScreen';
@@ -15,6 +19,7 @@ import CurrencyExchangeScreen from '../../screens/currency/CurrencyExchangeScree
 import PeopleSearchScreen from '../../screens/people/PeopleSearchScreen';
 import TravelItinerariesScreen from '../../screens/itineraries/TravelItinerariesScreen';
 import TravelItineraryDetailsScreen from '../../screens/itineraries/TravelItineraryDetailsScreen';
+import PersonalInfoScreen from '../../screens/personalInfo/PersonalInfoScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -57,15 +62,15 @@ export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.CountrySecurityOfficers, component: PlaceholderScreen, options: title(t('emergencyScreen.countryOfficers')) },
   { name: Routes.Chat, component: ChatScreen, options: title(t('emergencyScreen.chat')) },
   { name: Routes.MessageList, component: MessageListScreen, options: title(t('screenTitles.messages')) },
-  { name: Routes.Message, component: PlaceholderScreen, options: title('') },
-  { name: Routes.PhoneTree, component: PlaceholderScreen, options: title('') },
-  { name: Routes.RadioCheck, component: PlaceholderScreen, options: title('') },
-  { name: Routes.AccountingStaff, component: PlaceholderScreen, options: title('') },
+  { name: Routes.Message, component: MessageDetailScreen, options: title('') },
+  { name: Routes.PhoneTree, component: PhoneTreeScreen, options: title('') },
+  { name: Routes.RadioCheck, component: RadioCheckScreen, options: title('') },
+  { name: Routes.AccountingStaff, component: AccountingStaffScreen, options: title('') },
   { name: Routes.PremisesList, component: PremisesListScreen, options: title(t('screenTitles.premises')) },
   { name: Routes.PeopleSearch, component: PeopleSearchScreen, options: title(t('screenTitles.people')) },
   { name: Routes.Settings, component: SettingsScreen, options: title(t('screenTitles.settings')) },
   { name: Routes.TravelSegment, component: TravelSegmentScreen, options: title(t('screenTitles.travelSegments')) },
-  { name: Routes.PersonalInfo, component: PlaceholderScreen, options: title(t('screenTitles.personalInfo')) },
+  { name: Routes.PersonalInfo, component: PersonalInfoScreen, options: title(t('screenTitles.personalInfo')) },
   { name: Routes.CurrencyExchange, component: CurrencyExchangeScreen, options: title(t('screenTitles.currencyExchange')) },
   { name: Routes.TravelItineraries, component: TravelItinerariesScreen, options: title(t('screenTitles.travelItineraries')) },
   {

@@ -1,0 +1,245 @@
+// Expiry days are UTC days whatever the device's zone: the date cases run under UTC+14 and UTC−8.
+process.env.TZ = 'Pacific/Kiritimati';
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { enterTimeZone, restoreTimeZoneAfterAll } from '../../../test/timeZones';
+import type { FakeDateTimePicker } from '../../platform/dateTimePicker/fake';
+
+vi.mock('../../services/logger', () => ({
+  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
+}));
+vi.mock('../../platform/dateTimePicker', async () => {
+  const fake = (await import('../../platform/dateTimePicker/fake')).createFakeDateTimePicker();
+  return { DateTimePickerModal: fake.DateTimePickerModal, fakePicker: fake };
+});
+vi.mock('../../services/agencyLookupService', () => ({
+  agencyLookupService: { lookupAgencies: vi.fn(async () => [{ name: 'CVA-HQ', code: 14 }]) },
+}));
+vi.mock('../../services/documentTypeLookupService', () => ({
+  documentTypeLookupService: { lookupDocTypes: vi.fn(async () => [{ name: 'National passport', code: 1 }, { name: 'Visa', code: 2 }]) },
+}));
+vi.mock('../../services/countryLookupService', () => ({
+  countryLookupService: {
+    getAllCountries: vi.fn(async () => [{ name: 'Kenya', code: 'KEN' }, { name: 'France', code: 'FRA' }]),
+    lookupCountryName: ({ countryCode }: { countryCode: string }) => countryCode,
+  },
+}));
+
+const { default: PersonalInfoScreen } = await import('./PersonalInfoScreen');
+const { UserProfile, Address, Document, Phone } = await import('../../models/UserProfile');
+const { UserProfileStoreClass } = await import('../../stores/userProfileStore');
+const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
+const { agencyLookupService } = await import('../../services/agencyLookupService');
+const { fakePicker } = (await import('../../platform/dateTimePicker')) as unknown as { fakePicker: FakeDateTimePicker };
+restoreTimeZoneAfterAll();
+
+type Profile = InstanceType<typeof UserProfile>;
+
+function demoProfile(): Profile {
+  return runInAction(() => {
+    const p = Object.assign(new UserProfile(), {
+      firstName: '',
+      lastName: '',
+      userName: 'amara@corvana.example',
+      agencyShortName: 'CVA-FS',
+      agencyId: 12,
+      dutyStationCityName: 'Nairobi',
+      dutyStationCityId: 'KEN-NBO',
+      dutyStationCountryCode: 'KEN',
+    });
+    const passport = Object.assign(new Document(), { id: 901, number: 'A123', expiryDateInMillis: Date.UTC(2031, 2, 15, 23, 30), issuedBy: 'Nigeria', issuedByCode: 'NGA' });
+    passport.type.id = 1;
+    passport.type.description = 'National passport';
+    const visa = Object.assign(new Document(), { id: 903, number: 'V-9', expiryDateInMillis: null, issuedBy: 'Kenya' });
+    visa.type.id = 2;
+    visa.type.description = 'Visa';
+    const home = Object.assign(new Address(), { id: 301, line: '14 Riverside', zipCode: '00100', cityName: 'Nairobi', countryName: 'Kenya' });
+    home.type.id = 1;
+    const office = Object.assign(new Address(), { id: 302, line: 'Office block' });
+    office.type.id = 3;
+    const fax = Object.assign(new Phone(), { id: 705, countryCode: '254', areaCode: '20', number: '5550100', extension: '12' });
+    fax.type.id = 4;
+    const unknown = Object.assign(new Phone(), { id: 706, countryCode: '1', number: '555' });
+    unknown.type.id = 15;
+    p.documents = [passport, visa];
+    p.addresses = [home, office];
+    p.phones = [fax, unknown];
+    return p;
+  });
+}
+
+function links() {
+  return {
+    updates: {
+      updateProfileDetails: vi.fn(async () => undefined),
+      updateDocument: vi.fn(async () => undefined),
+      updateAddress: vi.fn(async () => undefined),
+      updatePhone: vi.fn(async () => undefined),
+    },
+    cities: { lookupCitiesByCountryAndTerm: vi.fn(async () => []) },
+    countryName: (code: string) => code,
+    notify: vi.fn(),
+  };
+}
+
+let store: InstanceType<typeof UserProfileStoreClass>;
+let fakes: ReturnType<typeof links>;
+
+async function renderScreen(profile: Profile | null = demoProfile(), loading = false) {
+  runInAction(() => {
+    store.userProfile = profile;
+    store.loading = loading;
+  });
+  const stores = { ...storeRegistry, userProfileStore: store } as typeof storeRegistry;
+  render(
+    <StoreProvider stores={stores}>
+      <PersonalInfoScreen links={fakes} />
+    </StoreProvider>,
+  );
+  // the lookups of the mounting answer
+  await act(async () => {});
+}
+
+/** Lets the measuring of a focused field answer (the browser answers on the next turn). */
+const measured = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+beforeEach(() => {
+  store = new UserProfileStoreClass();
+  fakes = links();
+});
+afterEach(() => vi.clearAllMocks());
+
+describe('PersonalInfoScreen sections', () => {
+  it('shows only the loader while no profile is held or a load runs, and looks up once per opening', async () => {
+    await renderScreen(null);
+    expect(screen.queryByTestId('personal-info-screen')).toBeNull();
+    expect(agencyLookupService.lookupAgencies).toHaveBeenCalledTimes(1);
+    act(() => {
+      runInAction(() => {
+        store.userProfile = demoProfile();
+      });
+    });
+    expect(screen.getByTestId('personal-info-screen')).toBeTruthy();
+    act(() => {
+      runInAction(() => {
+        store.loading = true;
+      });
+    });
+    expect(screen.queryByTestId('personal-info-screen')).toBeNull();
+    expect(agencyLookupService.lookupAgencies).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws each entry by its rules', async () => {
+    await renderScreen();
+    // both names empty: no name row, the block and its pencil still there
+    expect(screen.queryByTestId('pi-name')).toBeNull();
+    expect(screen.getByTestId('pi-profile-edit')).toBeTruthy();
+    const passport = screen.getByTestId('pi-document-0');
+    expect(passport.textContent).toContain('Mar 15, 2031');
+    expect(passport.textContent).toContain('Nigeria');
+    // type 2: no issued-by row; no expiry: no expiry row
+    const visa = screen.getByTestId('pi-document-1');
+    expect(visa.textContent).not.toContain('Kenya');
+    expect(visa.textContent).not.toContain('Expiry');
+    // an address of type 3 and a phone of type 15 have no entry to open
+    expect(screen.getByTestId('pi-address-0').textContent).toContain('00100 Nairobi');
+    expect(screen.queryByTestId('pi-address-1')).toBeNull();
+    expect(screen.getByTestId('pi-phone-0').textContent).toContain('Fax+254 20 5550100Ext. 12');
+    expect(screen.queryByTestId('pi-phone-1')).toBeNull();
+  });
+});
+
+describe('PersonalInfoScreen dialogs', () => {
+  it('a record opens read-only; EDIT makes it editable; the close icon writes nothing', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-phone-0-edit'));
+    const dialog = screen.getByTestId('phone-dialog');
+    expect((within(dialog).getByTestId('field-phone-number') as HTMLInputElement).readOnly).toBe(true);
+    expect(within(dialog).getByTestId('dialog-delete')).toBeTruthy();
+    fireEvent.click(within(dialog).getByTestId('dialog-edit'));
+    const number = within(dialog).getByTestId('field-phone-number') as HTMLInputElement;
+    expect(number.readOnly).toBe(false);
+    fireEvent.change(number, { target: { value: '5550199' } });
+    expect(within(dialog).getByTestId('dialog-save')).toBeTruthy();
+    fireEvent.click(within(dialog).getByTestId('dialog-close'));
+    expect(screen.queryByTestId('phone-dialog')).toBeNull();
+    expect(fakes.updates.updatePhone).not.toHaveBeenCalled();
+    // opened again: the stored values, not what was typed
+    fireEvent.click(screen.getByTestId('pi-phone-0-edit'));
+    expect((screen.getByTestId('field-phone-number') as HTMLInputElement).value).toBe('5550100');
+  });
+
+  it('a confirmed deletion writes the phone inactive and closes', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-phone-0-edit'));
+    fireEvent.click(screen.getByTestId('dialog-delete'));
+    expect(screen.getAllByTestId('confirmation-dialog')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('confirmation-dialog-confirm'));
+    expect(fakes.updates.updatePhone).toHaveBeenCalledWith(expect.objectContaining({ id: 705, active: false }));
+    expect(screen.queryByTestId('phone-dialog')).toBeNull();
+  });
+
+  it('SAVE with a required value missing shows the message and keeps the dialog', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-phones-add'));
+    expect(screen.queryByTestId('dialog-validation-error')).toBeNull();
+    fireEvent.click(screen.getByTestId('dialog-save'));
+    expect(screen.getByTestId('dialog-validation-error').textContent).toBe('Please enter all the required fields.');
+    expect(fakes.updates.updatePhone).not.toHaveBeenCalled();
+  });
+
+  it('typing in the agency field offers the matching agencies; a pick replaces the text', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-profile-edit'));
+    const agency = screen.getByTestId('field-agency') as HTMLInputElement;
+    fireEvent.focus(agency);
+    await measured();
+    fireEvent.change(agency, { target: { value: 'hq' } });
+    await measured();
+    fireEvent.click(screen.getByTestId('suggestion-14'));
+    expect(agency.value).toBe('CVA-HQ');
+    expect(screen.queryByTestId('suggestion-box')).toBeNull();
+    fireEvent.click(screen.getByTestId('dialog-save'));
+    expect(fakes.updates.updateProfileDetails).toHaveBeenCalledWith(14, 'KEN-NBO');
+  });
+
+  it('the document type drop-down offers the whole list; type 2 hides the issuing country', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-documents-add'));
+    expect((screen.getByTestId('field-doc-type') as HTMLInputElement).value).toBe('National passport');
+    expect(screen.getByTestId('field-doc-issued-by')).toBeTruthy();
+    fireEvent.focus(screen.getByTestId('field-doc-type'));
+    await measured();
+    expect(within(screen.getByTestId('suggestion-box')).getAllByRole('button')).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('suggestion-2'));
+    expect((screen.getByTestId('field-doc-type') as HTMLInputElement).value).toBe('Visa');
+    expect(screen.queryByTestId('field-doc-issued-by')).toBeNull();
+  });
+
+  describe.each([
+    ['Pacific/Kiritimati', -14 * 60],
+    ['America/Los_Angeles', 8 * 60],
+  ])('under TZ=%s', (zone, offset) => {
+    it('the expiry shows its UTC day; a picked day is saved as that day at 00:00 UTC', async () => {
+      enterTimeZone(zone, offset);
+      await renderScreen();
+      fireEvent.click(screen.getByTestId('pi-document-0-edit'));
+      expect(screen.getByTestId('field-doc-expiry').textContent).toBe('Mar 15, 2031');
+      fireEvent.click(screen.getByTestId('dialog-edit'));
+      fireEvent.click(screen.getByTestId('field-doc-expiry'));
+      const props = fakePicker.props!;
+      expect(props.isVisible).toBe(true);
+      // the picker starts on the expiry's own day and offers today to 30 years on
+      expect([props.date.getFullYear(), props.date.getMonth(), props.date.getDate()]).toEqual([2031, 2, 15]);
+      const today = new Date();
+      expect(props.minimumDate?.toDateString()).toBe(today.toDateString());
+      expect(props.maximumDate?.getFullYear()).toBe(today.getFullYear() + 30);
+      act(() => fakePicker.confirm(new Date(2032, 0, 5, 9, 30)));
+      expect(screen.getByTestId('field-doc-expiry').textContent).toBe('Jan 05, 2032');
+      fireEvent.click(screen.getByTestId('dialog-save'));
+      expect(fakes.updates.updateDocument).toHaveBeenCalledWith(expect.objectContaining({ id: 901, expiryDateInMillis: Date.UTC(2032, 0, 5) }));
+    });
+  });
+});
