@@ -1,11 +1,6 @@
-// Browser entry: the same root component the phone registers, mounted into the page.
-import { AppRegistry } from 'react-native';
-import { flushSync } from 'react-dom';
-import { registerApp } from './src/app/lifecycle/register';
+// Browser entry: the device language's string table first (the app's modules translate their titles and
+// labels when they load), then the app itself, which mounts into the page as it loads.
+import { loadDeviceLanguage } from './src/i18n';
 
-registerApp();
-// The first frame is drawn at once, so the page opens on the splash screen while the stores are read,
-// as the phone's window does.
-flushSync(() => {
-  AppRegistry.runApplication('RovanApp', { rootTag: document.getElementById('root') });
-});
+await loadDeviceLanguage();
+await import('./src/app/lifecycle/mountInPage');

@@ -56,6 +56,7 @@ async function expectSignedInRoute(UIStateStore: { signedInNavigation: unknown }
 beforeAll(async () => {
   // the first load of the navigation libraries is slow; later loads reuse the transformed modules
   await import('./App');
+  await import('./navigator/SignedInStack');
 }, 60_000);
 
 beforeEach(() => {
@@ -125,6 +126,8 @@ describe('root of the app', () => {
   it('puts the update screen in place of everything three screens deep, and starts over when compatible again', async () => {
     seed({ signedIn: true });
     const { UIStateStore, apiClient, getRouteName } = await renderApp();
+    // the signed-in screens come in a chunk of their own
+    await expectSignedInRoute(UIStateStore, 'Map');
     const deep = UIStateStore.signedInNavigation as unknown as Handle;
     for (const route of ['Settings', 'PersonalInfo', 'MessageList']) {
       act(() => deep.navigate(route));
@@ -157,6 +160,7 @@ describe('root of the app', () => {
   it('signing out takes the whole tree down to the sign-in route and runs the sign-out steps', async () => {
     seed({ signedIn: true });
     const { UIStateStore } = await renderApp();
+    await expectSignedInRoute(UIStateStore, 'Map');
     const deep = UIStateStore.signedInNavigation as unknown as Handle;
     act(() => deep.navigate('PersonalInfo'));
     await expectSignedInRoute(UIStateStore, 'PersonalInfo');
