@@ -57,6 +57,7 @@ beforeAll(async () => {
   // the first load of the navigation libraries is slow; later loads reuse the transformed modules
   await import('./App');
   await import('./navigator/SignedInStack');
+  await import('../screens/tutorial/TutorialScreen');
 }, 60_000);
 
 beforeEach(() => {
@@ -117,7 +118,8 @@ describe('root of the app', () => {
   it('shows the tutorial while firstRun is true, then the signed-in stack', async () => {
     seed({ signedIn: true, firstRun: true });
     const { appStateStore, UIStateStore } = await renderApp();
-    expect(screen.getByTestId('tutorial-screen')).toBeTruthy();
+    // the tutorial comes in a chunk of its own
+    expect(await screen.findByTestId('tutorial-screen', {}, { timeout: 10_000 })).toBeTruthy();
     expect(UIStateStore.signedInNavigation).toBeNull();
     act(() => appStateStore.toggleFirstRun(false));
     await expectSignedInRoute(UIStateStore, 'Map');
