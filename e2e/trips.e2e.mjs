@@ -48,7 +48,7 @@ test('profile tab to clearances and segments, settings, and sign-out', async ({ 
   await shot(page, 'segments');
 
   await segments.getByTestId('segment-departure').first().click();
-  await expect(page.getByTestId('placeholder-GlobalTravelAdvisory')).toBeVisible();
+  await expect(page.getByTestId('global-travel-advisory-screen')).toBeVisible();
   await back(page);
   await expect(page.getByTestId('travel-segment-screen')).toBeVisible();
   await back(page);

@@ -13,6 +13,7 @@ import { userProfileService } from './userProfileService';
 import { tokenService } from './tokenService';
 import { pushNotificationService } from './pushNotificationService';
 import { phoneTreeService } from './phoneTreeService';
+import { securityOfficialsService } from './securityOfficialsService';
 import { travelRequestService } from './travelRequestService';
 import { securityClearanceService } from './securityClearanceService';
 import { exchangeRateService } from './exchangeRateService';
@@ -32,6 +33,7 @@ export const services = {
   tokenService,
   pushNotificationService,
   phoneTreeService,
+  securityOfficialsService,
   travelRequestService,
   securityClearanceService,
   exchangeRateService,

@@ -7,6 +7,7 @@ import { messageStore } from './messageStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { perimeterStore } from './perimeterStore';
 import { premisesStore } from './premisesStore';
+import { securityOfficialsStore } from './securityOfficialsStore';
 import { securityClearanceStore } from './securityClearanceStore';
 import { travelAdvisoryStore } from './travelAdvisoryStore';
 import { travelRequestStore } from './travelRequestStore';
@@ -21,6 +22,7 @@ export const storeRegistry = {
   perimeterStore,
   headcountPerimeterStore,
   premisesStore,
+  securityOfficialsStore,
   exchangeRateStore,
   travelItineraryStore,
   securityClearanceStore,

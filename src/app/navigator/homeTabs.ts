@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import type { IconName } from '../../components/icons';
 import { t } from '../../i18n';
+import EmergencyScreen from '../../screens/emergency/EmergencyScreen';
 import MapScreen from '../../screens/map/MapScreen';
 import MoreInformationScreen from '../../screens/moreInformation/MoreInformationScreen';
-import PlaceholderScreen from '../../screens/placeholder/PlaceholderScreen';
 import ProfileScreen from '../../screens/profile/ProfileScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -18,12 +18,12 @@ export interface HomeTab {
   readonly headerTitleKey: string | null;
 }
 
-/** The tabs of `Home`, in order; a feature replaces `PlaceholderScreen` on its line. */
+/** The tabs of `Home`, in order. */
 export const homeTabs: HomeTab[] = [
   { name: Routes.Map, component: MapScreen, label: t('tabBarLabels.location'), icon: 'map-marker', headerTitleKey: null },
   {
     name: Routes.Emergency,
-    component: PlaceholderScreen,
+    component: EmergencyScreen,
     label: t('tabBarLabels.emergency'),
     icon: 'alert',
     headerTitleKey: 'screenTitles.emergency',

@@ -7,7 +7,6 @@ import MessageDetailScreen from '../../screens/message/MessageDetailScreen';
 import PhoneTreeScreen from '../../screens/exercises/PhoneTreeScreen';
 import RadioCheckScreen from '../../screens/exercises/RadioCheckScreen';
 import AccountingStaffScreen from '../../screens/exercises/AccountingStaffScreen';
-import PlaceholderScreen from '../../screens/placeholder/PlaceholderScreen';
 import PremisesListScreen from '../../screens/premises/PremisesListScreen';
 import SettingsScreen from '../../screens/settings/SettingsScreen';
 import CreateSecurityClearanceScreen from '../../screens/clearances/wizard/CreateSecurityClearanceScreen';
@@ -20,6 +19,10 @@ import PeopleSearchScreen from '../../screens/people/PeopleSearchScreen';
 import TravelItinerariesScreen from '../../screens/itineraries/TravelItinerariesScreen';
 import TravelItineraryDetailsScreen from '../../screens/itineraries/TravelItineraryDetailsScreen';
 import PersonalInfoScreen from '../../screens/personalInfo/PersonalInfoScreen';
+import CountrySecurityOfficersScreen from '../../screens/officials/CountrySecurityOfficersScreen';
+import CountrySelectorScreen from '../../screens/travelAdvisory/CountrySelectorScreen';
+import GlobalTravelAdvisoryScreen from '../../screens/travelAdvisory/GlobalTravelAdvisoryScreen';
+import TravelAdvisoryScreen from '../../screens/travelAdvisory/TravelAdvisoryScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { Routes, type RouteName } from './Routes';
 
@@ -34,15 +37,14 @@ export interface SignedInRoute {
 const title = (text: string): NativeStackNavigationOptions => ({ title: text });
 
 /**
- * The routes of the signed-in stack, in order. A screen that is not in this build yet shows the
- * placeholder; its feature replaces `PlaceholderScreen` on its line. Titles are looked up once, when
- * this unit loads, and keep the language of that start.
+ * The routes of the signed-in stack, in order. Titles are looked up once, when this unit loads, and keep
+ * the language of that start.
  */
 export const signedInRoutes: SignedInRoute[] = [
   { name: Routes.Home, component: HomeScreen, options: homeHeaderOptions },
-  { name: Routes.CountrySelector, component: PlaceholderScreen, options: title(t('screenTitles.countrySelector')) },
-  { name: Routes.TravelAdvisory, component: PlaceholderScreen, options: title(t('screenTitles.travelAdvisory')) },
-  { name: Routes.GlobalTravelAdvisory, component: PlaceholderScreen },
+  { name: Routes.CountrySelector, component: CountrySelectorScreen, options: title(t('screenTitles.countrySelector')) },
+  { name: Routes.TravelAdvisory, component: TravelAdvisoryScreen, options: title(t('screenTitles.travelAdvisory')) },
+  { name: Routes.GlobalTravelAdvisory, component: GlobalTravelAdvisoryScreen },
   { name: Routes.SecurityClearances, component: SecurityClearancesScreen, options: title(t('screenTitles.securityClearances')) },
   {
     name: Routes.CreateSecurityClearance,
@@ -59,7 +61,7 @@ export const signedInRoutes: SignedInRoute[] = [
     component: SecurityClearanceAccomScreen,
     options: title(`${t('screenTitles.securityClearances')} 2/3`),
   },
-  { name: Routes.CountrySecurityOfficers, component: PlaceholderScreen, options: title(t('emergencyScreen.countryOfficers')) },
+  { name: Routes.CountrySecurityOfficers, component: CountrySecurityOfficersScreen, options: title(t('emergencyScreen.countryOfficers')) },
   { name: Routes.Chat, component: ChatScreen, options: title(t('emergencyScreen.chat')) },
   { name: Routes.MessageList, component: MessageListScreen, options: title(t('screenTitles.messages')) },
   { name: Routes.Message, component: MessageDetailScreen, options: title('') },

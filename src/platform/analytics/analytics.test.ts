@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { analytics, analyticsSink } from './index';
+import { analytics, analyticsSink } from './index.web';
 import { createMemorySink } from './memorySink';
 
 describe('browser analytics sink', () => {

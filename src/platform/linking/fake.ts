@@ -6,6 +6,10 @@ export interface FakeLinking extends LinkingPlatform {
   readonly opened: string[];
   /** Addresses asked about with canOpenURL, in order. */
   readonly asked: string[];
+  /** Addresses shown in the in-app browser, in order. */
+  readonly shownInApp: string[];
+  /** Whether the in-app browser is there (default: not). */
+  setInAppBrowserAvailable(available: boolean): void;
   /** Which addresses can be opened (default: all). */
   setCanOpen(predicate: (url: string) => boolean): void;
   /** Makes openURL reject every address (or accept again). */
@@ -18,10 +22,13 @@ export function createFakeLinking(): FakeLinking {
   const asked: string[] = [];
   let canOpen: (url: string) => boolean = () => true;
   let openFails = false;
+  const shownInApp: string[] = [];
+  let inAppAvailable = false;
 
   return {
     opened,
     asked,
+    shownInApp,
     async openURL(url) {
       if (openFails || !canOpen(url)) throw new Error('Cannot open this address');
       opened.push(url);
@@ -29,6 +36,16 @@ export function createFakeLinking(): FakeLinking {
     async canOpenURL(url) {
       asked.push(url);
       return canOpen(url);
+    },
+    async isInAppBrowserAvailable() {
+      return inAppAvailable;
+    },
+    async openInAppBrowser(url) {
+      if (openFails || !inAppAvailable) throw new Error('Cannot show this page');
+      shownInApp.push(url);
+    },
+    setInAppBrowserAvailable(available) {
+      inAppAvailable = available;
     },
     setCanOpen(predicate) {
       canOpen = predicate;
@@ -39,6 +56,8 @@ export function createFakeLinking(): FakeLinking {
     reset() {
       opened.length = 0;
       asked.length = 0;
+      shownInApp.length = 0;
+      inAppAvailable = false;
       canOpen = () => true;
       openFails = false;
     },

@@ -1,14 +1,7 @@
-// Phone: React Native's Linking.
-import { Linking } from 'react-native';
+// Phone: the system's opener and the in-app browser (see inAppLinking).
+import { phoneLinking } from './inAppLinking';
 import type { LinkingPlatform } from './types';
 
-export const linking: LinkingPlatform = {
-  async openURL(url) {
-    await Linking.openURL(url);
-  },
-  canOpenURL(url) {
-    return Linking.canOpenURL(url);
-  },
-};
+export const linking: LinkingPlatform = phoneLinking;
 
 export type { LinkingPlatform } from './types';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebLinking } from './webLinking';
+import { createWebLinking, handOffThroughFrame } from './webLinking';
 
 function page() {
-  return { open: vi.fn(), location: { href: 'http://127.0.0.1:8080/' } };
+  return { open: vi.fn(), handOff: vi.fn() };
 }
 
 describe('browser linking', () => {
@@ -14,18 +14,18 @@ describe('browser linking', () => {
       await expect(linking.canOpenURL(url)).resolves.toBe(true);
       await linking.openURL(url);
       expect(win.open).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'noopener,noreferrer');
-      expect(win.location.href).toBe('http://127.0.0.1:8080/');
+      expect(win.handOff).not.toHaveBeenCalled();
     },
   );
 
   it.each(['tel:+41 22 345 67 89', 'mailto:desk@example.org?subject=Help'])(
-    'hands %s to its handler through the location',
+    'hands %s to its handler without leaving the page',
     async (url) => {
       const win = page();
       const linking = createWebLinking(win);
       await expect(linking.canOpenURL(url)).resolves.toBe(true);
       await linking.openURL(url);
-      expect(win.location.href).toBe(url);
+      expect(win.handOff).toHaveBeenCalledExactlyOnceWith(url);
       expect(win.open).not.toHaveBeenCalled();
     },
   );
@@ -47,6 +47,22 @@ describe('browser linking', () => {
     await expect(linking.canOpenURL(url)).resolves.toBe(false);
     await expect(linking.openURL(url)).rejects.toThrow('Cannot open this address');
     expect(win.open).not.toHaveBeenCalled();
-    expect(win.location.href).toBe('http://127.0.0.1:8080/');
+    expect(win.handOff).not.toHaveBeenCalled();
+  });
+
+  it('hands an address off through a hidden frame that goes away again', () => {
+    vi.useFakeTimers();
+    try {
+      const before = window.location.href;
+      handOffThroughFrame(document, 'tel:+41223456789');
+      const frame = document.querySelector('iframe');
+      expect(frame?.getAttribute('src')).toBe('tel:+41223456789');
+      expect(frame?.style.display).toBe('none');
+      expect(window.location.href).toBe(before);
+      vi.advanceTimersByTime(1000);
+      expect(document.querySelector('iframe')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -4,7 +4,24 @@ import type { LinkingPlatform } from './types';
 /** What the opener needs of the page. */
 export interface PageWindow {
   open(url: string, target: string, features: string): unknown;
-  location: { href: string };
+  /** Hands a "tel:" or "mailto:" address to the system's handler without leaving the page. */
+  handOff(url: string): void;
+}
+
+const HAND_OFF_FRAME_MS = 1000;
+
+/**
+ * Hands an address to its handler through a hidden frame. Setting the page's own location to it (or
+ * clicking a link to it) starts a navigation that no handler finishes in some browsers, and the page then
+ * stops answering taps.
+ */
+export function handOffThroughFrame(doc: Document, url: string): void {
+  const frame = doc.createElement('iframe');
+  frame.style.display = 'none';
+  frame.setAttribute('aria-hidden', 'true');
+  frame.src = url;
+  doc.body.appendChild(frame);
+  setTimeout(() => frame.remove(), HAND_OFF_FRAME_MS);
 }
 
 type Target = 'page' | 'handler';
@@ -34,11 +51,19 @@ export function createWebLinking(page: PageWindow): LinkingPlatform {
     async openURL(url) {
       const target = targetOf(url);
       if (target === 'page') page.open(url, '_blank', 'noopener,noreferrer');
-      else if (target === 'handler') page.location.href = url;
+      else if (target === 'handler') page.handOff(url);
       else throw new Error('Cannot open this address');
     },
     async canOpenURL(url) {
       return targetOf(url) !== undefined;
+    },
+    // A page cannot hold a browser of its own: web pages open in a new tab.
+    async isInAppBrowserAvailable() {
+      return false;
+    },
+    async openInAppBrowser(url) {
+      if (targetOf(url) !== 'page') throw new Error('Cannot open this address');
+      page.open(url, '_blank', 'noopener,noreferrer');
     },
   };
 }

@@ -1,18 +1,13 @@
-import { I18nManager, NativeModules, Platform } from 'react-native';
+import { I18nManager, Platform, Settings } from 'react-native';
 import { intlLocale, normalizeLocaleTag, type LocalePlatform } from './types';
 
 export type { LocalePlatform } from './types';
 
-interface IosSettings {
-  AppleLanguages?: unknown;
-  AppleLocale?: unknown;
-}
-
+/** iOS: the user's language list, then the region format, from the app's settings (NSUserDefaults). */
 function iosLocale(): string | undefined {
-  const settings = (NativeModules.SettingsManager as { settings?: IosSettings } | undefined)?.settings;
-  const languages = settings?.AppleLanguages;
+  const languages: unknown = Settings.get('AppleLanguages');
   const first = Array.isArray(languages) ? languages[0] : undefined;
-  return normalizeLocaleTag(first) ?? normalizeLocaleTag(settings?.AppleLocale);
+  return normalizeLocaleTag(first) ?? normalizeLocaleTag(Settings.get('AppleLocale'));
 }
 
 function androidLocale(): string | undefined {

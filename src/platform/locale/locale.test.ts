@@ -40,6 +40,9 @@ describe('phone locale', () => {
     vi.resetModules();
   });
 
+  /** React Native's Settings over a fixed set of the app's defaults. */
+  const settings = (values: Record<string, unknown>) => ({ get: (key: string) => values[key] });
+
   // the phone module by its own file name (the test bundler would otherwise pick the browser one)
   const phoneModule = './index' + '.ts';
   const loadWith = async (reactNative: Record<string, unknown>): Promise<LocalePlatform> => {
@@ -51,17 +54,17 @@ describe('phone locale', () => {
   it.each([
     [
       'iOS languages',
-      { Platform: { OS: 'ios' }, NativeModules: { SettingsManager: { settings: { AppleLanguages: ['fr-CA', 'en'] } } } },
+      { Platform: { OS: 'ios' }, Settings: settings({ AppleLanguages: ['fr-CA', 'en'], AppleLocale: 'en_GB' }) },
       'fr-CA',
     ],
     [
       'iOS locale',
-      { Platform: { OS: 'ios' }, NativeModules: { SettingsManager: { settings: { AppleLocale: 'es_MX' } } } },
+      { Platform: { OS: 'ios' }, Settings: settings({ AppleLanguages: [], AppleLocale: 'es_MX' }) },
       'es-MX',
     ],
     [
       'Android',
-      { Platform: { OS: 'android' }, NativeModules: {}, I18nManager: { getConstants: () => ({ localeIdentifier: 'pt_BR' }) } },
+      { Platform: { OS: 'android' }, I18nManager: { getConstants: () => ({ localeIdentifier: 'pt_BR' }) } },
       'pt-BR',
     ],
   ])('reads the %s', async (_what, reactNative, tag) => {
@@ -70,11 +73,10 @@ describe('phone locale', () => {
 
   it('falls back to the engine locale when the native module is missing or throws', async () => {
     const engine = Intl.DateTimeFormat().resolvedOptions().locale;
-    const missing = await loadWith({ Platform: { OS: 'ios' }, NativeModules: {} });
+    const missing = await loadWith({ Platform: { OS: 'ios' }, Settings: settings({}) });
     expect(missing.getPreferredLocale()).toBe(engine);
     const throwing = await loadWith({
       Platform: { OS: 'android' },
-      NativeModules: {},
       I18nManager: {
         getConstants: () => {
           throw new Error('no native module');

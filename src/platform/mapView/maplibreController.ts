@@ -32,11 +32,11 @@ export interface MapController {
   destroy(): void;
 }
 
-const USER_LOCATION_SOURCE = 'rovan-user-location';
+export const USER_LOCATION_SOURCE = 'rovan-user-location';
 const DEFAULT_CENTER: LngLat = [0, 0];
 const DEFAULT_ZOOM = 1;
 
-type KitLayer = AddLayerObject & { id: string; source?: string };
+export type KitLayer = AddLayerObject & { id: string; source?: string };
 
 function withoutUndefined<T extends Record<string, unknown>>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
@@ -88,7 +88,7 @@ function messageOf(error: unknown): string {
   return text.replace(/\?\S*/g, '');
 }
 
-function userLocationSource(props: VectorMapViewProps): GeoJsonSourceSpec | null {
+export function userLocationSource(props: VectorMapViewProps): GeoJsonSourceSpec | null {
   const location = props.userLocation;
   if (!props.showUserLocation || !location) return null;
   return {
@@ -103,7 +103,7 @@ function userLocationSource(props: VectorMapViewProps): GeoJsonSourceSpec | null
   };
 }
 
-const USER_LOCATION_LAYERS: KitLayer[] = [
+export const USER_LOCATION_LAYERS: KitLayer[] = [
   {
     id: `${USER_LOCATION_SOURCE}-halo`,
     type: 'circle',

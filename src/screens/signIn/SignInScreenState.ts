@@ -4,6 +4,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { openURL } from '../../app/navigator/navigation';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
+import { appInfo } from '../../platform/appInfo';
+import { linking } from '../../platform/linking';
 import { logger } from '../../services/logger';
 import { services } from '../../services/services';
 
@@ -179,8 +181,8 @@ export class SignInScreenState {
 
   async openInAppUrl(url: string): Promise<void> {
     try {
-      // The platform layer has no in-app browser yet, so every platform takes the system opener.
-      await openURL(url);
+      if (appInfo.os === 'ios' && (await linking.isInAppBrowserAvailable())) await linking.openInAppBrowser(url);
+      else await openURL(url);
     } catch (failure) {
       const text = failure instanceof Error ? { name: failure.name, message: failure.message } : failure;
       logger.logNonEvent(JSON.stringify(text) ?? String(failure));
