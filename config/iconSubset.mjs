@@ -102,3 +102,34 @@ export async function buildIconSubset(names, { set = ICON_SETS[0], format = 'wof
   });
   return { glyphMap, font };
 }
+
+/**
+ * Writes the phone bundle's icon module (`build/icons/phoneIcons.js`: the glyph map of the names the code
+ * uses), which Metro gives for "virtual:rovan-icons". Fails on a name the font does not hold.
+ */
+export async function writePhoneIconModule(root, set = ICON_SETS[0]) {
+  const names = await collectIconNames(root, set);
+  const full = readGlyphMap(set);
+  const missing = names.filter((name) => !Object.hasOwn(full, name));
+  if (missing.length > 0) {
+    throw new Error(`icon font ${set.family} has no glyph named ${missing.map((n) => `"${n}"`).join(', ')}`);
+  }
+  const glyphMap = Object.fromEntries(names.map((name) => [name, full[name]]));
+  const file = path.join(root, 'build', 'icons', 'phoneIcons.js');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(
+    file,
+    `// Made by config/iconSubset.mjs from the icon names in the code; do not edit.\n` +
+      `export const glyphMap = ${JSON.stringify(glyphMap)};\n` +
+      `export const fontFamily = ${JSON.stringify(set.family)};\n` +
+      `export const fontFormat = 'truetype';\n` +
+      `export const fontUrl = '';\n`,
+  );
+  return { file, names };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === new URL(import.meta.url).pathname && process.argv[2] === 'phone') {
+  const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+  const { file, names } = await writePhoneIconModule(root);
+  console.log(`${names.length} icons -> ${path.relative(root, file)}`);
+}

@@ -5,6 +5,11 @@ declare module '*.png' {
   export default source;
 }
 
+declare module '*.ttf' {
+  const source: number;
+  export default source;
+}
+
 declare module '*?url' {
   const url: string;
   export default url;
