@@ -56,11 +56,36 @@ export function rewriteRnwImports(code, exports) {
   });
 }
 
+// Animated's list components are made when Animated loads, which would bring the whole list machinery into
+// every chunk that animates anything. Here the list itself comes in when an animated list is first drawn
+// (it suspends once, like any lazy screen part).
+const LAZY_ANIMATED_LISTS = {
+  'Animated/components/AnimatedFlatList.js': 'FlatList',
+  'Animated/components/AnimatedSectionList.js': 'SectionList',
+};
+
+function lazyAnimatedList(id, list) {
+  const dir = path.dirname(id);
+  const listFile = path.resolve(dir, '../../../../exports', list, 'index.js');
+  return [
+    `import { lazy } from 'react';`,
+    `import { jsx } from 'react/jsx-runtime';`,
+    `import createAnimatedComponent from ${JSON.stringify(path.resolve(dir, '../createAnimatedComponent.js'))};`,
+    `const List = lazy(() => import(${JSON.stringify(listFile)}));`,
+    `const WithEventThrottle = (props) => jsx(List, { scrollEventThrottle: 1e-4, ...props });`,
+    `export default createAnimatedComponent(WithEventThrottle);`,
+  ].join('\n');
+}
+
 export function directRnwImports() {
   let exports = null;
   return {
     name: 'rovan-direct-rnw-imports',
     apply: 'build',
+    load(id) {
+      const entry = Object.entries(LAZY_ANIMATED_LISTS).find(([suffix]) => id.endsWith(`react-native-web/dist/vendor/react-native/${suffix}`));
+      return entry ? lazyAnimatedList(id, entry[1]) : null;
+    },
     transform(code, id) {
       if (id.includes('/node_modules/react-native-web/') || !code.includes('react-native')) return null;
       exports ??= readRnwExports();
