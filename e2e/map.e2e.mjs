@@ -1,6 +1,7 @@
 // The map view in a real browser: the map tab draws the offline basemap on a WebGL canvas without console
 // errors, and the sign-in screen before it never downloads the map library.
 import { demoAccount, expect, expectToHold, signIn, test, waitForStill } from './fixtures.mjs';
+import { mapPagePoint } from './mapPoints.mjs';
 
 const demo = demoAccount();
 const shot = (page, name) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -56,29 +57,9 @@ test.describe('the map view', () => {
 const USER = { latitude: -1.285, longitude: 36.812 };
 // the downtown zone's centre (seed/perimeters.mjs)
 const DOWNTOWN = { latitude: -1.285, longitude: 36.8225 };
-const FOLLOW_ZOOM = 13;
-// the map screen keeps this much free of the camera's target, top and bottom
-const INSET_TOP = 300;
-const INSET_BOTTOM = 200;
-
-/** Web-Mercator pixels (512-pixel tiles) of a point at a zoom. */
-function worldPixels({ latitude, longitude }, zoom) {
-  const size = 512 * 2 ** zoom;
-  const sin = Math.sin((latitude * Math.PI) / 180);
-  return {
-    x: ((longitude + 180) / 360) * size,
-    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
-  };
-}
 
 /** Where a point lies on the page while the camera rests on the user at the follow zoom. */
-async function pagePoint(page, point) {
-  const box = await page.locator('canvas.maplibregl-canvas').boundingBox();
-  const target = { x: box.x + box.width / 2, y: box.y + INSET_TOP + (box.height - INSET_TOP - INSET_BOTTOM) / 2 };
-  const user = worldPixels(USER, FOLLOW_ZOOM);
-  const there = worldPixels(point, FOLLOW_ZOOM);
-  return { x: target.x + there.x - user.x, y: target.y + there.y - user.y };
-}
+const pagePoint = (page, point) => mapPagePoint(page.locator('canvas.maplibregl-canvas'), USER, point);
 
 /**
  * The paths of the page's requests, in the order the page sent them. (Requests sent together may reach the

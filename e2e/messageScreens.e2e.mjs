@@ -5,6 +5,7 @@
 import { demoAccount, expect, signIn, test, waitForRecord, waitForStill, waitOutNavigateQuietPeriod } from './fixtures.mjs';
 import { utcText } from '../dev/server/seed/notifications.mjs';
 import { box } from '../dev/server/seed/areas.mjs';
+import { mapPagePoint } from './mapPoints.mjs';
 
 const GIGIRI = { latitude: -1.235, longitude: 36.815 }; // inside the running head count's zone
 const MINUTE = 60 * 1000;
@@ -269,31 +270,14 @@ test.describe('in Beirut', () => {
 });
 
 const ZONE_CENTRE = { latitude: -1.285, longitude: 36.8225 }; // the seeded demonstration zone
-const FOLLOW_ZOOM = 13;
-// the map screen keeps this much free of the camera's target, top and bottom
-const INSET_TOP = 300;
-const INSET_BOTTOM = 200;
-
-/** Web-Mercator pixels (512-pixel tiles) of a point at a zoom. */
-function worldPixels({ latitude, longitude }, zoom) {
-  const size = 512 * 2 ** zoom;
-  const sin = Math.sin((latitude * Math.PI) / 180);
-  return {
-    x: ((longitude + 180) / 360) * size,
-    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
-  };
-}
 
 /** Taps the zone on the map while the camera rests on the user, and opens its details from the card. */
 async function openZoneFromMap(page, user) {
   const canvas = page.locator('canvas.maplibregl-canvas');
   await expect(page.getByTestId('map-loading-line')).toHaveCount(0);
   await waitForStill(page, canvas, 'the camera to rest on the user');
-  const frame = await canvas.boundingBox();
-  const target = { x: frame.x + frame.width / 2, y: frame.y + INSET_TOP + (frame.height - INSET_TOP - INSET_BOTTOM) / 2 };
-  const from = worldPixels(user, FOLLOW_ZOOM);
-  const there = worldPixels({ latitude: ZONE_CENTRE.latitude, longitude: ZONE_CENTRE.longitude + 0.004 }, FOLLOW_ZOOM);
-  await page.mouse.click(target.x + there.x - from.x, target.y + there.y - from.y);
+  const zone = await mapPagePoint(canvas, user, { latitude: ZONE_CENTRE.latitude, longitude: ZONE_CENTRE.longitude + 0.004 });
+  await page.mouse.click(zone.x, zone.y);
   await page.getByTestId('perimeter-card').click();
   await expect(page.getByTestId('Message-screen')).toBeVisible();
 }

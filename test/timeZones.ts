@@ -8,6 +8,15 @@ export const TIME_ZONES = [
   ['America/Los_Angeles', 8 * 60],
 ] as const;
 
+/**
+ * The two zones furthest from UTC, one each side (UTC+14 and UTC−11 all year): a UTC day lies across two local
+ * days in both, so a day or time read in the device's zone shows in either.
+ */
+export const FAR_TIME_ZONES = [
+  ['Pacific/Kiritimati', -14 * 60],
+  ['Pacific/Pago_Pago', 11 * 60],
+] as const;
+
 /** Puts the zone in force (Node applies a new TZ at once) and proves that it is. */
 export function enterTimeZone(zone: string, offsetMinutes: number): void {
   process.env.TZ = zone;

@@ -1,5 +1,6 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
+import { DialogCard } from './DialogCard';
 import { FlatButton } from './FlatButton';
 import { AppColors, AppFonts, AppSizes, AppStyles } from './theme';
 
@@ -19,10 +20,7 @@ function positiveDefault(): string {
   return defaultPositiveText;
 }
 
-/**
- * A modal question with two answers. It shows exactly while `visible` is true and never hides itself;
- * the platform's back action runs `onRequestClose`, a tap beside the card does nothing.
- */
+/** A modal question with two answers, on a `DialogCard`. */
 export function ConfirmationDialog({
   header,
   body,
@@ -32,40 +30,24 @@ export function ConfirmationDialog({
   positiveButtonText,
 }: ConfirmationDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose}>
-      <View style={styles.backdrop} testID="confirmation-dialog">
-        <View style={styles.card}>
-          <View style={styles.content}>
-            <Text style={styles.header}>{header}</Text>
-            <Text style={styles.body}>{body}</Text>
-          </View>
-          <View style={styles.footer}>
-            <FlatButton text={t('actions.cancel')} onPress={onRequestClose} testID="confirmation-dialog-cancel" />
-            <FlatButton
-              text={positiveButtonText ?? positiveDefault()}
-              onPress={onConfirm}
-              testID="confirmation-dialog-confirm"
-            />
-          </View>
-        </View>
+    <DialogCard visible={visible} onRequestClose={onRequestClose} testID="confirmation-dialog">
+      <View style={styles.content}>
+        <Text style={styles.header}>{header}</Text>
+        <Text style={styles.body}>{body}</Text>
       </View>
-    </Modal>
+      <View style={styles.footer}>
+        <FlatButton text={t('actions.cancel')} onPress={onRequestClose} testID="confirmation-dialog-cancel" />
+        <FlatButton
+          text={positiveButtonText ?? positiveDefault()}
+          onPress={onConfirm}
+          testID="confirmation-dialog-confirm"
+        />
+      </View>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'stretch',
-    padding: AppSizes.padding.large,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: AppSizes.borderRadius,
-    elevation: 24,
-  },
   content: {
     padding: AppSizes.padding.large,
   },

@@ -9,6 +9,7 @@
 // `toDocument`/`fromDocument` give the persisted form (JSON, none as null) kept by the advisory cache and the
 // location store; `fromDocument` never throws and keeps defaults for missing or mistyped fields.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { t } from '../i18n';
 import { CachedResult } from './CachedResult';
 import { isRecord } from '../utils/records';
 
@@ -112,6 +113,13 @@ export class EmergencyPhone {
     const number = this.phoneNumber ?? '';
     if ((countryCode + areaCode + number).length >= 10) return `+${countryCode} ${areaCode} ${number}`;
     return `${countryCode} ${areaCode} ${number}`.replace(/^ +| +$/g, '');
+  }
+
+  /** The description as shown under the number, followed by the extension's label and the extension when there is one. */
+  get descriptionWithExtension(): string {
+    const extension = this.phoneExtension ?? '';
+    const description = this.description ?? '';
+    return extension.length > 0 ? `${description}${t('extension')} ${extension}` : description;
   }
 
   static fromDocument(doc: unknown): EmergencyPhone | null {

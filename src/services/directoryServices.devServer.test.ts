@@ -7,7 +7,8 @@ import { TravelItineraryStoreClass } from '../stores/travelItineraryStore';
 import { contactService } from './contactService';
 import { exchangeRateService } from './exchangeRateService';
 import { travelItineraryService } from './travelItineraryService';
-import { DEMO_USER, signInWithToken, withDevServer } from '../../test/devServer';
+import { DEMO_USER } from '../../test/devServer';
+import { withSignedInDevServer } from '../../test/signedInDevServer';
 
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
@@ -16,13 +17,9 @@ vi.mock('../platform/linking', async () => ({
   linking: (await import('../platform/linking/fake')).createFakeLinking(),
 }));
 
-const server = withDevServer();
+const server = withSignedInDevServer();
 
-beforeEach(() => {
-  server.api.clearSwitches();
-  server.api.app.clearRecords();
-  signInWithToken(server.api.issueToken(DEMO_USER));
-});
+beforeEach(() => server.api.app.clearRecords());
 
 describe('exchange rates from the development server', () => {
   it('hands the table on as served, and the store keeps it for a day', async () => {

@@ -1,12 +1,12 @@
 // @vitest-environment node
 // The reference look-ups against the development server: its reading of the city query shows that a term
 // cannot widen or move the search.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CityLookupService } from './cityLookupService';
 import { CountryLookupService } from './countryLookupService';
 import { agencyLookupService } from './agencyLookupService';
 import { documentTypeLookupService } from './documentTypeLookupService';
-import { DEMO_USER, signInWithToken, withDevServer } from '../../test/devServer';
+import { withSignedInDevServer } from '../../test/signedInDevServer';
 
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
@@ -15,12 +15,7 @@ vi.mock('../platform/linking', async () => ({
   linking: (await import('../platform/linking/fake')).createFakeLinking(),
 }));
 
-const server = withDevServer();
-
-beforeEach(() => {
-  server.api.clearSwitches();
-  signInWithToken(server.api.issueToken(DEMO_USER));
-});
+const server = withSignedInDevServer();
 
 const names = (items: Array<{ name: string }>) => items.map((item) => item.name);
 

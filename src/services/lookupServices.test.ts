@@ -5,6 +5,7 @@ import { AgencyLookupService } from './agencyLookupService';
 import { CityLookupService, neutraliseTerm } from './cityLookupService';
 import { CountryLookupService } from './countryLookupService';
 import { DocumentTypeLookupService } from './documentTypeLookupService';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
@@ -17,17 +18,6 @@ const countries = (...entries: Array<[string, string]>) => ({
   TotalRecordCount: entries.length,
   Countries: entries.map(([CountryCode, ShortName]) => ({ CountryCode, ShortName, LongName: `${ShortName} (long)` })),
 });
-
-/** A promise with its resolve and reject handed out. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Whether the promise has settled once pending callbacks have run. */
 async function settled(promise: Promise<unknown>): Promise<boolean> {

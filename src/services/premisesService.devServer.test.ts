@@ -1,10 +1,11 @@
 // @vitest-environment node
 // The premises service and store against the development server over loopback, with its seeded premises.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PremisesStoreClass } from '../stores/premisesStore';
 import { HttpError } from './apiClient';
 import { premisesService } from './premisesService';
-import { DEMO_USER, signInWithToken, withDevServer } from '../../test/devServer';
+import { DEMO_USER, signInWithToken } from '../../test/devServer';
+import { withSignedInDevServer } from '../../test/signedInDevServer';
 
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
@@ -18,13 +19,8 @@ const USER = DEMO_USER;
 const NAIROBI = { latitude: -1.28, longitude: 36.82 };
 const NAIVASHA = { latitude: -0.75, longitude: 36.4 };
 
-const server = withDevServer();
+const server = withSignedInDevServer(USER);
 const signIn = (token: string) => signInWithToken(token, USER);
-
-beforeEach(() => {
-  server.api.clearSwitches();
-  signIn(server.api.issueToken(USER));
-});
 
 describe('premises from the development server', () => {
   it('maps the seeded records: names trimmed, unusable or missing addresses dropped', async () => {

@@ -11,9 +11,9 @@ import { appConfig } from './appConfig';
 import { logger } from './logger';
 import { badData } from './apiErrors';
 import { errorFromCauseText } from './causedErrors';
+import { postTravelRequestsPull } from './travelRequestService';
 
 export const TRAVEL_REQUESTS_PUT_PATH = '/api/travelRequests/put';
-export const TRAVEL_REQUESTS_PULL_PATH = '/api/travelRequests/pull';
 
 /** Travel-request status numbers the submission sends. */
 export const ClearanceStatus = { SUBMITTED: 1, REVOKED: 5, NOT_SUBMITTED: 6 } as const;
@@ -135,26 +135,11 @@ class SecurityClearanceService {
 
   /** Pulls one travel request with its itineraries and travellers; resolves with the whole answer. */
   async pullItineraries(travelRequestId: unknown): Promise<unknown> {
-    const body = {
-      Filters: { TravelerProfileEmail: userName(), TravelRequestId: travelRequestId },
-      Blocks: {
-        TotalRecordCount: true,
-        Lookups: false,
-        BaseInfo: true,
-        EmailNotifications: false,
-        Itineraries: true,
-        Profile: false,
-        ProfileStaffDetails: false,
-        Travelers: true,
-        TravelerContacts: false,
-        TravelerStaffDetails: false,
-      },
-    };
     try {
-      return await apiClient.post({
-        apiEndPoint: `${appConfig.MOBILE_API_URL}${TRAVEL_REQUESTS_PULL_PATH}`,
-        body: JSON.stringify(body),
-      });
+      return await postTravelRequestsPull(
+        { TravelerProfileEmail: userName(), TravelRequestId: travelRequestId },
+        { travelers: true },
+      );
     } catch (cause) {
       throw errorFromCauseText(cause);
     }

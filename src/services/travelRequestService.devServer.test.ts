@@ -1,11 +1,12 @@
 // @vitest-environment node
 // The travel requests of the seeded demo user from the development server, in both forms of its pull.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { travelRequestService } from './travelRequestService';
 import { TravelRequestStatus } from '../models/TravelRequestStatus';
-import { DEMO_USER, signInWithToken, withDevServer } from '../../test/devServer';
+import { DEMO_USER } from '../../test/devServer';
+import { withSignedInDevServer } from '../../test/signedInDevServer';
 
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
@@ -14,8 +15,7 @@ vi.mock('../platform/linking', async () => ({
   linking: (await import('../platform/linking/fake')).createFakeLinking(),
 }));
 
-const server = withDevServer();
-beforeEach(() => signInWithToken(server.api.issueToken(DEMO_USER)));
+withSignedInDevServer();
 
 const yearAgo = () => {
   const date = new Date();

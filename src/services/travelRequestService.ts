@@ -91,6 +91,31 @@ function firstDeparture(request: TravelRequest): number {
   return request.firstSegment?.departureDateTime?.getTime() ?? Number.NEGATIVE_INFINITY;
 }
 
+/**
+ * Posts a travel-request pull with the given filters: base information and itineraries, with or without the
+ * travellers; resolves with the whole answer, unread. A failure of the client comes back unchanged.
+ */
+export function postTravelRequestsPull(filters: PlainRecord, { travelers }: { travelers: boolean }): Promise<unknown> {
+  return apiClient.post({
+    apiEndPoint: `${appConfig.MOBILE_API_URL}${TRAVEL_REQUESTS_PULL_PATH}`,
+    body: JSON.stringify({
+      Filters: filters,
+      Blocks: {
+        TotalRecordCount: true,
+        Lookups: false,
+        BaseInfo: true,
+        EmailNotifications: false,
+        Itineraries: true,
+        Profile: false,
+        ProfileStaffDetails: false,
+        Travelers: travelers,
+        TravelerContacts: false,
+        TravelerStaffDetails: false,
+      },
+    }),
+  });
+}
+
 export class TravelRequestService {
   /** The requests of an answer of the travel-request pull; fails when the answer has another shape. */
   toTravelRequests(answer: unknown): TravelRequest[] {
@@ -108,27 +133,13 @@ export class TravelRequestService {
   /** The signed-in traveller's requests whose arrival lies after the local calendar day of `afterArrivalDate`. */
   async fetchTravelRequests({ afterArrivalDate }: { afterArrivalDate: Date }): Promise<TravelRequest[]> {
     try {
-      const answer = await apiClient.post({
-        apiEndPoint: `${appConfig.MOBILE_API_URL}${TRAVEL_REQUESTS_PULL_PATH}`,
-        body: JSON.stringify({
-          Filters: {
-            TravelerProfileEmail: UIStateStore.session.username,
-            AfterArrivalDate: dayjs(afterArrivalDate).format('YYYY-MM-DD'),
-          },
-          Blocks: {
-            TotalRecordCount: true,
-            Lookups: false,
-            BaseInfo: true,
-            EmailNotifications: false,
-            Itineraries: true,
-            Profile: false,
-            ProfileStaffDetails: false,
-            Travelers: false,
-            TravelerContacts: false,
-            TravelerStaffDetails: false,
-          },
-        }),
-      });
+      const answer = await postTravelRequestsPull(
+        {
+          TravelerProfileEmail: UIStateStore.session.username,
+          AfterArrivalDate: dayjs(afterArrivalDate).format('YYYY-MM-DD'),
+        },
+        { travelers: false },
+      );
       return this.toTravelRequests(answer);
     } catch (cause) {
       throw failureOf(cause);

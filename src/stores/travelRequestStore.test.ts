@@ -3,20 +3,12 @@ import { TravelRequest } from '../models/TravelRequest';
 import { travelRequestService, type TravelRequestService } from '../services/travelRequestService';
 import { TravelRequestStoreClass, travelRequestStore } from './travelRequestStore';
 import { AccessToken, UIStateStore } from './UIStateStore';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
 }));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const trips = (...ids: number[]) => ids.map((id) => new TravelRequest({ id }));
 const ids = (store: TravelRequestStoreClass) => store.travelRequests.map((trip) => trip.id);

@@ -6,6 +6,7 @@ import { KeychainStorage } from './KeychainStorage';
 import { restoreStores, type DocumentStorage } from './persistence';
 import { flush } from '../../test/controlledStorage';
 import { UserProfileStoreClass, userProfileStore } from './userProfileStore';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../platform/secureStorage', async () => ({
   secureStorage: (await import('../platform/secureStorage/fake')).createFakeSecureStorage(),
@@ -25,16 +26,6 @@ function profileNamed(firstName: string): UserProfile {
     p.documents.push(d);
   });
   return p;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 afterEach(() => {

@@ -1,12 +1,13 @@
 // Phones: @react-native-community/datetimepicker. On Android its system dialog opens when the picker becomes
 // visible and reports set or dismissed; on iOS the picker wheel sits in a modal panel with the title and our
 // own CANCEL and CONFIRM, so a turn of the wheel is not taken as a choice.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import RNDateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import type { DateTimePickerComponent, DateTimePickerProps } from './types';
+import { useOpeningValue } from './useOpeningValue';
 
 /** The system dialog of Android, opened once per showing. */
 function AndroidDateTimePicker(props: DateTimePickerProps) {
@@ -50,13 +51,7 @@ function IOSDateTimePicker({
   onCancel,
   testID,
 }: DateTimePickerProps) {
-  const [value, setValue] = useState(date);
-  const start = useRef(date);
-  start.current = date;
-  // every opening starts from the value it was given; a redraw of the owner while open keeps the choice
-  useEffect(() => {
-    if (isVisible) setValue(start.current);
-  }, [isVisible]);
+  const [value, setValue] = useOpeningValue(isVisible, () => date);
   if (!isVisible) return null;
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onCancel}>

@@ -1,7 +1,7 @@
 // Browser: a picker of our own in a modal panel. Date mode shows a month of days, Monday first, with the days
 // outside the window greyed out and not pressable, and steps between the months the window reaches; time mode
 // shows the 24 hours and the minutes in the picker's steps. CONFIRM hands the choice on, CANCEL drops it.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import { AppColors, AppSizes } from '../../components/theme';
@@ -17,6 +17,7 @@ import {
   roundDownToStep,
   startOfDay,
 } from './pickerModel';
+import { useOpeningValue } from './useOpeningValue';
 import type { DateTimePickerProps } from './types';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -136,13 +137,7 @@ export function WebDateTimePicker({
     mode === 'date'
       ? clampToWindow(date, minimumDate, maximumDate)
       : atTime(date, date.getHours(), roundDownToStep(date.getMinutes(), minuteInterval));
-  const [value, setValue] = useState(startValue);
-  const start = useRef(startValue);
-  start.current = startValue;
-  // every opening starts from the value it was given; a redraw of the owner while open keeps the choice
-  useEffect(() => {
-    if (isVisible) setValue(start.current());
-  }, [isVisible]);
+  const [value, setValue] = useOpeningValue(isVisible, startValue);
 
   if (!isVisible) return null;
   return (

@@ -122,3 +122,18 @@ describe('a redraw of the owner while the browser picker is open', () => {
     expect(onConfirm).toHaveBeenCalledWith(day(2026, 1, 20, 7, 0));
   });
 });
+
+describe.each([
+  ['browser', WebDateTimePicker],
+  ['iOS', createPhoneDateTimePicker('ios')],
+])('the %s picker opened again', (_name, Picker) => {
+  it('starts from the value it is given then, not from the last opening', () => {
+    const onConfirm = vi.fn();
+    const props = { mode: 'date' as const, onConfirm, onCancel: vi.fn() };
+    const { rerender } = render(<Picker {...props} isVisible date={day(2026, 1, 20)} />);
+    rerender(<Picker {...props} isVisible={false} date={day(2026, 1, 20)} />);
+    rerender(<Picker {...props} isVisible date={day(2026, 2, 3)} />);
+    fireEvent.click(screen.getByText('CONFIRM'));
+    expect(onConfirm).toHaveBeenCalledWith(day(2026, 2, 3));
+  });
+});

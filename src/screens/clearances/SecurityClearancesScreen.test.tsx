@@ -4,17 +4,14 @@ process.env.TZ = 'Pacific/Kiritimati';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { enterTimeZone, restoreTimeZoneAfterAll } from '../../../test/timeZones';
+import { FAR_TIME_ZONES, enterTimeZone, restoreTimeZoneAfterAll } from '../../../test/timeZones';
 
 vi.mock('../../services/logger', () => ({
   logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
 }));
-vi.mock('../../app/navigator/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigator/navigation')>()),
-  // without the app-wide debounce, so that every case may navigate
-  navigate: (navigation: { navigate: (...args: unknown[]) => void }, route: string, params?: object) =>
-    navigation.navigate(route, params),
-}));
+vi.mock('../../app/navigator/navigation', async (importOriginal) =>
+  (await import('../../../test/navigation')).navigationWithoutDebounce(importOriginal),
+);
 
 const { default: SecurityClearancesScreen } = await import('./SecurityClearancesScreen');
 const { TravelRequest, TravelRequestSegment } = await import('../../models/TravelRequest');
@@ -26,11 +23,6 @@ travelRequestStore.dispose();
 
 type Trip = InstanceType<typeof TravelRequest>;
 type Store = InstanceType<typeof TravelRequestStoreClass>;
-
-const ZONES = [
-  ['Pacific/Kiritimati', -14 * 60],
-  ['Pacific/Pago_Pago', 11 * 60],
-] as const;
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0);
 
@@ -92,7 +84,7 @@ const texts = (testId: string) => screen.queryAllByTestId(testId).map((node) => 
 const backgroundOf = (node: Element) => getComputedStyle(node).backgroundColor;
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
-describe.each(ZONES)('under TZ=%s', (zone, offset) => {
+describe.each(FAR_TIME_ZONES)('under TZ=%s', (zone, offset) => {
   beforeEach(() => enterTimeZone(zone, offset));
 
   it('splits by the last departure and marks the year on the first row of each year, across sections', () => {

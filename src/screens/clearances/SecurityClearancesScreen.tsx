@@ -10,7 +10,7 @@ import { Loader } from '../../components/Loader';
 import { RefreshControl } from '../../components/RefreshControl';
 import { RefreshView } from '../../components/RefreshView';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
-import { TimelineList, Triangle } from '../../components/timeline';
+import { StatusCard, TimelineList } from '../../components/timeline';
 import type { TravelRequest } from '../../models/TravelRequest';
 import { TravelRequestStatus } from '../../models/TravelRequestStatus';
 import { t } from '../../i18n';
@@ -39,20 +39,23 @@ function useListKey(list: readonly unknown[]): number {
 function TripCard({ row, sectionKey, isLast, onOpen }: { row: TripRow; sectionKey: string; isLast: boolean; onOpen(request: TravelRequest): void }) {
   const { status, text } = rowColours(row, sectionKey);
   const request = row.travelRequest;
-  const icon = TravelRequestStatus.MCIcons[request.status?.id ?? -1];
   return (
-    <View style={[styles.cardRow, isLast ? styles.lastCard : null]} testID={`trip-${String(request.id)}`}>
-      <Triangle direction="left" size={8} backgroundColor={status ?? AppColors.transparent} style={styles.triangle} />
-      <View style={styles.card}>
-        <View style={[styles.badge, { backgroundColor: status ?? AppColors.transparent }]} testID="trip-badge">
-          {icon ? <Icon name={icon} size={AppFonts.h3.lineHeight - 4} color={text} testID="trip-status-icon" /> : null}
-          <Text style={[styles.badgeText, { color: text }]}>{row.title}</Text>
-        </View>
+    <StatusCard
+      colour={status}
+      textColour={text}
+      icon={TravelRequestStatus.MCIcons[request.status?.id ?? -1]}
+      title={row.title}
+      isLast={isLast}
+      indent={24}
+      testID={`trip-${String(request.id)}`}
+      partsTestID="trip"
+    >
+      {(frameStyle) => (
         <TouchableHighlight
           accessibilityRole="button"
           underlayColor={AppColors.touchableHighlight.underlay}
           onPress={() => onOpen(request)}
-          style={[styles.cardBody, { borderColor: status ?? AppColors.transparent }]}
+          style={frameStyle}
           testID="trip-card-body"
         >
           <View style={styles.cardContent}>
@@ -69,8 +72,8 @@ function TripCard({ row, sectionKey, isLast, onOpen }: { row: TripRow; sectionKe
             <Icon name="chevron-right" size={AppSizes.iconSize} color={AppColors.brand.primary} />
           </View>
         </TouchableHighlight>
-      </View>
-    </View>
+      )}
+    </StatusCard>
   );
 }
 
@@ -170,36 +173,6 @@ const styles = StyleSheet.create({
   },
   circle: {
     marginTop: 18,
-  },
-  cardRow: {
-    flexDirection: 'row',
-    paddingLeft: 24,
-    paddingRight: AppSizes.padding.medium,
-    paddingTop: AppSizes.padding.small,
-  },
-  lastCard: {
-    paddingBottom: AppSizes.padding.large,
-  },
-  triangle: {
-    marginTop: 18,
-  },
-  card: {
-    flex: 1,
-  },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: AppSizes.padding.small,
-    paddingVertical: AppSizes.padding.extraSmall,
-  },
-  badgeText: {
-    marginLeft: AppSizes.padding.extraSmall,
-    fontSize: AppFonts.h3.size,
-    fontWeight: AppFonts.fontWeight.bold,
-  },
-  cardBody: {
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
   },
   cardContent: {
     flexDirection: 'row',

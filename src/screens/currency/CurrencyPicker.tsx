@@ -1,11 +1,12 @@
 // A searchable list of every currency of the rate table in a modal dialog. It edits the selection it is
 // given; its filter stays across openings until the owner clears it.
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, Modal, Platform, StyleSheet, Text, TextInput, TouchableHighlight, View } from 'react-native';
+import { FlatList, Modal, Platform, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Divider } from '../../components/Divider';
 import { FlatButton } from '../../components/FlatButton';
 import { Icon } from '../../components/icons';
+import { SearchBar } from '../../components/SearchBar';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import { isChosenRow, type CurrencyRow, type CurrencySelection } from './CurrencyExchangeModel';
@@ -74,27 +75,7 @@ const CurrencyPickerView = forwardRef<CurrencyPickerHandle, CurrencyPickerProps>
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.card}>
           <Text style={styles.title}>{t('currencyScreen.selectCurrency')}</Text>
-          <View style={styles.filterBar}>
-            <Icon name="magnify" size={AppSizes.iconSize} color={AppColors.icon.inactive} />
-            <TextInput
-              style={styles.filterInput}
-              value={filter}
-              placeholder={t('placeholder.search')}
-              autoCorrect={false}
-              autoCapitalize="none"
-              blurOnSubmit
-              onChangeText={onFilterChange}
-              testID={`${testID}-filter`}
-            />
-            <Icon
-              name="close"
-              size={AppSizes.iconSize}
-              color={AppColors.icon.inactive}
-              onPress={clearFilter}
-              accessibilityRole="button"
-              testID={`${testID}-clear`}
-            />
-          </View>
+          <SearchBar value={filter} onChangeText={onFilterChange} onClear={clearFilter} testID={testID} />
           <FlatList
             ref={list}
             style={styles.list}
@@ -159,19 +140,6 @@ const styles = StyleSheet.create({
     color: AppColors.text.primary,
     paddingHorizontal: AppSizes.padding.medium,
     paddingBottom: AppSizes.padding.small,
-  },
-  filterBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: AppSizes.padding.medium,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.border,
-  },
-  filterInput: {
-    flex: 1,
-    height: 48,
-    fontSize: 16,
-    marginHorizontal: AppSizes.padding.small,
   },
   list: {
     flex: 1,

@@ -85,12 +85,6 @@ function ContactRow({ icon, showIcon, title, titleSize, description, address, te
 
 const textOf = (value: string | null | undefined): string => value ?? '';
 
-function phoneDescription(phone: EmergencyPhone): string {
-  const extension = textOf(phone.phoneExtension);
-  const description = textOf(phone.description);
-  return extension.length > 0 ? `${description}${t('extension')} ${extension}` : description;
-}
-
 function PhoneRow({ phone, index }: { phone: EmergencyPhone; index: number }) {
   return (
     <ContactRow
@@ -98,7 +92,7 @@ function PhoneRow({ phone, index }: { phone: EmergencyPhone; index: number }) {
       showIcon={index === 0}
       title={phone.fullPhoneNumber}
       titleSize={16}
-      description={phoneDescription(phone)}
+      description={phone.descriptionWithExtension}
       address={phoneTelAddress(phone)}
       testID="emergency-phone"
     />

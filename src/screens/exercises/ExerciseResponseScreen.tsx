@@ -46,13 +46,10 @@ function answerValue(value: unknown): number | null {
 }
 
 function EmergencyPhoneRow({ phone }: { phone: EmergencyPhone }) {
-  const extension = phone.phoneExtension ?? '';
   return (
     <Pressable accessibilityRole="link" onPress={() => void openURL(phoneTelAddress(phone))} style={styles.phone} testID="emergency-phone">
       <Text style={styles.phoneNumber}>{phone.fullPhoneNumber}</Text>
-      <Text style={styles.text}>
-        {`${phone.description ?? ''}${extension.length > 0 ? `${t('extension')} ${extension}` : ''}`}
-      </Text>
+      <Text style={styles.text}>{phone.descriptionWithExtension}</Text>
     </Pressable>
   );
 }

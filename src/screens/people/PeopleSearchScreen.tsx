@@ -2,11 +2,12 @@
 // has stood for 1000 ms (each keystroke postpones it), and each person found has a phone line and an e-mail
 // line that open the dialler and the mail program. Only the answer of the latest search is shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Image, StyleSheet, Text, TextInput, TouchableHighlight, View } from 'react-native';
+import { Animated, Easing, FlatList, Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { Images } from '../../assets/images';
 import { openURL } from '../../app/navigator/navigation';
 import { Divider } from '../../components/Divider';
 import { Icon } from '../../components/icons';
+import { SearchBar } from '../../components/SearchBar';
 import { AppColors, AppSizes, AppStyles } from '../../components/theme';
 import { t } from '../../i18n';
 import { contactService, type ContactRecord } from '../../services/contactService';
@@ -105,27 +106,7 @@ export default function PeopleSearchScreen() {
 
   return (
     <View style={[AppStyles.appContainer, styles.container]} testID="people-search-screen">
-      <View style={styles.filterBar}>
-        <Icon name="magnify" size={AppSizes.iconSize} color={AppColors.icon.inactive} />
-        <TextInput
-          style={styles.filterInput}
-          value={filter}
-          placeholder={t('placeholder.search')}
-          autoCorrect={false}
-          autoCapitalize="none"
-          blurOnSubmit
-          onChangeText={onFilterChange}
-          testID="people-search-filter"
-        />
-        <Icon
-          name="close"
-          size={AppSizes.iconSize}
-          color={AppColors.icon.inactive}
-          onPress={onClearFilter}
-          accessibilityRole="button"
-          testID="people-search-clear"
-        />
-      </View>
+      <SearchBar value={filter} onChangeText={onFilterChange} onClear={onClearFilter} testID="people-search" style={styles.searchBar} />
       {filter === '' ? (
         <View style={styles.empty} testID="people-search-empty">
           <Image source={Images.icon} style={styles.emptyImage} resizeMode="contain" />
@@ -202,19 +183,8 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
   },
-  filterBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: AppSizes.padding.medium,
+  searchBar: {
     backgroundColor: AppColors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.border,
-  },
-  filterInput: {
-    flex: 1,
-    height: 48,
-    fontSize: 16,
-    marginHorizontal: AppSizes.padding.small,
   },
   empty: {
     flex: 1,

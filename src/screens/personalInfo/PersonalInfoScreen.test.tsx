@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { enterTimeZone, restoreTimeZoneAfterAll } from '../../../test/timeZones';
 import type { FakeDateTimePicker } from '../../platform/dateTimePicker/fake';
+import { createFakePersonalInfoLinks } from './fakeLinks';
 
 vi.mock('../../services/logger', () => ({
   logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
@@ -70,22 +71,8 @@ function demoProfile(): Profile {
   });
 }
 
-function links() {
-  return {
-    updates: {
-      updateProfileDetails: vi.fn(async () => undefined),
-      updateDocument: vi.fn(async () => undefined),
-      updateAddress: vi.fn(async () => undefined),
-      updatePhone: vi.fn(async () => undefined),
-    },
-    cities: { lookupCitiesByCountryAndTerm: vi.fn(async () => []) },
-    countryName: (code: string) => code,
-    notify: vi.fn(),
-  };
-}
-
 let store: InstanceType<typeof UserProfileStoreClass>;
-let fakes: ReturnType<typeof links>;
+let fakes: ReturnType<typeof createFakePersonalInfoLinks>;
 
 async function renderScreen(profile: Profile | null = demoProfile(), loading = false) {
   runInAction(() => {
@@ -107,7 +94,7 @@ const measured = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)
 
 beforeEach(() => {
   store = new UserProfileStoreClass();
-  fakes = links();
+  fakes = createFakePersonalInfoLinks();
 });
 afterEach(() => vi.clearAllMocks());
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { Address, Document, Phone, UserProfile } from '../../models/UserProfile';
 import type { LookupItem } from '../../models/LookupItem';
+import { createFakePersonalInfoLinks } from './fakeLinks';
 import {
   CITY_SEARCH_DELAY_MS,
   filterByName,
@@ -9,7 +10,6 @@ import {
   ModalMode,
   PersonalInfoModel,
   quoteSearchText,
-  type PersonalInfoLinks,
 } from './personalInfoModel';
 
 const countries: LookupItem[] = [
@@ -19,19 +19,7 @@ const countries: LookupItem[] = [
   { name: 'Somalia', code: 'SOM' },
 ];
 
-function links() {
-  return {
-    updates: {
-      updateProfileDetails: vi.fn(async () => undefined),
-      updateDocument: vi.fn(async () => undefined),
-      updateAddress: vi.fn(async () => undefined),
-      updatePhone: vi.fn(async () => undefined),
-    },
-    cities: { lookupCitiesByCountryAndTerm: vi.fn(async (): Promise<LookupItem[]> => [{ name: 'Mombasa', code: 'KEN-MBA' }]) },
-    countryName: vi.fn((code: string) => code),
-    notify: vi.fn(),
-  } satisfies PersonalInfoLinks;
-}
+const links = () => createFakePersonalInfoLinks([{ name: 'Mombasa', code: 'KEN-MBA' }]);
 
 function demoProfile() {
   return runInAction(() =>

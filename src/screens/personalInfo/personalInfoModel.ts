@@ -16,7 +16,7 @@ import { cityLookupService } from '../../services/cityLookupService';
 import { countryLookupService } from '../../services/countryLookupService';
 import { issuingCountryCode, profileUpdateService } from '../../services/profileUpdateService';
 import { namedTimers } from '../../utils/namedTimers';
-import { CITY_SEARCH_DELAY_MS, CITY_SEARCH_TIMER, quoteSearchText } from '../clearances/wizard/pickModalState';
+import { CITY_SEARCH_DELAY_MS, CITY_SEARCH_TIMER, quoteSearchText, searchCitiesLater } from '../clearances/wizard/pickModalState';
 import { StringUtils } from '../../utils/StringUtils';
 
 export const ModalMode = { EDITABLE: 'editable', READONLY: 'readonly', NEW: 'new' } as const;
@@ -373,20 +373,11 @@ export class PersonalInfoModel {
   }
   /** Searches the server 250 ms after the last keystroke; its answer fills the box, a failure empties it. */
   findCitySuggestions(text: string, dutyStationOnly: boolean, countryCode: Maybe<string>): void {
-    if (text === '') return;
-    const term = quoteSearchText(text);
-    namedTimers.setTimeout(
-      this,
-      CITY_SEARCH_TIMER,
-      () => {
-        this.links.cities
-          .lookupCitiesByCountryAndTerm({ countryCode: countryCode ?? '', dutyStationOnly, term })
-          .then(
-            (cities) => this.setSuggestions(cities),
-            () => this.emptySuggestions(),
-          );
-      },
-      CITY_SEARCH_DELAY_MS,
+    searchCitiesLater(this, this.links.cities, { text, dutyStationOnly, countryCode }, (answer) =>
+      answer.then(
+        (cities) => this.setSuggestions(cities),
+        () => this.emptySuggestions(),
+      ),
     );
   }
 

@@ -12,11 +12,9 @@ vi.mock('../../platform/appInfo', async () => ({
 vi.mock('../../platform/linking', async () => ({
   linking: (await import('../../platform/linking/fake')).createFakeLinking(),
 }));
-vi.mock('../../app/navigator/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigator/navigation')>()),
-  navigate: (navigation: { navigate: (...args: unknown[]) => void }, route: string, params?: object) =>
-    navigation.navigate(route, params),
-}));
+vi.mock('../../app/navigator/navigation', async (importOriginal) =>
+  (await import('../../../test/navigation')).navigationWithoutDebounce(importOriginal),
+);
 
 const { default: ProfileScreen, versionLine } = await import('./ProfileScreen');
 const { UserProfile } = await import('../../models/UserProfile');

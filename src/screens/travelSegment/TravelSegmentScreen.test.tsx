@@ -3,25 +3,18 @@ process.env.TZ = 'Pacific/Kiritimati';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { enterTimeZone, restoreTimeZoneAfterAll } from '../../../test/timeZones';
+import { FAR_TIME_ZONES, enterTimeZone, restoreTimeZoneAfterAll } from '../../../test/timeZones';
 
 vi.mock('../../services/logger', () => ({
   logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
 }));
-vi.mock('../../app/navigator/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigator/navigation')>()),
-  navigate: (navigation: { navigate: (...args: unknown[]) => void }, route: string, params?: object) =>
-    navigation.navigate(route, params),
-}));
+vi.mock('../../app/navigator/navigation', async (importOriginal) =>
+  (await import('../../../test/navigation')).navigationWithoutDebounce(importOriginal),
+);
 
 const { default: TravelSegmentScreen } = await import('./TravelSegmentScreen');
 const { TravelRequest, TravelRequestSegment } = await import('../../models/TravelRequest');
 restoreTimeZoneAfterAll();
-
-const ZONES = [
-  ['Pacific/Kiritimati', -14 * 60],
-  ['Pacific/Pago_Pago', 11 * 60],
-] as const;
 
 const utc = (text: string) => new Date(`${text}Z`);
 const segment = (departure: string, arrival: string, over: Partial<ConstructorParameters<typeof TravelRequestSegment>[0]> = {}) =>
@@ -48,7 +41,7 @@ const headers = () => screen.queryAllByTestId(/^timeline-header-/).map((node) =>
 
 afterEach(() => vi.restoreAllMocks());
 
-describe.each(ZONES)('under TZ=%s', (zone, offset) => {
+describe.each(FAR_TIME_ZONES)('under TZ=%s', (zone, offset) => {
   beforeEach(() => enterTimeZone(zone, offset));
 
   it('groups by the UTC day of departure, numbers run on, +1 only for a later UTC arrival day', () => {

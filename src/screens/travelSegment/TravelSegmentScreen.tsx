@@ -7,7 +7,7 @@ import { Routes } from '../../app/navigator/Routes';
 import { Divider } from '../../components/Divider';
 import { Icon } from '../../components/icons';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
-import { TimelineList, Triangle } from '../../components/timeline';
+import { StatusCard, TimelineList } from '../../components/timeline';
 import type { TravelRequest, TravelRequestSegment } from '../../models/TravelRequest';
 import { TravelRequestStatus } from '../../models/TravelRequestStatus';
 import { t } from '../../i18n';
@@ -73,19 +73,21 @@ function Place({ city, countryCode, time, onPress, testID }: { city: string; cou
 function SegmentCard({ row, isLast, navigation }: { row: SegmentRow; isLast: boolean; navigation: NavigationHandle }) {
   const { segment } = row;
   const statusId = segment.status?.id ?? -1;
-  const colour = TravelRequestStatus.colors[statusId];
-  const icon = TravelRequestStatus.MCIcons[statusId];
   const openAdvisory = (countryCode: string, designatedAreaId: number | null) =>
     navigate(navigation, Routes.GlobalTravelAdvisory, { countryCode, designatedAreaId });
   return (
-    <View style={[styles.cardRow, isLast ? styles.lastCard : null]} testID={`segment-${row.segmentNumber}`}>
-      <Triangle direction="left" size={8} backgroundColor={colour ?? AppColors.transparent} style={styles.triangle} />
-      <View style={styles.card}>
-        <View style={[styles.badge, { backgroundColor: colour ?? AppColors.transparent }]} testID="segment-badge">
-          {icon ? <Icon name={icon} size={AppFonts.h3.lineHeight - 4} color={AppColors.white} testID="segment-status-icon" /> : null}
-          <Text style={styles.badgeText}>{row.title}</Text>
-        </View>
-        <View style={[styles.cardBody, { borderColor: colour ?? AppColors.transparent }]}>
+    <StatusCard
+      colour={TravelRequestStatus.colors[statusId]}
+      textColour={AppColors.white}
+      icon={TravelRequestStatus.MCIcons[statusId]}
+      title={row.title}
+      isLast={isLast}
+      indent={26}
+      testID={`segment-${row.segmentNumber}`}
+      partsTestID="segment"
+    >
+      {(frameStyle) => (
+        <View style={[frameStyle, styles.cardBody]}>
           <Place
             city={segment.originCity}
             countryCode={segment.originCountryCode}
@@ -102,8 +104,8 @@ function SegmentCard({ row, isLast, navigation }: { row: SegmentRow; isLast: boo
             testID="segment-arrival"
           />
         </View>
-      </View>
-    </View>
+      )}
+    </StatusCard>
   );
 }
 
@@ -179,38 +181,9 @@ const styles = StyleSheet.create({
   circle: {
     marginTop: 18,
   },
-  cardRow: {
-    flexDirection: 'row',
-    paddingLeft: 26,
-    paddingRight: AppSizes.padding.medium,
-    paddingTop: AppSizes.padding.small,
-  },
-  lastCard: {
-    paddingBottom: AppSizes.padding.large,
-  },
-  triangle: {
-    marginTop: 18,
-  },
-  card: {
-    flex: 1,
-  },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: AppSizes.padding.small,
-    paddingVertical: AppSizes.padding.extraSmall,
-  },
-  badgeText: {
-    marginLeft: AppSizes.padding.extraSmall,
-    color: AppColors.white,
-    fontSize: AppFonts.h3.size,
-    fontWeight: AppFonts.fontWeight.bold,
-  },
   cardBody: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
   },
   place: {
     flex: 1,

@@ -28,6 +28,27 @@ export interface CitySearch {
   lookupCitiesByCountryAndTerm(args: { countryCode: string; dutyStationOnly: boolean; term: string }): Promise<LookupItem[]>;
 }
 
+/**
+ * Looks up the cities of the country matching the text `CITY_SEARCH_DELAY_MS` after the owner's last call (a
+ * newer call replaces the waiting one) and hands the answer's promise to `settle`. An empty text starts nothing,
+ * and a search already waiting still goes out. `namedTimers.clearAll(owner)` cancels the waiting search.
+ */
+export function searchCitiesLater(
+  owner: object,
+  cities: CitySearch,
+  { text, dutyStationOnly, countryCode }: { text: string; dutyStationOnly: boolean; countryCode: string | null | undefined },
+  settle: (answer: Promise<LookupItem[]>) => void,
+): void {
+  if (text === '') return;
+  const term = quoteSearchText(text);
+  namedTimers.setTimeout(
+    owner,
+    CITY_SEARCH_TIMER,
+    () => settle(cities.lookupCitiesByCountryAndTerm({ countryCode: countryCode ?? '', dutyStationOnly, term })),
+    CITY_SEARCH_DELAY_MS,
+  );
+}
+
 export interface SuggestionBox {
   data: LookupItem[];
   onSelected: (item: LookupItem) => void;
@@ -103,22 +124,13 @@ export class PickModalState {
    * already waiting still goes out). The answer fills the list only while the same opening is shown.
    */
   findCitySuggestions(text: string, dutyStationOnly: boolean, countryCode: string | null): void {
-    if (text === '') return;
-    const term = quoteSearchText(text);
-    namedTimers.setTimeout(
-      this,
-      CITY_SEARCH_TIMER,
-      () => {
-        const opening = this.opening;
-        const fill = (list: LookupItem[]) => {
-          if (opening === this.opening && this.showModal) this.setData(list);
-        };
-        this.cities
-          .lookupCitiesByCountryAndTerm({ countryCode: countryCode ?? '', dutyStationOnly, term })
-          .then(fill, () => fill([]));
-      },
-      CITY_SEARCH_DELAY_MS,
-    );
+    searchCitiesLater(this, this.cities, { text, dutyStationOnly, countryCode }, (answer) => {
+      const opening = this.opening;
+      const fill = (list: LookupItem[]) => {
+        if (opening === this.opening && this.showModal) this.setData(list);
+      };
+      answer.then(fill, () => fill([]));
+    });
   }
 
   setData(list: LookupItem[]): void {

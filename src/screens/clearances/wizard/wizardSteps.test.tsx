@@ -8,11 +8,9 @@ vi.mock('../../../services/logger', () => ({
   logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
 }));
 vi.mock('../../../platform/alert', async () => ({ alert: (await import('../../../platform/alert/fake')).createFakeAlert() }));
-vi.mock('../../../app/navigator/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/navigator/navigation')>()),
-  navigate: (navigation: { navigate: (...args: unknown[]) => void }, route: string, params?: object) =>
-    navigation.navigate(route, params),
-}));
+vi.mock('../../../app/navigator/navigation', async (importOriginal) =>
+  (await import('../../../../test/navigation')).navigationWithoutDebounce(importOriginal),
+);
 
 const { default: SecurityClearanceAccomScreen } = await import('./SecurityClearanceAccomScreen');
 const { default: SecurityClearanceSubmitScreen, SUBMISSION_FAILED_TEXT } = await import('./SecurityClearanceSubmitScreen');
