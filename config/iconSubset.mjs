@@ -69,7 +69,9 @@ export async function collectIconNames(root, set = ICON_SETS[0]) {
         const contextual = ts.isPartOfTypeNode?.(node) ? undefined : checker.getContextualType(node);
         if (isNameType(contextual)) {
           const type = checker.getTypeAtLocation(node);
-          if (type !== nameType) for (const value of literalsOf(type) ?? []) names.add(value);
+          // a value of the whole name type (a parameter passed on, a narrowed optional) names no icon itself
+          const wholeSet = type === nameType || checker.isTypeAssignableTo(nameType, type);
+          if (!wholeSet) for (const value of literalsOf(type) ?? []) names.add(value);
         }
       }
       ts.forEachChild(node, visit);

@@ -32,6 +32,7 @@ describe('the icon names of the code', () => {
         export function draw(name: IconName, size = 12) { return name + size; }
         // a parameter passed on names no icon of its own
         export function row(icon: IconName) { return draw(icon); }
+        export function maybe(icon: IconName | undefined) { return icon ? draw(icon) : null; }
         export const rows: { icon: IconName; label: string }[] = [{ icon: 'bell', label: 'map-marker' }];
         const byStatus: Partial<Record<number, IconName>> = { 1: 'pencil' };
         export function pick(open: boolean) { return draw(open ? 'close' : 'magnify'); }
