@@ -1,6 +1,9 @@
 /// <reference types="vitest/config" />
 import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
+import { iconFontPlugin } from './config/iconFontPlugin.mjs';
+import { preloadAppPlugin } from './config/preloadAppPlugin.mjs';
+import { directRnwImports } from './config/directRnwImports.mjs';
 
 const require = createRequire(import.meta.url);
 const { buildSettings } = require('./config/buildSettings.cjs') as {
@@ -20,6 +23,7 @@ const settings = (() => {
     process.exit(1);
   }
 })();
+const isProduction = !isTest && process.env.NODE_ENV === 'production';
 
 const define: Record<string, string> = {
   __DEV__: JSON.stringify(isTest || process.env.NODE_ENV !== 'production'),
@@ -38,8 +42,17 @@ const inlineDeps = [
 
 export default defineConfig({
   define,
+  plugins: [
+    iconFontPlugin({ root: import.meta.dirname, fullSet: isTest }),
+    preloadAppPlugin({ module: 'src/app/lifecycle/mountInPage.ts' }),
+    directRnwImports(),
+  ],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // the production build of mobx, without its development checks and error texts
+      ...(isProduction ? [{ find: /^mobx$/, replacement: require.resolve('mobx/dist/mobx.esm.production.min.js') }] : []),
+    ],
     extensions,
     ...(isTest ? { mainFields: ['module', 'main'] } : {}),
   },
@@ -53,6 +66,10 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    // pictures are files of their own: a picture inlined into the code is downloaded with the first screen
+    assetsInlineLimit: 0,
+    // every browser this build serves knows module preloading
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       onwarn(warning, warn) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

@@ -13,6 +13,7 @@ import path from 'node:path';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GOAL = 2;
 const COUNTS = { messages: 2000, zones: 500, advisories: 50 };
+const BURST = 20;
 const HOUR = 3_600_000;
 
 function installWindow(JSDOM) {
@@ -35,13 +36,16 @@ function installWindow(JSDOM) {
 function memoryStorage(initial) {
   const data = new Map(Object.entries(initial));
   const waiting = new Map();
+  const writes = new Map();
   return {
     data,
+    writes,
     async getItem(key) {
       return data.has(key) ? data.get(key) : null;
     },
     async setItem(key, text) {
       data.set(key, text);
+      writes.set(key, (writes.get(key) ?? 0) + 1);
       const resolve = waiting.get(key);
       if (resolve) {
         waiting.delete(key);
@@ -362,6 +366,9 @@ export default async function run({ iterations = 15, warmup = 5 } = {}) {
     const bareTimes = [];
     const writeTimes = [];
     const stringifyTimes = [];
+    const burstTurnTimes = [];
+    const burstTimes = [];
+    const burstWriteCounts = [];
     for (let i = 0; i < warmup + iterations; i++) {
       const bare = await bareOnce(documents);
       const { elapsed, stores, restoration, kv } = await restoreOnce(app, documents);
@@ -378,6 +385,20 @@ export default async function run({ iterations = 15, warmup = 5 } = {}) {
       const s0 = performance.now();
       JSON.stringify(JSON.parse(kv.data.get('messageStore')));
       const stringify = performance.now() - s0;
+
+      // A burst: twenty messages marked read, one action each, in one turn; then until the writes settle.
+      const before = kv.writes.get('messageStore') ?? 0;
+      const unreadOnes = messages.messages.filter((m) => !m.read).slice(0, BURST);
+      const b0 = performance.now();
+      for (const message of unreadOnes) app.runInAction(() => messages.markMessageAsRead(message.id));
+      const burstTurn = performance.now() - b0;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const burst = performance.now() - b0;
+      const burstWrites = (kv.writes.get('messageStore') ?? 0) - before;
+      const stored = JSON.parse(kv.data.get('messageStore'));
+      const readIds = new Set(stored.messages.filter((m) => m.read).map((m) => m.id));
+      if (!unreadOnes.every((m) => readIds.has(m.id))) throw new Error('a change of the burst was not written');
       restoration.dispose();
 
       if (i >= warmup) {
@@ -385,6 +406,9 @@ export default async function run({ iterations = 15, warmup = 5 } = {}) {
         restoreTimes.push(elapsed);
         writeTimes.push(write);
         stringifyTimes.push(stringify);
+        burstTurnTimes.push(burstTurn);
+        burstTimes.push(burst);
+        burstWriteCounts.push(burstWrites);
       }
     }
 
@@ -398,6 +422,9 @@ export default async function run({ iterations = 15, warmup = 5 } = {}) {
       writeBackMs: median(writeTimes),
       writeBackDocumentKB: Math.round(sizes.messageStore / 1024),
       bareStringifyParseMs: median(stringifyTimes),
+      burstTurnMs: median(burstTurnTimes),
+      burstMs: median(burstTimes),
+      burstWrites: Math.max(...burstWriteCounts),
     };
     result.met = result.ratio <= GOAL;
     result.breakdownMs = phaseBreakdown(app, documents);
@@ -413,7 +440,8 @@ export function format(result) {
   return [
     `restoration: ${f(result.restoreMs)} ms for ${Object.entries(result.documentsKB).map(([k, v]) => `${k} ${v} KB`).join(', ')}`,
     `  bare read + parse: ${f(result.bareReadParseMs)} ms; ratio ${f(result.ratio)} (goal <= ${result.goal}: ${result.met ? 'met' : 'NOT met'})`,
-    `  one write-back of messageStore (${result.writeBackDocumentKB} KB): ${f(result.writeBackMs)} ms (bare parse + stringify of it: ${f(result.bareStringifyParseMs)} ms)`,
+    `  one message change at ${COUNTS.messages} messages, until written (${result.writeBackDocumentKB} KB): ${f(result.writeBackMs)} ms; baseline bare parse + stringify of the document ${f(result.bareStringifyParseMs)} ms; ratio ${f(result.writeBackMs / result.bareStringifyParseMs)}`,
+    `  a burst of ${BURST} message changes in one turn: ${result.burstWrites} write(s) (goal: 1: ${result.burstWrites === 1 ? 'met' : 'NOT met'}), ${f(result.burstTurnMs)} ms inside the turn, ${f(result.burstMs)} ms until written`,
     ...Object.entries(result.breakdownMs ?? {}).map(
       ([key, p]) =>
         `  ${key}: parse ${f(p.parse)} ms, apply ${f(p.apply)} ms, first write-back run ${f(p.track)} ms, serialize (per write) ${f(p.serialize)} ms`,

@@ -156,8 +156,9 @@ test('the emergency tab lists the area contacts and opens the chat after a confi
 
   // The rows dial the number without blanks, "+" only before a country code; the app keeps answering.
   await back(page);
+  // the address goes to the handler from a new browsing context, not from the app's page
   const dialled = [];
-  page.on('request', (request) => {
+  page.context().on('request', (request) => {
     if (request.url().startsWith('tel:')) dialled.push(request.url());
   });
   await page.getByTestId('emergency-phone').nth(2).click();

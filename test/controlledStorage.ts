@@ -1,4 +1,6 @@
 // Test helpers of the persistence: a storage whose reads the test answers one by one.
+import { setTimeout as nextTurn } from 'node:timers/promises';
+import { vi } from 'vitest';
 import type { DocumentStorage } from '../src/stores/persistence';
 
 export interface ControlledStorage extends DocumentStorage {
@@ -49,5 +51,9 @@ export function createControlledStorage(initial: Record<string, string> = {}): C
 
 /** Lets every queued promise callback run. */
 export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  // the write-back writes in the next turn of the event loop (under fake timers: the timers due now)
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(0);
+  await nextTurn(0);
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }

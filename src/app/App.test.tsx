@@ -56,6 +56,8 @@ async function expectSignedInRoute(UIStateStore: { signedInNavigation: unknown }
 beforeAll(async () => {
   // the first load of the navigation libraries is slow; later loads reuse the transformed modules
   await import('./App');
+  await import('./navigator/SignedInStack');
+  await import('../screens/tutorial/TutorialScreen');
 }, 60_000);
 
 beforeEach(() => {
@@ -118,7 +120,8 @@ describe('root of the app', () => {
   it('shows the tutorial while firstRun is true, then the signed-in stack', async () => {
     seed({ signedIn: true, firstRun: true });
     const { appStateStore, UIStateStore } = await renderApp();
-    expect(screen.getByTestId('tutorial-screen')).toBeTruthy();
+    // the tutorial comes in a chunk of its own
+    expect(await screen.findByTestId('tutorial-screen', {}, { timeout: 10_000 })).toBeTruthy();
     expect(UIStateStore.signedInNavigation).toBeNull();
     act(() => appStateStore.toggleFirstRun(false));
     await expectSignedInRoute(UIStateStore, 'Map');
@@ -127,6 +130,8 @@ describe('root of the app', () => {
   it('covers everything three screens deep with the update screen, and keeps the tree and its route through flips', async () => {
     seed({ signedIn: true });
     const { UIStateStore, apiClient, getRouteName } = await renderApp();
+    // the signed-in screens come in a chunk of their own
+    await expectSignedInRoute(UIStateStore, 'Map');
     const deep = UIStateStore.signedInNavigation as unknown as Handle;
     for (const route of ['Settings', 'PersonalInfo', 'MessageList']) {
       act(() => deep.navigate(route));
@@ -176,6 +181,7 @@ describe('root of the app', () => {
   it('signing out takes the whole tree down to the sign-in route and runs the sign-out steps', async () => {
     seed({ signedIn: true });
     const { UIStateStore } = await renderApp();
+    await expectSignedInRoute(UIStateStore, 'Map');
     const deep = UIStateStore.signedInNavigation as unknown as Handle;
     act(() => deep.navigate('PersonalInfo'));
     await expectSignedInRoute(UIStateStore, 'PersonalInfo');

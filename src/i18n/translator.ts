@@ -12,10 +12,11 @@ export interface Translator {
   currentLanguage(): Language;
 }
 
+/** English always; another language's table may arrive later (it is read at each lookup). */
 export interface TranslatorTables {
   en: StringTable;
-  fr: StringTable;
-  es: StringTable;
+  fr?: StringTable;
+  es?: StringTable;
 }
 
 /** The table for a locale: its language part (before the first hyphen) "fr" or "es", English otherwise. */
@@ -62,9 +63,10 @@ export function fillPlaceholders(text: string, values: TranslateValues | undefin
  */
 export function createTranslator(localeTag: string, tables: TranslatorTables): Translator {
   const language = languageOf(localeTag);
-  const selected = tables[language];
   const t = (key: string, values?: TranslateValues): string => {
-    const text = resolve(nodeAt(selected, key), values) ?? resolve(nodeAt(tables.en, key), values) ?? key;
+    const selected = tables[language];
+    const own = selected ? resolve(nodeAt(selected, key), values) : undefined;
+    const text = own ?? resolve(nodeAt(tables.en, key), values) ?? key;
     return fillPlaceholders(text, values);
   };
   return {

@@ -95,39 +95,44 @@ const FIELD_KINDS: { readonly [K in SecurityMessageFieldName]: FieldKind } = {
 
 export const SECURITY_MESSAGE_FIELDS = Object.keys(FIELD_KINDS) as SecurityMessageFieldName[];
 
-const DEFAULTS: Readonly<SecurityMessageFields> = Object.freeze({
-  id: '',
-  title: '',
-  type: '',
-  location: '',
-  body: '',
-  time: null,
-  countryCode: '',
-  designatedAreaId: null,
-  read: false,
-  responded: false,
-  NotificationID: null,
-  MessageType: '',
-  CountryDAName: '',
-  SLAId: null,
-  SLAName: '',
-  Level: '',
-  SentDateTimeUTC: null,
-  GlobalID: '',
-  Source: '',
-  HCClosed: null,
-  HCZone: null,
-  HCReplyText: '',
-  HCResponseDateTimeUTC: null,
-  HCResponseLatitude: null,
-  HCResponseLongitude: null,
-  HCResponseStatus: null,
-  Perimeter: null,
-  EntityId: null,
-  Question_1: null,
-  Answer_1: null,
-  Expired: null,
-});
+/** A new record of the defaults (a literal, so every message's record has the same shape). */
+function defaultFields(): SecurityMessageFields {
+  return {
+    id: '',
+    title: '',
+    type: '',
+    location: '',
+    body: '',
+    time: null,
+    countryCode: '',
+    designatedAreaId: null,
+    read: false,
+    responded: false,
+    NotificationID: null,
+    MessageType: '',
+    CountryDAName: '',
+    SLAId: null,
+    SLAName: '',
+    Level: '',
+    SentDateTimeUTC: null,
+    GlobalID: '',
+    Source: '',
+    HCClosed: null,
+    HCZone: null,
+    HCReplyText: '',
+    HCResponseDateTimeUTC: null,
+    HCResponseLatitude: null,
+    HCResponseLongitude: null,
+    HCResponseStatus: null,
+    Perimeter: null,
+    EntityId: null,
+    Question_1: null,
+    Answer_1: null,
+    Expired: null,
+  };
+}
+
+const DEFAULTS: Readonly<SecurityMessageFields> = Object.freeze(defaultFields());
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
@@ -214,7 +219,9 @@ class MessageFieldHolder {
   _atom: IAtom | undefined;
 
   constructor(fields?: Partial<SecurityMessageFields>) {
-    this._v = fields ? { ...DEFAULTS, ...fields } : { ...DEFAULTS };
+    const record = defaultFields();
+    if (fields) Object.assign(record, fields);
+    this._v = record;
     this._atom = undefined;
   }
 
@@ -304,5 +311,13 @@ export class SecurityMessage extends MessageFields {
   /** The send time for ordering: an empty time counts as 0. */
   get sortTime(): number {
     return this.SentDateTimeUTC ?? 0;
+  }
+
+  /**
+   * A field's value without reporting it observed: for the message store's own bookkeeping inside its
+   * actions (merge keys, sorting), where nothing derives from the read.
+   */
+  peek<K extends SecurityMessageFieldName>(name: K): SecurityMessageFields[K] {
+    return this._v[name];
   }
 }

@@ -189,6 +189,7 @@ describe('translated refusals', () => {
   it('shows the French text of a wrong password when the device was French at start', async () => {
     vi.resetModules();
     vi.doMock('../platform/locale', () => ({ locale: { getPreferredLocale: () => 'fr-CA' } }));
+    await (await import('../i18n')).loadDeviceLanguage();
     const { SignInError: FrenchSignInError } = await import('./types/errors');
     const { fr } = await import('../i18n/fr');
     expect(new FrenchSignInError('invalid_grant', 'The user name or password is incorrect.').message).toBe(

@@ -94,6 +94,7 @@ describe('the stored table', () => {
     await store.loadRates();
     await flush();
     first.dispose();
+    await flush();
     const stored = JSON.parse(kv.stored.get('exchangeRateStore')!);
     expect(stored).toEqual({ rates: [kes], lastUpdate: NOW + RATES_CACHE_LIFETIME_MILLIS + 1 });
 

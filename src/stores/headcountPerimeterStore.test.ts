@@ -69,6 +69,21 @@ describe('validHeadCountPerimeters', () => {
     expect(log).toHaveBeenCalledWith('headcount_perimeter_error', { perimeterId: '"{B}"' });
     expect(log).toHaveBeenCalledWith('headcount_perimeter_error', undefined);
   });
+
+  it('is computed again, with the bad zones logged again, only when the zones change', () => {
+    const log = vi.spyOn(logger, 'log');
+    store.add(zone('{A}', { active: true }));
+    store.add(zone('{B}', { coordinates: [] }));
+    void store.validHeadCountPerimeters;
+    void store.validHeadCountZoneIndex.candidates({ latitude: 0, longitude: 0 });
+    expect(log).toHaveBeenCalledTimes(1);
+    store.add(zone('{A}', { active: false }));
+    expect(store.validHeadCountPerimeters).toEqual([expect.objectContaining({ GlobalID: '{A}', active: false })]);
+    expect(log).toHaveBeenCalledTimes(2);
+    store.remove('{B}');
+    void store.validHeadCountPerimeters;
+    expect(log).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('loadHeadCountZone', () => {

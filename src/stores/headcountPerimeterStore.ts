@@ -6,12 +6,18 @@ import { headCountService } from '../services/headCountService';
 import { logger } from '../services/logger';
 import type { HeadCountZoneRecord } from '../services/types/zones';
 import { GeoUtils } from '../utils/GeoUtils';
+import { ZoneIndex } from '../utils/zoneIndex';
 import type { Persistable } from './persistence';
 
 export class HeadcountPerimeterStoreClass implements Persistable {
   readonly storeKey = 'headcountPerimeterStore';
 
   headCountPerimeters: HeadCountPerimeter[] = [];
+  /** the checked zones of the last computation, kept until the zones change */
+  private valid: { source: readonly HeadCountPerimeter[]; length: number; changes: number; index: ZoneIndex<HeadCountZoneRecord> } | null =
+    null;
+  /** counts the changes made to stored zones in place (`active`) */
+  private changes = 0;
 
   constructor() {
     makeObservable(this, {
@@ -35,6 +41,7 @@ export class HeadcountPerimeterStoreClass implements Persistable {
     const stored = this.headCountPerimeters.find((existing) => existing.GlobalID === zone.GlobalID);
     if (stored) {
       stored.active = zone.active;
+      this.changes += 1;
       return;
     }
     const kept = zone instanceof HeadCountPerimeter ? zone : HeadCountPerimeter.fromDocument(zone);
@@ -49,10 +56,17 @@ export class HeadcountPerimeterStoreClass implements Persistable {
     return this.headCountPerimeters.find((zone) => zone.GlobalID === GlobalID)?.toDocument() ?? null;
   }
 
-  /** Plain copies of the zones whose coordinates are numbers; no time or `active` filter. */
-  get validHeadCountPerimeters(): HeadCountZoneRecord[] {
+  /**
+   * The zones whose coordinates are numbers (no time or `active` filter), indexed for the check of
+   * positions; a zone whose coordinates are not numbers is logged and left out. Computed again only when
+   * the zones change; its records are shared: read them, never change them.
+   */
+  get validHeadCountZoneIndex(): ZoneIndex<HeadCountZoneRecord> {
+    const source = this.headCountPerimeters;
+    const kept = this.valid;
+    if (kept && kept.source === source && kept.length === source.length && kept.changes === this.changes) return kept.index;
     const valid: HeadCountZoneRecord[] = [];
-    for (const stored of this.headCountPerimeters) {
+    for (const stored of source) {
       const zone = stored.toDocument();
       try {
         GeoUtils.containsNumber(zone.coordinates);
@@ -62,7 +76,14 @@ export class HeadcountPerimeterStoreClass implements Persistable {
         logger.log('headcount_perimeter_error', zone.GlobalID ? { perimeterId: JSON.stringify(zone.GlobalID) } : undefined);
       }
     }
-    return valid;
+    const index = new ZoneIndex(valid);
+    this.valid = { source, length: source.length, changes: this.changes, index };
+    return index;
+  }
+
+  /** Plain copies of the zones whose coordinates are numbers (see `validHeadCountZoneIndex`). */
+  get validHeadCountPerimeters(): HeadCountZoneRecord[] {
+    return this.validHeadCountZoneIndex.zones.map((zone) => ({ ...zone }));
   }
 
   /** Fetches one head count's zone, adds it (or updates its `active`) and completes with the fetched zone. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { ZoneIndex } from '../utils/zoneIndex';
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import { CountryAdvisory } from '../models/CountryAdvisory';
 import type { PositionRecord } from '../models/GPSLocation';
@@ -141,15 +142,15 @@ function harness(): Harness {
     pushNotificationService: () => (withPush.on ? push : undefined),
     messageStore: () => messages,
     perimeterStore: () => ({
-      get validPerimeters() {
+      get validZoneIndex() {
         reads.push('zones');
-        return zones;
+        return new ZoneIndex(zones);
       },
     }),
     headcountPerimeterStore: () => ({
-      get validHeadCountPerimeters() {
+      get validHeadCountZoneIndex() {
         reads.push('headCountZones');
-        return headCountZones;
+        return new ZoneIndex(headCountZones);
       },
       loadHeadCountZone,
     }),
@@ -696,8 +697,8 @@ function linksOf(h: Harness): LocationStoreLinks {
     headCountService: () => ({ respond: h.respond }),
     pushNotificationService: () => h.push,
     messageStore: () => h.messages,
-    perimeterStore: () => ({ validPerimeters: h.zones }),
-    headcountPerimeterStore: () => ({ validHeadCountPerimeters: h.headCountZones, loadHeadCountZone: h.loadHeadCountZone }),
+    perimeterStore: () => ({ validZoneIndex: new ZoneIndex(h.zones) }),
+    headcountPerimeterStore: () => ({ validHeadCountZoneIndex: new ZoneIndex(h.headCountZones), loadHeadCountZone: h.loadHeadCountZone }),
     userProfile: () => h.session.profile,
     hydrated: () => h.session.hydrated,
     signedIn: () => h.session.signedIn,

@@ -31,6 +31,7 @@ import type { LocationAlertPort, NotificationMessage } from '../services/types/p
 import type { HeadCountZoneRecord, OperationalZoneRecord } from '../services/types/zones';
 import { GeoUtils, type GeoPoint, type GeoZone } from '../utils/GeoUtils';
 import { containsPoint, roundedDistanceWithin } from '../utils/zonePreCheck';
+import type { ZoneIndex } from '../utils/zoneIndex';
 import { appStateStore } from './appStateStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
 import { messageStore } from './messageStore';
@@ -83,9 +84,9 @@ export interface LocationStoreLinks {
   /** none until the push service connects itself (it imports this store) */
   pushNotificationService(): LocationAlertPort | undefined;
   messageStore(): MessageLookupPort;
-  perimeterStore(): { readonly validPerimeters: OperationalZoneRecord[] };
+  perimeterStore(): { readonly validZoneIndex: ZoneIndex<OperationalZoneRecord> };
   headcountPerimeterStore(): {
-    readonly validHeadCountPerimeters: HeadCountZoneRecord[];
+    readonly validHeadCountZoneIndex: ZoneIndex<HeadCountZoneRecord>;
     loadHeadCountZone(GlobalID: string): Promise<HeadCountZoneRecord>;
   };
   userProfile(): DutyStationProfile | null | undefined;
@@ -361,7 +362,8 @@ export class LocationStoreClass implements Persistable {
     }
     const point: GeoPoint = { latitude: this.lat, longitude: this.lon };
     let found: WithinPerimeter | null = null;
-    for (const zone of this.links.perimeterStore().validPerimeters) {
+    // only the zones near the point are measured; they come in list order
+    for (const zone of this.links.perimeterStore().validZoneIndex.candidates(point)) {
       const distance = roundedDistanceWithin(point, zone);
       if (distance === null) continue;
       if (distance === 0) {
@@ -371,6 +373,8 @@ export class LocationStoreClass implements Persistable {
       // of equal distances the zone met later wins
       if (found === null || distance <= found.distance) found = { perimeter: zone, distance };
     }
+    // the zone store's records are shared: the user's zone is a copy of its own
+    if (found) found = { perimeter: { ...found.perimeter }, distance: found.distance };
     this.withinPerimeter = found;
     if (found) this.saveAndShowPerimeterNotification(found);
   }
@@ -403,8 +407,9 @@ export class LocationStoreClass implements Persistable {
     if (!this.hasFix || this.lat === undefined || this.lon === undefined) return;
     const point: GeoPoint = { latitude: this.lat, longitude: this.lon };
     const zones = this.links.headcountPerimeterStore();
-    for (const zone of zones.validHeadCountPerimeters) {
-      if (!containsPoint(point, zone)) continue;
+    for (const shared of zones.validHeadCountZoneIndex.candidates(point)) {
+      if (!containsPoint(point, shared)) continue;
+      const zone = { ...shared };
       if (!confirm) {
         this.showHeadCountNotification(zone, point);
         continue;
@@ -651,7 +656,7 @@ export class LocationStoreClass implements Persistable {
       // zones loaded or replaced: this run's last position meets them as a new position would (a position
       // restored from an earlier run is no fix: `hasFix` turns true only with a position of this run)
       this.zonesReaction = reaction(
-        () => this.links.perimeterStore().validPerimeters.slice(),
+        () => this.links.perimeterStore().validZoneIndex,
         () => this.updateWithinPerimeter(),
       );
     }

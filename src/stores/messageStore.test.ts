@@ -251,6 +251,25 @@ describe('processMessage updates a stored message in place', () => {
     expect(store.messages[1]).toMatchObject({ title: 'Second', read: true });
   });
 
+  it('of two stored messages with one GlobalID the first in the list is updated, and a key repeated in a pull updates the message it made', async () => {
+    const { store, pull } = setup();
+    store.saveMessage({ id: 'perimeter_1', GlobalID: 'dup', MessageType: 'P', title: 'Newer', time: 2000 });
+    store.saveMessage({ id: 'perimeter_2', GlobalID: 'dup', MessageType: 'P', title: 'Older', time: 1000 });
+    await pull([
+      record({ NotificationID: 9, MessageType: 'P', GlobalID: 'dup', Title: 'Server', SentDateTimeUTC: '1970-01-01T00:00:03' }),
+      record({ NotificationID: 3, MessageType: 'I', GlobalID: 'new', Title: 'One' }),
+      record({ NotificationID: 4, MessageType: 'I', GlobalID: 'new', Title: 'Two' }),
+      record({ NotificationID: 6, MessageType: 'I', Title: 'No key' }),
+      record({ NotificationID: 6, MessageType: 'I', Title: 'No key again' }),
+    ]);
+    expect(store.messages.map((m) => [m.id, m.title])).toEqual([
+      ['perimeter_1', 'Server'],
+      ['perimeter_2', 'Older'],
+      ['3I', 'Two'],
+      ['6I', 'No key again'],
+    ]);
+  });
+
   it('a change made by a pull reaches an observer of the message', async () => {
     const { store, pull } = setup();
     await pull([record({ NotificationID: 1, MessageType: 'I', GlobalID: 'g1', Title: 'First' })]);

@@ -88,8 +88,8 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
 
 /** The head count is still running and unanswered (status none, 0 or 3) with a zone to watch. */
 function isWatchedHeadCount(message: SecurityMessage): boolean {
-  if (message.MessageType !== SecurityMessageKinds.HEAD_COUNT || message.HCClosed !== false) return false;
-  const status = message.HCResponseStatus;
+  if (message.peek('MessageType') !== SecurityMessageKinds.HEAD_COUNT || message.peek('HCClosed') !== false) return false;
+  const status = message.peek('HCResponseStatus');
   return status === null || status === 0 || status === 3;
 }
 
@@ -97,12 +97,45 @@ function hasCoordinates(zone: HeadCountZoneRecord | null): zone is HeadCountZone
   return zone !== null && Array.isArray(zone.coordinates) && zone.coordinates.length > 0;
 }
 
-function newestFirst(a: SecurityMessage, b: SecurityMessage): number {
-  return b.sortTime - a.sortTime;
+function newestFirst(a: { time: number }, b: { time: number }): number {
+  return b.time - a.time;
 }
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The merge keys of the stored messages, built once for a whole pull so that each record finds its message
+ * without a search through the list. It answers as a search in list order would: the first message with a
+ * global id, and the first pulled message without one for an id. Messages the pull adds are entered as
+ * they are added (a key already held keeps its earlier message).
+ */
+class MergeIndex {
+  private readonly byGlobalId = new Map<string, SecurityMessage>();
+  private readonly pulledWithoutGlobalId = new Map<string, SecurityMessage>();
+
+  constructor(messages: readonly SecurityMessage[]) {
+    for (const message of messages) this.enter(message);
+  }
+
+  enter(message: SecurityMessage): void {
+    const globalId = message.peek('GlobalID');
+    if (globalId) {
+      if (!this.byGlobalId.has(globalId)) this.byGlobalId.set(globalId, message);
+    } else if (globalId === '' && message.peek('Source') === 'PULL') {
+      const id = message.peek('id');
+      if (!this.pulledWithoutGlobalId.has(id)) this.pulledWithoutGlobalId.set(id, message);
+    }
+  }
+
+  byGlobalIdOf(globalId: string): SecurityMessage | undefined {
+    return this.byGlobalId.get(globalId);
+  }
+
+  pulledWithoutGlobalIdOf(id: string): SecurityMessage | undefined {
+    return this.pulledWithoutGlobalId.get(id);
+  }
 }
 
 export class MessageStoreClass implements Persistable {
@@ -119,7 +152,7 @@ export class MessageStoreClass implements Persistable {
 
   constructor(links: MessageStoreLinks = defaultMessageStoreLinks) {
     this.links = { ...links };
-    makeObservable<MessageStoreClass, 'mergePull' | 'setBadge'>(this, {
+    makeObservable<MessageStoreClass, 'mergePull' | 'mergeRecord' | 'setBadge'>(this, {
       messages: observableShallow,
       unreadCount: observable,
       selectedMessage: observableRef,
@@ -137,6 +170,7 @@ export class MessageStoreClass implements Persistable {
       getSelectedMessage: computed,
       unreadNotificationCount: computed,
       mergePull: action,
+      mergeRecord: false,
       applyDocument: action,
       setBadge: false,
     });
@@ -185,7 +219,7 @@ export class MessageStoreClass implements Persistable {
   /** Counts the unread stored messages into `unreadCount` (the badge is left alone). */
   updateUnreadCount(): number {
     let count = 0;
-    for (const message of this.messages) if (!message.read) count += 1;
+    for (const message of this.messages) if (!message.peek('read')) count += 1;
     this.unreadCount = count;
     return count;
   }
@@ -212,9 +246,15 @@ export class MessageStoreClass implements Persistable {
    * The record is converted completely before anything is written, so a record that fails changes nothing.
    */
   processMessage(record: unknown): void {
+    this.mergeRecord(record, new MergeIndex(this.messages), this.messages);
+  }
+
+  /** `processMessage` with the pull's index; a new message goes to `added` (the pull appends them at once). */
+  private mergeRecord(record: unknown, index: MergeIndex, added: SecurityMessage[]): void {
     if (!isRecord(record)) throw new Error('message record is not an object');
     const kind = text(record.MessageType);
-    const common: Partial<SecurityMessageFields> = {
+    // One record of the fields to write, in the order the server's fields are read.
+    const fields: Partial<SecurityMessageFields> = {
       title: text(record.Title),
       NotificationID: serverNumber(record.NotificationID),
       CountryDAName: text(record.CountryDAName),
@@ -227,53 +267,51 @@ export class MessageStoreClass implements Persistable {
       SentDateTimeUTC: serverTime(record.SentDateTimeUTC),
       GlobalID: text(record.GlobalID),
     };
-    const byKind: Partial<SecurityMessageFields> = {};
     if (kind === SecurityMessageKinds.HEAD_COUNT) {
-      byKind.HCZone = present(record.HCZone) ? (this.links.headCountService().toPerimeter(record.HCZone) ?? null) : null;
+      fields.HCZone = present(record.HCZone) ? (this.links.headCountService().toPerimeter(record.HCZone) ?? null) : null;
       const status = serverNumber(record.HCResponseStatus);
       if (status !== null && status !== 0) {
-        byKind.HCReplyText = text(record.HCReplyText);
-        byKind.HCResponseDateTimeUTC = serverTime(record.HCResponseDateTimeUTC);
-        byKind.HCResponseLatitude = serverNumber(record.HCResponseLatitude);
-        byKind.HCResponseLongitude = serverNumber(record.HCResponseLongitude);
-        byKind.HCResponseStatus = status;
+        fields.HCReplyText = text(record.HCReplyText);
+        fields.HCResponseDateTimeUTC = serverTime(record.HCResponseDateTimeUTC);
+        fields.HCResponseLatitude = serverNumber(record.HCResponseLatitude);
+        fields.HCResponseLongitude = serverNumber(record.HCResponseLongitude);
+        fields.HCResponseStatus = status;
       }
     } else if (kind === SecurityMessageKinds.OPERATIONAL_ZONE) {
       if (present(record.Perimeter)) {
-        byKind.Perimeter = this.links.perimeterService().toPerimeter(record.Perimeter) ?? null;
+        fields.Perimeter = this.links.perimeterService().toPerimeter(record.Perimeter) ?? null;
       }
     } else if (
       kind === SecurityMessageKinds.PHONE_TREE ||
       kind === SecurityMessageKinds.ACCOUNTING_FOR_STAFF ||
       kind === SecurityMessageKinds.RADIO_CHECK
     ) {
-      byKind.Question_1 = exerciseNumber(record.Question_1);
-      byKind.Answer_1 = exerciseNumber(record.Answer_1);
-      byKind.Expired = flag(record.Expired);
+      fields.Question_1 = exerciseNumber(record.Question_1);
+      fields.Answer_1 = exerciseNumber(record.Answer_1);
+      fields.Expired = flag(record.Expired);
     }
-    const entity: Partial<SecurityMessageFields> = { EntityId: serverNumber(record.EntityId) };
+    fields.EntityId = serverNumber(record.EntityId);
 
-    const id = common.NotificationID === null ? null : `${common.NotificationID}${kind}`;
+    const notificationId = fields.NotificationID;
+    const id = notificationId === null || notificationId === undefined ? null : `${notificationId}${kind}`;
     // A record without a global id has no merge key: it updates the pulled message of the same id rather
     // than adding a copy of it on every pull.
-    const stored = common.GlobalID
-      ? this.findMessageByGlobalId(common.GlobalID)
+    const stored = fields.GlobalID
+      ? index.byGlobalIdOf(fields.GlobalID)
       : id !== null
-        ? this.messages.find((m) => m.id === id && m.GlobalID === '' && m.Source === 'PULL')
+        ? index.pulledWithoutGlobalIdOf(id)
         : undefined;
     if (stored) {
-      stored.assign({ ...common, HCClosed: flag(record.HCClosed), ...byKind, ...entity });
+      fields.HCClosed = flag(record.HCClosed);
+      stored.assign(fields);
       return;
     }
     if (id === null) throw new Error('new message record without NotificationID');
-    const created = new SecurityMessage({
-      id,
-      ...common,
-      ...(kind === SecurityMessageKinds.HEAD_COUNT ? { HCClosed: flag(record.HCClosed) } : {}),
-      ...byKind,
-      ...entity,
-    });
-    this.messages.push(created);
+    fields.id = id;
+    if (kind === SecurityMessageKinds.HEAD_COUNT) fields.HCClosed = flag(record.HCClosed);
+    const created = new SecurityMessage(fields);
+    added.push(created);
+    index.enter(created);
   }
 
   /** Stores a local message record (its `time` stamped by the push service), newest first. */
@@ -385,14 +423,16 @@ export class MessageStoreClass implements Persistable {
   // ---- internals
 
   private mergePull(records: unknown[], zoneStore: HeadCountZoneStorePort, location: HeadCountCheckPort): void {
+    const merged = new MergeIndex(this.messages);
+    const added: SecurityMessage[] = [];
     records.forEach((record, index) => {
       try {
-        this.processMessage(record);
+        this.mergeRecord(record, merged, added);
       } catch (error) {
         logger.logError(new Error(`Message record ${index} could not be merged: ${describe(error)}`));
       }
     });
-    this.sortMessages();
+    this.sortMessages(added);
     try {
       this.processPerimeters(zoneStore);
     } catch (error) {
@@ -406,9 +446,15 @@ export class MessageStoreClass implements Persistable {
     this.setBadge(this.updateUnreadCount());
   }
 
-  private sortMessages(): void {
-    // Array#sort is stable: messages with equal send times keep their order.
-    this.messages = this.messages.slice().sort(newestFirst);
+  /** Sorts the stored messages, with `added` appended to them, newest first. */
+  private sortMessages(added: readonly SecurityMessage[] = []): void {
+    // Each send time is read once; Array#sort is stable: messages with equal send times keep their order.
+    const keyed: { message: SecurityMessage; time: number }[] = [];
+    for (const list of [this.messages, added]) {
+      for (const message of list) keyed.push({ message, time: message.peek('SentDateTimeUTC') ?? 0 });
+    }
+    keyed.sort(newestFirst);
+    this.messages = keyed.map((entry) => entry.message);
   }
 
   private setBadge(count: number): void {

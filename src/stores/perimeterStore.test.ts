@@ -82,21 +82,58 @@ describe('validPerimeters', () => {
     expect(store.validPerimeters.length).toBe(valid ? 1 : 0);
   });
 
-  it('leaves out and logs a zone whose coordinates are not numbers, every time', () => {
-    const log = vi.spyOn(logger, 'log');
-    const logError = vi.spyOn(logger, 'logError');
-    store.replacePerimeters([zone('bad', { coordinates: [] }), zone('good')]);
-    expect(store.validPerimeters.map((z) => z.GlobalID)).toEqual(['good']);
-    void store.validPerimeters;
-    expect(log).toHaveBeenCalledWith('perimeter_error', { perimeterId: 'bad' });
-    expect(log).toHaveBeenCalledTimes(2);
-    expect(logError).toHaveBeenCalledWith(expect.objectContaining({ message: 'coordinates must only contain numbers' }));
+  it('follows the clock across every start and end without a reload, and back when the clock goes back', () => {
+    store.replacePerimeters([
+      zone('later', { validFromDateInMillis: NOW + 10 }),
+      zone('ends', { validToDateInMillis: NOW + 20 }),
+      zone('always', { validFromDateInMillis: null, validToDateInMillis: NOW + 1_000_000 }),
+    ]);
+    const ids = () => store.validPerimeters.map((z) => z.GlobalID);
+    const seen = [NOW, NOW + 9, NOW + 10, NOW + 20, NOW + 21, NOW + 5].map((at) => {
+      vi.setSystemTime(at);
+      return ids();
+    });
+    expect(seen).toEqual([
+      ['ends', 'always'],
+      ['ends', 'always'],
+      ['later', 'ends', 'always'],
+      ['later', 'ends', 'always'],
+      ['later', 'always'],
+      ['ends', 'always'],
+    ]);
   });
 
-  it('hands out plain copies', () => {
+  it('leaves out a zone whose coordinates are not numbers and logs it at each computation of the list', () => {
+    const log = vi.spyOn(logger, 'log');
+    const logError = vi.spyOn(logger, 'logError');
+    store.replacePerimeters([zone('bad', { coordinates: [] }), zone('good', { validToDateInMillis: NOW + 50 })]);
+    expect(store.validPerimeters.map((z) => z.GlobalID)).toEqual(['good']);
+    void store.validZoneIndex.candidates({ latitude: -1.3, longitude: 36.8 });
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('perimeter_error', { perimeterId: 'bad' });
+    expect(logError).toHaveBeenCalledWith(expect.objectContaining({ message: 'coordinates must only contain numbers' }));
+    vi.setSystemTime(NOW + 51); // the good zone's end passed: computed again
+    expect(store.validPerimeters).toEqual([]);
+    store.replacePerimeters([zone('bad', { coordinates: [] })]);
+    void store.validPerimeters;
+    expect(log).toHaveBeenCalledTimes(3);
+  });
+
+  it('sees a zone added to the list in place', () => {
+    store.replacePerimeters([zone('a')]);
+    void store.validPerimeters;
+    store.perimeters.push(zone('b'));
+    expect(store.validPerimeters.map((z) => z.GlobalID)).toEqual(['a', 'b']);
+  });
+
+  it('hands out plain copies: changing one changes neither the store nor the next answer', () => {
     store.replacePerimeters([zone('a')]);
     expect(store.validPerimeters[0]).not.toBeInstanceOf(SecurityPerimeter);
     expect(store.findPerimeter('a', false)).not.toBe(store.perimeters[0]);
+    Object.assign(store.validPerimeters[0], { title: 'changed' });
+    Object.assign(store.findPerimeter('a', true)!, { GlobalID: 'changed' });
+    expect(store.validPerimeters[0]).toMatchObject({ GlobalID: 'a', title: '' });
+    expect(store.validZoneIndex.zones[0]).toMatchObject({ GlobalID: 'a', title: '' });
   });
 });
 

@@ -10,7 +10,8 @@ vi.mock('../services/logger', () => ({
   },
 }));
 
-import { restoreStores, type Persistable } from './persistence';
+import { restoreStores, type Persistable, type Restoration } from './persistence';
+import { createFakeAppState, type FakeAppState } from '../platform/appState/fake';
 import { AccessToken, sessionDocumentOf, UIStateStoreClass } from './UIStateStore';
 import { createControlledStorage, flush } from '../../test/controlledStorage';
 
@@ -118,18 +119,46 @@ describe('write-back', () => {
     restoration.dispose();
   });
 
-  it('writes every change in order and stops when disposed', async () => {
+  it('writes the changes of one turn once, those of the next turn again, and stops when disposed', async () => {
     const { kv, stores, restoration } = setup(['a']);
     kv.answer('a', null);
     await restoration.done;
     stores[0].setCount(1);
     stores[0].setCount(2);
-    await flush();
-    expect(kv.writes.map((w) => JSON.parse(w.text).count)).toEqual([1, 2]);
-    restoration.dispose();
+    await Promise.resolve();
     stores[0].setCount(3);
+    expect(kv.writes).toEqual([]);
+    await flush();
+    stores[0].setCount(4);
+    await flush();
+    expect(kv.writes.map((w) => JSON.parse(w.text).count)).toEqual([3, 4]);
+    restoration.dispose();
+    stores[0].setCount(5);
     await flush();
     expect(kv.writes).toHaveLength(2);
+  });
+
+  it.each([
+    ['the app goes to the background', (r: Restoration, app: FakeAppState) => app.emit('background')],
+    ['the app becomes inactive', (_r: Restoration, app: FakeAppState) => app.emit('inactive')],
+    ['the restoration is disposed', (r: Restoration) => r.dispose()],
+  ])('makes a pending write at once when %s', async (_name, leave) => {
+    const app = createFakeAppState();
+    const kv = createControlledStorage();
+    const store = new CounterStore('a');
+    const restoration = restoreStores([store], { kv, secure: kv, setHydrated: () => undefined, appState: app });
+    kv.answer('a', null);
+    await restoration.done;
+    store.setCount(7);
+    leave(restoration, app);
+    // the write is under way before the turn ends
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(kv.writes.map((w) => JSON.parse(w.text).count)).toEqual([7]);
+    await flush();
+    expect(kv.writes).toHaveLength(1);
+    restoration.dispose();
+    expect(app.listenerCount).toBe(0);
   });
 
   it('writes nothing at restoration and nothing for a change that leaves the document text as it was', async () => {
@@ -143,7 +172,9 @@ describe('write-back', () => {
     expect(kv.writes).toEqual([]);
 
     store.setCount(11);
+    await flush();
     store.setCount(12);
+    await flush();
     store.setCount(3);
     await flush();
     expect(kv.writes.map((w) => JSON.parse(w.text).count)).toEqual([10, 3]);

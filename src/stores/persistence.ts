@@ -1,4 +1,5 @@
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
+import type { AppStatePlatform } from '../platform/appState/types';
 import { logger } from '../services/logger';
 import { isRecord } from '../utils/records';
 
@@ -41,13 +42,39 @@ export interface RestoreOptions {
   /** runs once every read (and move) completed, right before `setHydrated(true)` */
   onRestored?: () => void;
   setHydrated: (value: boolean) => void;
+  /** when given, every pending write is made at once when the app leaves the foreground */
+  appState?: AppStatePlatform;
 }
 
 export interface Restoration {
   /** completes when every document was read and applied (never rejects) */
   readonly done: Promise<void>;
-  /** ends every write-back (the stores themselves live on) */
+  /** makes every pending write now */
+  flush(): void;
+  /** makes every pending write, then ends every write-back (the stores themselves live on) */
   dispose(): void;
+}
+
+/**
+ * Defers a store's write-back to the next turn of the event loop, so that a burst of changes made in one
+ * turn is turned into text and written once; `flush` makes a pending write at once.
+ */
+class WriteBatch {
+  private pending: (() => void) | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  readonly schedule = (run: () => void): void => {
+    this.pending = run;
+    if (this.timer === null) this.timer = setTimeout(this.flush, 0);
+  };
+
+  readonly flush = (): void => {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const run = this.pending;
+    this.pending = null;
+    run?.();
+  };
 }
 
 type ReadResult = { status: 'ok'; doc: Record<string, unknown> } | { status: 'missing' } | { status: 'unusable' };
@@ -152,6 +179,7 @@ class DocumentWriter {
  */
 export function restoreStores(list: readonly Persistable[], options: RestoreOptions): Restoration {
   const disposers: IReactionDisposer[] = [];
+  const batches: WriteBatch[] = [];
   let disposed = false;
   const writers = new Map<string, DocumentWriter>();
   for (const entry of list) writers.set(entry.storeKey, new DocumentWriter(entry, storageOf(entry, options)));
@@ -161,11 +189,14 @@ export function restoreStores(list: readonly Persistable[], options: RestoreOpti
     if (disposed) return;
     const writer = writers.get(entry.storeKey)!;
     // The first run only tracks what the document reads: the restored document is not written back, and a
-    // document is turned into text only once it changed.
+    // document is turned into text only once it changed, once for all the changes of one turn.
+    const batch = new WriteBatch();
+    batches.push(batch);
     disposers.push(
       reaction(
         () => entry.toDocument(),
         (doc) => writer.writeIfChanged(doc),
+        { scheduler: batch.schedule },
       ),
     );
   };
@@ -245,10 +276,27 @@ export function restoreStores(list: readonly Persistable[], options: RestoreOpti
     options.setHydrated(true);
   });
 
+  const flush = () => {
+    for (const batch of batches) {
+      try {
+        batch.flush();
+      } catch {
+        logger.logError(new Error('A pending write could not be made'));
+      }
+    }
+  };
+  // Leaving the foreground may be the last moment the app runs: nothing pending is left behind.
+  const leaving = options.appState?.addEventListener('change', (state) => {
+    if (state !== 'active') flush();
+  });
+
   return {
     done,
+    flush,
     dispose() {
+      flush();
       disposed = true;
+      leaving?.remove();
       while (disposers.length) disposers.pop()!();
     },
   };

@@ -63,7 +63,7 @@ describe('the stored document', () => {
     again.restoration.dispose();
   });
 
-  it('is written again after every change inside the draft', async () => {
+  it('is written again after the changes inside the draft, once for the changes of one turn', async () => {
     const { store, storage, restoration } = await restored();
     const draft = runInAction(() => store.createNewClearance());
     await settle();
@@ -72,7 +72,7 @@ describe('the stored document', () => {
     runInAction(() => draft.setPurpose('Wo'));
     runInAction(() => draft.legs[0].setTransportNo('KQ'));
     await settle();
-    expect(storage.writes.length - before).toBe(3);
+    expect(storage.writes.length - before).toBe(1);
     expect(JSON.parse(storage.stored.get(KEY)!).securityClearance.travelLegs[0].transportNo).toBe('KQ');
     restoration.dispose();
   });

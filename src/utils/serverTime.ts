@@ -33,9 +33,12 @@ export function parseServerTime(text: unknown): number {
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return NaN;
   const millis = Number((fraction + '000').slice(0, 3));
   const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  // Date.UTC rolls 31 April over into May and reads the years 0 to 99 as 1900 to 1999
-  const check = new Date(utc);
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return NaN;
+  // Date.UTC rolls 31 April over into May and reads the years 0 to 99 as 1900 to 1999 (days up to the 28th
+  // exist in every month)
+  if (day > 28 || year < 100) {
+    const check = new Date(utc);
+    if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return NaN;
+  }
   const offset = zone && zone.toUpperCase() !== 'Z' ? offsetMinutes(zone) : 0;
   return utc - offset * 60_000;
 }

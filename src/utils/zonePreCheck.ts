@@ -45,28 +45,66 @@ function boxOf(rings: ZoneRings): RingsBox | null {
   return box;
 }
 
-/** False only when the point surely lies outside the zone and its buffer. */
-export function mayBeWithinZone(point: GeoPoint, zone: GeoZone): boolean {
-  const rings = zone?.coordinates;
-  if (!Array.isArray(rings)) return true;
+/**
+ * Where a point must lie for the zone to hold it or have it within its buffer: a latitude range and either a
+ * longitude range or, for boxes near the poles or the antimeridian, any longitude. None for a zone that
+ * cannot be boxed (it is always measured).
+ */
+export interface ZoneReach {
+  minLat: number;
+  maxLat: number;
+  /** -Infinity and Infinity when any longitude may be within */
+  minLon: number;
+  maxLon: number;
+}
+
+const reaches = new WeakMap<object, { rings: unknown; buffer: unknown; reach: ZoneReach | null }>();
+
+/** The zone's reach (computed once for a zone record, its rings and its buffer); none when it cannot be boxed. */
+export function zoneReach(zone: GeoZone): ZoneReach | null {
+  if (zone === null || typeof zone !== 'object') return null;
+  const cached = reaches.get(zone);
+  if (cached && cached.rings === zone.coordinates && cached.buffer === zone.buffer) return cached.reach;
+  const reach = computeReach(zone);
+  reaches.set(zone, { rings: zone.coordinates, buffer: zone.buffer, reach });
+  return reach;
+}
+
+function computeReach(zone: GeoZone): ZoneReach | null {
+  const rings = zone.coordinates;
+  if (!Array.isArray(rings)) return null;
   const box = boxOf(rings);
-  if (!box) return true;
+  if (!box) return null;
   const buffer = typeof zone.buffer === 'number' && Number.isFinite(zone.buffer) ? Math.max(zone.buffer, 0) : 0;
   const reach = buffer + SLACK_METRES;
   const widthRadians = ((box.maxLon - box.minLon) * Math.PI) / 180;
   const bulge = ((widthRadians * widthRadians) / 8) * (180 / Math.PI);
   const latMargin = reach / METRES_PER_DEGREE + 0.01 * (box.maxLat - box.minLat) + bulge;
-  const { latitude, longitude } = point;
-  if (!(latitude >= box.minLat - latMargin && latitude <= box.maxLat + latMargin)) {
-    return !Number.isFinite(latitude); // a point without a number is left to the measurement
-  }
-  const extremeLat = Math.max(Math.abs(box.minLat - latMargin), Math.abs(box.maxLat + latMargin));
-  if (extremeLat >= 80 || box.maxLon - box.minLon > 180) return true;
+  const minLat = box.minLat - latMargin;
+  const maxLat = box.maxLat + latMargin;
+  const anyLongitude = { minLat, maxLat, minLon: -Infinity, maxLon: Infinity };
+  const extremeLat = Math.max(Math.abs(minLat), Math.abs(maxLat));
+  if (extremeLat >= 80 || box.maxLon - box.minLon > 180) return anyLongitude;
   const lonMargin =
     reach / (METRES_PER_DEGREE * Math.cos((extremeLat * Math.PI) / 180)) + 0.01 * (box.maxLon - box.minLon);
-  if (box.minLon - lonMargin < -180 || box.maxLon + lonMargin > 180) return true;
-  if (!(longitude >= box.minLon - lonMargin && longitude <= box.maxLon + lonMargin)) return !Number.isFinite(longitude);
+  const minLon = box.minLon - lonMargin;
+  const maxLon = box.maxLon + lonMargin;
+  if (minLon < -180 || maxLon > 180) return anyLongitude;
+  return { minLat, maxLat, minLon, maxLon };
+}
+
+/** False only when the point lies outside the reach (a point without numbers is never ruled out). */
+export function withinReach(point: GeoPoint, reach: ZoneReach | null): boolean {
+  if (!reach) return true;
+  const { latitude, longitude } = point;
+  if (!(latitude >= reach.minLat && latitude <= reach.maxLat)) return !Number.isFinite(latitude);
+  if (!(longitude >= reach.minLon && longitude <= reach.maxLon)) return !Number.isFinite(longitude);
   return true;
+}
+
+/** False only when the point surely lies outside the zone and its buffer. */
+export function mayBeWithinZone(point: GeoPoint, zone: GeoZone): boolean {
+  return withinReach(point, zoneReach(zone));
 }
 
 /** The rounded distance in metres when the point is inside the zone or its buffer; none otherwise. */

@@ -18,8 +18,14 @@ export function seededZones(app) {
   };
 }
 
+/** When the zone messages were sent: a while before the server started, the same at every pull. */
+function zoneMessagesTime(app) {
+  app.state.zoneMessagesTime ??= Date.now();
+  return app.state.zoneMessagesTime;
+}
+
 /** The zone messages made from the seeded zones, newest first after the seeded messages. */
-export function zoneMessages(app, now = Date.now(), user = null) {
+export function zoneMessages(app, now = zoneMessagesTime(app), user = null) {
   const first = Number(app.state.notifications?.zoneMessageIdBase) || 9000;
   const { headCount, operational } = seededZones(app);
   const out = [];
@@ -71,6 +77,6 @@ export default function routes(app) {
     const filters = ctx.body && typeof ctx.body === 'object' ? ctx.body.Filters : undefined;
     app.record('notificationsPull', filters ?? null);
     const seeded = app.state.notifications?.messages;
-    return { body: [...(Array.isArray(seeded) ? seeded : []), ...zoneMessages(app, Date.now(), ctx.user)] };
+    return { body: [...(Array.isArray(seeded) ? seeded : []), ...zoneMessages(app, zoneMessagesTime(app), ctx.user)] };
   });
 }

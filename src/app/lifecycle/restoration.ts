@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { appState } from '../../platform/appState';
 import { appStateStore } from '../../stores/appStateStore';
 import { KeychainStorage } from '../../stores/KeychainStorage';
 import { restoreStores } from '../../stores/persistence';
@@ -17,4 +18,5 @@ export const restoration = restoreStores(restorationList, {
     claimRestoredUserData();
   },
   setHydrated: (value) => appStateStore.setHydrated(value),
+  appState,
 });

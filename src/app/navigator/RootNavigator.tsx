@@ -3,12 +3,24 @@ import { NavigationContainer, useNavigationContainerRef, type NavigationState } 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { t } from '../../i18n';
 import type { NavigationHandle } from '../../stores/UIStateStore';
+import { lazyScreen } from './lazyScreen';
 import { resetWebAddress } from './linking';
-import { rootScreens } from './rootScreens';
+import { rootScreens, TutorialScreen } from './rootScreens';
 import { Routes } from './Routes';
-import SignedInStack from './SignedInStack';
 
 const RootStack = createNativeStackNavigator();
+
+/**
+ * The signed-in stack and every screen in it (the map too) come in a chunk of their own, so that the
+ * sign-in screen does not wait for them; `preloadSignedIn` starts loading it early.
+ */
+const SignedInStack = lazyScreen(() => import('./SignedInStack'));
+
+/** Starts loading the signed-in screens and the tutorial (once; later calls share the first). */
+export function preloadSignedIn(): void {
+  SignedInStack.preload();
+  TutorialScreen.preload();
+}
 
 export interface RootNavigatorProps {
   signedIn: boolean;
@@ -43,6 +55,18 @@ export default function RootNavigator({
     () => <SignedInStack onNavigationStateChange={onNavigationStateChange} onHandle={onSignedInHandle} />,
     [onNavigationStateChange, onSignedInHandle],
   );
+
+  // Once the first screen has been drawn, the signed-in screens load in the background.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(preloadSignedIn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
 
   return (
     <NavigationContainer

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import SignInScreen from '../../screens/signIn/SignInScreen';
-import TutorialScreen from '../../screens/tutorial/TutorialScreen';
+import { lazyScreen } from './lazyScreen';
+
+/** The first-run tutorial comes in a chunk of its own (its pictures are most of it). */
+export const TutorialScreen = lazyScreen(() => import('../../screens/tutorial/TutorialScreen'));
 
 /** The screens of the root stack besides the signed-in stack; a feature replaces the placeholder on its line. */
 export const rootScreens: {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebLinking, handOffThroughFrame } from './webLinking';
+import { createWebLinking } from './webLinking';
 
 function page() {
   return { open: vi.fn(), handOff: vi.fn() };
@@ -48,21 +48,5 @@ describe('browser linking', () => {
     await expect(linking.openURL(url)).rejects.toThrow('Cannot open this address');
     expect(win.open).not.toHaveBeenCalled();
     expect(win.handOff).not.toHaveBeenCalled();
-  });
-
-  it('hands an address off through a hidden frame that goes away again', () => {
-    vi.useFakeTimers();
-    try {
-      const before = window.location.href;
-      handOffThroughFrame(document, 'tel:+41223456789');
-      const frame = document.querySelector('iframe');
-      expect(frame?.getAttribute('src')).toBe('tel:+41223456789');
-      expect(frame?.style.display).toBe('none');
-      expect(window.location.href).toBe(before);
-      vi.advanceTimersByTime(1000);
-      expect(document.querySelector('iframe')).toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

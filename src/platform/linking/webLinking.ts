@@ -8,22 +8,6 @@ export interface PageWindow {
   handOff(url: string): void;
 }
 
-const HAND_OFF_FRAME_MS = 1000;
-
-/**
- * Hands an address to its handler through a hidden frame. Setting the page's own location to it (or
- * clicking a link to it) starts a navigation that no handler finishes in some browsers, and the page then
- * stops answering taps.
- */
-export function handOffThroughFrame(doc: Document, url: string): void {
-  const frame = doc.createElement('iframe');
-  frame.style.display = 'none';
-  frame.setAttribute('aria-hidden', 'true');
-  frame.src = url;
-  doc.body.appendChild(frame);
-  setTimeout(() => frame.remove(), HAND_OFF_FRAME_MS);
-}
-
 type Target = 'page' | 'handler';
 
 function targetOf(url: string): Target | undefined {

@@ -283,12 +283,14 @@ describe('SignInScreen', () => {
     renderScreen();
     expect(screen.queryByTestId('sign-up-dialog')).toBeNull();
     fireEvent.click(screen.getByTestId('sign-in-sign-up'));
-    expect(screen.getByTestId('sign-up-dialog').textContent).toContain('requires a Keldra WAYLO account');
+    // the dialog comes in a chunk of its own
+    expect((await screen.findByTestId('sign-up-dialog')).textContent).toContain('requires a Keldra WAYLO account');
     fireEvent.click(screen.getByTestId('sign-up-register'));
     expect(screen.getByTestId('sign-up-dialog')).toBeTruthy();
     fireEvent.click(screen.getByTestId('sign-up-close'));
     await waitFor(() => expect(screen.queryByTestId('sign-up-dialog')).toBeNull());
     fireEvent.click(screen.getByTestId('sign-in-sign-up'));
+    await screen.findByTestId('sign-up-dialog');
     fireEvent.keyDown(document, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByTestId('sign-up-dialog')).toBeNull());
   });

@@ -1,6 +1,6 @@
 // The sign-in screen of the root route `SignedOut`: e-mail and password of the WAYLO account, links to the
 // portal's password-reset and registration pages. The root replaces it by itself once `signedIn` turns true.
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppLogo } from '../../components/AppLogo';
@@ -16,7 +16,10 @@ import { runLogged } from '../../services/runLogged';
 import { useStore } from '../../stores/storeRegistry';
 import { UIStateStore } from '../../stores/UIStateStore';
 import { SignInScreenState } from './SignInScreenState';
-import { SignUpDialog } from './SignUpDialog';
+
+// The sign-up dialog comes in a chunk of its own, fetched once the screen is up.
+const loadSignUpDialog = () => import('./SignUpDialog');
+const SignUpDialog = lazy(loadSignUpDialog);
 
 export { SignInScreenState, type ProfileLoader, type SignInField } from './SignInScreenState';
 
@@ -39,7 +42,9 @@ function SignInScreen() {
     const keyboardHidden = Keyboard.addListener('keyboardDidHide', () => {
       scroller.current?.scrollTo({ x: 0, y: 0, animated: true });
     });
+    const prefetch = setTimeout(() => void loadSignUpDialog().catch(() => undefined), 0);
     return () => {
+      clearTimeout(prefetch);
       keyboardHidden.remove();
       state.animation.stop();
     };
@@ -133,11 +138,15 @@ function SignInScreen() {
       <Text style={styles.version} testID="sign-in-version">
         {appInfo.getVersion()}
       </Text>
-      <SignUpDialog
-        visible={state.modalVisible}
-        onRegister={() => void state.openInAppUrl(buildUrls.REGISTRATION_URL)}
-        onClose={state.onPressCancel}
-      />
+      {state.modalVisible ? (
+        <Suspense fallback={null}>
+          <SignUpDialog
+            visible
+            onRegister={() => void state.openInAppUrl(buildUrls.REGISTRATION_URL)}
+            onClose={state.onPressCancel}
+          />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -6,6 +6,8 @@ async function renderSplash(localeTag: string) {
   vi.doMock('../../platform/locale', async () => ({
     locale: (await import('../../platform/locale/fake')).createFakeLocale(localeTag),
   }));
+  // as at start: the device language's table first, then the screens
+  await (await import('../../i18n')).loadDeviceLanguage();
   const { default: SplashScreen } = await import('./SplashScreen');
   render(<SplashScreen />);
 }

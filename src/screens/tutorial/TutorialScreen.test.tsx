@@ -11,7 +11,7 @@ Object.defineProperty(document.documentElement, 'clientHeight', { configurable: 
 const { default: TutorialScreen, buildTutorialSlides } = await import('./TutorialScreen');
 const { navigate } = await import('../../app/navigator/navigation');
 const { appStateStore } = await import('../../stores/appStateStore');
-const { Images } = await import('../../assets/images');
+const { TutorialImages } = await import('../../assets/images/tutorial');
 
 const navigation = { navigate: vi.fn() };
 
@@ -64,9 +64,9 @@ describe('TutorialScreen', () => {
   });
 
   it.each([
-    ['ios', Images.tutorial.ios],
-    ['android', Images.tutorial.android],
-    ['web', Images.tutorial.android],
+    ['ios', TutorialImages.ios],
+    ['android', TutorialImages.android],
+    ['web', TutorialImages.android],
   ] as const)('on %s, slides 2 to 7 carry that build\'s pictures 1 to 6', (os, pictures) => {
     const slides = buildTutorialSlides(os);
     expect(slides[0].picture).toBeNull();

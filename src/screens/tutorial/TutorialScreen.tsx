@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
 import { Routes } from '../../app/navigator/Routes';
-import { Images } from '../../assets/images';
+import { TutorialImages } from '../../assets/images/tutorial';
 import { AppLogo } from '../../components/AppLogo';
 import { Icon, type IconName } from '../../components/icons';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
@@ -34,7 +34,7 @@ export interface TutorialSlide {
 
 /** The slides for a platform: pictures of the iOS build on iOS, of the Android build everywhere else. */
 export function buildTutorialSlides(os: AppOS): TutorialSlide[] {
-  const pictures = os === 'ios' ? Images.tutorial.ios : Images.tutorial.android;
+  const pictures = os === 'ios' ? TutorialImages.ios : TutorialImages.android;
   return [
     { key: 'welcome', icon: null, text: t('appTutorialScreen.welcome'), picture: null },
     { key: 'map', icon: 'map-marker', text: t('appTutorialScreen.checkSecuritySituation'), picture: pictures[0] },
