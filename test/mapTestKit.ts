@@ -5,10 +5,11 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { CountryAdvisory } from '../src/models/CountryAdvisory';
 import { LocationStatus } from '../src/models/LocationStatus';
 import type { LocationAlertPort } from '../src/services/types/pushNotification';
-import type { OperationalZoneRecord } from '../src/services/types/zones';
+import type { HeadCountZoneRecord, OperationalZoneRecord } from '../src/services/types/zones';
 import { LocationStoreClass, type DutyStationProfile, type LocationStoreLinks } from '../src/stores/locationStore';
 import { UIStateStoreClass } from '../src/stores/UIStateStore';
 import { GeoUtils, type GeoPoint } from '../src/utils/GeoUtils';
+import { ZoneIndex } from '../src/utils/zoneIndex';
 import type { PremisesLike } from '../src/screens/map/features';
 import type { MapServices } from '../src/screens/map/mapScreenPorts';
 import { M_PER_DEG } from './geometry';
@@ -117,9 +118,9 @@ function createLocationStore(zones: () => OperationalZoneRecord[]) {
       findMessageByGlobalId: () => undefined,
       findHeadCountMessage: () => undefined,
     }),
-    perimeterStore: () => ({ validPerimeters: zones() }),
+    perimeterStore: () => ({ validZoneIndex: new ZoneIndex(zones()) }),
     headcountPerimeterStore: () => ({
-      validHeadCountPerimeters: [],
+      validHeadCountZoneIndex: new ZoneIndex<HeadCountZoneRecord>([]),
       loadHeadCountZone: () => Promise.reject(new Error('no head-count zones here')),
     }),
     userProfile: () => neighbours.profile,
