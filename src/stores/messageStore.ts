@@ -3,19 +3,14 @@
 //
 // The push service, the location store and the zone stores are reached at call time through `links`
 // (the service registry and lazy imports), never at module load, so the mutual calls form no import cycle.
+// How a record reads as a message's fields, and the pull's merge keys, are in ./message/.
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import {
-  SecurityMessage,
-  SecurityMessageKinds,
-  type ExerciseNumber,
-  type SecurityMessageFields,
-} from '../models/SecurityMessage';
+import { SecurityMessage, SecurityMessageKinds } from '../models/SecurityMessage';
 import { push as pushPlatform } from '../platform/push';
 import { logger } from '../services/logger';
 import { headCountService } from '../services/headCountService';
 import { perimeterService } from '../services/perimeterService';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
-import { parseServerTime } from '../utils/serverTime';
 import type { MessagePullPort, NotificationMessage } from '../services/types/pushNotification';
 import type {
   HeadCountCheckPort,
@@ -28,6 +23,8 @@ import type { Persistable } from './persistence';
 import { isRecord } from '../utils/records';
 import { badData } from '../services/apiErrors';
 import { PushIdMemory, pushIdText } from './pushIds';
+import { MergeIndex } from './message/mergeIndex';
+import { flag, pulledMessageFields, savedMessageFields } from './message/messageFields';
 
 /**
  * Where the message store finds the pieces it calls. The push service and the location store call this store
@@ -56,36 +53,6 @@ export const defaultMessageStoreLinks: MessageStoreLinks = {
 /** One element of the message pull's answer. */
 export type ServerMessageRecord = Record<string, unknown>;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** A server time text in milliseconds since the epoch; none for one that does not parse. */
-function serverTime(value: unknown): number | null {
-  const millis = parseServerTime(value);
-  return Number.isNaN(millis) ? null : millis;
-}
-
-/** A server number: a number, or a numeric text; none for anything else. */
-function serverNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-const flag = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
-
-function exerciseNumber(value: unknown): ExerciseNumber | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' ? value : null;
-}
-
-/** The text fields a saved local message takes from its record. */
-const SAVED_TEXT_FIELDS = ['id', 'title', 'type', 'location', 'Level', 'MessageType', 'GlobalID', 'body', 'countryCode'] as const;
-
-const present = (value: unknown): boolean => value !== undefined && value !== null;
-
 /** The head count is still running and unanswered (status none, 0 or 3) with a zone to watch. */
 function isWatchedHeadCount(message: SecurityMessage): boolean {
   if (message.peek('MessageType') !== SecurityMessageKinds.HEAD_COUNT || message.peek('HCClosed') !== false) return false;
@@ -103,39 +70,6 @@ function newestFirst(a: { time: number }, b: { time: number }): number {
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * The merge keys of the stored messages, built once for a whole pull so that each record finds its message
- * without a search through the list. It answers as a search in list order would: the first message with a
- * global id, and the first pulled message without one for an id. Messages the pull adds are entered as
- * they are added (a key already held keeps its earlier message).
- */
-class MergeIndex {
-  private readonly byGlobalId = new Map<string, SecurityMessage>();
-  private readonly pulledWithoutGlobalId = new Map<string, SecurityMessage>();
-
-  constructor(messages: readonly SecurityMessage[]) {
-    for (const message of messages) this.enter(message);
-  }
-
-  enter(message: SecurityMessage): void {
-    const globalId = message.peek('GlobalID');
-    if (globalId) {
-      if (!this.byGlobalId.has(globalId)) this.byGlobalId.set(globalId, message);
-    } else if (globalId === '' && message.peek('Source') === 'PULL') {
-      const id = message.peek('id');
-      if (!this.pulledWithoutGlobalId.has(id)) this.pulledWithoutGlobalId.set(id, message);
-    }
-  }
-
-  byGlobalIdOf(globalId: string): SecurityMessage | undefined {
-    return this.byGlobalId.get(globalId);
-  }
-
-  pulledWithoutGlobalIdOf(id: string): SecurityMessage | undefined {
-    return this.pulledWithoutGlobalId.get(id);
-  }
 }
 
 export class MessageStoreClass implements Persistable {
@@ -252,46 +186,10 @@ export class MessageStoreClass implements Persistable {
   /** `processMessage` with the pull's index; a new message goes to `added` (the pull appends them at once). */
   private mergeRecord(record: unknown, index: MergeIndex, added: SecurityMessage[]): void {
     if (!isRecord(record)) throw new Error('message record is not an object');
-    const kind = text(record.MessageType);
-    // One record of the fields to write, in the order the server's fields are read.
-    const fields: Partial<SecurityMessageFields> = {
-      title: text(record.Title),
-      NotificationID: serverNumber(record.NotificationID),
-      CountryDAName: text(record.CountryDAName),
-      MessageType: kind,
-      SLAId: serverNumber(record.SLAId),
-      SLAName: text(record.SLAName),
-      Level: text(record.Level),
-      body: text(record.Message),
-      Source: 'PULL',
-      SentDateTimeUTC: serverTime(record.SentDateTimeUTC),
-      GlobalID: text(record.GlobalID),
-    };
-    if (kind === SecurityMessageKinds.HEAD_COUNT) {
-      fields.HCZone = present(record.HCZone) ? (this.links.headCountService().toPerimeter(record.HCZone) ?? null) : null;
-      const status = serverNumber(record.HCResponseStatus);
-      if (status !== null && status !== 0) {
-        fields.HCReplyText = text(record.HCReplyText);
-        fields.HCResponseDateTimeUTC = serverTime(record.HCResponseDateTimeUTC);
-        fields.HCResponseLatitude = serverNumber(record.HCResponseLatitude);
-        fields.HCResponseLongitude = serverNumber(record.HCResponseLongitude);
-        fields.HCResponseStatus = status;
-      }
-    } else if (kind === SecurityMessageKinds.OPERATIONAL_ZONE) {
-      if (present(record.Perimeter)) {
-        fields.Perimeter = this.links.perimeterService().toPerimeter(record.Perimeter) ?? null;
-      }
-    } else if (
-      kind === SecurityMessageKinds.PHONE_TREE ||
-      kind === SecurityMessageKinds.ACCOUNTING_FOR_STAFF ||
-      kind === SecurityMessageKinds.RADIO_CHECK
-    ) {
-      fields.Question_1 = exerciseNumber(record.Question_1);
-      fields.Answer_1 = exerciseNumber(record.Answer_1);
-      fields.Expired = flag(record.Expired);
-    }
-    fields.EntityId = serverNumber(record.EntityId);
-
+    const { kind, fields } = pulledMessageFields(record, {
+      headCountZone: (raw) => this.links.headCountService().toPerimeter(raw),
+      operationalZone: (raw) => this.links.perimeterService().toPerimeter(raw),
+    });
     const notificationId = fields.NotificationID;
     const id = notificationId === null || notificationId === undefined ? null : `${notificationId}${kind}`;
     // A record without a global id has no merge key: it updates the pulled message of the same id rather
@@ -316,16 +214,7 @@ export class MessageStoreClass implements Persistable {
 
   /** Stores a local message record (its `time` stamped by the push service), newest first. */
   saveMessage(record: NotificationMessage): void {
-    const fields: Partial<SecurityMessageFields> = {};
-    for (const key of SAVED_TEXT_FIELDS) {
-      const value = record[key];
-      if (typeof value === 'string') fields[key] = value;
-    }
-    const areaId = serverNumber(record.designatedAreaId);
-    if (areaId !== null) fields.designatedAreaId = areaId;
-    const time = serverNumber(record.time);
-    if (time !== null) fields.SentDateTimeUTC = time;
-    this.messages.push(new SecurityMessage(fields));
+    this.messages.push(new SecurityMessage(savedMessageFields(record)));
     this.sortMessages();
   }
 
