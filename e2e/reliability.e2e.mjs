@@ -44,9 +44,12 @@ test('an update screen stored by an earlier start leaves once the server answers
   await expect(page.getByTestId('update-screen')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('update-screen.png') });
   devServer.api.clearSwitches();
+  // the server's answers come a moment late, so the stored update screen is seen before an answer lets it go
+  devServer.api.setSwitch('*', { delayMs: 2500 });
   await page.reload();
   await expect(page.getByTestId('update-screen')).toBeVisible();
-  // the screen's own check brings the app back without any other request
+  devServer.api.clearSwitches();
+  // a compatible answer brings the app back
   await onMapTab(page);
   await expect(page.getByTestId('update-screen')).toHaveCount(0);
   expect(pageErrors).toEqual([]);

@@ -1,6 +1,6 @@
 // Converts an amount between two currencies at the organisation's exchange rates. It proposes the currency
 // of the country the user is in and that of the duty station; each is changed in its own picker.
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Loader } from '../../components/Loader';
@@ -30,12 +30,14 @@ const CurrencyExchangeScreen = observer(function CurrencyExchangeScreen() {
   const fromPicker = useRef<CurrencyPickerHandle>(null);
   const toPicker = useRef<CurrencyPickerHandle>(null);
 
-  // Before the first drawing: the store's flags decide what is drawn, so the outcome is not awaited.
-  useState(() => {
+  // Once per opening, before the first frame is painted (a layout effect runs only for a drawing that is
+  // kept, not for one that React throws away while a screen beside it still loads its code): the store's
+  // flags then decide what is drawn, so the outcome is not awaited.
+  useLayoutEffect(() => {
     exchangeRateStore.loadRates().catch(() => {
       // shown through the store's `error`
     });
-  });
+  }, [exchangeRateStore]);
 
   useEffect(() => {
     // once, right after the first drawing, from the table held at that time
