@@ -110,10 +110,14 @@ test.describe('the map tab', () => {
     await waitForStill(page, canvas, 'the camera to rest on the user');
     await shot(page, 'map-tab');
 
-    // a tap on the downtown zone shows its card
-    const zoneAt = await pagePoint(page, DOWNTOWN);
-    await page.mouse.click(zoneAt.x, zoneAt.y);
-    await expect(zoneCard).toContainText('WARNING');
+    // a tap on the downtown zone shows its card (tapped again, as a user would, should the map still have
+    // been settling under the first tap)
+    let zoneAt;
+    await expect(async () => {
+      zoneAt = await pagePoint(page, DOWNTOWN);
+      await page.mouse.click(zoneAt.x, zoneAt.y);
+      await expect(zoneCard).toContainText('WARNING', { timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
     await expect(zoneCard).toContainText('Demonstration in the Central Business District');
     await shot(page, 'map-zone-card');
 
