@@ -7,7 +7,8 @@ import { isRecord } from '../utils/records';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { ORGANISATION_CODE, ORGANISATION_NAME } from './countryService';
-import { badData, lookup, lookupItemsOf } from './lookupAnswers';
+import { badData } from './apiErrors';
+import { lookup, lookupItemsOf } from './lookupAnswers';
 
 export const COUNTRIES_PATH = '/api/Countries/Pull';
 

@@ -5,13 +5,6 @@ import { isRecord } from '../utils/records';
 import { badData } from './apiErrors';
 import { errorFromCauseText } from './causedErrors';
 
-export { badData };
-
-/** A new error with the text form of the cause, carrying the cause and its `kind` when it has one. */
-export function failureOf(cause: unknown): Error {
-  return errorFromCauseText(cause);
-}
-
 /**
  * The entries of `list` as `LookupItem`s, `name` and `code` read from the given keys and taken as they are.
  * Fails when `list` is not a list or an entry is not a record.
@@ -29,6 +22,6 @@ export async function lookup<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (cause) {
-    throw failureOf(cause);
+    throw errorFromCauseText(cause);
   }
 }

@@ -10,7 +10,8 @@ import { parseServerTime } from '../utils/serverTime';
 import { StringUtils } from '../utils/StringUtils';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
-import { badData, failureOf } from './lookupAnswers';
+import { badData } from './apiErrors';
+import { errorFromCauseText } from './causedErrors';
 
 export const TRAVEL_REQUESTS_PULL_PATH = '/api/travelRequests/pull';
 
@@ -142,7 +143,7 @@ export class TravelRequestService {
       );
       return this.toTravelRequests(answer);
     } catch (cause) {
-      throw failureOf(cause);
+      throw errorFromCauseText(cause);
     }
   }
 }
