@@ -100,9 +100,9 @@ test('a clearance request from the first leg to the submission, across a reload 
 
   // leg 1: Nairobi to Kampala, departing in two days at 23:45, arriving the next day at 01:15
   await page.getByTestId('clearance-purpose').fill('Regional workshop');
-  await pickPlace(page, 'leg-1-departure-country', 'ken', 'KEN');
+  await pickPlace(page, 'leg-1-departure-country', 'ken', 'KE');
   await pickPlace(page, 'leg-1-departure-city', 'Nai', 'KEN-NBO');
-  await pickPlace(page, 'leg-1-arrival-country', 'uga', 'UGA');
+  await pickPlace(page, 'leg-1-arrival-country', 'uga', 'UG');
   await expect(page.getByTestId('leg-2-departure-country')).toHaveText('Uganda');
   await pickPlace(page, 'leg-1-arrival-city', 'Kam', 'UGA-KLA');
   await expect(page.getByTestId('leg-2-departure-city')).toHaveText('Kampala');
@@ -131,7 +131,7 @@ test('a clearance request from the first leg to the submission, across a reload 
   // leg 2: back to Nairobi three days after the arrival
   const back = await pickDay(page, 'leg-2-departure-date', 6);
   await pickTime(page, 'leg-2-departure-time', '09', '00');
-  await pickPlace(page, 'leg-2-arrival-country', 'ken', 'KEN');
+  await pickPlace(page, 'leg-2-arrival-country', 'ken', 'KE');
   await pickPlace(page, 'leg-2-arrival-city', 'Nai', 'KEN-NBO');
   await pickDay(page, 'leg-2-arrival-date', 6);
   await pickTime(page, 'leg-2-arrival-time', '10', '30');

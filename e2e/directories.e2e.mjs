@@ -49,7 +49,7 @@ async function signInAtKabul(page, devServer) {
   await signIn(page, demo.userName, demo.password, { skipTutorial: true });
   await expect(page.getByTestId('map-messages-button')).toBeVisible();
   // the advisory of the position: the country the converter proposes
-  await waitForRecord(devServer, 'designatedAreasPull', (r) => r.Filters?.CountryCode === 'AFG', 'the advisory of Afghanistan');
+  await waitForRecord(devServer, 'designatedAreasPull', (r) => r.Filters?.CountryCode === 'AF', 'the advisory of Afghanistan');
   await expect(page.getByTestId('location-panel-header')).toBeVisible();
 }
 

@@ -136,11 +136,11 @@ test('personal details: profile details, documents, addresses and phones are wri
   await expect(page.getByTestId('field-doc-number')).toHaveValue('A12345678');
   await documentDialog.getByTestId('dialog-edit').click();
   await typeInto(page, 'field-doc-issued-by', 'ken');
-  await documentDialog.getByTestId('suggestion-KEN').click();
+  await documentDialog.getByTestId('suggestion-KE').click();
   await expect(page.getByTestId('field-doc-issued-by')).toHaveValue('Kenya');
   await documentDialog.getByTestId('dialog-save').click();
   expect((await nthPut(devServer, 3)).Documents).toEqual([
-    expect.objectContaining({ DocumentId: 901, IssuedByCode: 'KEN', DocumentTypeId: 1, Active: true }),
+    expect.objectContaining({ DocumentId: 901, IssuedByCode: 'KE', DocumentTypeId: 1, Active: true }),
   ]);
   await expect(screen.getByTestId('pi-document-0')).toContainText('Kenya');
 
@@ -163,13 +163,13 @@ test('personal details: profile details, documents, addresses and phones are wri
   await typeInto(page, 'field-address-line', '3 Rue de la Paix');
   await typeInto(page, 'field-address-zip', '69002');
   await typeInto(page, 'field-address-country', 'fra');
-  await addressDialog.getByTestId('suggestion-FRA').click();
+  await addressDialog.getByTestId('suggestion-FR').click();
   await typeInto(page, 'field-address-city', 'ly');
   await addressDialog.getByTestId('suggestion-FRA-LYS').click();
   await shot(page, 'new-address');
   await addressDialog.getByTestId('dialog-save').click();
   expect((await nthPut(devServer, 5)).Addresses).toEqual([
-    { AddressId: -1, AddressLine: '3 Rue de la Paix', ZipCode: '69002', CityId: 'FRA-LYS', CountryCode: 'FRA', Active: true, AddressSourceId: 2 },
+    { AddressId: -1, AddressLine: '3 Rue de la Paix', ZipCode: '69002', CityId: 'FRA-LYS', CountryCode: 'FR', Active: true, AddressSourceId: 2 },
   ]);
   await expect(screen.getByText('69002 Lyon')).toBeVisible();
 

@@ -2,7 +2,7 @@
 // persisted; the stored form lists the fields in their declared order.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ServerId } from './modelFields';
-import { idOr, numberOrNull, placeDocument, placeOr, textOr, textOrNull, type Doc, type PlaceItem } from './clearanceRequestFields';
+import { countryPlaceOr, idOr, numberOrNull, placeDocument, placeOr, textOr, textOrNull, type Doc, type PlaceItem } from './clearanceRequestFields';
 
 export interface AccommodationDocument {
   index: number | '';
@@ -194,7 +194,7 @@ export class Accommodation {
     stay.travelerId = idOr(doc.travelerId, stay.travelerId);
     stay.name = textOr(doc.name, stay.name);
     stay.addressLine = textOr(doc.addressLine, stay.addressLine);
-    stay.country = placeOr(doc.country, stay.country);
+    stay.country = countryPlaceOr(doc.country, stay.country);
     stay.city = placeOr(doc.city, stay.city);
     stay.phoneNumber = textOr(doc.phoneNumber, stay.phoneNumber);
     stay.additionalInfo = textOr(doc.additionalInfo, stay.additionalInfo);

@@ -1,6 +1,7 @@
 // One postal address of the traveller profile.
 import { makeObservable, observable } from 'mobx';
 import { AddressType } from './TypeRecord';
+import { storedCountryCode, storedCountryName } from './countries';
 import { isRecord, storedFlag, storedId, storedNumber, storedText, type Maybe, type ServerId } from './modelFields';
 
 export { AddressType };
@@ -60,8 +61,8 @@ export class Address {
     address.zipCode = storedText(doc, 'zipCode', address.zipCode);
     address.cityName = storedText(doc, 'cityName', address.cityName);
     address.cityId = storedId(doc, 'cityId', address.cityId);
-    address.countryName = storedText(doc, 'countryName', address.countryName);
-    address.countryCode = storedText(doc, 'countryCode', address.countryCode);
+    address.countryName = storedCountryName(storedText(doc, 'countryName', address.countryName), doc.countryCode);
+    address.countryCode = storedCountryCode(storedText(doc, 'countryCode', address.countryCode));
     address.active = storedFlag(doc, 'active', address.active);
     if (isRecord(doc.type)) address.type = AddressType.fromDocument(doc.type);
     return address;

@@ -39,7 +39,7 @@ function advisory() {
     da7.name = 'North';
     da7.securityAreas = [sa(70, 'Seventy', [rma(3, 'Three', ['Mazar'])]), sa(71, 'Seventy-one', [rma(5, 'Five', ['Herat'])])];
     da8.id = 8;
-    a.countryCode = 'KEN';
+    a.countryCode = 'KE';
     a.designatedAreas = [da7, da8];
   });
   return a;

@@ -11,6 +11,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { t } from '../i18n';
 import { CachedResult } from './CachedResult';
+import { storedCountryCode } from './countries';
 import { isRecord } from '../utils/records';
 
 type Doc = Record<string, unknown>;
@@ -405,7 +406,7 @@ export class CountryAdvisory extends CachedResult {
 
   private static reviveDocument(doc: Doc): CountryAdvisory {
     const advisory = new CountryAdvisory();
-    advisory.countryCode = textOf(doc.countryCode, '');
+    advisory.countryCode = storedCountryCode(textOf(doc.countryCode, ''));
     advisory.countryName = textOf(doc.countryName, '');
     advisory.designatedArea = DesignatedArea.fromDocument(doc.designatedArea);
     advisory.designatedAreas = listOf(doc.designatedAreas, DesignatedArea.fromDocument) ?? [];

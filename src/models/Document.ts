@@ -1,6 +1,7 @@
 // One identity or travel document of the traveller profile.
 import { computed, makeObservable, observable } from 'mobx';
 import { DocumentType } from './TypeRecord';
+import { storedCountryCode, storedCountryName } from './countries';
 import { isRecord, storedFlag, storedNumber, storedText, type Maybe } from './modelFields';
 
 export { DocumentType };
@@ -59,8 +60,8 @@ export class Document {
     document.number = storedText(doc, 'number', document.number);
     document.expiryDateInMillis = storedNumber(doc, 'expiryDateInMillis', document.expiryDateInMillis);
     document.active = storedFlag(doc, 'active', document.active);
-    document.issuedBy = storedText(doc, 'issuedBy', document.issuedBy);
-    document.issuedByCode = storedText(doc, 'issuedByCode', document.issuedByCode);
+    document.issuedBy = storedCountryName(storedText(doc, 'issuedBy', document.issuedBy), doc.issuedByCode);
+    document.issuedByCode = storedCountryCode(storedText(doc, 'issuedByCode', document.issuedByCode));
     if (isRecord(doc.type)) document.type = DocumentType.fromDocument(doc.type);
     return document;
   }

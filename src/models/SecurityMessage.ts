@@ -7,6 +7,7 @@
 import { createAtom, type IAtom } from 'mobx';
 import type { HeadCountZoneRecord, OperationalZoneRecord, ZoneRings } from '../services/types/zones';
 import { isRecord } from '../utils/records';
+import { storedCountryCode } from './countries';
 
 /** The kinds of message by `MessageType`. */
 export const SecurityMessageKinds = {
@@ -57,7 +58,7 @@ export interface SecurityMessageFields {
 
 export type SecurityMessageFieldName = keyof SecurityMessageFields;
 
-type FieldKind = 'text' | 'flag' | 'number' | 'nullableFlag' | 'exercise' | 'headCountZone' | 'operationalZone';
+type FieldKind = 'text' | 'countryCode' | 'flag' | 'number' | 'nullableFlag' | 'exercise' | 'headCountZone' | 'operationalZone';
 
 const FIELD_KINDS: { readonly [K in SecurityMessageFieldName]: FieldKind } = {
   id: 'text',
@@ -66,7 +67,7 @@ const FIELD_KINDS: { readonly [K in SecurityMessageFieldName]: FieldKind } = {
   location: 'text',
   body: 'text',
   time: 'number',
-  countryCode: 'text',
+  countryCode: 'countryCode',
   designatedAreaId: 'number',
   read: 'flag',
   responded: 'flag',
@@ -184,6 +185,7 @@ export function reviveOperationalZone(value: unknown): OperationalZoneRecord | n
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const FIELD_REVIVERS: { readonly [K in FieldKind]: (value: unknown) => unknown } = {
   text: (value) => (typeof value === 'string' ? value : undefined),
+  countryCode: (value) => (typeof value === 'string' ? storedCountryCode(value) : undefined),
   flag: (value) => (typeof value === 'boolean' ? value : undefined),
   number: (value) => (value === null || isFiniteNumber(value) ? value : undefined),
   nullableFlag: (value) => (value === null || typeof value === 'boolean' ? value : undefined),

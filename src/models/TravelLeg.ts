@@ -4,7 +4,7 @@
 // Dates and times are the local wall-clock texts the user picked, without a zone: "DD-MM-YYYY" and "HH:mm".
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Accommodation, type AccommodationDocument } from './Accommodation';
-import { copyPlace, idOr, placeDocument, placeOr, textOr, textOrNull, type Doc, type PlaceItem } from './clearanceRequestFields';
+import { copyPlace, countryPlaceOr, idOr, placeDocument, placeOr, textOr, textOrNull, type Doc, type PlaceItem } from './clearanceRequestFields';
 import { isRecord, type ServerId } from './modelFields';
 
 /** Means of transport of a leg. */
@@ -246,9 +246,9 @@ export class TravelLeg {
       leg.transportModeId = doc.transportModeId as TransportMode;
     }
     leg.transportNo = textOr(doc.transportNo, leg.transportNo);
-    leg.departureCountry = placeOr(doc.departureCountry, leg.departureCountry);
+    leg.departureCountry = countryPlaceOr(doc.departureCountry, leg.departureCountry);
     leg.departureCity = placeOr(doc.departureCity, leg.departureCity);
-    leg.arrivalCountry = placeOr(doc.arrivalCountry, leg.arrivalCountry);
+    leg.arrivalCountry = countryPlaceOr(doc.arrivalCountry, leg.arrivalCountry);
     leg.arrivalCity = placeOr(doc.arrivalCity, leg.arrivalCity);
     leg.departureDate = textOrNull(doc.departureDate, leg.departureDate);
     leg.departureTime = textOrNull(doc.departureTime, leg.departureTime);

@@ -93,7 +93,7 @@ function sampleProfile(): UserProfile {
     p.profileDetails.profileDetailId = 8817;
     p.middleName = null;
     const address = new Address();
-    address.countryCode = 'KEN';
+    address.countryCode = 'KE';
     address.type.description = 'Home';
     p.addresses.push(address);
     const document = new Document();

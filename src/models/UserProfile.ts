@@ -1,6 +1,7 @@
 // The traveller profile of the signed-in user, as the app keeps it on the device.
 import { computed, makeObservable, observable } from 'mobx';
 import { Address, AddressType } from './Address';
+import { storedCountryCode } from './countries';
 import { Document, DocumentType } from './Document';
 import { Phone, PhoneType } from './Phone';
 import { isRecord, storedFlag, storedId, storedText, type Maybe, type ServerId } from './modelFields';
@@ -133,7 +134,7 @@ export class UserProfile {
     profile.profileTypeId = storedId(doc, 'profileTypeId', profile.profileTypeId);
     profile.gender = storedText(doc, 'gender', profile.gender);
     profile.dateOfBirth = storedText(doc, 'dateOfBirth', profile.dateOfBirth);
-    profile.countryCodeAtPresent = storedText(doc, 'countryCodeAtPresent', profile.countryCodeAtPresent);
+    profile.countryCodeAtPresent = storedCountryCode(storedText(doc, 'countryCodeAtPresent', profile.countryCodeAtPresent));
     profile.dutyStationCityId = storedId(doc, 'dutyStationCityId', profile.dutyStationCityId);
     if (isRecord(doc.profileDetails)) profile.profileDetails = ProfileDetails.fromDocument(doc.profileDetails);
     profile.dutyStationRiskManagementAreaId = storedId(
@@ -143,7 +144,7 @@ export class UserProfile {
     );
     profile.dutyStationSecAreaId = storedId(doc, 'dutyStationSecAreaId', profile.dutyStationSecAreaId);
     profile.dutyStationDAId = storedId(doc, 'dutyStationDAId', profile.dutyStationDAId);
-    profile.dutyStationCountryCode = storedText(doc, 'dutyStationCountryCode', profile.dutyStationCountryCode);
+    profile.dutyStationCountryCode = storedCountryCode(storedText(doc, 'dutyStationCountryCode', profile.dutyStationCountryCode));
     profile.dutyStationCityName = storedText(doc, 'dutyStationCityName', profile.dutyStationCityName);
     profile.agencyShortName = storedText(doc, 'agencyShortName', profile.agencyShortName);
     profile.agencyId = storedId(doc, 'agencyId', profile.agencyId);

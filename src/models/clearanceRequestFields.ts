@@ -1,5 +1,6 @@
 // Tolerant readers of the stored fields of a security-clearance request, its legs and accommodations, and the
 // copies of their picked places.
+import { storedCountryCode } from './countries';
 import type { LookupItem } from './LookupItem';
 import { isRecord, type ServerId } from './modelFields';
 
@@ -34,6 +35,12 @@ export function placeOr(value: unknown, fallback: PlaceItem | null): PlaceItem |
   if (value === null) return null;
   if (isRecord(value) && typeof value.name === 'string' && isId(value.code)) return { name: value.name, code: value.code };
   return fallback;
+}
+
+/** A stored country place, its code in the server's form (earlier builds kept three-letter codes). */
+export function countryPlaceOr(value: unknown, fallback: PlaceItem | null): PlaceItem | null {
+  const place = placeOr(value, fallback);
+  return place === null || place === fallback || typeof place.code !== 'string' ? place : { name: place.name, code: storedCountryCode(place.code) };
 }
 
 export const placeDocument = (place: PlaceItem | null): PlaceItem | null =>

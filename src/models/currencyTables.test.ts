@@ -1,27 +1,33 @@
 import { describe, expect, it } from 'vitest';
+import { countries } from './countries';
 import { countryCurrencies, currencyDecimals, currencyOfCountry, decimalsOf } from './currencyTables';
 
 describe('currency tables', () => {
   it.each([
-    ['KEN', 'KES'],
-    ['AFG', 'AFN'],
-    ['LBN', 'LBP'],
-    ['FRA', 'EUR'],
-    ['USA', 'USD'],
-    ['PAN', 'PAB'],
-    ['CHE', 'CHF'],
-    ['BIH', 'BAM'],
+    ['KE', 'KES'],
+    ['UG', 'UGX'],
+    ['TZ', 'TZS'],
+    ['AF', 'AFN'],
+    ['LB', 'LBP'],
+    ['FR', 'EUR'],
+    ['US', 'USD'],
+    ['PA', 'PAB'],
+    ['CH', 'CHF'],
+    ['BA', 'BAM'],
   ])('the server code %s has the currency %s, the first of its country', (country, currency) => {
     expect(currencyOfCountry(country)).toBe(currency);
   });
 
-  it.each([['KE'], [''], ['[CVA]'], [null], [undefined]])('%j has no currency', (code) => {
+  it.each([['KEN'], ['ke'], [' KE'], ['AQ'], [''], ['[CVA]'], [null], [undefined]])('%j has no currency', (code) => {
     expect(currencyOfCountry(code)).toBeUndefined();
   });
 
-  it('keys every country by a three-letter code', () => {
-    expect(countryCurrencies.length).toBeGreaterThan(200);
-    expect(countryCurrencies.every((entry) => /^[A-Z]{3}$/.test(entry.code) && /^[A-Z]{3}$/.test(entry.currency))).toBe(true);
+  it('keys every country of the country list that has a currency by the same two-letter code', () => {
+    expect(countryCurrencies.length).toBeGreaterThan(240);
+    expect(countryCurrencies.every((entry) => /^[A-Z]{2}$/.test(entry.code) && /^[A-Z]{3}$/.test(entry.currency))).toBe(true);
+    const listed = new Set(countries.map((country) => country.code));
+    expect(countryCurrencies.filter((entry) => !listed.has(entry.code))).toEqual([]);
+    expect(countries.filter((country) => currencyOfCountry(country.code) === undefined).map((c) => c.code)).toEqual(['AQ']);
   });
 
   it.each([

@@ -1,15 +1,15 @@
 // The two fixed currency tables of the converter, built from kept data packages rather than typed in:
-// - `countryCurrencies`: the server's country codes (ISO 3166-1 alpha-3) to each country's first ISO 4217
-//   currency, through the alpha-3 table of countries-list;
+// - `countryCurrencies`: the server's country codes (ISO 3166-1 alpha-2, those of the country list, which
+//   countries-list keys by the same codes) to each country's first ISO 4217 currency;
 // - `currencyDecimals`: the ISO 4217 minor unit of each currency code, from currency-codes, completed from
 //   countries-list's own currency table for the few codes newer than currency-codes' list (XCG).
-import { countries, type TCountryCode } from 'countries-list';
-import alpha3ToAlpha2 from 'countries-list/minimal/countries.3to2.min.json';
+import { countries as isoCountries, type TCountryCode } from 'countries-list';
 import { currencies as countryListCurrencies } from 'countries-list/currencies';
 import { data as iso4217 } from 'currency-codes';
+import { countries } from './countries';
 
 export interface CountryCurrency {
-  /** the country code as the server writes it ("KEN") */
+  /** the country code as the server writes it ("KE") */
   code: string;
   /** the ISO 4217 code of the country's currency ("KES") */
   currency: string;
@@ -21,9 +21,9 @@ export interface CurrencyDecimals {
 
 function buildCountryCurrencies(): CountryCurrency[] {
   const table: CountryCurrency[] = [];
-  for (const [alpha3, alpha2] of Object.entries(alpha3ToAlpha2 as Record<string, string>)) {
-    const currency = countries[alpha2 as TCountryCode]?.currency?.[0];
-    if (currency) table.push({ code: alpha3, currency });
+  for (const { code } of countries) {
+    const currency = isoCountries[code as TCountryCode]?.currency?.[0];
+    if (currency) table.push({ code, currency });
   }
   return table;
 }

@@ -34,7 +34,7 @@ beforeEach(() => {
 describe('position lookup', () => {
   it('places a position in Nairobi, the user at the own duty station', async () => {
     const advisory = await userPositionService.postUserPosition({ latitude: -1.28, longitude: 36.82 });
-    expect(advisory?.countryCode).toBe('KEN');
+    expect(advisory?.countryCode).toBe('KE');
     expect(advisory?.countryName).toBe('Kenya');
     expect(advisory?.designatedArea?.name).toBe('Nairobi');
     expect(advisory?.securityArea?.id).toBe(40401);
@@ -42,7 +42,7 @@ describe('position lookup', () => {
     expect(advisory?.securityClearanceTypeId).toBe('OWN DUTY STATION');
     expect(advisory?.chatAvailability).toBe(true);
     expect(advisory?.designatedArea?.emergencyPhones[0].fullPhoneNumber).toBe('+254 20 7621234');
-    expect(travelAdvisoryStore.travelAdvisoriesByCountryCode.get('KEN')).toBe(advisory);
+    expect(travelAdvisoryStore.travelAdvisoriesByCountryCode.get('KE')).toBe(advisory);
     expect(server.api.records('clearance').at(-1)).toEqual({
       user: USER,
       Filters: { Email: USER, Latitude: -1.28, Longitude: 36.82 },
@@ -65,7 +65,7 @@ describe('position lookup', () => {
     let cause: unknown = error;
     while (cause instanceof Error && !(cause instanceof HttpError)) cause = cause.cause;
     expect(cause).toBeInstanceOf(HttpError);
-    expect(travelAdvisoryStore.travelAdvisoriesByCountryCode.has('LBN')).toBe(false);
+    expect(travelAdvisoryStore.travelAdvisoriesByCountryCode.has('LB')).toBe(false);
   });
 });
 

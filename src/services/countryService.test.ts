@@ -4,13 +4,16 @@ import { CountryService, countryService } from './countryService';
 
 describe('countryService', () => {
   it.each([
-    ['KEN', 'Kenya'],
-    ['CHE', 'Switzerland'],
-    ['CIV', "Côte d'Ivoire"],
+    ['KE', 'Kenya'],
+    ['UG', 'Uganda'],
+    ['TZ', 'Tanzania'],
+    ['CH', 'Switzerland'],
+    ['CD', 'Democratic Republic of the Congo'],
     ['[CVA]', 'Corvana'],
-    ['ZZZ', 'ZZZ'],
-    ['ken', 'ken'],
-    [' KEN', ' KEN'],
+    ['ZZ', 'ZZ'],
+    ['KEN', 'KEN'],
+    ['ke', 'ke'],
+    [' KE', ' KE'],
     ['', ''],
   ])('lookupCountryName(%j) is %j', (countryCode, name) => {
     expect(countryService.lookupCountryName({ countryCode })).toBe(name);
@@ -22,13 +25,21 @@ describe('countryService', () => {
   });
 
   it.each([
-    ['Kenya', 'KEN'],
+    ['Kenya', 'KE'],
+    ['Uganda', 'UG'],
+    ['France', 'FR'],
     ['Corvana', '[CVA]'],
     ['kenya', 'kenya'],
     ['Kenya ', 'Kenya '],
     ['Atlantis', 'Atlantis'],
   ])('lookupCountryCode(%j) is %j', (countryName, code) => {
     expect(countryService.lookupCountryCode({ countryName })).toBe(code);
+  });
+
+  it('holds the two-letter code of every country, none of them the organisation', () => {
+    expect(countries.length).toBeGreaterThan(240);
+    expect(countries.every(({ code, name }) => /^[A-Z]{2}$/.test(code) && name.trim() === name && name !== '')).toBe(true);
+    expect(countries.map((c) => c.code)).toEqual(countries.map((c) => c.code).sort());
   });
 
   it('goes from code to name and back for every entry of the list', () => {

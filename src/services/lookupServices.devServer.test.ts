@@ -24,33 +24,33 @@ describe('look-ups from the development server', () => {
     const service = new CountryLookupService();
     const list = await service.getAllCountries();
     expect(list.map((item) => item.code)).toEqual([...list.map((item) => item.code)].sort((a, b) => String(a).localeCompare(String(b))));
-    expect(list).toContainEqual({ name: 'Kenya', code: 'KEN' });
-    expect(service.lookupCountryName({ countryCode: 'FRA' })).toBe('France');
+    expect(list).toContainEqual({ name: 'Kenya', code: 'KE' });
+    expect(service.lookupCountryName({ countryCode: 'FR' })).toBe('France');
   });
 
   it('finds duty stations and searched cities of one country only', async () => {
     const cities = new CityLookupService();
-    expect(names(await cities.lookupDutyStationCitiesByCountry({ countryCode: 'KEN' }))).toEqual(['Nairobi', 'Mombasa']);
-    expect(names(await cities.lookupCitiesByCountryAndTerm({ countryCode: 'KEN', dutyStationOnly: false, term: 'nai' }))).toEqual([
+    expect(names(await cities.lookupDutyStationCitiesByCountry({ countryCode: 'KE' }))).toEqual(['Nairobi', 'Mombasa']);
+    expect(names(await cities.lookupCitiesByCountryAndTerm({ countryCode: 'KE', dutyStationOnly: false, term: 'nai' }))).toEqual([
       'Nairobi',
       'Naivasha',
     ]);
-    expect(names(await cities.lookupCitiesByCountryAndTerm({ countryCode: 'KEN', dutyStationOnly: true, term: 'nai' }))).toEqual([
+    expect(names(await cities.lookupCitiesByCountryAndTerm({ countryCode: 'KE', dutyStationOnly: true, term: 'nai' }))).toEqual([
       'Nairobi',
     ]);
     // the escaped term of the pick lists reaches the server with its backslashes and matches itself
     expect(
-      names(await cities.lookupCitiesByCountryAndTerm({ countryCode: 'USA', dutyStationOnly: false, term: 'Washington \\(D\\.C\\.\\)' })),
+      names(await cities.lookupCitiesByCountryAndTerm({ countryCode: 'US', dutyStationOnly: false, term: 'Washington \\(D\\.C\\.\\)' })),
     ).toEqual(['Washington (D.C.)']);
   });
 
   it.each([
-    ['another country', 'CountryCode:FRA'],
+    ['another country', 'CountryCode:FR'],
     ['all cities of a duty-station search', 'HaveOffice:0'],
   ])('does not let a term reach %s', async (_what, term) => {
-    const found = await new CityLookupService().lookupCitiesByCountryAndTerm({ countryCode: 'KEN', dutyStationOnly: true, term });
+    const found = await new CityLookupService().lookupCitiesByCountryAndTerm({ countryCode: 'KE', dutyStationOnly: true, term });
     expect(found).toEqual([]);
-    expect(server.api.records('citiesPull').at(-1)).toBe(`HaveOffice:1 CountryCode:KEN ${term.replace(':', '\\:')}`);
+    expect(server.api.records('citiesPull').at(-1)).toBe(`HaveOffice:1 CountryCode:KE ${term.replace(':', '\\:')}`);
   });
 
   it('lists agencies and document types', async () => {

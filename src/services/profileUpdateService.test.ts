@@ -35,7 +35,7 @@ function profile() {
       lastName: 'Okafor',
       gender: 'Female',
       dateOfBirth: '1986-04-12T00:00:00',
-      countryCodeAtPresent: 'KEN',
+      countryCodeAtPresent: 'KE',
       profileTypeId: 1,
       agencyId: 12,
     });
@@ -126,22 +126,22 @@ describe('profileUpdateService records', () => {
 
   it('writes a new address with id -1 and its type as the address source; a deletion with Active false', async () => {
     const address = runInAction(() =>
-      Object.assign(new Address(), { line: 'Rue 3', zipCode: '69002', cityId: 'FRA-LYS', countryCode: 'FRA', active: false }),
+      Object.assign(new Address(), { line: 'Rue 3', zipCode: '69002', cityId: 'FRA-LYS', countryCode: 'FR', active: false }),
     );
     runInAction(() => {
       address.type.id = 2;
     });
     await profileUpdateService.updateAddress(address);
     expect(putRecord().Addresses).toEqual([
-      { AddressId: -1, AddressLine: 'Rue 3', ZipCode: '69002', CityId: 'FRA-LYS', CountryCode: 'FRA', Active: false, AddressSourceId: 2 },
+      { AddressId: -1, AddressLine: 'Rue 3', ZipCode: '69002', CityId: 'FRA-LYS', CountryCode: 'FR', Active: false, AddressSourceId: 2 },
     ]);
   });
 
   it.each([
-    ['a type without issuer drops the picked code', { issuedBy: 'Kenya', issuedByCode: 'KEN' }, 2, null],
+    ['a type without issuer drops the picked code', { issuedBy: 'Kenya', issuedByCode: 'KE' }, 2, null],
     ['type 3 too', { issuedBy: 'Corvana', issuedByCode: '[CVA]' }, 3, null],
-    ['the picked code, whatever the name', { issuedBy: 'Kenya (typed)', issuedByCode: 'KEN' }, 1, 'KEN'],
-    ['a stored document without a code: the listed name’s code', { issuedBy: 'Switzerland' }, 1, 'CHE'],
+    ['the picked code, whatever the name', { issuedBy: 'Kenya (typed)', issuedByCode: 'KE' }, 1, 'KE'],
+    ['a stored document without a code: the listed name’s code', { issuedBy: 'Switzerland' }, 1, 'CH'],
     ['a stored document without a code: the organisation', { issuedBy: 'Corvana' }, 4, '[CVA]'],
     ['a name without a code never goes out as a code', { issuedBy: 'Atlantis' }, 1, null],
     ['a code the server left empty: none, whatever the name', { issuedBy: 'Kenya', issuedByCode: null }, 1, null],
@@ -159,10 +159,10 @@ describe('profileUpdateService records', () => {
     const revived = Document.fromDocument(stored);
     expect(revived).toMatchObject({ id: 901, number: 'A1', issuedBy: 'Switzerland', issuedByCode: undefined });
     await profileUpdateService.updateDocument(revived);
-    expect(putRecord().Documents[0]).toMatchObject({ DocumentId: 901, IssuedByCode: 'CHE', DocumentTypeId: 1 });
+    expect(putRecord().Documents[0]).toMatchObject({ DocumentId: 901, IssuedByCode: 'CH', DocumentTypeId: 1 });
     // a kept code survives the round trip through storage
-    const kept = Document.fromDocument(JSON.parse(JSON.stringify(document({ issuedBy: 'Kenya', issuedByCode: 'KEN' }, 1).toDocument())));
-    expect(kept.issuedByCode).toBe('KEN');
+    const kept = Document.fromDocument(JSON.parse(JSON.stringify(document({ issuedBy: 'Kenya', issuedByCode: 'KE' }, 1).toDocument())));
+    expect(kept.issuedByCode).toBe('KE');
   });
 
   it.each([
@@ -221,9 +221,9 @@ describe('profileUpdateService flow', () => {
 
   it('no profile field reaches a log', async () => {
     await profileUpdateService.updatePhone(phone(14));
-    await profileUpdateService.updateDocument(document({ number: 'A12345678', issuedByCode: 'KEN' }, 1));
+    await profileUpdateService.updateDocument(document({ number: 'A12345678', issuedByCode: 'KE' }, 1));
     const logged = JSON.stringify([vi.mocked(logger.log).mock.calls, vi.mocked(logger.logNonEvent).mock.calls, vi.mocked(logger.logError).mock.calls]);
-    expect(logged).not.toMatch(/5550100|A12345678|KEN|Amara|5021/);
+    expect(logged).not.toMatch(/5550100|A12345678|"KE"|Amara|5021/);
   });
 });
 

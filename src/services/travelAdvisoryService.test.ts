@@ -25,7 +25,7 @@ const rmaRecord = (over: Rec = {}): Rec => ({
 });
 
 const daRecord = (over: Rec = {}): Rec => ({
-  CountryCode: 'KEN',
+  CountryCode: 'KE',
   CountryName: 'Kenya',
   DesignatedAreaId: 4040,
   DesignatedAreaName: '  Nairobi\n',
@@ -46,20 +46,20 @@ afterEach(() => {
 describe('travelAdvisoryService.fetchTravelAdvisory', () => {
   it('asks for the country with every block', async () => {
     const post = answer([daRecord()]);
-    await travelAdvisoryService.fetchTravelAdvisory('KEN');
+    await travelAdvisoryService.fetchTravelAdvisory('KE');
     expect(post).toHaveBeenCalledWith({
       apiEndPoint: `${appConfig.MOBILE_API_URL}/api/designatedAreas/pull`,
-      body: { Filters: { CountryCode: 'KEN' }, Blocks: { Threats: true, AreaFiles: true, DutyStations: true } },
+      body: { Filters: { CountryCode: 'KE' }, Blocks: { Threats: true, AreaFiles: true, DutyStations: true } },
     });
     expect(JSON.stringify(post.mock.calls[0][0].body)).toBe(
-      '{"Filters":{"CountryCode":"KEN"},"Blocks":{"Threats":true,"AreaFiles":true,"DutyStations":true}}',
+      '{"Filters":{"CountryCode":"KE"},"Blocks":{"Threats":true,"AreaFiles":true,"DutyStations":true}}',
     );
   });
 
   it('maps the answer onto the advisory, nothing selected and no stamp', async () => {
     answer([daRecord()]);
-    const advisory = await travelAdvisoryService.fetchTravelAdvisory('KEN');
-    expect(advisory.countryCode).toBe('KEN');
+    const advisory = await travelAdvisoryService.fetchTravelAdvisory('KE');
+    expect(advisory.countryCode).toBe('KE');
     expect(advisory.countryName).toBe('Kenya');
     expect(advisory.designatedArea).toBeNull();
     expect(advisory.lastFetchedDateInMillis).toBeUndefined();
@@ -95,12 +95,12 @@ describe('travelAdvisoryService.fetchTravelAdvisory', () => {
     const record = daRecord(over);
     if (!('Files' in over)) delete record.Files;
     answer([record]);
-    expect((await travelAdvisoryService.fetchTravelAdvisory('KEN')).designatedAreas[0].advisoryFiles).toEqual([]);
+    expect((await travelAdvisoryService.fetchTravelAdvisory('KE')).designatedAreas[0].advisoryFiles).toEqual([]);
   });
 
   it('keeps the code the answer names', async () => {
-    answer([daRecord({ CountryCode: 'KE' })]);
-    expect((await travelAdvisoryService.fetchTravelAdvisory('KEN')).countryCode).toBe('KE');
+    answer([daRecord({ CountryCode: ' KE ' })]);
+    expect((await travelAdvisoryService.fetchTravelAdvisory('KE')).countryCode).toBe(' KE ');
   });
 
   it.each([
@@ -110,8 +110,8 @@ describe('travelAdvisoryService.fetchTravelAdvisory', () => {
   ])('leaves out a designated area %s, logs it and loads the rest', async (_label, over) => {
     const logError = vi.spyOn(logger, 'logError');
     answer([daRecord(over), daRecord({ DesignatedAreaId: 4041 })]);
-    const advisory = await travelAdvisoryService.fetchTravelAdvisory('KEN');
-    expect(advisory.countryCode).toBe('KEN');
+    const advisory = await travelAdvisoryService.fetchTravelAdvisory('KE');
+    expect(advisory.countryCode).toBe('KE');
     expect(advisory.designatedAreas.map((d) => d.id)).toEqual([4041]);
     expect(logError).toHaveBeenCalledTimes(1);
   });
@@ -119,14 +119,14 @@ describe('travelAdvisoryService.fetchTravelAdvisory', () => {
   it('leaves out a risk-management area without an overall level', async () => {
     const bad = rmaRecord({ SRMAreaId: 12, OverallThreatIntensity: undefined });
     answer([daRecord({ SecurityAreas: [{ SecurityAreaId: 1, SRMAreas: [bad, rmaRecord()] }] })]);
-    const advisory = await travelAdvisoryService.fetchTravelAdvisory('KEN');
+    const advisory = await travelAdvisoryService.fetchTravelAdvisory('KE');
     expect(advisory.designatedAreas[0].securityAreas[0].riskManagementAreas.map((r) => r.id)).toEqual([11]);
   });
 
   it('leaves out a risk-management area whose matched threat has no intensity', async () => {
     const bad = rmaRecord({ SRMAreaId: 12, Threats: [{ ThreatType: 'Crime' }] });
     answer([daRecord({ SecurityAreas: [{ SecurityAreaId: 1, SRMAreas: [rmaRecord(), bad] }] })]);
-    const advisory = await travelAdvisoryService.fetchTravelAdvisory('KEN');
+    const advisory = await travelAdvisoryService.fetchTravelAdvisory('KE');
     expect(advisory.designatedAreas[0].securityAreas[0].riskManagementAreas.map((r) => r.id)).toEqual([11]);
   });
 
@@ -138,14 +138,14 @@ describe('travelAdvisoryService.fetchTravelAdvisory', () => {
     ['a list without records', [5], 'no record'],
   ])('fails clearly on %s', async (_label, body, text) => {
     answer(body);
-    await expect(travelAdvisoryService.fetchTravelAdvisory('KEN')).rejects.toThrow(text);
-    await expect(travelAdvisoryService.fetchTravelAdvisory('KEN')).rejects.toMatchObject({ kind: 'bad-data' });
+    await expect(travelAdvisoryService.fetchTravelAdvisory('KE')).rejects.toThrow(text);
+    await expect(travelAdvisoryService.fetchTravelAdvisory('KE')).rejects.toMatchObject({ kind: 'bad-data' });
   });
 
   it('wraps the HTTP client failure twice, keeping the cause', async () => {
     const failure = new HttpError(500, { Message: 'boom' });
     vi.spyOn(apiClient, 'post').mockRejectedValue(failure);
-    const error = await travelAdvisoryService.fetchTravelAdvisory('KEN').catch((e: Error) => e);
+    const error = await travelAdvisoryService.fetchTravelAdvisory('KE').catch((e: Error) => e);
     expect(error).not.toBe(failure);
     expect((error as Error).message).toBe(`Error: ${String(failure)}`);
     expect(((error as Error).cause as Error).cause).toBe(failure);

@@ -35,7 +35,7 @@ describe('travel requests from the development server', () => {
     expect(years.size).toBeGreaterThanOrEqual(2);
     expect(trips.some((trip) => (trip.lastSegment?.departureDateTime?.getTime() ?? 0) < Date.now())).toBe(true);
     expect(trips.some((trip) => (trip.lastSegment?.departureDateTime?.getTime() ?? 0) > Date.now())).toBe(true);
-    expect(trips[0].segments[0].originCountryCode).toBe('KEN');
+    expect(trips[0].segments[0].originCountryCode).toBe('KE');
   });
 
   it('answers one request with its travellers when asked by id, and nobody else’s', async () => {

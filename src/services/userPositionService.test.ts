@@ -36,7 +36,7 @@ function advisoryOf(countryCode: string) {
 }
 
 const location = (over: Record<string, unknown> = {}) => ({
-  Location: { CountryCode: 'KEN', DAId: 4040, SAId: 40401, SLAId: 404011, SecurityClearance: 'NO', Chat: 'YES', ...over },
+  Location: { CountryCode: 'KE', DAId: 4040, SAId: 40401, SLAId: 404011, SecurityClearance: 'NO', Chat: 'YES', ...over },
 });
 
 const NAIROBI = { latitude: -1.28, longitude: 36.82 };
@@ -73,7 +73,7 @@ describe('postUserPosition', () => {
 
   it('selects the areas of the answer on the cached advisory of the country', async () => {
     const advisory = await userPositionService.postUserPosition(NAIROBI, locationStore);
-    expect(load).toHaveBeenCalledWith('KEN');
+    expect(load).toHaveBeenCalledWith('KE');
     expect(advisory?.designatedAreaId).toBe(4040);
     expect(advisory?.securityArea?.id).toBe(40401);
     expect(advisory?.riskManagementArea?.id).toBe(404011);
@@ -83,20 +83,20 @@ describe('postUserPosition', () => {
   });
 
   it('reuses the current advisory of the same country without asking the cache', async () => {
-    const current = advisoryOf('KEN');
+    const current = advisoryOf('KE');
     locationStore.travelAdvisory = current;
     expect(await userPositionService.postUserPosition(NAIROBI, locationStore)).toBe(current);
     expect(load).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a refresh was asked for', 'KEN', true],
-    ['the country changed', 'LBN', false],
+    ['a refresh was asked for', 'KE', true],
+    ['the country changed', 'LB', false],
   ])('asks the cache when %s', async (_label, currentCountry, refresh) => {
     locationStore.travelAdvisory = advisoryOf(currentCountry);
     locationStore.refreshTravelAdvisory = refresh;
     const advisory = await userPositionService.postUserPosition(NAIROBI, locationStore);
-    expect(load).toHaveBeenCalledWith('KEN');
+    expect(load).toHaveBeenCalledWith('KE');
     expect(advisory).not.toBe(locationStore.travelAdvisory);
   });
 
@@ -126,7 +126,7 @@ describe('postUserPosition', () => {
   });
 
   it('keeps the previous clearance values when an area is unknown', async () => {
-    const current = advisoryOf('KEN');
+    const current = advisoryOf('KE');
     current.updateSecurityClearanceTypeId('YES');
     locationStore.travelAdvisory = current;
     clearance.mockResolvedValueOnce(location({ SAId: 1 }));

@@ -43,7 +43,7 @@ describe('posting positions to the development server', () => {
       ...defaultLocationStoreLinks,
       pushNotificationService: () => push,
       userProfile: () => ({
-        dutyStationCountryCode: 'KEN',
+        dutyStationCountryCode: 'KE',
         dutyStationRiskManagementAreaId: 404011,
         dutyStationSecAreaId: 40401,
         dutyStationDAId: 4040,
@@ -63,7 +63,7 @@ describe('posting positions to the development server', () => {
 
     await move(NAIROBI);
     expect(posts()).toBe(1);
-    expect(store.travelAdvisory?.countryCode).toBe('KEN');
+    expect(store.travelAdvisory?.countryCode).toBe('KE');
     expect(store.securityClearanceTypeId).toBe('OWN DUTY STATION');
     expect(store.areaKey).toBe('DAId:4040,SAId:40401,AgencyId:12,SLAId:404011');
     expect(registrations).toHaveLength(1);

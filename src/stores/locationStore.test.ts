@@ -55,7 +55,7 @@ interface AdvisoryIds {
   clearance?: string | null;
 }
 
-function advisory({ country = 'CHE', da = 10, sa = 20, rma = 30, daName = 'Geneva', rmaName = 'Geneva city', clearance = 'YES' }: AdvisoryIds = {}) {
+function advisory({ country = 'CH', da = 10, sa = 20, rma = 30, daName = 'Geneva', rmaName = 'Geneva city', clearance = 'YES' }: AdvisoryIds = {}) {
   const a = CountryAdvisory.fromDocument({
     countryCode: country,
     countryName: country,
@@ -184,7 +184,7 @@ describe('the posting rule', () => {
     expect(h.store.loadingTravelAdvisory).toBe(true);
     await settle();
     expect(h.lookup.calls).toEqual([HOME]);
-    expect(h.store.travelAdvisory?.countryCode).toBe('CHE');
+    expect(h.store.travelAdvisory?.countryCode).toBe('CH');
     expect(h.store.loadingTravelAdvisory).toBe(false);
   });
 
@@ -256,7 +256,7 @@ describe('the posting rule', () => {
     h.store.locationUpdate(at(offset(HOME, 5)));
     await settle();
     expect(h.lookup.calls).toHaveLength(2);
-    expect(h.store.travelAdvisory?.countryCode).toBe('CHE');
+    expect(h.store.travelAdvisory?.countryCode).toBe('CH');
   });
 
   it('keeps the last three positions, oldest first', () => {
@@ -292,7 +292,7 @@ describe('taking over the server answer', () => {
     h.answer.next = async () => advisory({ clearance: 'NO', rmaName: 'Geneva city' });
     await h.store.updateTravelAdvisoryFromServer();
     expect(h.store).toMatchObject({
-      countryCode: 'CHE',
+      countryCode: 'CH',
       designatedAreaId: 10,
       designatedAreaName: 'Geneva',
       currentSLA: 30,
@@ -375,7 +375,7 @@ describe('updateAreaKey', () => {
     dutyStationSecAreaId: 21,
     dutyStationDAId: 11,
     agencyId: 5,
-    dutyStationCountryCode: 'KEN',
+    dutyStationCountryCode: 'KE',
   };
 
   it.each<[string, DutyStationProfile | null, [number | null, number | null, number | null], string | null]>([
@@ -611,7 +611,7 @@ describe('head counts', () => {
 });
 
 describe('welcome and not-cleared messages', () => {
-  const profile: DutyStationProfile = { dutyStationCountryCode: 'KEN', dutyStationRiskManagementAreaId: 31 };
+  const profile: DutyStationProfile = { dutyStationCountryCode: 'KE', dutyStationRiskManagementAreaId: 31 };
 
   async function arrive(h: Harness, ids: AdvisoryIds, north: number) {
     h.answer.next = async () => advisory(ids);
@@ -625,10 +625,10 @@ describe('welcome and not-cleared messages', () => {
     await arrive(h, { da: 10, daName: 'Geneva' }, 0);
     await arrive(h, { da: 10, daName: 'Geneva' }, 10);
     await arrive(h, { da: 12, daName: 'Lausanne' }, 20);
-    await arrive(h, { country: 'KEN', da: 11, daName: 'Nairobi' }, 30);
+    await arrive(h, { country: 'KE', da: 11, daName: 'Nairobi' }, 30);
     const welcomes = h.push.saved.filter((m) => m.id?.startsWith('DA_change_'));
     expect(welcomes).toEqual([
-      { id: 'DA_change_10', title: 'You have arrived in Geneva', countryCode: 'CHE', designatedAreaId: 10, body: 'Read travel advisory...' },
+      { id: 'DA_change_10', title: 'You have arrived in Geneva', countryCode: 'CH', designatedAreaId: 10, body: 'Read travel advisory...' },
       expect.objectContaining({ id: 'DA_change_12', title: 'You have arrived in Lausanne' }),
     ]);
   });
@@ -713,7 +713,7 @@ describe('status and persistence', () => {
     h.store.locationUpdate(at(HOME));
     await settle();
     h.store.updateStatus(LocationStatus.IDs.OFF);
-    expect(h.store).toMatchObject({ status: 0, hasFix: false, travelAdvisory: null, withinPerimeter: null, countryCode: 'CHE' });
+    expect(h.store).toMatchObject({ status: 0, hasFix: false, travelAdvisory: null, withinPerimeter: null, countryCode: 'CH' });
     expect(h.store.areaKey).toBe('DAId:10,SAId:20,SLAId:30');
     expect(h.store.currentLocation).not.toBeNull();
   });

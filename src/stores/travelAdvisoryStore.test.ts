@@ -21,6 +21,9 @@ function fetched(countryCode: string, name = countryCode) {
   return advisory;
 }
 
+/** The stored form of a fresh advisory. */
+const stamped = (countryCode: string, name: string) => ({ ...fetched(countryCode, name).toDocument(), lastFetchedDateInMillis: T0 });
+
 let store: TravelAdvisoryStoreClass;
 let fetch: ReturnType<typeof vi.spyOn>;
 
@@ -42,49 +45,49 @@ afterEach(() => {
 
 describe('loadTravelAdvisory', () => {
   it('fetches, stamps and caches; the cached object itself comes back while fresh', async () => {
-    const first = await store.loadTravelAdvisory('KEN');
+    const first = await store.loadTravelAdvisory('KE');
     expect(first.lastFetchedDateInMillis).toBe(T0);
     vi.setSystemTime(T0 + 3_600_000);
-    expect(await store.loadTravelAdvisory('KEN')).toBe(first);
+    expect(await store.loadTravelAdvisory('KE')).toBe(first);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('fetches again one millisecond after the lifetime', async () => {
-    const first = await store.loadTravelAdvisory('KEN');
+    const first = await store.loadTravelAdvisory('KE');
     vi.setSystemTime(T0 + 3_600_001);
-    const second = await store.loadTravelAdvisory('KEN');
+    const second = await store.loadTravelAdvisory('KE');
     expect(second).not.toBe(first);
-    expect(store.travelAdvisoriesByCountryCode.get('KEN')).toBe(second);
+    expect(store.travelAdvisoriesByCountryCode.get('KE')).toBe(second);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('always fetches an entry without a stamp', async () => {
-    store.applyDocument({ travelAdvisoriesByCountryCode: { KEN: fetched('KEN').toDocument() } });
-    await store.loadTravelAdvisory('KEN');
+    store.applyDocument({ travelAdvisoriesByCountryCode: { KE: fetched('KE').toDocument() } });
+    await store.loadTravelAdvisory('KE');
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the old entry when a reload fails and passes the error on', async () => {
-    const first = await store.loadTravelAdvisory('KEN');
+    const first = await store.loadTravelAdvisory('KE');
     vi.setSystemTime(T0 + 4_000_000);
     const failure = new Error('Error: Request timed out');
     fetch.mockRejectedValueOnce(failure);
-    await expect(store.loadTravelAdvisory('KEN')).rejects.toBe(failure);
-    expect(store.travelAdvisoriesByCountryCode.get('KEN')).toBe(first);
+    await expect(store.loadTravelAdvisory('KE')).rejects.toBe(failure);
+    expect(store.travelAdvisoriesByCountryCode.get('KE')).toBe(first);
   });
 
   it('stores under the requested code whatever code the answer names', async () => {
-    fetch.mockResolvedValueOnce(fetched('KE'));
-    await store.loadTravelAdvisory('KEN');
-    expect([...store.travelAdvisoriesByCountryCode.keys()]).toEqual(['KEN']);
-    expect(store.travelAdvisoriesByCountryCode.get('KEN')?.countryCode).toBe('KE');
+    fetch.mockResolvedValueOnce(fetched('UG'));
+    await store.loadTravelAdvisory('KE');
+    expect([...store.travelAdvisoriesByCountryCode.keys()]).toEqual(['KE']);
+    expect(store.travelAdvisoriesByCountryCode.get('KE')?.countryCode).toBe('UG');
   });
 
   it('fetches again after clearAll', async () => {
-    await store.loadTravelAdvisory('KEN');
+    await store.loadTravelAdvisory('KE');
     store.clearAll();
     expect(store.travelAdvisoriesByCountryCode.size).toBe(0);
-    await store.loadTravelAdvisory('KEN');
+    await store.loadTravelAdvisory('KE');
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
@@ -101,11 +104,11 @@ describe('the cache lifetime setting', () => {
     expect(advisoryLifetimeMillis()).toBe(86_400_000);
     expect(logError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('TRAVEL_ADVISORY_TTL_SECONDS') }));
     // a stamped entry is not fresh for ever
-    const first = await store.loadTravelAdvisory('KEN');
+    const first = await store.loadTravelAdvisory('KE');
     vi.setSystemTime(T0 + 86_400_000);
-    expect(await store.loadTravelAdvisory('KEN')).toBe(first);
+    expect(await store.loadTravelAdvisory('KE')).toBe(first);
     vi.setSystemTime(T0 + 86_400_001);
-    expect(await store.loadTravelAdvisory('KEN')).not.toBe(first);
+    expect(await store.loadTravelAdvisory('KE')).not.toBe(first);
   });
 
   it.each([
@@ -119,18 +122,32 @@ describe('the cache lifetime setting', () => {
 
 describe('persisted document', () => {
   it('keeps advisories, selections and stamps across a restore', async () => {
-    const advisory = await store.loadTravelAdvisory('KEN');
+    const advisory = await store.loadTravelAdvisory('KE');
     const doc = JSON.parse(JSON.stringify(store.toDocument()));
     expect(Object.keys(doc)).toEqual(['travelAdvisoriesByCountryCode']);
     const restored = new TravelAdvisoryStoreClass();
     restored.applyDocument(doc);
-    expect(restored.travelAdvisoriesByCountryCode.get('KEN')?.toDocument()).toEqual(advisory.toDocument());
+    expect(restored.travelAdvisoriesByCountryCode.get('KE')?.toDocument()).toEqual(advisory.toDocument());
     // restored within its lifetime: no request
-    await restored.loadTravelAdvisory('KEN');
+    await restored.loadTravelAdvisory('KE');
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[{}], [{ travelAdvisoriesByCountryCode: [] }], [{ travelAdvisoriesByCountryCode: { KEN: 5, LBN: null } }]])(
+  it.each([
+    ['three-letter entries', { KEN: stamped('KEN', 'Kenya'), UGA: stamped('UGA', 'Uganda') }, { KE: 'Kenya', UG: 'Uganda' }],
+    ['a three-letter entry beside its two-letter one', { KEN: stamped('KEN', 'old'), KE: stamped('KE', 'new') }, { KE: 'new' }],
+    ['entries of the organisation and of no country', { '[CVA]': stamped('[CVA]', 'Corvana'), ZZZ: stamped('ZZZ', 'None') }, { '[CVA]': 'Corvana', ZZZ: 'None' }],
+  ])('reads an earlier build\'s %s under the server\'s codes, and answers them without a request', async (_case, byCode, names) => {
+    const restored = new TravelAdvisoryStoreClass();
+    restored.applyDocument(JSON.parse(JSON.stringify({ travelAdvisoriesByCountryCode: byCode })));
+    const entries = [...restored.travelAdvisoriesByCountryCode];
+    expect(Object.fromEntries(entries.map(([code, advisory]) => [code, advisory.countryName]))).toEqual(names);
+    expect(entries.every(([code, advisory]) => advisory.countryCode === code)).toBe(true);
+    for (const [code] of entries) await restored.loadTravelAdvisory(code);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([[{}], [{ travelAdvisoriesByCountryCode: [] }], [{ travelAdvisoriesByCountryCode: { KE: 5, LB: null } }]])(
     'ignores a bad document %j',
     (doc) => {
       const restored = new TravelAdvisoryStoreClass();
@@ -142,14 +159,14 @@ describe('persisted document', () => {
 
 describe('write-back of the cache', () => {
   const storedAdvisory = {
-    countryCode: 'KEN',
+    countryCode: 'KE',
     countryName: 'Kenya',
     designatedAreas: [{ id: 7, name: 'Nairobi', securityAreas: [{ id: 70, name: 'Central', riskManagementAreas: [{ id: 3 }] }] }],
     lastFetchedDateInMillis: T0,
   };
 
   async function restored() {
-    const kv = createControlledStorage({ travelAdvisoryStore: JSON.stringify({ travelAdvisoriesByCountryCode: { KEN: storedAdvisory } }) });
+    const kv = createControlledStorage({ travelAdvisoryStore: JSON.stringify({ travelAdvisoriesByCountryCode: { KE: storedAdvisory } }) });
     const restoration = restoreStores([store], { kv, secure: createControlledStorage(), setHydrated: () => undefined });
     kv.answer('travelAdvisoryStore');
     await restoration.done;
@@ -162,19 +179,19 @@ describe('write-back of the cache', () => {
     const { kv, restoration, written } = await restored();
     expect(kv.writes).toEqual([]);
 
-    const kenya = await store.loadTravelAdvisory('KEN');
+    const kenya = await store.loadTravelAdvisory('KE');
     expect(fetch).not.toHaveBeenCalled();
     kenya.updateDesignatedArea(7);
     kenya.updateSecurityArea(70);
     await flush();
-    expect(written().at(-1).KEN.securityArea).toMatchObject({ id: 70, name: 'Central' });
+    expect(written().at(-1).KE.securityArea).toMatchObject({ id: 70, name: 'Central' });
 
     vi.setSystemTime(T0 + 3_600_001);
-    const replaced = await store.loadTravelAdvisory('KEN');
-    await store.loadTravelAdvisory('LBN');
+    const replaced = await store.loadTravelAdvisory('KE');
+    await store.loadTravelAdvisory('LB');
     await flush();
-    expect(written().at(-1).KEN.countryName).toBe(replaced.countryName);
-    expect(Object.keys(written().at(-1))).toEqual(['KEN', 'LBN']);
+    expect(written().at(-1).KE.countryName).toBe(replaced.countryName);
+    expect(Object.keys(written().at(-1))).toEqual(['KE', 'LB']);
 
     // the replaced advisory is no longer part of the document
     const count = kv.writes.length;
@@ -183,7 +200,7 @@ describe('write-back of the cache', () => {
     expect(kv.writes).toHaveLength(count);
     replaced.updateChatAvailability('YES');
     await flush();
-    expect(written().at(-1).KEN.chat).toBe('YES');
+    expect(written().at(-1).KE.chat).toBe('YES');
     restoration.dispose();
   });
 

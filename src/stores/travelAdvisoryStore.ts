@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
 import { isFresh } from '../models/CachedResult';
 import { CountryAdvisory } from '../models/CountryAdvisory';
+import { storedCountryCode } from '../models/countries';
 import { appConfig } from '../services/appConfig';
 import { logger } from '../services/logger';
 import { travelAdvisoryService } from '../services/travelAdvisoryService';
@@ -82,7 +83,9 @@ export class TravelAdvisoryStoreClass implements Persistable {
     const revived = new Map<string, CountryAdvisory>();
     for (const [code, value] of Object.entries(stored as Record<string, unknown>)) {
       const advisory = CountryAdvisory.fromDocument(value);
-      if (advisory) revived.set(code, advisory);
+      // an earlier build's three-letter key takes the server's code, unless that one is stored as well
+      const key = storedCountryCode(code);
+      if (advisory && (key === code || !Object.prototype.hasOwnProperty.call(stored, key))) revived.set(key, advisory);
     }
     this.travelAdvisoriesByCountryCode.replace(revived);
   }

@@ -24,7 +24,7 @@ describe('area and zone routes', () => {
 
   it('answer the clearance of a position by its risk-management area, and refuse a position that is not numbers', async () => {
     const beirut = await (await post('/api/mobile/clearance', { Filters: { Latitude: 33.89, Longitude: 35.5 } })).json();
-    expect(beirut.Location).toMatchObject({ CountryCode: 'LBN', DAId: 4220, SAId: 42201, SLAId: 422011, SecurityClearance: 'YES', Chat: 'YES' });
+    expect(beirut.Location).toMatchObject({ CountryCode: 'LB', DAId: 4220, SAId: 42201, SLAId: 422011, SecurityClearance: 'YES', Chat: 'YES' });
     // someone whose duty station is not Nairobi is simply cleared there
     const nairobi = await (await post('/api/mobile/clearance', { Filters: { Latitude: -1.28, Longitude: 36.82 } })).json();
     expect(nairobi.Location.SecurityClearance).toBe('YES');
@@ -32,8 +32,8 @@ describe('area and zone routes', () => {
   });
 
   it('answer the designated areas of a country without the server-only members', async () => {
-    const records = await (await post('/api/designatedAreas/pull', { Filters: { CountryCode: 'AFG' }, Blocks: {} })).json();
-    expect(records.map((r) => [r.CountryCode, r.CountryName, r.DesignatedAreaId])).toEqual([['AFG', 'Afghanistan', 1010]]);
+    const records = await (await post('/api/designatedAreas/pull', { Filters: { CountryCode: 'AF' }, Blocks: {} })).json();
+    expect(records.map((r) => [r.CountryCode, r.CountryName, r.DesignatedAreaId])).toEqual([['AF', 'Afghanistan', 1010]]);
     const text = JSON.stringify(records);
     for (const key of ['"ring"', '"clearance"', '"chat"']) expect(text).not.toContain(key);
     expect(records[0].SecurityAreas[0].SRMAreas[0].Threats).toHaveLength(5);
@@ -41,7 +41,7 @@ describe('area and zone routes', () => {
   });
 
   it('give advisory files by their full address, where a stand-in PDF answers without a token', async () => {
-    const [nairobi] = await (await post('/api/designatedAreas/pull', { Filters: { CountryCode: 'KEN' } })).json();
+    const [nairobi] = await (await post('/api/designatedAreas/pull', { Filters: { CountryCode: 'KE' } })).json();
     const address = nairobi.Files[0].FilePath;
     expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/mobile\/static\/advisories\/7001\.pdf$/);
     const file = await fetch(address);

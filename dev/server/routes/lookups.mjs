@@ -4,7 +4,7 @@
 // How the city query `q` is read, like the real server: blank-separated terms; "HaveOffice:1" keeps the
 // duty stations only and "CountryCode:<code>" the cities of that country (each only with its colon not
 // escaped); every other term is search text. In search text a backslash makes the next character plain
-// ("\." is a dot, "\:" a colon, "\\" a backslash), so an escaped "CountryCode\:FRA" is text, not a clause.
+// ("\." is a dot, "\:" a colon, "\\" a backslash), so an escaped "CountryCode\:FR" is text, not a clause.
 // The text terms, joined by single blanks, must occur in the city name, ignoring case. A query without a
 // country clause finds nothing.
 //

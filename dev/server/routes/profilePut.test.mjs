@@ -40,11 +40,11 @@ describe('/api/profiles/put', () => {
     const answer = await put({ ProfileDetails: { ProfileDetailId: 8817, Active: true, AgencyId: 14, DutyStationCityId: 'KEN-MBA', UpdateDate: 'x' } });
     expect(answer.status).toBe(200);
     expect(dev.api.records('profilesPut').at(-1).Profiles[0].ProfileDetails.AgencyId).toBe(14);
-    expect((await pulled()).ProfileDetails).toMatchObject({ AgencyShortName: 'CVA-HQ', DutyStationCityName: 'Mombasa', DutyStationCountryCode: 'KEN' });
+    expect((await pulled()).ProfileDetails).toMatchObject({ AgencyShortName: 'CVA-HQ', DutyStationCityName: 'Mombasa', DutyStationCountryCode: 'KE' });
   });
 
   it('adds an entry of id -1 under a new id, changes one by its id and removes one written inactive', async () => {
-    const address = { AddressId: -1, AddressLine: 'Rue 3', ZipCode: '69002', CityId: 'FRA-LYS', CountryCode: 'FRA', Active: true, AddressSourceId: 2 };
+    const address = { AddressId: -1, AddressLine: 'Rue 3', ZipCode: '69002', CityId: 'FRA-LYS', CountryCode: 'FR', Active: true, AddressSourceId: 2 };
     expect((await put({ Addresses: [address] })).status).toBe(200);
     const added = (await pulled()).Addresses.find((a) => a.AddressLine === 'Rue 3');
     expect(added).toMatchObject({ CityName: 'Lyon', AddressSource: { SourceMaster: { TypeId: 2 } } });

@@ -40,7 +40,7 @@ const phone = (PhoneCountryCode, PhoneAreaCode, PhoneNumber, Remarks, PhoneExten
 export default {
   countries: [
     {
-      CountryCode: 'KEN',
+      CountryCode: 'KE',
       CountryName: 'Kenya',
       designatedAreas: [
         {
@@ -132,7 +132,7 @@ export default {
       ],
     },
     {
-      CountryCode: 'AFG',
+      CountryCode: 'AF',
       CountryName: 'Afghanistan',
       designatedAreas: [
         {
@@ -188,7 +188,7 @@ export default {
       ],
     },
     {
-      CountryCode: 'LBN',
+      CountryCode: 'LB',
       CountryName: 'Lebanon',
       designatedAreas: [
         {

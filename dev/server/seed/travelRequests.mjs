@@ -25,13 +25,13 @@ const STATUS = {
 };
 
 const place = {
-  NBO: { city: 'Nairobi', country: 'KEN', area: 4040 },
-  MBA: { city: 'Mombasa', country: 'KEN', area: 4041 },
-  KBL: { city: 'Kabul', country: 'AFG', area: 1010 },
-  BEY: { city: 'Beirut', country: 'LBN', area: 4220 },
-  GVA: { city: 'Geneva', country: 'CHE', area: null },
-  ROM: { city: 'Rome', country: 'ITA', area: null },
-  ADD: { city: 'Addis Ababa', country: 'ETH', area: null },
+  NBO: { city: 'Nairobi', country: 'KE', area: 4040 },
+  MBA: { city: 'Mombasa', country: 'KE', area: 4041 },
+  KBL: { city: 'Kabul', country: 'AF', area: 1010 },
+  BEY: { city: 'Beirut', country: 'LB', area: 4220 },
+  GVA: { city: 'Geneva', country: 'CH', area: null },
+  ROM: { city: 'Rome', country: 'IT', area: null },
+  ADD: { city: 'Addis Ababa', country: 'ET', area: null },
 };
 
 export default function seed() {

@@ -66,13 +66,13 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('default currencies', () => {
   it.each([
-    ['at the duty station', 'KEN', 'KEN', ['USD', 'KES']],
-    ['away from the duty station', 'AFG', 'KEN', ['AFN', 'KES']],
+    ['at the duty station', 'KE', 'KE', ['USD', 'KES']],
+    ['away from the duty station', 'AF', 'KE', ['AFN', 'KES']],
     ['without advisory or duty station', undefined, undefined, ['USD', 'EUR']],
-    ['in a country without a position fix', '', 'KEN', ['USD', 'KES']],
-    ['where the local currency has no rate', 'LBN', 'KEN', ['USD', 'KES']],
-    ['with a duty-station currency without a rate', 'AFG', 'UGA', ['AFN', 'EUR']],
-    ['with an empty duty-station code', 'AFG', '', ['AFN', 'EUR']],
+    ['in a country without a position fix', '', 'KE', ['USD', 'KES']],
+    ['where the local currency has no rate', 'LB', 'KE', ['USD', 'KES']],
+    ['with a duty-station currency without a rate', 'AF', 'UG', ['AFN', 'EUR']],
+    ['with an empty duty-station code', 'AF', '', ['AFN', 'EUR']],
   ])('%s', (_, country, duty, expected) => {
     renderScreen(rateStore(TABLE), { country, duty });
     expect(codes()).toEqual(expected);
@@ -84,7 +84,7 @@ describe('default currencies', () => {
     vi.spyOn((await import('../../services/exchangeRateService')).exchangeRateService, 'fetchRates').mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
     );
-    renderScreen(store, { country: 'AFG', duty: 'KEN' });
+    renderScreen(store, { country: 'AF', duty: 'KE' });
     expect(screen.getByTestId('loader')).toBeTruthy();
     await act(async () => answer(TABLE));
     expect(codes()).toEqual(['USD', 'EUR']);
@@ -94,7 +94,7 @@ describe('default currencies', () => {
 
 describe('the conversion', () => {
   it('starts at 1 and follows the typed amount, shown in the TO currency decimals', () => {
-    renderScreen(rateStore(TABLE), { country: 'AFG', duty: 'KEN' });
+    renderScreen(rateStore(TABLE), { country: 'AF', duty: 'KE' });
     expect(amountField().value).toBe('1');
     expect(textOf('currency-result')).toBe('1.84');
     expect(textOf('currency-effective-date')).toBe('Effective date EFF-KES');
@@ -134,7 +134,7 @@ describe('the conversion', () => {
   });
 
   it('writes the TO and FROM codes as breadcrumbs at every drawing', () => {
-    renderScreen(rateStore(TABLE), { duty: 'KEN' });
+    renderScreen(rateStore(TABLE), { duty: 'KE' });
     typeAmount('3');
     const crumbs = vi.mocked(logger.logNonEvent).mock.calls.map(([text]) => text);
     expect(crumbs.slice(-2)).toEqual(['toKES', 'fromUSD']);
@@ -144,7 +144,7 @@ describe('the conversion', () => {
 
 describe('swap and pickers', () => {
   it('swaps codes, names and result, and clears both filters', () => {
-    renderScreen(rateStore(TABLE), { country: 'AFG', duty: 'KEN' });
+    renderScreen(rateStore(TABLE), { country: 'AF', duty: 'KE' });
     fireEvent.click(screen.getByTestId('currency-to'));
     fireEvent.change(screen.getByTestId('currency-picker-to-filter'), { target: { value: 'ken' } });
     expect(shownRows('currency-picker-to')).toEqual(['5']);

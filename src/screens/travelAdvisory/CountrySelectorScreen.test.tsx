@@ -4,6 +4,7 @@ import { Routes } from '../../app/navigator/Routes';
 import { SelectorTypes } from '../../components/ListWithFilter';
 import { UIStateStore } from '../../stores/UIStateStore';
 import CountrySelectorScreen from './CountrySelectorScreen';
+import { countryService } from '../../services/countryService';
 import { designatedAreas } from './designatedAreas';
 
 vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
@@ -19,7 +20,7 @@ describe('CountrySelectorScreen', () => {
 
     fireEvent.click(screen.getAllByTestId('list-with-filter-entry')[1]);
     expect(navigation.navigate).toHaveBeenCalledWith(Routes.GlobalTravelAdvisory, {
-      countryCode: 'KEN',
+      countryCode: 'KE',
       designatedAreaId: 4040,
       countryName: 'Kenya - Nairobi',
     });
@@ -29,9 +30,14 @@ describe('CountrySelectorScreen', () => {
     expect(UIStateStore.getFilter(SelectorTypes.COUNTRY_SELECTOR)).toBe('leb');
   });
 
-  it('lists unique area ids, each with a country code, in the order of their names', () => {
+  it('lists unique area ids, each under the two-letter code of the country it is named after, in the order of their names', () => {
     expect(new Set(designatedAreas.map((area) => area.id)).size).toBe(designatedAreas.length);
-    expect(designatedAreas.every((area) => /^[A-Z]{3}$/.test(area.countryCode))).toBe(true);
+    const misplaced = designatedAreas.filter(
+      (area) =>
+        !/^[A-Z]{2}$/.test(area.countryCode) ||
+        !area.name.startsWith(countryService.lookupCountryName({ countryCode: area.countryCode })),
+    );
+    expect(misplaced).toEqual([]);
     const names = designatedAreas.map((area) => area.name);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
   });

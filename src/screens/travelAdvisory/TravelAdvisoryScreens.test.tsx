@@ -73,7 +73,7 @@ describe('GlobalTravelAdvisoryScreen', () => {
     current = kenyaAdvisory({ designatedAreaId: 4041, securityAreaId: 40411, riskManagementAreaId: 404111 });
     runInAction(() => {
       current.lastFetchedDateInMillis = Date.now();
-      travelAdvisoryStore.travelAdvisoriesByCountryCode.set('KEN', current);
+      travelAdvisoryStore.travelAdvisoriesByCountryCode.set('KE', current);
     });
     UIStateStore.setFilter(SelectorTypes.DUTY_STATION_SELECTOR, 'stale text');
     vi.spyOn(travelAdvisoryService, 'fetchTravelAdvisory').mockRejectedValue(new Error('offline'));
@@ -109,13 +109,16 @@ describe('GlobalTravelAdvisoryScreen', () => {
   }
 
   it('titles by the given name, else the country name, else nothing', async () => {
-    const named = renderScreen({ countryCode: 'KEN', designatedAreaId: 4040, countryName: 'Kenya - Nairobi' });
+    const named = renderScreen({ countryCode: 'KE', designatedAreaId: 4040, countryName: 'Kenya - Nairobi' });
     expect(named.options.title).toBe('Kenya - Nairobi');
     await screen.findByTestId('duty-station-search');
   });
 
   it.each([
-    [{ countryCode: 'KEN' }, 'Kenya'],
+    [{ countryCode: 'KE' }, 'Kenya'],
+    [{ countryCode: 'UG', designatedAreaId: null }, 'Uganda'],
+    [{ countryCode: 'TZ', designatedAreaId: 4710 }, 'Tanzania'],
+    [{ countryCode: '[CVA]' }, 'Corvana'],
     [{ countryCode: 'XYZ' }, 'XYZ'],
     [{}, ''],
   ])('titles %j as %j', (params, title) => {
@@ -123,7 +126,7 @@ describe('GlobalTravelAdvisoryScreen', () => {
   });
 
   it('a duty-station pick shows the station areas and leaves the current position advisory as it was', async () => {
-    const { navigate } = renderScreen({ countryCode: 'KEN', designatedAreaId: 4040, countryName: 'Kenya - Nairobi' });
+    const { navigate } = renderScreen({ countryCode: 'KE', designatedAreaId: 4040, countryName: 'Kenya - Nairobi' });
     await screen.findByTestId('country-advisory');
     await screen.findByTestId('duty-station-search');
     expect(UIStateStore.getFilter(SelectorTypes.DUTY_STATION_SELECTOR)).toBe('');
@@ -137,14 +140,14 @@ describe('GlobalTravelAdvisoryScreen', () => {
     expect(screen.getByTestId('duty-station-advisory-risk-area').textContent).toContain('Nakuru');
     expect(screen.getByTestId('duty-station-advisory-security-area').textContent).toContain('Rift Valley');
     expect(selection(current)).toEqual([4041, 40411, 404111]);
-    expect(travelAdvisoryStore.travelAdvisoriesByCountryCode.get('KEN')).toBe(current);
+    expect(travelAdvisoryStore.travelAdvisoriesByCountryCode.get('KE')).toBe(current);
 
     fireEvent.click(screen.getByTestId('duty-station-advisory-officials'));
     expect(navigate).toHaveBeenCalledWith(Routes.CountrySecurityOfficers, { countryId: 4040 });
   });
 
   it('SELECT ALL after a pick shows the whole designated area again, loaded anew', async () => {
-    renderScreen({ countryCode: 'KEN', designatedAreaId: 4040 });
+    renderScreen({ countryCode: 'KE', designatedAreaId: 4040 });
     await screen.findByTestId('duty-station-search');
     fireEvent.click(screen.getByTestId('duty-station-search'));
     fireEvent.click(entry('Gigiri'));
@@ -165,7 +168,7 @@ describe('GlobalTravelAdvisoryScreen', () => {
       const coast = current.designatedAreas[1];
       coast.securityAreas[0].riskManagementAreas[0].dutyStations = [];
     });
-    renderScreen({ countryCode: 'KEN', designatedAreaId: 4041 });
+    renderScreen({ countryCode: 'KE', designatedAreaId: 4041 });
     await screen.findByTestId('country-advisory');
     await act(async () => {});
     expect(screen.queryByTestId('duty-station-search')).toBeNull();

@@ -24,7 +24,7 @@ const rma = (id: number, name: string, dutyStations: string[], level = 3) => ({
 });
 
 export const kenyaDocument = {
-  countryCode: 'KEN',
+  countryCode: 'KE',
   countryName: 'Kenya',
   designatedAreas: [
     {

@@ -20,10 +20,10 @@ const utc = (text: string) => new Date(`${text}Z`);
 const segment = (departure: string, arrival: string, over: Partial<ConstructorParameters<typeof TravelRequestSegment>[0]> = {}) =>
   new TravelRequestSegment({
     originCity: 'Paris',
-    originCountryCode: 'FRA',
+    originCountryCode: 'FR',
     originDesignatedAreaId: 11,
     destinationCity: 'Rome',
-    destinationCountryCode: 'ITA',
+    destinationCountryCode: 'IT',
     destinationDesignatedAreaId: null,
     departureDateTime: utc(departure),
     arrivalDateTime: utc(arrival),
@@ -76,9 +76,9 @@ describe('travel segment screen', () => {
       new TravelRequest({ status: { id: 2, name: '' }, segments: [segment('2024-03-01T08:00:00', '2024-03-01T10:00:00')] }),
     );
     fireEvent.click(screen.getByTestId('segment-departure'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('GlobalTravelAdvisory', { countryCode: 'FRA', designatedAreaId: 11 });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('GlobalTravelAdvisory', { countryCode: 'FR', designatedAreaId: 11 });
     fireEvent.click(screen.getByTestId('segment-arrival'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('GlobalTravelAdvisory', { countryCode: 'ITA', designatedAreaId: null });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('GlobalTravelAdvisory', { countryCode: 'IT', designatedAreaId: null });
   });
 
   it('shows no submission row without a submission; a revoked segment has neither badge colour nor icon', () => {

@@ -1,5 +1,6 @@
 // The location store's stored document: the fields kept across starts, written and read back.
 import { CountryAdvisory } from '../../models/CountryAdvisory';
+import { storedCountryCode } from '../../models/countries';
 import { GPSLocation, type PositionRecord } from '../../models/GPSLocation';
 import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
 import type { ServerId } from '../../models/UserProfile';
@@ -66,7 +67,7 @@ export function readLocationDocument(doc: Record<string, unknown>): Partial<Loca
   ) {
     out.currentLocation = current as PositionRecord;
   }
-  if (textOrNone(doc.countryCode)) out.countryCode = doc.countryCode;
+  if (textOrNone(doc.countryCode)) out.countryCode = storedCountryCode(doc.countryCode);
   if (idOrNone(doc.designatedAreaId)) out.designatedAreaId = doc.designatedAreaId;
   if (textOrNone(doc.securityClearanceTypeId)) out.securityClearanceTypeId = doc.securityClearanceTypeId;
   if (textOrNone(doc.designatedAreaName)) out.designatedAreaName = doc.designatedAreaName;
