@@ -2,6 +2,7 @@
 // address and a phone added, edited and deleted. Each save is one profile put on the development server, the
 // profile is pulled again only after an accepted put, and after a details save the position's clearance is
 // asked for again only after that pull. A put that the server refuses tells the user it was not saved.
+import lookups from '../dev/server/seed/lookups.mjs';
 import { demoAccount, expect, expectToHold, signIn, test, waitOutNavigateQuietPeriod } from './fixtures.mjs';
 
 const NAIROBI = { latitude: -1.285, longitude: 36.812 }; // in Nairobi, outside every seeded zone and its buffer
@@ -231,12 +232,16 @@ test('personal details: profile details, documents, addresses and phones are wri
   await typeInto(page, 'field-phone-extension', '999');
   await phoneDialog.getByTestId('dialog-save').click();
   await expect(page.getByTestId('toast')).toHaveText('Your change was not saved. Please try again.');
+  // the dialog stays, with what was typed
+  await expect(page.getByTestId('field-phone-extension')).toHaveValue('999');
   await shot(page, 'not-saved');
   // the switch answered in place of the route, which records nothing: the request log holds the put
   const refused = devServer.api.records('requests').filter((r) => r.method === 'POST' && /profiles\/put$/i.test(r.path));
   expect(refused).toHaveLength(11);
   expect(refused[10].body.Profiles[0].Phones[0]).toMatchObject({ PhoneExtension: '999' });
   await expectToHold(() => !afterPut(devServer, 11).includes(PULL), 1500, 'no pull after a refused put');
+  await phoneDialog.getByTestId('dialog-cancel').click();
+  await expect(phoneDialog).toHaveCount(0);
   await expect(screen.getByTestId('pi-phone-0')).not.toContainText('999');
   expect(devServer.api.records('clearance').length).toBe(clearancesNow);
 
@@ -248,6 +253,137 @@ test('personal details: profile details, documents, addresses and phones are wri
   expect(devServer.api.records('profilesPut')).toHaveLength(10);
   // the browser's line about the refused put is the only error
   expect(pageErrors.filter((line) => !/status of 500/.test(line))).toEqual([]);
+});
+
+/** The server's code of a seeded country, and the id of a seeded city, by name. */
+const countryCode = (name) => lookups.countries.find((c) => c.ShortName === name).CountryCode;
+const cityId = (name) => lookups.cities.find((c) => c.CityName === name).CityId;
+
+async function openPersonalDetails(page) {
+  const demo = demoAccount();
+  await page.goto('/');
+  await signIn(page, demo.userName, demo.password, { skipTutorial: true });
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('profile-row-PersonalInfo').click();
+  const screen = page.getByTestId('personal-info-screen');
+  await expect(screen.getByTestId('pi-agency')).toHaveText('CVA-FS');
+  return screen;
+}
+
+test('countries and cities typed in full without a pick are saved as their codes; a name of no country is refused', async ({
+  page,
+  devServer,
+  pageErrors,
+}) => {
+  const screen = await openPersonalDetails(page);
+  const documentDialog = page.getByTestId('document-dialog');
+
+  // ---- the passport's issuing country typed over, in other letter case, never picked
+  await screen.getByTestId('pi-document-0-edit').click();
+  await documentDialog.getByTestId('dialog-edit').click();
+  await typeInto(page, 'field-doc-issued-by', ' FRANCE ');
+  await documentDialog.getByTestId('dialog-save').click();
+  expect((await nthPut(devServer, 1)).Documents).toEqual([
+    expect.objectContaining({ DocumentId: 901, IssuedByCode: countryCode('France'), DocumentTypeId: 1 }),
+  ]);
+  await expect(documentDialog).toHaveCount(0);
+  await expect(screen.getByTestId('pi-document-0')).toContainText('France');
+
+  // ---- a new document whose issuing country names none: the field is marked, nothing is sent
+  await screen.getByTestId('pi-documents-add').click();
+  await typeInto(page, 'field-doc-number', 'N-4410');
+  await typeInto(page, 'field-doc-issued-by', 'Atlantis');
+  await documentDialog.getByTestId('dialog-save').click();
+  await expect(page.getByTestId('field-doc-issued-by-mark')).toHaveText('Please pick a country from the list.');
+  await shot(page, 'issuer-refused');
+  // then typed in full: saved with the code
+  await typeInto(page, 'field-doc-issued-by', 'kenya');
+  await expect(page.getByTestId('field-doc-issued-by-mark')).toHaveCount(0);
+  await documentDialog.getByTestId('dialog-save').click();
+  expect((await nthPut(devServer, 2)).Documents).toEqual([
+    expect.objectContaining({ DocumentId: -1, DocumentNumber: 'N-4410', IssuedByCode: countryCode('Kenya'), DocumentTypeId: 1 }),
+  ]);
+  await expect(screen.getByText('N-4410')).toBeVisible();
+
+  // ---- a new address, country and city typed, neither picked
+  await screen.getByTestId('pi-addresses-add').click();
+  const addressDialog = page.getByTestId('address-dialog');
+  await typeInto(page, 'field-address-line', '12 Moi Avenue');
+  await typeInto(page, 'field-address-zip', '80100');
+  await typeInto(page, 'field-address-country', 'kenya');
+  await typeInto(page, 'field-address-city', 'MOMBASA');
+  await addressDialog.getByTestId('dialog-save').click();
+  expect((await nthPut(devServer, 3)).Addresses).toEqual([
+    { AddressId: -1, AddressLine: '12 Moi Avenue', ZipCode: '80100', CityId: cityId('Mombasa'), CountryCode: countryCode('Kenya'), Active: true, AddressSourceId: 2 },
+  ]);
+  await expect(screen.getByText('80100 Mombasa')).toBeVisible();
+
+  // ---- the permanent address moved to another country, its city left: refused, the old city never sent
+  await screen.getByTestId('pi-address-0-edit').click();
+  await addressDialog.getByTestId('dialog-edit').click();
+  await typeInto(page, 'field-address-country', 'Uganda');
+  await addressDialog.getByTestId('dialog-save').click();
+  await expect(page.getByTestId('field-address-city-mark')).toHaveText('Please pick a city from the list.');
+  await typeInto(page, 'field-address-city', 'kampala');
+  await addressDialog.getByTestId('dialog-save').click();
+  expect((await nthPut(devServer, 4)).Addresses).toEqual([
+    expect.objectContaining({ AddressId: 301, CityId: cityId('Kampala'), CountryCode: countryCode('Uganda') }),
+  ]);
+  await expect(addressDialog).toHaveCount(0);
+  expect(devServer.api.records('profilesPut')).toHaveLength(4);
+  expect(pageErrors).toEqual([]);
+});
+
+test('phone numbers take digits and separators; one SAVE makes one put, also when its answer is lost', async ({
+  page,
+  devServer,
+  pageErrors,
+}) => {
+  const screen = await openPersonalDetails(page);
+  const phoneDialog = page.getByTestId('phone-dialog');
+  const phonesPut = () => devServer.api.records('profilesPut').filter((body) => body.Profiles[0].Phones.length > 0);
+
+  // ---- letters in the number: refused with the field marked
+  await screen.getByTestId('pi-phones-add').click();
+  await typeInto(page, 'field-phone-country-code', '254');
+  await typeInto(page, 'field-phone-number', '7ab-123');
+  await phoneDialog.getByTestId('dialog-save').click();
+  await expect(page.getByTestId('field-phone-number-mark')).toHaveText('Please use only digits, blanks and the signs - . ( ) /');
+  await shot(page, 'phone-refused');
+  expect(phonesPut()).toHaveLength(0);
+
+  // ---- two taps in one turn of the event loop: one put
+  await typeInto(page, 'field-phone-number', '712 345-678');
+  await phoneDialog.getByTestId('dialog-save').evaluate((button) => {
+    button.click();
+    button.click();
+  });
+  await expect(phoneDialog).toHaveCount(0);
+  await expect(screen.getByText('+254  712 345-678')).toBeVisible();
+  await expectToHold(() => phonesPut().length === 1, 1500, 'one put for two taps');
+
+  // ---- the server applies the next put, but its answer never reaches the app
+  let cut = 0;
+  await page.route('**/api/profiles/put', async (route) => {
+    cut += 1;
+    if (cut > 1) return route.continue();
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  await screen.getByTestId('pi-phones-add').click();
+  await typeInto(page, 'field-phone-country-code', '33');
+  await typeInto(page, 'field-phone-area-code', '(0)6');
+  await typeInto(page, 'field-phone-number', '12 34 56 78');
+  await phoneDialog.getByTestId('dialog-save').click();
+  // the pull shows the phone: saved, and nothing was said or sent again
+  await expect(phoneDialog).toHaveCount(0);
+  await expect(screen.getByText('+33 (0)6 12 34 56 78')).toHaveCount(1);
+  expect(cut).toBe(1);
+  expect(phonesPut()).toHaveLength(2);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await shot(page, 'lost-answer-applied');
+  await page.unrouteAll({ behavior: 'wait' });
+  expect(pageErrors.filter((line) => !/ERR_CONNECTION_RESET/.test(line))).toEqual([]);
 });
 
 test('a profile document type list that failed to load: adding a document says so', async ({ page, devServer, pageErrors }) => {

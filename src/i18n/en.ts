@@ -181,6 +181,10 @@ export const en = {
       myCell: 'My Cell',
     },
     validationError: 'Please enter all the required fields.',
+    pickCountry: 'Please pick a country from the list.',
+    pickCity: 'Please pick a city from the list.',
+    phoneCharacters: 'Please use only digits, blanks and the signs - . ( ) /',
+    saving: 'Saving…',
     confirmDelete: {
       header: 'Confirm Deletion',
       body: 'Are you sure you want to delete this?',

@@ -155,6 +155,10 @@ export const es: PartialTable = {
     notSaved: 'Su cambio no se ha guardado. Inténtelo de nuevo.',
     noDocumentTypes: 'No se pudieron cargar los tipos de documento. Inténtelo de nuevo más tarde.',
     selectDate: 'elegir fecha',
+    pickCountry: 'Seleccione un país de la lista.',
+    pickCity: 'Seleccione una ciudad de la lista.',
+    phoneCharacters: 'Utilice solo cifras, espacios y los signos - . ( ) /',
+    saving: 'Guardando…',
     // the type choices of the record dialogs are the same English names in every language
     choices: {
       current: 'Current',

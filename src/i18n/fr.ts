@@ -180,6 +180,10 @@ export const fr: PartialTable = {
       myCell: 'My Cell',
     },
     validationError: 'Veuillez remplir tous les champs obligatoires.',
+    pickCountry: 'Veuillez choisir un pays dans la liste.',
+    pickCity: 'Veuillez choisir une ville dans la liste.',
+    phoneCharacters: 'Veuillez n\'utiliser que des chiffres, des espaces et les signes - . ( ) /',
+    saving: 'Enregistrement…',
     confirmDelete: {
       header: 'Confirmer la suppression',
       body: 'Êtes-vous sûr de vouloir supprimer ceci ?',

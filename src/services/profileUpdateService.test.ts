@@ -15,10 +15,10 @@ const { logger } = await import('./logger');
 const { toast } = await import('../platform/toast');
 const { locationStore } = await import('../stores/locationStore');
 const { userProfileStore } = await import('../stores/userProfileStore');
-const { HttpError } = await import('./apiErrors');
+const { ApiError, HttpError } = await import('./apiErrors');
 const { appConfig } = await import('./appConfig');
 const { Address, Document, Phone, ProfileDetails, UserProfile } = await import('../models/UserProfile');
-const { profileUpdateService, issuingCountryCode, updateDate, PROFILE_PUT_PATH } = await import('./profileUpdateService');
+const { ProfileUpdateService, profileUpdateService, issuingCountryCode, updateDate, PROFILE_PUT_PATH } = await import('./profileUpdateService');
 
 const post = vi.mocked(apiClient.post);
 const reload = vi.mocked(userProfileStore.loadUserProfile);
@@ -224,6 +224,129 @@ describe('profileUpdateService flow', () => {
     await profileUpdateService.updateDocument(document({ number: 'A12345678', issuedByCode: 'KE' }, 1));
     const logged = JSON.stringify([vi.mocked(logger.log).mock.calls, vi.mocked(logger.logNonEvent).mock.calls, vi.mocked(logger.logError).mock.calls]);
     expect(logged).not.toMatch(/5550100|A12345678|"KE"|Amara|5021/);
+  });
+});
+
+describe('profileUpdateService answers that were lost', () => {
+  const held = userProfileStore as { userProfile: unknown };
+  // each case with a service of its own: what one case left unsettled never reaches another
+  let service: InstanceType<typeof ProfileUpdateService>;
+  beforeEach(() => {
+    service = new ProfileUpdateService();
+  });
+  const newPhone = () =>
+    runInAction(() => {
+      const p = Object.assign(new Phone(), { countryCode: '33', areaCode: '', number: '612345678', extension: '' });
+      p.type.id = 14;
+      return p;
+    });
+  /** What the server holds after the new phone was applied: the profile with the phone under its new id. */
+  const withPhone = () =>
+    runInAction(() => {
+      const p = profile();
+      p.phones = [Object.assign(newPhone(), { id: 706 })];
+      return p;
+    });
+  const lost = [
+    ['a time-out', new ApiError('timeout', 'Request timed out')],
+    ['a dropped connection', new ApiError('network', 'Network request failed')],
+  ] as const;
+  const notSaved = { message: 'Your change was not saved. Please try again.', duration: 'long' };
+
+  it.each(lost)('after %s the profile is pulled at once: a change it shows counts as saved, nothing is said', async (_case, failure) => {
+    post.mockRejectedValueOnce(failure);
+    reload.mockImplementation(async () => {
+      held.userProfile = withPhone();
+    });
+    const write = service.updatePhone(newPhone());
+    expect(await write.saved).toBe(true);
+    await write;
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(shownToasts.shown).toEqual([]);
+  });
+
+  it.each(lost)('after %s a pull without the change says not saved; the retry pulls again before it sends', async (_case, failure) => {
+    post.mockRejectedValueOnce(failure);
+    const first = service.updatePhone(newPhone());
+    expect(await first.saved).toBe(false);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(shownToasts.shown).toEqual([notSaved]);
+    const order: string[] = [];
+    reload.mockImplementation(async () => {
+      order.push('pull');
+    });
+    post.mockImplementation(async () => order.push('put'));
+    const retry = service.updatePhone(newPhone());
+    expect(await retry.saved).toBe(true);
+    await retry;
+    expect(order).toEqual(['pull', 'put', 'pull']);
+  });
+
+  it('a retry of a change that the server applied after all sends nothing', async () => {
+    post.mockRejectedValueOnce(new ApiError('timeout', 'Request timed out'));
+    expect(await service.updatePhone(newPhone()).saved).toBe(false);
+    // the late put has since been applied
+    reload.mockImplementation(async () => {
+      held.userProfile = withPhone();
+    });
+    const retry = service.updatePhone(newPhone());
+    expect(await retry.saved).toBe(true);
+    await retry;
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(shownToasts.shown).toEqual([notSaved]);
+    // settled: the same phone entered once more is a new change, and goes out
+    await service.updatePhone(newPhone());
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it('while no pull can tell, a retry sends nothing and says not saved', async () => {
+    post.mockRejectedValueOnce(new ApiError('network', 'Network request failed'));
+    reload.mockRejectedValue(new Error('Network request failed'));
+    expect(await service.updatePhone(newPhone()).saved).toBe(false);
+    expect(await service.updatePhone(newPhone()).saved).toBe(false);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(shownToasts.shown).toEqual([notSaved, notSaved]);
+    // once the server can be reached, the retry goes out
+    reload.mockResolvedValue(undefined);
+    expect(await service.updatePhone(newPhone()).saved).toBe(true);
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it('a changed phone is another change: it goes out without a pull first', async () => {
+    post.mockRejectedValueOnce(new ApiError('timeout', 'Request timed out'));
+    await service.updatePhone(newPhone());
+    reload.mockClear();
+    const other = Object.assign(newPhone(), { number: '612345679' });
+    await service.updatePhone(other);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('details whose lost answer the pull shows ask for the position’s clearance, once', async () => {
+    post.mockRejectedValueOnce(new ApiError('timeout', 'Request timed out'));
+    reload.mockImplementation(async () => {
+      held.userProfile = Object.assign(profile(), { agencyId: 14, dutyStationCityId: 'KEN-MBA' });
+    });
+    const write = service.updateProfileDetails(14, 'KEN-MBA');
+    expect(await write.saved).toBe(true);
+    await write;
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(refreshAdvisory).toHaveBeenCalledTimes(1);
+  });
+
+  it('saved settles once the put is accepted, before the reload has ended', async () => {
+    let reloaded: () => void = () => undefined;
+    reload.mockImplementation(() => new Promise<void>((resolve) => (reloaded = resolve)));
+    const write = service.updatePhone(newPhone());
+    expect(await write.saved).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+    let done = false;
+    void write.then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    reloaded();
+    await write;
   });
 });
 

@@ -4,6 +4,11 @@
 // it the profile is pulled again; after a change of the profile details the position's clearance is then
 // asked for again, since the duty station decides it.
 //
+// A put whose answer never came (time-out, lost connection) may still have been applied: the profile is then
+// pulled at once, and a change that the pulled profile shows counts as saved. Until a put of that change is
+// answered, a retry of it pulls first and sends nothing when the server already holds it, so nothing is
+// written twice.
+//
 // Nothing of a record reaches a log: it is personal data. A put that fails tells the user that the change
 // was not saved, so a lost edit never looks saved.
 import dayjs from 'dayjs';
@@ -13,15 +18,18 @@ import type { Document } from '../models/Document';
 import type { Maybe, ServerId } from '../models/modelFields';
 import type { Phone } from '../models/Phone';
 import { documentTypeHasIssuer, phoneSourceIdOf } from '../models/ProfileTypes';
+import type { UserProfile } from '../models/UserProfile';
 import { toast, ToastDurations } from '../platform/toast';
 import { locationStore } from '../stores/locationStore';
 import { userProfileStore } from '../stores/userProfileStore';
 import { StringUtils } from '../utils/StringUtils';
 import { apiClient } from './apiClient';
+import { errorKind } from './apiErrors';
 import { appConfig } from './appConfig';
 import { errorWithCauseMessage } from './causedErrors';
 import { countryService } from './countryService';
 import { logger } from './logger';
+import { addressShown, detailsShown, documentShown, phoneShown } from './profileChangesShown';
 
 export const PROFILE_PUT_PATH = '/api/profiles/put';
 
@@ -77,6 +85,33 @@ export interface ProfileRecord {
   Documents: DocumentEntry[];
   Phones: PhoneEntry[];
   ProfileDetails: ProfileDetailsEntry;
+}
+
+/**
+ * A write under way. It settles once all is done (the put, and the profile pull and clearance that follow);
+ * `saved` settles as soon as it is known whether the server holds the change: true, or false once the user
+ * has been told that it was not saved.
+ */
+export type ProfileWrite = Promise<void> & { readonly saved: Promise<boolean> };
+
+/** Whether a pulled profile holds the change, against the profile the change was made on. */
+type ShownIn = (pulled: UserProfile, before: UserProfile | null) => boolean;
+
+/** A change whose put went unanswered: its record (without the dates) and the profile it was made on. */
+interface UnsettledChange {
+  key: string;
+  before: UserProfile | null;
+}
+
+/** The record of a put without its update dates, which every attempt sets anew: the same change, the same key. */
+function changeKey(record: ProfileRecord): string {
+  return JSON.stringify(record, (name, value: unknown) => (name === 'UpdateDate' ? undefined : value));
+}
+
+/** A failure after which the server may still have applied the put: no answer came. */
+function answerLost(error: unknown): boolean {
+  const kind = errorKind(error);
+  return kind === 'timeout' || kind === 'network';
 }
 
 /** The current time moved forward by two calendar days, in UTC with milliseconds. */
@@ -170,33 +205,42 @@ export class ProfileUpdateService {
   }
 
   /** Writes one address; the outcome shows in the reloaded profile (or in the not-saved message). */
-  updateAddress(address: Address): Promise<void> {
-    return this.write(() => {
-      const record = this.getProfileBackbone();
-      record.Addresses.push(addressEntry(address));
-      return record;
-    });
+  updateAddress(address: Address): ProfileWrite {
+    return this.write(
+      () => {
+        const record = this.getProfileBackbone();
+        record.Addresses.push(addressEntry(address));
+        return record;
+      },
+      (pulled, before) => addressShown(address, pulled, before),
+    );
   }
 
-  updateDocument(document: Document): Promise<void> {
-    return this.write(() => {
-      const record = this.getProfileBackbone();
-      record.Documents.push(documentEntry(document));
-      return record;
-    });
+  updateDocument(document: Document): ProfileWrite {
+    return this.write(
+      () => {
+        const record = this.getProfileBackbone();
+        record.Documents.push(documentEntry(document));
+        return record;
+      },
+      (pulled, before) => documentShown(document, issuingCountryCode(document), pulled, before),
+    );
   }
 
-  updatePhone(phone: Phone): Promise<void> {
+  updatePhone(phone: Phone): ProfileWrite {
     logger.log(`PHONE: ${phoneTypeForLog(phone.type.id)}`);
-    return this.write(() => {
-      const record = this.getProfileBackbone();
-      record.Phones.push(phoneEntry(phone));
-      return record;
-    });
+    return this.write(
+      () => {
+        const record = this.getProfileBackbone();
+        record.Phones.push(phoneEntry(phone));
+        return record;
+      },
+      (pulled, before) => phoneShown(phone, pulled, before),
+    );
   }
 
   /** Writes the agency and duty station; after the reload the position's clearance is asked for again. */
-  updateProfileDetails(agencyId: Maybe<ServerId>, dutyStationCityId: Maybe<ServerId>): Promise<void> {
+  updateProfileDetails(agencyId: Maybe<ServerId>, dutyStationCityId: Maybe<ServerId>): ProfileWrite {
     return this.write(
       () => {
         const record = this.getProfileBackbone();
@@ -208,6 +252,7 @@ export class ProfileUpdateService {
         };
         return record;
       },
+      (pulled) => detailsShown(agencyId, dutyStationCityId, pulled),
       true,
     );
   }
@@ -224,22 +269,83 @@ export class ProfileUpdateService {
     }
   }
 
+  /** The change whose put went unanswered last, until a put of it is answered or a pull shows it. */
+  private unsettled: UnsettledChange | undefined;
+
   /**
    * Builds the record now (from the profile of this moment), puts it, then reloads the profile and, for the
-   * profile details, the position's clearance. Always resolves: a put that fails tells the user the change
-   * was not saved; a reload that fails leaves the profile as it was (the change is on the server).
+   * profile details, the position's clearance. Never fails: a change that was not saved tells the user so.
    */
-  private async write(build: () => ProfileRecord, refreshAdvisory = false): Promise<void> {
+  private write(build: () => ProfileRecord, shownIn: ShownIn, refreshAdvisory = false): ProfileWrite {
+    let tell: (saved: boolean) => void = () => undefined;
+    const saved = new Promise<boolean>((resolve) => {
+      tell = resolve;
+    });
+    let record: ProfileRecord | undefined;
     try {
-      await this.updateProfile(build());
+      record = build();
     } catch {
-      toast.show(t('personalInfoScreen.notSaved'), ToastDurations.LONG);
+      // no profile to build on
+    }
+    const done = record ? this.settle(record, shownIn, refreshAdvisory, tell) : Promise.resolve(this.notSaved(tell));
+    return Object.assign(done, { saved });
+  }
+
+  private async settle(record: ProfileRecord, shownIn: ShownIn, refreshAdvisory: boolean, tell: (saved: boolean) => void): Promise<void> {
+    const key = changeKey(record);
+    const earlier = this.unsettled?.key === key ? this.unsettled : undefined;
+    const before = earlier ? earlier.before : userProfileStore.userProfile;
+    if (earlier) {
+      // an earlier put of this very change went unanswered: the server may hold it already
+      const found = await this.pullShows(shownIn, before);
+      if (found !== 'absent') {
+        if (found === 'shown') await this.saved(tell, false, refreshAdvisory);
+        else this.notSaved(tell);
+        return;
+      }
+    }
+    try {
+      await this.updateProfile(record);
+    } catch (error) {
+      if (!answerLost(error)) {
+        this.unsettled = undefined;
+        this.notSaved(tell);
+        return;
+      }
+      this.unsettled = { key, before };
+      if ((await this.pullShows(shownIn, before)) === 'shown') await this.saved(tell, false, refreshAdvisory);
+      else this.notSaved(tell);
       return;
     }
+    await this.saved(tell, true, refreshAdvisory);
+  }
+
+  /** Pulls the profile: whether it holds the change; unknown when the pull failed. */
+  private async pullShows(shownIn: ShownIn, before: UserProfile | null): Promise<'shown' | 'absent' | 'unknown'> {
     try {
       await userProfileStore.loadUserProfile();
     } catch {
-      return;
+      return 'unknown';
+    }
+    const pulled = userProfileStore.userProfile;
+    return pulled && shownIn(pulled, before) ? 'shown' : 'absent';
+  }
+
+  private notSaved(tell: (saved: boolean) => void): void {
+    toast.show(t('personalInfoScreen.notSaved'), ToastDurations.LONG);
+    tell(false);
+  }
+
+  /** The server holds the change: the profile is pulled (unless it just was), then the clearance. */
+  private async saved(tell: (saved: boolean) => void, reload: boolean, refreshAdvisory: boolean): Promise<void> {
+    this.unsettled = undefined;
+    tell(true);
+    if (reload) {
+      try {
+        await userProfileStore.loadUserProfile();
+      } catch {
+        return;
+      }
     }
     if (refreshAdvisory) await locationStore.updateTravelAdvisoryFromServer().catch(() => undefined);
   }

@@ -2,6 +2,8 @@
 // one change: the agency and duty station (in ProfileDetails), or one address, document or phone, added (id -1),
 // changed, or deleted (Active false). The change is applied to the bearer's seeded profile, so the next
 // "/api/profiles/pull" answers it; a record of another profile, or one the server cannot place, answers 400.
+// A new duty station brings its own areas: the designated, security and risk-management area whose duty
+// stations (seed/areas.mjs) name the city, in the city's country; none when no seeded area names it.
 //
 // Records: app.record('profilesPut', body) for every put, before it is checked.
 
@@ -27,6 +29,23 @@ function nextId(list, key, floor) {
   return Math.max(floor, ...list.map((entry) => Number(entry[key]) || 0)) + 1;
 }
 
+/** The designated, security and risk-management area that list the city among their duty stations. */
+function areasOfCity(app, city) {
+  const name = String(city.CityName).toLowerCase();
+  const countries = Array.isArray(app.state.areas?.countries) ? app.state.areas.countries : [];
+  for (const country of countries) {
+    if (country.CountryCode !== city.CountryCode) continue;
+    for (const da of country.designatedAreas ?? []) {
+      for (const sa of da.SecurityAreas ?? []) {
+        for (const rma of sa.SRMAreas ?? []) {
+          if ((rma.DutyStations ?? []).some((station) => String(station).toLowerCase() === name)) return { da, sa, rma };
+        }
+      }
+    }
+  }
+  return null;
+}
+
 function applyDetails(app, profile, details) {
   const agency = (lookups(app).agencies ?? []).find((a) => a.AgencyId === details.AgencyId);
   const city = cityOf(app, details.DutyStationCityId);
@@ -38,6 +57,12 @@ function applyDetails(app, profile, details) {
     DutyStationCityId: city.CityId,
     DutyStationCityName: city.CityName,
     DutyStationCountryCode: city.CountryCode,
+  });
+  const areas = areasOfCity(app, city);
+  Object.assign(profile.ProfileDetails, {
+    DutyStationSRMAreaId: areas?.rma.SRMAreaId ?? null,
+    DutyStationSecAreaId: areas?.sa.SecurityAreaId ?? null,
+    DutyStationDAId: areas?.da.DesignatedAreaId ?? null,
   });
   return null;
 }

@@ -43,6 +43,20 @@ describe('/api/profiles/put', () => {
     expect((await pulled()).ProfileDetails).toMatchObject({ AgencyShortName: 'CVA-HQ', DutyStationCityName: 'Mombasa', DutyStationCountryCode: 'KE' });
   });
 
+  // Mombasa and Nairobi are duty stations of seeded areas; Mogadishu of none
+  it.each([
+    ['KEN-MBA', { DutyStationSRMAreaId: 404111, DutyStationSecAreaId: 40411, DutyStationDAId: 4041 }, { latitude: -4.05, longitude: 39.66 }],
+    ['KEN-NBO', { DutyStationSRMAreaId: 404011, DutyStationSecAreaId: 40401, DutyStationDAId: 4040 }, { latitude: -1.285, longitude: 36.812 }],
+    ['SOM-MGQ', { DutyStationSRMAreaId: null, DutyStationSecAreaId: null, DutyStationDAId: null }, null],
+  ])('a duty station moved to %s takes that city’s areas, and its clearance follows', async (cityId, areas, inside) => {
+    const details = { ProfileDetailId: 8817, Active: true, AgencyId: 12, DutyStationCityId: cityId, UpdateDate: 'x' };
+    expect((await put({ ProfileDetails: details })).status).toBe(200);
+    expect((await pulled()).ProfileDetails).toMatchObject({ DutyStationCityId: cityId, ...areas });
+    if (!inside) return;
+    const clearance = await call('/api/mobile/clearance', { Filters: { Latitude: inside.latitude, Longitude: inside.longitude } });
+    expect(clearance.body.Location).toMatchObject({ SLAId: areas.DutyStationSRMAreaId, SecurityClearance: 'OWN DUTY STATION' });
+  });
+
   it('adds an entry of id -1 under a new id, changes one by its id and removes one written inactive', async () => {
     const address = { AddressId: -1, AddressLine: 'Rue 3', ZipCode: '69002', CityId: 'FRA-LYS', CountryCode: 'FR', Active: true, AddressSourceId: 2 };
     expect((await put({ Addresses: [address] })).status).toBe(200);

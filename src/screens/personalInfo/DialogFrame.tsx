@@ -1,7 +1,8 @@
 // The frame every personal-details dialog shares: a modal card with its title and close icon, the fields,
-// the suggestion box drawn over them, the required-fields message and the action row of the mode.
+// the suggestion box drawn over them, the required-fields message and the action row of the mode. While
+// the dialog's write runs, the action row shows that it is saving and the dialog cannot be closed.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../../components/icons';
 import { RaisedButton } from '../../components/RaisedButton';
@@ -42,7 +43,12 @@ export const DialogFrame = observer(function DialogFrame({ model, visible, title
         </Text>
       ) : null}
       <View style={styles.actions}>
-        {readOnly ? (
+        {model.saving ? (
+          <View style={styles.saving} testID="dialog-saving" accessibilityLiveRegion="polite">
+            <ActivityIndicator size="small" color={AppColors.brand.secondary} />
+            <Text style={styles.savingText}>{t('personalInfoScreen.saving')}</Text>
+          </View>
+        ) : readOnly ? (
           <>
             <RaisedButton text={t('actions.delete')} onPress={onDelete} style={styles.delete} testID="dialog-delete" />
             <RaisedButton text={t('actions.edit')} onPress={() => model.setModalModeEditible()} testID="dialog-edit" />
@@ -126,5 +132,14 @@ const styles = StyleSheet.create({
   },
   delete: {
     backgroundColor: AppColors.red,
+  },
+  saving: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  savingText: {
+    marginLeft: AppSizes.padding.small,
+    color: AppColors.text.secondary,
   },
 });

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { enterTimeZone, restoreTimeZoneAfterAll } from '../../../test/timeZones';
 import type { FakeDateTimePicker } from '../../platform/dateTimePicker/fake';
-import { createFakePersonalInfoLinks } from './fakeLinks';
+import { createFakePersonalInfoLinks, heldWrite } from './fakeLinks';
 
 vi.mock('../../services/logger', () => ({
   logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
@@ -165,6 +165,8 @@ describe('PersonalInfoScreen dialogs', () => {
     expect(screen.getAllByTestId('confirmation-dialog')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('confirmation-dialog-confirm'));
     expect(fakes.updates.updatePhone).toHaveBeenCalledWith(expect.objectContaining({ id: 705, active: false }));
+    // closed once the server holds the deletion
+    await act(async () => {});
     expect(screen.queryByTestId('phone-dialog')).toBeNull();
   });
 
@@ -203,6 +205,63 @@ describe('PersonalInfoScreen dialogs', () => {
     fireEvent.click(screen.getByTestId('suggestion-2'));
     expect((screen.getByTestId('field-doc-type') as HTMLInputElement).value).toBe('Visa');
     expect(screen.queryByTestId('field-doc-issued-by')).toBeNull();
+  });
+
+  it('a refused value marks its field with the reason; typing again lifts the mark', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-documents-add'));
+    fireEvent.change(screen.getByTestId('field-doc-number'), { target: { value: 'P-1' } });
+    const issuer = screen.getByTestId('field-doc-issued-by') as HTMLInputElement;
+    fireEvent.change(issuer, { target: { value: 'Atlantis' } });
+    fireEvent.click(screen.getByTestId('dialog-save'));
+    await act(async () => {});
+    expect(screen.getByTestId('field-doc-issued-by-mark').textContent).toBe('Please pick a country from the list.');
+    expect(issuer.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.queryByTestId('dialog-validation-error')).toBeNull();
+    expect(fakes.updates.updateDocument).not.toHaveBeenCalled();
+    // typed in full, not picked: the country's code goes out
+    fireEvent.change(issuer, { target: { value: 'france' } });
+    expect(screen.queryByTestId('field-doc-issued-by-mark')).toBeNull();
+    fireEvent.click(screen.getByTestId('dialog-save'));
+    await act(async () => {});
+    expect(fakes.updates.updateDocument).toHaveBeenCalledWith(expect.objectContaining({ number: 'P-1', issuedByCode: 'FRA' }));
+    expect(screen.queryByTestId('document-dialog')).toBeNull();
+  });
+
+  it('a phone number with letters is refused at SAVE with its field marked', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-phones-add'));
+    fireEvent.change(screen.getByTestId('field-phone-country-code'), { target: { value: '254' } });
+    fireEvent.change(screen.getByTestId('field-phone-number'), { target: { value: '7ab-123' } });
+    fireEvent.click(screen.getByTestId('dialog-save'));
+    await act(async () => {});
+    expect(screen.getByTestId('field-phone-number-mark').textContent).toBe('Please use only digits, blanks and the signs - . ( ) /');
+    expect(screen.queryByTestId('field-phone-area-code-mark')).toBeNull();
+    expect(fakes.updates.updatePhone).not.toHaveBeenCalled();
+  });
+
+  it('SAVE keeps the dialog busy until the answer; a change not saved leaves what was typed', async () => {
+    await renderScreen();
+    const held = heldWrite();
+    fakes.updates.updatePhone.mockReturnValueOnce(held.write);
+    fireEvent.click(screen.getByTestId('pi-phones-add'));
+    fireEvent.change(screen.getByTestId('field-phone-country-code'), { target: { value: '33' } });
+    fireEvent.change(screen.getByTestId('field-phone-number'), { target: { value: '612345678' } });
+    fireEvent.click(screen.getByTestId('dialog-save'));
+    expect(screen.getByTestId('dialog-saving').textContent).toBe('Saving…');
+    expect(screen.queryByTestId('dialog-save')).toBeNull();
+    expect((screen.getByTestId('field-phone-number') as HTMLInputElement).readOnly).toBe(true);
+    fireEvent.click(screen.getByTestId('dialog-close'));
+    expect(screen.getByTestId('phone-dialog')).toBeTruthy();
+    await act(async () => held.answer(false));
+    expect(screen.queryByTestId('dialog-saving')).toBeNull();
+    expect((screen.getByTestId('field-phone-number') as HTMLInputElement).value).toBe('612345678');
+    expect((screen.getByTestId('field-phone-country-code') as HTMLInputElement).value).toBe('33');
+    // SAVE again: this time the server holds it and the dialog closes
+    fireEvent.click(screen.getByTestId('dialog-save'));
+    await act(async () => {});
+    expect(fakes.updates.updatePhone).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('phone-dialog')).toBeNull();
   });
 
   describe.each([

@@ -107,7 +107,7 @@ const ExpiryField = observer(function ExpiryField({ model }: DialogProps) {
       <Pressable
         testID="field-doc-expiry"
         accessibilityRole="button"
-        disabled={!editable}
+        disabled={!editable || model.saving}
         onPress={() => setPicking(true)}
         style={[fieldStyles.text, editable ? fieldStyles.framed : fieldStyles.plain, { justifyContent: 'center' }]}
       >
@@ -172,6 +172,7 @@ export const DocumentDialog = observer(function DocumentDialog({ model }: Dialog
             onChangeText={(text) => model.editDocument({ issuedBy: text })}
             search={(text) => model.findCountrySuggestions(text)}
             onPick={(item) => model.editDocument({ issuedBy: item.name, issuedByCode: String(item.code) })}
+            mark={model.fieldMarks.issuedBy}
             testID="field-doc-issued-by"
           />
         ) : null}
@@ -228,6 +229,7 @@ export const AddressDialog = observer(function AddressDialog({ model }: DialogPr
           onChangeText={(text) => model.editAddress({ countryName: text })}
           search={(text) => model.findCountrySuggestions(text)}
           onPick={(item) => model.editAddress({ countryName: item.name, countryCode: String(item.code), cityName: '' })}
+          mark={model.fieldMarks.addressCountry}
           testID="field-address-country"
         />
         <TextField
@@ -238,6 +240,7 @@ export const AddressDialog = observer(function AddressDialog({ model }: DialogPr
           onChangeText={(text) => model.editAddress({ cityName: text })}
           search={(text) => model.findCitySuggestions(text, false, address.countryCode)}
           onPick={(item) => model.editAddress({ cityId: item.code, cityName: item.name })}
+          mark={model.fieldMarks.addressCity}
           testID="field-address-city"
         />
       </DialogFrame>
@@ -256,6 +259,7 @@ export const PhoneDialog = observer(function PhoneDialog({ model }: DialogProps)
     value: string | null | undefined,
     write: (text: string) => void,
     testID: string,
+    mark?: string,
   ) => (
     <TextField
       label={label}
@@ -265,6 +269,7 @@ export const PhoneDialog = observer(function PhoneDialog({ model }: DialogProps)
       onChangeText={write}
       keyboardType="phone-pad"
       telephone
+      mark={mark}
       testID={testID}
     />
   );
@@ -288,8 +293,22 @@ export const PhoneDialog = observer(function PhoneDialog({ model }: DialogProps)
           testID="field-phone-type"
         />
         {numberField(t('personalInfoScreen.phone.countryCode'), true, phone.countryCode, (text) => model.editPhone({ countryCode: text }), 'field-phone-country-code')}
-        {numberField(t('personalInfoScreen.phone.areaCode'), false, phone.areaCode, (text) => model.editPhone({ areaCode: text }), 'field-phone-area-code')}
-        {numberField(t('personalInfoScreen.phone.number'), true, phone.number, (text) => model.editPhone({ number: text }), 'field-phone-number')}
+        {numberField(
+          t('personalInfoScreen.phone.areaCode'),
+          false,
+          phone.areaCode,
+          (text) => model.editPhone({ areaCode: text }),
+          'field-phone-area-code',
+          model.fieldMarks.phoneAreaCode,
+        )}
+        {numberField(
+          t('personalInfoScreen.phone.number'),
+          true,
+          phone.number,
+          (text) => model.editPhone({ number: text }),
+          'field-phone-number',
+          model.fieldMarks.phoneNumber,
+        )}
         {numberField(t('personalInfoScreen.phone.extension'), false, phone.extension, (text) => model.editPhone({ extension: text }), 'field-phone-extension')}
       </DialogFrame>
       <DeleteConfirmation model={model} shown={model.isPhonesModalVisible} onConfirm={() => model.onDeletePhone()} />

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { Address, Document, Phone, UserProfile } from '../../models/UserProfile';
 import type { LookupItem } from '../../models/LookupItem';
-import { createFakePersonalInfoLinks } from './fakeLinks';
+import { countryService } from '../../services/countryService';
+import { createFakePersonalInfoLinks, heldWrite, settledWrite } from './fakeLinks';
 import {
   CITY_SEARCH_DELAY_MS,
   filterByName,
@@ -125,10 +126,10 @@ describe('profile-details dialog', () => {
     });
   });
 
-  it('only picked ids are written: a typed agency keeps the previous id', () => {
+  it('only picked ids are written: a typed agency keeps the previous id', async () => {
     model.setProfileModalVisibility(true);
     model.editDetails({ selectedAgencyShortName: 'typed agency' });
-    model.updateProfile();
+    await model.updateProfile();
     expect(fakes.updates.updateProfileDetails).toHaveBeenCalledWith(12, 'KEN-NBO');
     expect(model.isProfileModalVisible).toBe(false);
   });
@@ -165,7 +166,7 @@ describe('record dialogs', () => {
       return a;
     });
 
-  it('an existing record opens read-only as a copy: typing leaves the stored record alone', () => {
+  it('an existing record opens read-only as a copy: typing leaves the stored record alone', async () => {
     const stored = storedAddress();
     model.setSelectedAddress(stored);
     expect(model.modalMode).toBe(ModalMode.READONLY);
@@ -173,7 +174,7 @@ describe('record dialogs', () => {
     model.setModalModeEditible();
     model.editAddress({ line: 'changed' });
     expect(stored.line).toBe('14 Riverside');
-    model.saveAddress();
+    await model.saveAddress();
     expect(fakes.updates.updateAddress).toHaveBeenCalledWith(expect.objectContaining({ id: 301, line: 'changed' }));
     expect(model.isAddressModalVisible).toBe(false);
   });
@@ -199,24 +200,18 @@ describe('record dialogs', () => {
     expect(model.isDocumentEditModalVisible).toBe(true);
   });
 
-  it('a new document needs a picked issuing country: a typed name alone is refused; types 2 and 3 need none', () => {
+  it('types 2 and 3 need no issuing country', async () => {
     model.setDocumentTypes([{ name: 'National passport', code: 1 }, { name: 'Travel document', code: 2 }]);
     model.addNewDocument();
-    model.editDocument({ number: 'A1', issuedBy: 'Kenya' });
-    expect(model.saveDocument()).toBe(false);
-    model.editDocument({ issuedBy: 'Kenya', issuedByCode: 'KEN' });
-    expect(model.saveDocument()).toBe(true);
-    model.addNewDocument();
     model.editDocument({ number: 'T2', type: { name: 'Travel document', code: 2 } });
-    expect(model.saveDocument()).toBe(true);
-    expect(fakes.updates.updateDocument).toHaveBeenCalledTimes(2);
+    expect(await model.saveDocument()).toBe(true);
+    expect(fakes.updates.updateDocument).toHaveBeenCalledTimes(1);
   });
-
-  it('a confirmed deletion writes the record inactive and closes the dialog', () => {
+  it('a confirmed deletion writes the record inactive and closes the dialog', async () => {
     model.setSelectedAddress(storedAddress());
     model.onPressDelete();
     expect(model.confirmModalVisible).toBe(true);
-    model.onDeleteAddress();
+    await model.onDeleteAddress();
     expect(model.confirmModalVisible).toBe(false);
     expect(fakes.updates.updateAddress).toHaveBeenCalledWith(expect.objectContaining({ id: 301, active: false }));
     expect(model.isAddressModalVisible).toBe(false);
@@ -254,5 +249,241 @@ describe('record dialogs', () => {
     expect(model.suggestionbox).toMatchObject({ ...place, data: [{ name: 'Home', code: 2 }] });
     model.pickSuggestion({ name: 'Home', code: 2 });
     expect(seen).toEqual([0]);
+  });
+});
+
+describe('places typed without a pick', () => {
+  const passport = () =>
+    runInAction(() => {
+      const d = Object.assign(new Document(), { id: 901, number: 'A123', issuedBy: 'Nigeria', issuedByCode: 'NGA' });
+      d.type.id = 1;
+      return d;
+    });
+  const newDocument = () => {
+    model.setDocumentTypes([{ name: 'National passport', code: 1 }]);
+    model.addNewDocument();
+    model.editDocument({ number: 'A1' });
+  };
+  const existingDocument = () => {
+    model.setSelectedDocument(passport());
+    model.setModalModeEditible();
+  };
+  const listedByTheApp = countryService.lookupCountryCode({ countryName: 'Switzerland' });
+
+  it.each([
+    ['a new document', newDocument, 'Kenya', 'KEN'],
+    ['a new document, other letter case and blanks', newDocument, '  kENYA ', 'KEN'],
+    ['an existing document, a name typed over the old one', existingDocument, 'somalia', 'SOM'],
+    ['the organisation', newDocument, 'corvana', '[CVA]'],
+    ['a country the screen’s list lacks but the app’s own has', newDocument, 'switzerland', listedByTheApp],
+  ])('%s: the typed issuing country %j goes out as its code', async (_case, open, typed, code) => {
+    open();
+    model.editDocument({ issuedBy: typed });
+    expect(await model.saveDocument()).toBe(true);
+    expect(fakes.updates.updateDocument).toHaveBeenCalledWith(expect.objectContaining({ issuedBy: typed, issuedByCode: code }));
+    expect(model.isDocumentEditModalVisible).toBe(false);
+  });
+
+  it('a pick gives the code; an untouched existing document keeps the server’s', async () => {
+    existingDocument();
+    expect(await model.saveDocument()).toBe(true);
+    expect(fakes.updates.updateDocument).toHaveBeenLastCalledWith(expect.objectContaining({ issuedBy: 'Nigeria', issuedByCode: 'NGA' }));
+    existingDocument();
+    model.editDocument({ issuedBy: 'Ken' });
+    model.editDocument({ issuedBy: 'Kenya', issuedByCode: 'KEN' });
+    await model.saveDocument();
+    expect(fakes.updates.updateDocument).toHaveBeenLastCalledWith(expect.objectContaining({ issuedByCode: 'KEN' }));
+  });
+
+  it.each([
+    ['a new document', newDocument],
+    ['an existing document', existingDocument],
+  ])('%s whose typed issuing country names none is refused with the field marked', async (_case, open) => {
+    open();
+    model.editDocument({ issuedBy: 'Atlantis' });
+    expect(await model.saveDocument()).toBe(false);
+    expect(model.validationError).toBe(false);
+    expect(model.fieldMarks).toEqual({ issuedBy: 'Please pick a country from the list.' });
+    expect(model.isDocumentEditModalVisible).toBe(true);
+    expect(fakes.updates.updateDocument).not.toHaveBeenCalled();
+    // typing again lifts the mark
+    model.editDocument({ issuedBy: 'Keny' });
+    expect(model.fieldMarks).toEqual({});
+  });
+
+  it('SAVE closes the suggestions, so that a marked field shows', async () => {
+    model.setDocumentTypes([{ name: 'National passport', code: 1 }]);
+    model.addNewDocument();
+    model.editDocument({ number: 'A1', issuedBy: 'Keny' });
+    model.findCountrySuggestions('Keny');
+    expect(model.suggestionbox.data).toHaveLength(1);
+    await model.saveDocument();
+    expect(model.suggestionbox.data).toEqual([]);
+    expect(model.fieldMarks.issuedBy).toBe('Please pick a country from the list.');
+  });
+
+  const storedAddress = () =>
+    runInAction(() => {
+      const a = Object.assign(new Address(), { id: 301, line: '14 Riverside', zipCode: '00100', cityName: 'Nairobi', cityId: 'KEN-NBO', countryName: 'Kenya', countryCode: 'KEN' });
+      a.type.id = 1;
+      return a;
+    });
+  const newAddress = () => {
+    model.addNewAddress();
+    model.editAddress({ line: '3 Rue', zipCode: '69002' });
+  };
+  const existingAddress = () => {
+    model.setSelectedAddress(storedAddress());
+    model.setModalModeEditible();
+  };
+
+  it.each([
+    ['a new address', newAddress, { countryName: ' corvana', cityName: 'Lyon ' }, [{ name: 'Lyon', code: 'CVA-LYS' }], '[CVA]', 'CVA-LYS'],
+    ['a new address, the city named by the search in another letter case', newAddress, { countryName: 'Kenya', cityName: 'mombasa' }, [{ name: 'Mombasa Old Town', code: 'KEN-MOT' }, { name: 'Mombasa', code: 'KEN-MBA' }], 'KEN', 'KEN-MBA'],
+    ['an existing address, the city typed over', existingAddress, { cityName: 'Mombasa' }, [{ name: 'Mombasa', code: 'KEN-MBA' }], 'KEN', 'KEN-MBA'],
+  ])('%s: typed country and city go out as their codes', async (_case, open, typed, answer, countryCode, cityId) => {
+    open();
+    fakes.cities.lookupCitiesByCountryAndTerm.mockResolvedValueOnce(answer);
+    model.editAddress(typed);
+    expect(await model.saveAddress()).toBe(true);
+    expect(fakes.cities.lookupCitiesByCountryAndTerm).toHaveBeenCalledWith({ countryCode, dutyStationOnly: false, term: typed.cityName.trim() });
+    expect(fakes.updates.updateAddress).toHaveBeenCalledWith(expect.objectContaining({ countryCode, cityId }));
+  });
+
+  it.each([
+    ['a country that names none', newAddress, { countryName: 'Atlantis', cityName: 'Lyon' }, [], { addressCountry: 'Please pick a country from the list.' }],
+    ['a city the search does not name', newAddress, { countryName: 'Kenya', cityName: 'Mombas' }, [{ name: 'Mombasa', code: 'KEN-MBA' }], { addressCity: 'Please pick a city from the list.' }],
+    // the old city's id never goes out with the new country
+    ['a new country over an existing address, its city left', existingAddress, { countryName: 'Somalia' }, [], { addressCity: 'Please pick a city from the list.' }],
+  ])('%s is refused with the field marked', async (_case, open, typed, answer, marks) => {
+    open();
+    fakes.cities.lookupCitiesByCountryAndTerm.mockResolvedValueOnce(answer);
+    model.editAddress(typed);
+    expect(await model.saveAddress()).toBe(false);
+    expect(model.fieldMarks).toEqual(marks);
+    expect(model.isAddressModalVisible).toBe(true);
+    expect(fakes.updates.updateAddress).not.toHaveBeenCalled();
+  });
+
+  it('a city search that fails at SAVE says the change was not saved and writes nothing', async () => {
+    newAddress();
+    model.editAddress({ countryName: 'Kenya', cityName: 'Mombasa' });
+    fakes.cities.lookupCitiesByCountryAndTerm.mockRejectedValueOnce(new Error('Request timed out'));
+    expect(await model.saveAddress()).toBe(false);
+    expect(fakes.notify).toHaveBeenCalledWith('Your change was not saved. Please try again.');
+    expect(fakes.updates.updateAddress).not.toHaveBeenCalled();
+    expect(model.isAddressModalVisible).toBe(true);
+  });
+});
+
+describe('phone numbers', () => {
+  const typedPhone = (fields: { areaCode?: string; number: string }) => {
+    model.addNewPhone();
+    model.editPhone({ countryCode: '254', ...fields });
+  };
+
+  it.each([
+    ['7ab-123', '20', { phoneNumber: 'Please use only digits, blanks and the signs - . ( ) /' }],
+    ['+254 712 345', '', { phoneNumber: 'Please use only digits, blanks and the signs - . ( ) /' }],
+    ['- -', '', { phoneNumber: 'Please use only digits, blanks and the signs - . ( ) /' }],
+    ['7123456', '2O', { phoneAreaCode: 'Please use only digits, blanks and the signs - . ( ) /' }],
+    ['12#4', 'x', { phoneAreaCode: 'Please use only digits, blanks and the signs - . ( ) /', phoneNumber: 'Please use only digits, blanks and the signs - . ( ) /' }],
+  ])('number %j with area code %j is refused with the field marked', async (number, areaCode, marks) => {
+    typedPhone({ number, areaCode });
+    expect(await model.savePhone()).toBe(false);
+    expect(model.fieldMarks).toEqual(marks);
+    expect(fakes.updates.updatePhone).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['(020) 762-0003', ''],
+    ['762.0003', '(0)20'],
+    ['762 0003', '20'],
+    ['762/0003', ''],
+  ])('number %j with area code %j is written as typed', async (number, areaCode) => {
+    typedPhone({ number, areaCode });
+    expect(await model.savePhone()).toBe(true);
+    expect(fakes.updates.updatePhone).toHaveBeenCalledWith(expect.objectContaining({ number, areaCode }));
+  });
+});
+
+describe('a write from first tap to outcome', () => {
+  const phoneWithId = () => runInAction(() => Object.assign(new Phone(), { id: 702, countryCode: '254', number: '712345678' }));
+  const readyAddress = () =>
+    runInAction(() => {
+      const a = Object.assign(new Address(), { id: 301, line: 'L', zipCode: 'Z', cityName: 'Nairobi', cityId: 'KEN-NBO', countryName: 'Kenya', countryCode: 'KEN' });
+      a.type.id = 1;
+      return a;
+    });
+  const readyDocument = () =>
+    runInAction(() => {
+      const d = Object.assign(new Document(), { id: 901, number: 'A1', issuedBy: 'Kenya', issuedByCode: 'KEN' });
+      d.type.id = 1;
+      return d;
+    });
+  type Update = keyof ReturnType<typeof links>['updates'];
+  const actions: [string, Update, () => void, () => Promise<boolean>, () => boolean][] = [
+    ['details SAVE', 'updateProfileDetails', () => model.setProfileModalVisibility(true), () => model.updateProfile(), () => model.isProfileModalVisible],
+    ['new phone SAVE', 'updatePhone', () => { model.addNewPhone(); model.editPhone({ countryCode: '33', number: '612345678' }); }, () => model.savePhone(), () => model.isPhonesModalVisible],
+    ['document SAVE', 'updateDocument', () => model.setSelectedDocument(readyDocument()), () => model.saveDocument(), () => model.isDocumentEditModalVisible],
+    ['address SAVE', 'updateAddress', () => model.setSelectedAddress(readyAddress()), () => model.saveAddress(), () => model.isAddressModalVisible],
+    ['document deletion', 'updateDocument', () => model.setSelectedDocument(readyDocument()), () => model.onDeleteDocument(), () => model.isDocumentEditModalVisible],
+    ['address deletion', 'updateAddress', () => model.setSelectedAddress(readyAddress()), () => model.onDeleteAddress(), () => model.isAddressModalVisible],
+    ['phone deletion', 'updatePhone', () => model.setSelectedPhone(phoneWithId()), () => model.onDeletePhone(), () => model.isPhonesModalVisible],
+  ];
+
+  it.each(actions)('%s: a second tap in the same turn does nothing; the dialog stays open and busy until the answer', async (_case, update, open, tap, visible) => {
+    const held = heldWrite();
+    fakes.updates[update].mockReturnValueOnce(held.write);
+    open();
+    const first = tap();
+    const second = tap();
+    expect(fakes.updates[update]).toHaveBeenCalledTimes(1);
+    expect(await second).toBe(false);
+    expect(model.saving).toBe(true);
+    // closing is refused while the write runs
+    model.setProfileModalVisibility(false);
+    model.setDocumentEditModalVisibility(false);
+    model.setAddressEditModalVisibility(false);
+    model.setPhonesModalVisibility(false);
+    expect(visible()).toBe(true);
+    held.answer(true);
+    expect(await first).toBe(true);
+    expect(visible()).toBe(false);
+    expect(model.saving).toBe(false);
+  });
+
+  it.each(actions)('%s: a change that was not saved keeps the dialog and what was typed, and can be sent again', async (_case, update, open, tap, visible) => {
+    fakes.updates[update].mockReturnValueOnce(settledWrite(false));
+    open();
+    const typed = () =>
+      JSON.stringify([
+        model.selectedAgencyId,
+        model.selectedDutyStationId,
+        model.selectedPhone?.toDocument(),
+        model.selectedDocument?.toDocument(),
+        model.selectedAddress?.toDocument(),
+      ]);
+    const before = typed();
+    expect(await tap()).toBe(false);
+    expect(visible()).toBe(true);
+    expect(model.saving).toBe(false);
+    // the same values, and a deletion that was not saved leaves the record active
+    expect(typed()).toBe(before);
+    expect(await tap()).toBe(true);
+    expect(fakes.updates[update]).toHaveBeenCalledTimes(2);
+  });
+
+  it('a typed city being looked up holds the guard: a second tap starts no second search or write', async () => {
+    let answer: (cities: LookupItem[]) => void = () => undefined;
+    fakes.cities.lookupCitiesByCountryAndTerm.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    model.addNewAddress();
+    model.editAddress({ line: 'L', zipCode: 'Z', countryName: 'Kenya', cityName: 'Mombasa' });
+    const first = model.saveAddress();
+    expect(await model.saveAddress()).toBe(false);
+    answer([{ name: 'Mombasa', code: 'KEN-MBA' }]);
+    expect(await first).toBe(true);
+    expect(fakes.cities.lookupCitiesByCountryAndTerm).toHaveBeenCalledTimes(1);
+    expect(fakes.updates.updateAddress).toHaveBeenCalledTimes(1);
   });
 });

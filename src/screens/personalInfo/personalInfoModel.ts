@@ -2,7 +2,12 @@
 // profile-details dialog, the record that a record dialog works on (a copy: typing never changes the stored
 // profile), the reference lists, and the suggestion box that offers agencies, countries and cities.
 // One instance lives from the screen's mounting to its closing.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+//
+// A SAVE or a confirmed deletion holds the screen's one write guard from the tap until the outcome: the
+// dialog stays open, busy, with what the user typed, and closes only once the server holds the change; a
+// change that was not saved leaves the dialog as it was, so nothing typed is lost. A country or city typed
+// without a pick counts when it names an entry of the list; otherwise SAVE marks the field.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { t } from '../../i18n';
 import { Address, AddressType } from '../../models/Address';
 import { Document, DocumentType } from '../../models/Document';
@@ -14,10 +19,12 @@ import type { UserProfile } from '../../models/UserProfile';
 import { toast, ToastDurations } from '../../platform/toast';
 import { cityLookupService } from '../../services/cityLookupService';
 import { countryLookupService } from '../../services/countryLookupService';
-import { issuingCountryCode, profileUpdateService } from '../../services/profileUpdateService';
+import { profileUpdateService, type ProfileWrite } from '../../services/profileUpdateService';
+import { ExclusiveTask } from '../../utils/exclusiveTask';
 import { namedTimers } from '../../utils/namedTimers';
 import { CITY_SEARCH_DELAY_MS, CITY_SEARCH_TIMER, quoteSearchText, searchCitiesLater } from '../clearances/wizard/pickModalState';
 import { StringUtils } from '../../utils/StringUtils';
+import { countryCodeNamed, entryNamed } from './typedNames';
 
 export const ModalMode = { EDITABLE: 'editable', READONLY: 'readonly', NEW: 'new' } as const;
 export type ModalModeValue = (typeof ModalMode)[keyof typeof ModalMode];
@@ -55,6 +62,21 @@ export function isEmpty(values: readonly unknown[]): boolean {
   return values.some((value) => !StringUtils.isNotEmpty(value));
 }
 
+const PHONE_CHARACTERS = /^[0-9\s()./-]*$/;
+
+/** Whether a phone number or area code holds only digits, blanks and the usual separators, and a digit if anything. */
+export function isPhoneText(value: Maybe<string>): boolean {
+  const text = value ?? '';
+  return PHONE_CHARACTERS.test(text) && (text.trim() === '' || /[0-9]/.test(text));
+}
+
+/** The fields that a SAVE can mark, each with the text that says what is wrong. */
+export type MarkedField = 'issuedBy' | 'addressCountry' | 'addressCity' | 'phoneAreaCode' | 'phoneNumber';
+export type FieldMarks = Partial<Record<MarkedField, string>>;
+
+/** What a passed check hands on: the write to start. */
+type Send = () => ProfileWrite;
+
 export type PickHandler = (item: LookupItem) => void;
 
 export interface SuggestionBox {
@@ -70,6 +92,7 @@ const ignorePick: PickHandler = () => {};
 /** What the screen needs of the services; the app's own by default, fakes in tests. */
 export interface PersonalInfoLinks {
   updates: Pick<typeof profileUpdateService, 'updateProfileDetails' | 'updateDocument' | 'updateAddress' | 'updatePhone'>;
+  /** the city search of the suggestions, and of a city typed without a pick at SAVE */
   cities: Pick<typeof cityLookupService, 'lookupCitiesByCountryAndTerm'>;
   countryName(code: string): string;
   notify(message: string): void;
@@ -119,6 +142,10 @@ export class PersonalInfoModel {
   modalMode: ModalModeValue = ModalMode.READONLY;
   confirmModalVisible = false;
   validationError = false;
+  /** the fields the last SAVE refused, each with its text */
+  fieldMarks: FieldMarks = {};
+  /** one SAVE or deletion at a time, from the tap until its outcome */
+  readonly writes = new ExclusiveTask();
 
   constructor(
     private readonly profile: () => UserProfile | null,
@@ -145,6 +172,8 @@ export class PersonalInfoModel {
       modalMode: observable,
       confirmModalVisible: observable,
       validationError: observable,
+      fieldMarks: observableRef,
+      markFields: action,
       setAgencyList: action,
       setCountries: action,
       setDocumentTypes: action,
@@ -201,8 +230,25 @@ export class PersonalInfoModel {
     this.validationError = value;
   }
 
-  /** Opens (filled from the profile) or closes the profile-details dialog. */
+  /** Marks the fields (an empty set clears every mark). */
+  markFields(marks: FieldMarks): void {
+    this.fieldMarks = marks;
+  }
+
+  /** A write runs: the open dialog takes no input and does not close until its outcome. */
+  get saving(): boolean {
+    return this.writes.running;
+  }
+
+  /** Clears both kinds of refusal; a dialog that opens or closes starts without them. */
+  private clearRefusals(): void {
+    this.validationError = false;
+    this.fieldMarks = {};
+  }
+
+  /** Opens (filled from the profile) or closes the profile-details dialog; a dialog whose write runs stays. */
   setProfileModalVisibility(visible: boolean): void {
+    if (this.saving) return;
     if (visible) {
       const profile = this.profile();
       this.modalMode = ModalMode.EDITABLE;
@@ -215,20 +261,23 @@ export class PersonalInfoModel {
       this.selectedAgencyShortName = profile?.agencyShortName;
       this.selectedAgencyId = profile?.agencyId;
     }
-    this.validationError = false;
+    this.clearRefusals();
     this.isProfileModalVisible = visible;
   }
 
   setDocumentEditModalVisibility(visible: boolean): void {
-    this.validationError = false;
+    if (this.saving) return;
+    this.clearRefusals();
     this.isDocumentEditModalVisible = visible;
   }
   setAddressEditModalVisibility(visible: boolean): void {
-    this.validationError = false;
+    if (this.saving) return;
+    this.clearRefusals();
     this.isAddressModalVisible = visible;
   }
   setPhonesModalVisibility(visible: boolean): void {
-    this.validationError = false;
+    if (this.saving) return;
+    this.clearRefusals();
     this.isPhonesModalVisible = visible;
   }
 
@@ -269,7 +318,7 @@ export class PersonalInfoModel {
     const document = new Document();
     document.type = typeRecord(new DocumentType(), first.code, first.name);
     document.expiryDateInMillis = Date.now();
-    // no issuing country yet: only a pick gives one
+    // no issuing country yet: a pick gives one, or SAVE finds the typed name's
     document.issuedByCode = '';
     this.emptySuggestions();
     this.selectedDocument = document;
@@ -315,19 +364,37 @@ export class PersonalInfoModel {
   ): void {
     Object.assign(this, patch);
   }
+  /** Typing the issuing country drops its code: SAVE finds the code of the typed name, a pick gives both. */
   editDocument(patch: Partial<Pick<Document, 'number' | 'expiryDateInMillis' | 'issuedBy' | 'issuedByCode'>> & { type?: LookupItem }): void {
     const document = this.selectedDocument;
     if (!document) return;
     const { type, ...fields } = patch;
+    if ('issuedBy' in fields) {
+      if (!('issuedByCode' in fields)) fields.issuedByCode = '';
+      this.unmark('issuedBy');
+    }
     Object.assign(document, fields);
     if (type) document.type = typeRecord(new DocumentType(), type.code, type.name);
   }
+  /**
+   * Typing the country drops its code and the city's id (the city is then looked for in the new country);
+   * typing the city drops its id. SAVE finds what a typed name stands for; a pick gives name and code.
+   */
   editAddress(
     patch: Partial<Pick<Address, 'line' | 'zipCode' | 'countryName' | 'countryCode' | 'cityName' | 'cityId'>> & { type?: LookupItem },
   ): void {
     const address = this.selectedAddress;
     if (!address) return;
     const { type, ...fields } = patch;
+    if ('countryName' in fields) {
+      if (!('countryCode' in fields)) fields.countryCode = '';
+      if (!('cityId' in fields)) fields.cityId = '';
+      this.unmark('addressCountry');
+    }
+    if ('cityName' in fields) {
+      if (!('cityId' in fields)) fields.cityId = '';
+      this.unmark('addressCity');
+    }
     Object.assign(address, fields);
     if (type) address.type = typeRecord(new AddressType(), type.code, type.name);
   }
@@ -335,8 +402,16 @@ export class PersonalInfoModel {
     const phone = this.selectedPhone;
     if (!phone) return;
     const { type, ...fields } = patch;
+    if ('areaCode' in fields) this.unmark('phoneAreaCode');
+    if ('number' in fields) this.unmark('phoneNumber');
     Object.assign(phone, fields);
     if (type) phone.type = typeRecord(new PhoneType(), type.code, type.name);
+  }
+
+  private unmark(field: MarkedField): void {
+    if (!(field in this.fieldMarks)) return;
+    const { [field]: _dropped, ...rest } = this.fieldMarks;
+    this.fieldMarks = rest;
   }
 
   // ---- suggestion box
@@ -388,70 +463,192 @@ export class PersonalInfoModel {
 
   // ---- saving
 
-  /** SAVE of the profile-details dialog: only the ids are written. */
-  updateProfile(): void {
-    if (
-      isEmpty([
-        this.selectedAgencyShortName,
-        this.selectedAgencyId,
-        this.selectedCountryName,
-        this.selectedCountryCode,
-        this.selectedDutyStationName,
-        this.selectedDutyStationId,
-      ])
-    ) {
+  /**
+   * Runs a SAVE under the write guard: while one runs, a second tap does nothing. The suggestions close; the
+   * check refuses (marks, message) or hands on the write; the guard is taken before anything is asked of a
+   * server, and the dialog closes once the server holds the change. Resolves with whether it does.
+   */
+  private save(check: () => Send | null | Promise<Send | null>, close: () => void): Promise<boolean> {
+    if (this.writes.running) return Promise.resolve(false);
+    // the user has moved on from the suggestions; a marked field must not be hidden under them
+    this.emptySuggestions();
+    const checked = runInAction(check);
+    if (checked === null) return Promise.resolve(false);
+    return this.writes
+      .run(async () => {
+        const send = checked instanceof Promise ? await checked : checked;
+        if (!send) return false;
+        const saved = await send().saved;
+        if (saved) runInAction(close);
+        return saved;
+      })
+      .then((saved) => saved === true);
+  }
+
+  /** The required-fields message when a value is missing; clears every refusal otherwise. */
+  private requireAll(values: readonly unknown[]): boolean {
+    if (isEmpty(values)) {
+      this.fieldMarks = {};
       this.validationError = true;
-      return;
+      return false;
     }
-    this.validationError = false;
-    void this.links.updates.updateProfileDetails(this.selectedAgencyId, this.selectedDutyStationId);
-    this.isProfileModalVisible = false;
+    this.clearRefusals();
+    return true;
+  }
+
+  /** The code of a typed country name, from the countries offered (or the app's own list). */
+  private countryCodeOf(name: Maybe<string>): string | undefined {
+    return countryCodeNamed(this.countries, name);
+  }
+
+  /** SAVE of the profile-details dialog: only the ids are written. */
+  updateProfile(): Promise<boolean> {
+    return this.save(
+      () => {
+        const values = [
+          this.selectedAgencyShortName,
+          this.selectedAgencyId,
+          this.selectedCountryName,
+          this.selectedCountryCode,
+          this.selectedDutyStationName,
+          this.selectedDutyStationId,
+        ];
+        if (!this.requireAll(values)) return null;
+        const { selectedAgencyId, selectedDutyStationId } = this;
+        return () => this.links.updates.updateProfileDetails(selectedAgencyId, selectedDutyStationId);
+      },
+      () => {
+        this.isProfileModalVisible = false;
+      },
+    );
   }
 
   /**
-   * The values a document must have: its number and, for the types that carry one, the issuing country, both
-   * the name and a code (a name typed without a pick has none, and a name never goes out as a code).
+   * The values a document must have: its number and, for the types that carry one, the issuing country's
+   * name; the code comes from a pick, from the server, or from the name at SAVE.
    */
   documentRequired(document: Document): unknown[] {
-    return documentTypeHasIssuer(document.type.id)
-      ? [document.number, document.issuedBy, issuingCountryCode(document)]
-      : [document.number];
+    return documentTypeHasIssuer(document.type.id) ? [document.number, document.issuedBy] : [document.number];
   }
 
-  saveDocument(): boolean {
-    const document = this.selectedDocument;
-    if (!document || isEmpty(this.documentRequired(document))) {
-      this.validationError = true;
+  saveDocument(): Promise<boolean> {
+    return this.writeDocument(false);
+  }
+  private writeDocument(deleting: boolean): Promise<boolean> {
+    return this.saveRecord(this.selectedDocument, deleting, (document) => this.checkDocument(document), 'isDocumentEditModalVisible', (document) =>
+      this.links.updates.updateDocument(document),
+    );
+  }
+
+  private checkDocument(document: Document): boolean {
+    if (!this.requireAll(this.documentRequired(document))) return false;
+    if (!documentTypeHasIssuer(document.type.id) || StringUtils.isNotEmpty(document.issuedByCode)) return true;
+    const code = this.countryCodeOf(document.issuedBy);
+    if (code === undefined) {
+      this.fieldMarks = { issuedBy: t('personalInfoScreen.pickCountry') };
       return false;
     }
-    this.validationError = false;
-    void this.links.updates.updateDocument(document);
-    this.isDocumentEditModalVisible = false;
+    document.issuedByCode = code;
     return true;
   }
 
-  saveAddress(): boolean {
-    const address = this.selectedAddress;
-    if (!address || isEmpty([address.line, address.countryName, address.countryCode, address.cityName, address.cityId, address.zipCode])) {
-      this.validationError = true;
-      return false;
-    }
-    this.validationError = false;
-    void this.links.updates.updateAddress(address);
-    this.isAddressModalVisible = false;
-    return true;
+  saveAddress(): Promise<boolean> {
+    return this.writeAddress(false);
+  }
+  private writeAddress(deleting: boolean): Promise<boolean> {
+    return this.saveRecord(this.selectedAddress, deleting, (address) => this.checkAddress(address), 'isAddressModalVisible', (address) =>
+      this.links.updates.updateAddress(address),
+    );
   }
 
-  savePhone(): boolean {
-    const phone = this.selectedPhone;
-    if (!phone || isEmpty([phone.countryCode, phone.number])) {
-      this.validationError = true;
+  /** Required values, then the country of a typed name, then (asking the server) the city of a typed name. */
+  private checkAddress(address: Address): boolean | Promise<boolean> {
+    if (!this.requireAll([address.line, address.countryName, address.cityName, address.zipCode])) return false;
+    if (!StringUtils.isNotEmpty(address.countryCode)) {
+      const code = this.countryCodeOf(address.countryName);
+      if (code === undefined) {
+        this.fieldMarks = { addressCountry: t('personalInfoScreen.pickCountry') };
+        return false;
+      }
+      address.countryCode = code;
+    }
+    if (StringUtils.isNotEmpty(address.cityId)) return true;
+    return this.findTypedCity(address);
+  }
+
+  /** Looks the typed city up in the address's country; marks the field when no city has that name. */
+  private async findTypedCity(address: Address): Promise<boolean> {
+    // a search still waiting for its delay would only refill the box
+    namedTimers.clearTimeout(this, CITY_SEARCH_TIMER);
+    const name = address.cityName ?? '';
+    let cities: LookupItem[];
+    try {
+      cities = await this.links.cities.lookupCitiesByCountryAndTerm({
+        countryCode: address.countryCode ?? '',
+        dutyStationOnly: false,
+        term: quoteSearchText(name.trim()),
+      });
+    } catch {
+      this.links.notify(t('personalInfoScreen.notSaved'));
       return false;
     }
-    this.validationError = false;
-    void this.links.updates.updatePhone(phone);
-    this.isPhonesModalVisible = false;
-    return true;
+    const city = entryNamed(cities, name);
+    runInAction(() => {
+      if (city) address.cityId = city.code;
+      else this.fieldMarks = { addressCity: t('personalInfoScreen.pickCity') };
+    });
+    return city !== undefined;
+  }
+
+  savePhone(): Promise<boolean> {
+    return this.writePhone(false);
+  }
+  private writePhone(deleting: boolean): Promise<boolean> {
+    return this.saveRecord(this.selectedPhone, deleting, (phone) => this.checkPhone(phone), 'isPhonesModalVisible', (phone) =>
+      this.links.updates.updatePhone(phone),
+    );
+  }
+
+  private checkPhone(phone: Phone): boolean {
+    if (!this.requireAll([phone.countryCode, phone.number])) return false;
+    const marks: FieldMarks = {};
+    if (!isPhoneText(phone.areaCode)) marks.phoneAreaCode = t('personalInfoScreen.phoneCharacters');
+    if (!isPhoneText(phone.number)) marks.phoneNumber = t('personalInfoScreen.phoneCharacters');
+    this.fieldMarks = marks;
+    return Object.keys(marks).length === 0;
+  }
+
+  /**
+   * SAVE of a record dialog, or (`deleting`) the write of a confirmed deletion: the record goes out inactive
+   * only once the check passed, and is active again when the deletion was not saved.
+   */
+  private saveRecord<R extends { active: Maybe<boolean> }>(
+    record: R | null,
+    deleting: boolean,
+    check: (record: R) => boolean | Promise<boolean>,
+    dialog: 'isDocumentEditModalVisible' | 'isAddressModalVisible' | 'isPhonesModalVisible',
+    write: (record: R) => ProfileWrite,
+  ): Promise<boolean> {
+    const send = (): ProfileWrite => {
+      if (deleting) runInAction(() => (record!.active = false));
+      const outcome = write(record!);
+      if (deleting) void outcome.saved.then((saved) => saved || runInAction(() => (record!.active = true)));
+      return outcome;
+    };
+    return this.save(
+      () => {
+        if (!record) {
+          this.validationError = true;
+          return null;
+        }
+        const passed = check(record);
+        if (typeof passed === 'boolean') return passed ? send : null;
+        return passed.then((ok) => (ok ? send : null));
+      },
+      () => {
+        this[dialog] = false;
+      },
+    );
   }
 
   // ---- deleting
@@ -463,23 +660,17 @@ export class PersonalInfoModel {
     this.confirmModalVisible = false;
   }
 
-  /**
-   * Writes the record inactive when it passes the check; a refused deletion marks it active again, so that
-   * a later SAVE from the same dialog does not delete it.
-   */
-  private deleteWith(record: { active: Maybe<boolean> } | null, save: () => boolean): void {
+  /** OK of the confirmation: the record is written inactive when it passes the check of its SAVE. */
+  onDeleteDocument(): Promise<boolean> {
     this.confirmModalVisible = false;
-    if (!record) return;
-    record.active = false;
-    if (!save()) record.active = true;
+    return this.writeDocument(true);
   }
-  onDeleteDocument(): void {
-    this.deleteWith(this.selectedDocument, () => this.saveDocument());
+  onDeleteAddress(): Promise<boolean> {
+    this.confirmModalVisible = false;
+    return this.writeAddress(true);
   }
-  onDeleteAddress(): void {
-    this.deleteWith(this.selectedAddress, () => this.saveAddress());
-  }
-  onDeletePhone(): void {
-    this.deleteWith(this.selectedPhone, () => this.savePhone());
+  onDeletePhone(): Promise<boolean> {
+    this.confirmModalVisible = false;
+    return this.writePhone(true);
   }
 }

@@ -1,6 +1,7 @@
 // The suggestion box of the personal-details dialogs and the text fields that feed it. A field that offers
 // suggestions places the box at itself when it gets the focus (the box is measured on the screen, so it
-// can be drawn over the dialog right at the field) and again on every change of its text.
+// can be drawn over the dialog right at the field) and again on every change of its text. While a write
+// runs the fields take no input; a field that SAVE refused is framed in red with the reason below it.
 import { createContext, useContext, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -84,12 +85,14 @@ export interface TextFieldProps {
   onPick?: PickHandler;
   keyboardType?: KeyboardTypeOptions;
   telephone?: boolean;
+  /** why SAVE refused the field's value; the field is marked while there is one */
+  mark?: string;
   testID: string;
 }
 
 /** A labelled text field; with `onPick` it places the suggestion box on focus and on every change. */
 export const TextField = observer(function TextField(props: TextFieldProps) {
-  const { label, required, value, editable, onChangeText, search, onPick, keyboardType, telephone, testID } = props;
+  const { label, required, value, editable, onChangeText, search, onPick, keyboardType, telephone, mark, testID } = props;
   const placer = usePlacer();
   const ref = useRef<TextInput>(null);
   return (
@@ -98,15 +101,16 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
         ref={ref}
         testID={testID}
         accessibilityLabel={label}
-        style={[styles.text, editable ? styles.framed : styles.plain]}
+        aria-invalid={mark !== undefined}
+        style={[styles.text, editable ? styles.framed : styles.plain, mark !== undefined && styles.marked]}
         value={value ?? ''}
-        editable={editable}
+        editable={editable && !placer.model.saving}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType={keyboardType}
         textContentType={telephone ? 'telephoneNumber' : undefined}
         onFocus={() => {
-          if (!editable || !onPick) return;
+          if (!editable || !onPick || placer.model.saving) return;
           placer.remember(ref.current);
           placer.prepareSuggestionBox(undefined, onPick, true);
         }}
@@ -117,6 +121,11 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
           search?.(text);
         }}
       />
+      {mark !== undefined ? (
+        <Text style={styles.mark} testID={`${testID}-mark`}>
+          {mark}
+        </Text>
+      ) : null}
     </FieldRow>
   );
 });
@@ -142,12 +151,12 @@ export const DropDownField = observer(function DropDownField({ label, value, edi
         accessibilityLabel={label}
         style={[styles.text, editable ? styles.framed : styles.plain]}
         value={value ?? ''}
-        editable={editable}
+        editable={editable && !placer.model.saving}
         caretHidden
         showSoftInputOnFocus={false}
         onChangeText={() => {}}
         onFocus={() => {
-          if (!editable) return;
+          if (!editable || placer.model.saving) return;
           placer.remember(ref.current);
           placer.prepareSuggestionBox([...choices], onPick, false, true);
         }}
@@ -171,6 +180,10 @@ export const fieldStyles = StyleSheet.create({
   },
   plain: {
     borderWidth: 0,
+  },
+  marked: {
+    borderColor: AppColors.red,
+    borderWidth: 2,
   },
 });
 
@@ -202,5 +215,10 @@ const styles = StyleSheet.create({
   },
   input: {
     alignSelf: 'stretch',
+  },
+  mark: {
+    marginTop: 2,
+    fontSize: 13,
+    color: AppColors.red,
   },
 });
