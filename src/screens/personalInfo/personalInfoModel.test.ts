@@ -14,10 +14,10 @@ import {
 } from './personalInfoModel';
 
 const countries: LookupItem[] = [
-  { name: 'Kenya', code: 'KEN' },
+  { name: 'Kenya', code: 'KE' },
   { name: 'Corvana', code: '[CVA]' },
-  { name: 'Côte (d.) Ivoire+', code: 'CIV' },
-  { name: 'Somalia', code: 'SOM' },
+  { name: 'Côte (d.) Ivoire+', code: 'CI' },
+  { name: 'Somalia', code: 'SO' },
 ];
 
 const links = () => createFakePersonalInfoLinks([{ name: 'Mombasa', code: 'KEN-MBA' }]);
@@ -25,7 +25,7 @@ const links = () => createFakePersonalInfoLinks([{ name: 'Mombasa', code: 'KEN-M
 function demoProfile() {
   return runInAction(() =>
     Object.assign(new UserProfile(), {
-      dutyStationCountryCode: 'KEN',
+      dutyStationCountryCode: 'KE',
       dutyStationCityId: 'KEN-NBO',
       dutyStationCityName: 'Nairobi',
       agencyShortName: 'CVA-FS',
@@ -78,21 +78,21 @@ describe('required-field rule and filters', () => {
   it('an empty text runs no filter and keeps what the box held', () => {
     model.findCountrySuggestions('som');
     model.findCountrySuggestions('');
-    expect(model.suggestionbox.data.map((c) => c.code)).toEqual(['SOM']);
+    expect(model.suggestionbox.data.map((c) => c.code)).toEqual(['SO']);
   });
 });
 
 describe('city search', () => {
   it('starts one search 250 ms after the last keystroke, with the quoted text', async () => {
     vi.useFakeTimers();
-    model.findCitySuggestions('M', true, 'KEN');
-    model.findCitySuggestions('Mo', true, 'KEN');
-    model.findCitySuggestions('Mo.', true, 'KEN');
+    model.findCitySuggestions('M', true, 'KE');
+    model.findCitySuggestions('Mo', true, 'KE');
+    model.findCitySuggestions('Mo.', true, 'KE');
     await vi.advanceTimersByTimeAsync(CITY_SEARCH_DELAY_MS - 1);
     expect(fakes.cities.lookupCitiesByCountryAndTerm).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(fakes.cities.lookupCitiesByCountryAndTerm).toHaveBeenCalledTimes(1);
-    expect(fakes.cities.lookupCitiesByCountryAndTerm).toHaveBeenCalledWith({ countryCode: 'KEN', dutyStationOnly: true, term: 'Mo\\.' });
+    expect(fakes.cities.lookupCitiesByCountryAndTerm).toHaveBeenCalledWith({ countryCode: 'KE', dutyStationOnly: true, term: 'Mo\\.' });
     expect(model.suggestionbox.data).toEqual([{ name: 'Mombasa', code: 'KEN-MBA' }]);
   });
 
@@ -100,10 +100,10 @@ describe('city search', () => {
     vi.useFakeTimers();
     model.findCountrySuggestions('k');
     fakes.cities.lookupCitiesByCountryAndTerm.mockRejectedValueOnce(new Error('Request timed out'));
-    model.findCitySuggestions('Mo', false, 'KEN');
+    model.findCitySuggestions('Mo', false, 'KE');
     await vi.advanceTimersByTimeAsync(CITY_SEARCH_DELAY_MS);
     expect(model.suggestionbox.data).toEqual([]);
-    model.findCitySuggestions('Na', false, 'KEN');
+    model.findCitySuggestions('Na', false, 'KE');
     model.dispose();
     await vi.advanceTimersByTimeAsync(CITY_SEARCH_DELAY_MS);
     expect(fakes.cities.lookupCitiesByCountryAndTerm).toHaveBeenCalledTimes(1);
@@ -114,13 +114,13 @@ describe('profile-details dialog', () => {
   it('opens filled from the profile, the country named by the lookup (its code before the list came)', () => {
     model.setValidationErrorValue(true);
     model.setProfileModalVisibility(true);
-    expect(fakes.countryName).toHaveBeenCalledWith('KEN');
+    expect(fakes.countryName).toHaveBeenCalledWith('KE');
     expect(model).toMatchObject({
       modalMode: ModalMode.EDITABLE,
       validationError: false,
       isProfileModalVisible: true,
-      selectedCountryName: 'KEN',
-      selectedCountryCode: 'KEN',
+      selectedCountryName: 'KE',
+      selectedCountryCode: 'KE',
       selectedDutyStationId: 'KEN-NBO',
       selectedAgencyId: 12,
     });
@@ -161,7 +161,7 @@ describe('profile-details dialog', () => {
 describe('record dialogs', () => {
   const storedAddress = () =>
     runInAction(() => {
-      const a = Object.assign(new Address(), { id: 301, line: '14 Riverside', zipCode: '00100', cityName: 'Nairobi', cityId: 'KEN-NBO', countryName: 'Kenya', countryCode: 'KEN' });
+      const a = Object.assign(new Address(), { id: 301, line: '14 Riverside', zipCode: '00100', cityName: 'Nairobi', cityId: 'KEN-NBO', countryName: 'Kenya', countryCode: 'KE' });
       a.type.id = 1;
       return a;
     });
@@ -255,7 +255,7 @@ describe('record dialogs', () => {
 describe('places typed without a pick', () => {
   const passport = () =>
     runInAction(() => {
-      const d = Object.assign(new Document(), { id: 901, number: 'A123', issuedBy: 'Nigeria', issuedByCode: 'NGA' });
+      const d = Object.assign(new Document(), { id: 901, number: 'A123', issuedBy: 'Nigeria', issuedByCode: 'NG' });
       d.type.id = 1;
       return d;
     });
@@ -271,12 +271,12 @@ describe('places typed without a pick', () => {
   const listedByTheApp = countryService.lookupCountryCode({ countryName: 'Switzerland' });
 
   it.each([
-    ['a new document', newDocument, 'Kenya', 'KEN'],
-    ['a new document, other letter case and blanks', newDocument, '  kENYA ', 'KEN'],
-    ['an existing document, a name typed over the old one', existingDocument, 'somalia', 'SOM'],
+    ['a new document', newDocument, 'Kenya', 'KE'],
+    ['a new document, other letter case and blanks', newDocument, '  kENYA ', 'KE'],
+    ['an existing document, a name typed over the old one', existingDocument, 'somalia', 'SO'],
     ['the organisation', newDocument, 'corvana', '[CVA]'],
     ['a country the screen’s list lacks but the app’s own has', newDocument, 'switzerland', listedByTheApp],
-  ])('%s: the typed issuing country %j goes out as its code', async (_case, open, typed, code) => {
+  ])('%s: the typed issuing country goes out as its code', async (_case, open, typed, code) => {
     open();
     model.editDocument({ issuedBy: typed });
     expect(await model.saveDocument()).toBe(true);
@@ -287,12 +287,12 @@ describe('places typed without a pick', () => {
   it('a pick gives the code; an untouched existing document keeps the server’s', async () => {
     existingDocument();
     expect(await model.saveDocument()).toBe(true);
-    expect(fakes.updates.updateDocument).toHaveBeenLastCalledWith(expect.objectContaining({ issuedBy: 'Nigeria', issuedByCode: 'NGA' }));
+    expect(fakes.updates.updateDocument).toHaveBeenLastCalledWith(expect.objectContaining({ issuedBy: 'Nigeria', issuedByCode: 'NG' }));
     existingDocument();
     model.editDocument({ issuedBy: 'Ken' });
-    model.editDocument({ issuedBy: 'Kenya', issuedByCode: 'KEN' });
+    model.editDocument({ issuedBy: 'Kenya', issuedByCode: 'KE' });
     await model.saveDocument();
-    expect(fakes.updates.updateDocument).toHaveBeenLastCalledWith(expect.objectContaining({ issuedByCode: 'KEN' }));
+    expect(fakes.updates.updateDocument).toHaveBeenLastCalledWith(expect.objectContaining({ issuedByCode: 'KE' }));
   });
 
   it.each([
@@ -324,7 +324,7 @@ describe('places typed without a pick', () => {
 
   const storedAddress = () =>
     runInAction(() => {
-      const a = Object.assign(new Address(), { id: 301, line: '14 Riverside', zipCode: '00100', cityName: 'Nairobi', cityId: 'KEN-NBO', countryName: 'Kenya', countryCode: 'KEN' });
+      const a = Object.assign(new Address(), { id: 301, line: '14 Riverside', zipCode: '00100', cityName: 'Nairobi', cityId: 'KEN-NBO', countryName: 'Kenya', countryCode: 'KE' });
       a.type.id = 1;
       return a;
     });
@@ -339,8 +339,8 @@ describe('places typed without a pick', () => {
 
   it.each([
     ['a new address', newAddress, { countryName: ' corvana', cityName: 'Lyon ' }, [{ name: 'Lyon', code: 'CVA-LYS' }], '[CVA]', 'CVA-LYS'],
-    ['a new address, the city named by the search in another letter case', newAddress, { countryName: 'Kenya', cityName: 'mombasa' }, [{ name: 'Mombasa Old Town', code: 'KEN-MOT' }, { name: 'Mombasa', code: 'KEN-MBA' }], 'KEN', 'KEN-MBA'],
-    ['an existing address, the city typed over', existingAddress, { cityName: 'Mombasa' }, [{ name: 'Mombasa', code: 'KEN-MBA' }], 'KEN', 'KEN-MBA'],
+    ['a new address, the city named by the search in another letter case', newAddress, { countryName: 'Kenya', cityName: 'mombasa' }, [{ name: 'Mombasa Old Town', code: 'KEN-MOT' }, { name: 'Mombasa', code: 'KEN-MBA' }], 'KE', 'KEN-MBA'],
+    ['an existing address, the city typed over', existingAddress, { cityName: 'Mombasa' }, [{ name: 'Mombasa', code: 'KEN-MBA' }], 'KE', 'KEN-MBA'],
   ])('%s: typed country and city go out as their codes', async (_case, open, typed, answer, countryCode, cityId) => {
     open();
     fakes.cities.lookupCitiesByCountryAndTerm.mockResolvedValueOnce(answer);
@@ -411,13 +411,13 @@ describe('a write from first tap to outcome', () => {
   const phoneWithId = () => runInAction(() => Object.assign(new Phone(), { id: 702, countryCode: '254', number: '712345678' }));
   const readyAddress = () =>
     runInAction(() => {
-      const a = Object.assign(new Address(), { id: 301, line: 'L', zipCode: 'Z', cityName: 'Nairobi', cityId: 'KEN-NBO', countryName: 'Kenya', countryCode: 'KEN' });
+      const a = Object.assign(new Address(), { id: 301, line: 'L', zipCode: 'Z', cityName: 'Nairobi', cityId: 'KEN-NBO', countryName: 'Kenya', countryCode: 'KE' });
       a.type.id = 1;
       return a;
     });
   const readyDocument = () =>
     runInAction(() => {
-      const d = Object.assign(new Document(), { id: 901, number: 'A1', issuedBy: 'Kenya', issuedByCode: 'KEN' });
+      const d = Object.assign(new Document(), { id: 901, number: 'A1', issuedBy: 'Kenya', issuedByCode: 'KE' });
       d.type.id = 1;
       return d;
     });
