@@ -11,7 +11,8 @@
 //   POST {base}/abort?...; GET {base}/ping -> {"Response":"pong"}
 //
 // Settings (app.state.chatHub, changeable at run time): webSockets (default true), keepAliveSeconds (20),
-// longPollHoldMs (20000). Records: "chatHub" ({action, connectionId, transport}).
+// longPollHoldMs (20000). Records: "chatHub" ({action, connectionId, transport}); each is also handed to
+// the mounting module's `onRecord`, which keeps them in one order with its own calls.
 import crypto from 'node:crypto';
 import { WebSocketServer } from 'ws';
 
@@ -36,9 +37,10 @@ function hubNamesOf(text) {
  * Mounts a hub endpoint at `base` (a path from the server root, e.g. "/chat/signalr").
  * @param {object} app the development API
  * @param {{ base: string, hubs: Record<string, Record<string, (connection, args) => unknown>>,
- *   onClosed?: (connection) => void }} options  hub methods by lower-case hub and method name
+ *   onClosed?: (connection) => void, onRecord?: (record) => void }} options  hub methods by lower-case hub
+ *   and method name
  */
-export function mountHub(app, { base, hubs, onClosed = () => undefined }) {
+export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord = () => undefined }) {
   app.state.chatHub ??= {};
   const settings = app.state.chatHub;
   settings.webSockets ??= true;
@@ -50,7 +52,9 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined }) {
   const byId = new Map();
 
   function record(action, connection, extra = {}) {
-    app.record('chatHub', { action, connectionId: connection?.id ?? null, transport: connection?.transport ?? null, ...extra });
+    const entry = { action, connectionId: connection?.id ?? null, transport: connection?.transport ?? null, ...extra };
+    app.record('chatHub', entry);
+    onRecord(entry);
   }
 
   /** The connection a transport request names; an error answer when it names none. */

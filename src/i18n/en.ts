@@ -82,6 +82,7 @@ export const en = {
     connecting: 'Connecting...',
     connected: 'Chat session connected with Keldra.',
     failedToUpload: 'Connectivity issue. Please try again.',
+    notAccepted: 'The chat server did not accept your session. Your message was not sent.',
     selectPhoto: 'Select photo',
     takePhoto: 'Take photo',
     chooseFromLibrary: 'Choose from library',

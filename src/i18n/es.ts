@@ -72,6 +72,7 @@ export const es: PartialTable = {
     connecting: 'Conectando...',
     connected: 'Sesión de chat conectada con Keldra.',
     failedToUpload: 'Problema de conectividad. Por favor, inténtelo de nuevo.',
+    notAccepted: 'El servidor de chat no aceptó su sesión. Su mensaje no se envió.',
     selectPhoto: 'Seleccionar foto',
     takePhoto: 'Tomar foto',
     chooseFromLibrary: 'Elegir de la fototeca',

@@ -81,6 +81,7 @@ export const fr: PartialTable = {
     connecting: 'Connexion...',
     connected: 'Session de chat connectée avec Keldra.',
     failedToUpload: 'Problème de connexion. Veuillez réessayer.',
+    notAccepted: "Le serveur de chat n'a pas accepté votre session. Votre message n'a pas été envoyé.",
     selectPhoto: 'Sélectionner une photo',
     takePhoto: 'Prendre une photo',
     chooseFromLibrary: 'Choisir dans la photothèque',

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHub, type FakeHub } from '../platform/hub/fake';
+import { ApiError, HttpError } from './apiErrors';
 import { appConfig } from './appConfig';
+import { deferred } from '../../test/deferred';
 import {
   ChatService,
   RESEND_INTERVAL_MS,
+  RETRY_MAX_MS,
   UNABLE_TO_CONNECT,
   UNABLE_TO_ESTABLISH,
   localMessageId,
@@ -16,6 +19,9 @@ vi.mock('./logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEv
 
 const BASE = 'https://chat.example/chat';
 
+/** What reached the servers, in order: the chat calls (with the connection id they name) and the hub steps. */
+let order: string[];
+
 /** GET calls by path; each answers what its responder gives (a rejection fails it). */
 function fakeGet() {
   const calls: { path: string; query: [string, string][] }[] = [];
@@ -24,6 +30,8 @@ function fakeGet() {
     const url = new URL(apiEndPoint);
     const path = url.pathname.slice('/chat'.length);
     calls.push({ path, query: [...url.searchParams.entries()] });
+    const id = url.searchParams.get('connectionId');
+    order.push(id === null ? path : `${path} ${id}`);
     return responders.get(path)?.() ?? Promise.resolve({});
   });
   const of = (path: string) => calls.filter((c) => c.path === path);
@@ -52,10 +60,11 @@ let hub: FakeHub;
 let api: ReturnType<typeof fakeGet>;
 let appState: ReturnType<typeof fakeAppState>;
 let position: { latitude: number | undefined; longitude: number | undefined };
+let checkSession: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 const chatBase = appConfig.CHAT_HUB_URL;
 
 function makeService() {
-  const service = new ChatService({ locationStore: position, hub, appState, get: api.get, now: () => Date.now() });
+  const service = new ChatService({ locationStore: position, hub, appState, get: api.get, now: () => Date.now(), checkSession });
   const events: { type: string; value: unknown }[] = [];
   service.on('message', (value) => events.push({ type: 'message', value }));
   service.on('connect', (value) => events.push({ type: 'connect', value }));
@@ -77,7 +86,11 @@ async function connected(id = 'conn-1') {
 beforeEach(() => {
   vi.useFakeTimers();
   appConfig.CHAT_HUB_URL = BASE;
-  hub = createFakeHub();
+  order = [];
+  const startedAt = Date.now();
+  // hub starts carry the time since the test began, so that the pauses between attempts show
+  hub = createFakeHub({ onStep: (step) => order.push(step === 'start' ? `hub start @${Date.now() - startedAt}` : 'hub stop') });
+  checkSession = vi.fn(() => Promise.resolve());
   api = fakeGet();
   appState = fakeAppState();
   position = { latitude: -1.28, longitude: 36.82 };
@@ -132,16 +145,59 @@ describe('connecting', () => {
     expect(others()).toEqual([`error:${UNABLE_TO_CONNECT}`, 'connect:true']);
   });
 
-  it('a failed start call reports "Unable to establish chat" once and is made again while connected', async () => {
-    let fail = 2;
-    api.responders.set('/api/startChat', () => (fail-- > 0 ? Promise.reject(new Error('500')) : Promise.resolve({})));
-    const { others } = await connected();
-    expect(others()).toEqual([`error:${UNABLE_TO_ESTABLISH}`]);
-    await vi.advanceTimersByTimeAsync(1000);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(api.of('/api/startChat')).toHaveLength(3);
-    expect(others()).toEqual([`error:${UNABLE_TO_ESTABLISH}`, 'connect:true']);
-  });
+  type Outcome = 'hub fails' | 'refused' | 'started' | 'started, then lost';
+  const H = '/api/getMyChatMessages';
+  const S = '/api/startChat';
+  it.each<[string, Outcome[], string[], string[]]>([
+    [
+      'a start call refused twice',
+      ['refused', 'refused', 'started'],
+      [H, 'hub start @0', `${S} c1`, 'hub stop', H, 'hub start @1000', `${S} c2`, 'hub stop', H, 'hub start @3000', `${S} c3`],
+      [`error:${UNABLE_TO_ESTABLISH}`, 'connect:true'],
+    ],
+    [
+      'a hub start that fails twice',
+      ['hub fails', 'hub fails', 'started'],
+      [H, 'hub start @0', H, 'hub start @1000', H, 'hub start @3000', `${S} c3`],
+      [`error:${UNABLE_TO_CONNECT}`, 'connect:true'],
+    ],
+    [
+      'a connection the hub loses',
+      ['started, then lost', 'started'],
+      [H, 'hub start @0', `${S} c1`, H, 'hub start @1000', `${S} c2`],
+      ['connect:true', 'connect:true'],
+    ],
+    [
+      'a lost connection whose next attempts fail in both ways',
+      ['started, then lost', 'hub fails', 'refused', 'started'],
+      [H, 'hub start @0', `${S} c1`, H, 'hub start @1000', H, 'hub start @3000', `${S} c3`, 'hub stop', H, 'hub start @7000', `${S} c4`],
+      ['connect:true', `error:${UNABLE_TO_CONNECT}`, 'connect:true'],
+    ],
+  ])(
+    'after %s every attempt starts over: history, hub start, start call with the new id; one error line for the run',
+    async (_what, outcomes, expectedOrder, expectedEvents) => {
+      const answers: Outcome[] = [];
+      api.responders.set(S, () => (answers.shift() === 'refused' ? Promise.reject(new HttpError(500, {})) : Promise.resolve({})));
+      const { service, others } = makeService();
+      service.start();
+      const connection = hub.latest();
+      for (const [index, outcome] of outcomes.entries()) {
+        expect(connection.starts).toHaveLength(index + 1);
+        if (outcome === 'hub fails') connection.rejectStart();
+        else {
+          answers.push(outcome);
+          connection.resolveStart(`c${index + 1}`);
+        }
+        await vi.advanceTimersByTimeAsync(0);
+        if (outcome === 'started, then lost') connection.loseConnection();
+        // on to the next attempt, which then waits for its hub start
+        await vi.advanceTimersToNextTimerAsync();
+      }
+      expect(order).toEqual(expectedOrder);
+      expect(others()).toEqual(expectedEvents);
+      expect(service.connected).toBe(true);
+    },
+  );
 
   it('a connection the hub loses by itself is made again: new start, new start call, history read again', async () => {
     const { service, others } = await connected('first');
@@ -275,7 +331,12 @@ describe('photo addresses', () => {
     ['ftp://x/http://y', undefined],
     ['javascript:alert(1)', undefined],
     ['file:///etc/passwd', undefined],
-    ['data:image/png;base64,AAAA', undefined],
+    // a picture written into its address is shown as it stands; other data stays out
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    [' DATA:image/jpeg;base64,/9j/ ', 'DATA:image/jpeg;base64,/9j/'],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['data:,hello', undefined],
+    ['data:image', undefined],
     ['/relative/p.jpg', undefined],
     ['', undefined],
     [undefined, undefined],
@@ -386,17 +447,16 @@ describe('disconnecting and stopping', () => {
     expect(service.resendTimer).toBeNull();
   });
 
-  it('stop ends the chat and disconnects at once, also with the flag set and right after a disconnect', async () => {
+  it('stop ends the chat, then disconnects; nothing of the dropped service comes back', async () => {
     const { service, others } = await connected('c-7');
     const connection = hub.latest();
-    service.doNotDisconnectOnBackground = true;
-    appState.set('background'); // kept: the flag is set
     service.stop();
     expect(api.of('/api/endChatLatLong')[0].query).toEqual([
       ['connectionId', 'c-7'],
       ['latitude', '-1.28'],
       ['longitude', '36.82'],
     ]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(connection.stops).toBe(1);
     expect(service.connected).toBe(false);
     expect(appState.count()).toBe(0);
@@ -408,6 +468,42 @@ describe('disconnecting and stopping', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(connection.starts).toHaveLength(1);
     expect(others()).toEqual(['connect:true']);
+  });
+
+  it.each([
+    ['its answer', (end: ReturnType<typeof deferred<unknown>>) => end.resolve({})],
+    ['its failure', (end: ReturnType<typeof deferred<unknown>>) => end.reject(new HttpError(500, {}))],
+    ['its time-out', (end: ReturnType<typeof deferred<unknown>>) => end.reject(new ApiError('timeout', 'Request timed out'))],
+  ])('stop drops the connection only after the end call, on %s', async (_what, settle) => {
+    const end = deferred<unknown>();
+    api.responders.set('/api/endChatLatLong', () => end.promise);
+    const { service } = await connected('c-8');
+    const connection = hub.latest();
+    service.stop();
+    await vi.advanceTimersByTimeAsync(RESEND_INTERVAL_MS);
+    expect(connection.stops).toBe(0);
+    settle(end);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order.slice(-2)).toEqual(['/api/endChatLatLong c-8', 'hub stop']);
+  });
+
+  it('stop while a photo is picked or sent ends the chat once the photo is done: the end call, then the abort', async () => {
+    const { service } = await connected('c-9');
+    const connection = hub.latest();
+    service.doNotDisconnectOnBackground = true;
+    service.stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(api.of('/api/endChatLatLong')).toHaveLength(0);
+    expect(connection.stops).toBe(0);
+    service.doNotDisconnectOnBackground = true; // a second photo meanwhile
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.of('/api/endChatLatLong')).toHaveLength(0);
+    service.doNotDisconnectOnBackground = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order.slice(-2)).toEqual(['/api/endChatLatLong c-9', 'hub stop']);
+    service.doNotDisconnectOnBackground = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.of('/api/endChatLatLong')).toHaveLength(1);
   });
 
   it('leaves no timer behind: not the resend timer, not a pending new attempt', async () => {
@@ -435,6 +531,81 @@ describe('disconnecting and stopping', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(others()).toEqual([]);
     expect(connection.starts).toHaveLength(1);
+  });
+});
+
+describe('the chat server refuses the token', () => {
+  const refused = () => Promise.reject(new HttpError(401, { Message: 'Authorization has been denied for this request.' }));
+  const NOT_ACCEPTED = 'error:The chat server did not accept your session. Your message was not sent.';
+
+  it('a refused text is not sent again, nor is a queued one refused at its resend; one status line per run', async () => {
+    let answer: () => Promise<unknown> = () => Promise.reject(new ApiError('network', 'Network request failed'));
+    api.responders.set('/api/send', () => answer());
+    const { service, others } = await connected();
+    service.sendMessage('queued');
+    await vi.advanceTimersByTimeAsync(0);
+    answer = refused;
+    await service.sendMessage('one');
+    await service.sendMessage('two');
+    expect(others()).toEqual(['connect:true', NOT_ACCEPTED]);
+    await vi.advanceTimersByTimeAsync(RESEND_INTERVAL_MS);
+    expect(api.of('/api/send').map((c) => c.query[1][1])).toEqual(['queued', 'one', 'two', 'queued']);
+    expect(service.resend).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5 * RESEND_INTERVAL_MS);
+    expect(api.of('/api/send')).toHaveLength(4);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(checkSession).toHaveBeenCalledTimes(1);
+
+    // a text taken again ends the run: the next refusal says so again and asks about the session again
+    answer = () => Promise.resolve({});
+    await service.sendMessage('three');
+    answer = refused;
+    await service.sendMessage('four');
+    expect(others()).toEqual(['connect:true', NOT_ACCEPTED, NOT_ACCEPTED]);
+    expect(checkSession).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a refused text asks the mobile API about the session', '/api/send', refused, 1],
+    ['a refused history read asks the mobile API about the session', '/api/getMyChatMessages', refused, 1],
+    ['a refused start call asks the mobile API about the session', '/api/startChat', refused, 1],
+    ['a refused end call asks the mobile API about the session', '/api/endChatLatLong', refused, 1],
+    ['a text the server failed does not', '/api/send', () => Promise.reject(new HttpError(500, {})), 0],
+    ['a text that timed out does not', '/api/send', () => Promise.reject(new ApiError('timeout', 'Request timed out')), 0],
+  ])('%s', async (_what, path, answer, checks) => {
+    api.responders.set(path, answer);
+    const { service } = await connected();
+    await service.sendMessage('hello');
+    service.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(checkSession).toHaveBeenCalledTimes(checks);
+  });
+
+  it('a refused start call makes no new attempt until the app comes back to the foreground', async () => {
+    let answer: () => Promise<unknown> = refused;
+    api.responders.set('/api/startChat', () => answer());
+    const { service, others } = await connected('first');
+    const connection = hub.latest();
+    expect(service.connected).toBe(false);
+    await vi.advanceTimersByTimeAsync(10 * RETRY_MAX_MS);
+    expect(connection.starts).toHaveLength(1);
+    expect(others()).toEqual([`error:${UNABLE_TO_ESTABLISH}`]);
+    answer = () => Promise.resolve({});
+    appState.set('background');
+    appState.set('active');
+    connection.resolveStart('second');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(others()).toEqual([`error:${UNABLE_TO_ESTABLISH}`, 'connect:true']);
+  });
+
+  it('a session check that fails changes nothing and throws nowhere', async () => {
+    checkSession.mockImplementation(() => Promise.reject(new Error('offline')));
+    api.responders.set('/api/send', refused);
+    const { service, others } = await connected();
+    await service.sendMessage('hello');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(others()).toEqual(['connect:true', NOT_ACCEPTED]);
+    expect(service.connected).toBe(true);
   });
 });
 

@@ -6,10 +6,11 @@ import { appState as platformAppState } from '../platform/appState';
 import { hub as platformHub } from '../platform/hub';
 import type { HubConnection, HubPlatform, HubProxy } from '../platform/hub/types';
 import { apiClient } from './apiClient';
-import { badData } from './apiErrors';
+import { HttpError, badData } from './apiErrors';
 import { appConfig } from './appConfig';
 import { t } from '../i18n';
 import { logger } from './logger';
+import { userProfileService } from './userProfileService';
 
 /** One chat message, in the shape the chat view draws. */
 export interface ChatMessage {
@@ -72,20 +73,29 @@ const platformAppStates: AppStateSource = {
 
 export interface ChatServiceOptions {
   locationStore: ChatPosition;
-  /** for tests: the hub client, the app-state source, the GET call and the clock */
+  /** for tests: the hub client, the app-state source, the GET call, the clock and the session check */
   hub?: HubPlatform;
   appState?: AppStateSource;
   get?: (args: { apiEndPoint: string }) => Promise<unknown>;
   now?: () => number;
+  /**
+   * Asks the mobile API whether it still takes the session's token (a profile pull): after the chat server
+   * refused the token, a refusal there too ends the session.
+   */
+  checkSession?: () => Promise<unknown>;
 }
+
+/** The chat server did not take the session's token. */
+const isRefusal = (error: unknown): boolean => error instanceof HttpError && error.status === 401;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The address of a picture the server names, as the app may load it: an address on the chat server's own
- * origin as it stands; otherwise a leading "http://" becomes "https://", an "https://" address stays, and
- * every other text (another scheme, no scheme, not a text) gives none, so that it is not loaded.
+ * origin as it stands; otherwise a leading "http://" becomes "https://", an "https://" address and a
+ * picture written into its address ("data:image/...") stay, and every other text (another scheme, no
+ * scheme, not a text) gives none, so that it is not loaded.
  */
 export function secureImageAddress(address: unknown, chatBase: string = appConfig.CHAT_HUB_URL): string | undefined {
   if (typeof address !== 'string') return undefined;
@@ -94,6 +104,7 @@ export function secureImageAddress(address: unknown, chatBase: string = appConfi
   if (origin && originOf(text) === origin) return text;
   if (/^http:\/\//i.test(text)) return `https://${text.slice('http://'.length)}`;
   if (/^https:\/\/[^/]/i.test(text)) return text;
+  if (/^data:image\/[a-z0-9.+-]+[;,]/i.test(text)) return text;
   return undefined;
 }
 
@@ -128,30 +139,55 @@ export class ChatService {
   connectionId: string | number = 0;
   resend: string[] = [];
   resendTimer: ReturnType<typeof setInterval> | null = null;
-  doNotDisconnectOnBackground = false;
 
   private readonly hub: HubPlatform;
   private readonly appState: AppStateSource;
   private readonly getCall: (args: { apiEndPoint: string }) => Promise<unknown>;
   private readonly now: () => number;
+  private readonly sessionCheck: () => Promise<unknown>;
   private readonly listeners = new Map<EventName, Set<Listener<EventName>>>();
   private hubSubscriptions: (() => void)[] = [];
   private appStateSubscription: (() => void) | null = null;
   private connecting = false;
   private stopped = false;
+  /** a photo is being picked or uploaded: the connection stays up */
+  private holding = false;
+  /** stopped while holding: the chat ends once the photo is done */
+  private endAfterHold = false;
   /** changes whenever a connection ends, so that answers for an earlier one are recognised */
   private generation = 0;
   private lastDisconnectCall = -Infinity;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private connectFailures = 0;
-  private startFailures = 0;
+  /** failed attempts since the last one that started the chat; the first of them is reported */
+  private failures = 0;
+  private failureReported = false;
+  private refusalReported = false;
+  private sessionChecked = false;
 
-  constructor({ locationStore, hub, appState, get, now }: ChatServiceOptions) {
+  constructor({ locationStore, hub, appState, get, now, checkSession }: ChatServiceOptions) {
     this.locationStore = locationStore;
     this.hub = hub ?? platformHub;
     this.appState = appState ?? platformAppStates;
     this.getCall = get ?? ((args) => apiClient.get(args));
     this.now = now ?? (() => Date.now());
+    this.sessionCheck = checkSession ?? (() => userProfileService.pull());
+  }
+
+  /**
+   * Set by the chat screen while the photo picker is open or a photo upload runs: neither a change to the
+   * background nor `stop` drops the connection meanwhile. A `stop` made in that time ends the chat when the
+   * flag is cleared.
+   */
+  get doNotDisconnectOnBackground(): boolean {
+    return this.holding;
+  }
+
+  set doNotDisconnectOnBackground(value: boolean) {
+    this.holding = value;
+    if (!value && this.endAfterHold) {
+      this.endAfterHold = false;
+      this.end();
+    }
   }
 
   // ---- events ----
@@ -205,18 +241,35 @@ export class ChatService {
     this.connect();
   }
 
-  /** Ends the chat on the server and drops the connection at once, whatever the flag says. */
+  /**
+   * Ends the chat on the server, then drops the connection: the end call names a connection the server
+   * still has. While a photo is being picked or uploaded, all of this waits until it is done. Nothing of the
+   * service reaches its owner any more.
+   */
   stop(): void {
     if (this.stopped) return;
+    this.stopped = true;
     this.appStateSubscription?.();
     this.appStateSubscription = null;
-    void this.endChat();
-    this.disconnectNow(true);
-    this.stopped = true;
-    for (const unsubscribe of this.hubSubscriptions.splice(0)) unsubscribe();
+    this.clearRetry();
+    this.stopResendTimer();
     this.listeners.clear();
+    if (this.holding) this.endAfterHold = true;
+    else this.end();
   }
 
+  private end(): void {
+    void this.endChat().then(() => {
+      this.dropConnection();
+      for (const unsubscribe of this.hubSubscriptions.splice(0)) unsubscribe();
+    });
+  }
+
+  /**
+   * One attempt to start the chat, whole: the history read, the hub connection's start (negotiation,
+   * transport, start), then the start call with the connection's new id. A failed attempt is made again
+   * after a growing pause.
+   */
   connect(): void {
     const connection = this.connection;
     if (this.stopped || this.connected || this.connecting) return;
@@ -233,7 +286,6 @@ export class ChatService {
       () => {
         if (this.stopped || generation !== this.generation) return;
         this.connecting = false;
-        this.connectFailures = 0;
         this.connectionId = connection.id ?? 0;
         this.connected = true;
         void this.startChat();
@@ -241,9 +293,7 @@ export class ChatService {
       () => {
         if (this.stopped || generation !== this.generation) return;
         this.connecting = false;
-        if (this.connectFailures === 0) this.emit('error', UNABLE_TO_CONNECT);
-        this.connectFailures += 1;
-        this.retryLater(this.connectFailures, () => this.connect());
+        this.attemptFailed(UNABLE_TO_CONNECT, true);
       },
     );
   }
@@ -253,24 +303,31 @@ export class ChatService {
     const now = this.now();
     const quiet = now - this.lastDisconnectCall >= DISCONNECT_DEBOUNCE_MS;
     this.lastDisconnectCall = now;
-    if (quiet) this.disconnectNow(false);
+    if (quiet) this.disconnectNow();
   }
 
-  private disconnectNow(always: boolean): void {
-    if (always || !this.doNotDisconnectOnBackground) {
+  private disconnectNow(): void {
+    if (!this.holding) {
       this.clearRetry();
-      if (this.connected || this.connecting) {
-        try {
-          this.connection?.stop();
-          this.connected = false;
-          this.connecting = false;
-          this.generation += 1;
-        } catch {
-          // the connection stays as it was
-        }
-      }
+      // the next return to the foreground starts a new run of attempts
+      this.failures = 0;
+      this.failureReported = false;
+      this.dropConnection();
     }
     this.stopResendTimer();
+  }
+
+  /** Stops the hub connection when it runs or starts; a failure of the stop leaves things as they were. */
+  private dropConnection(): void {
+    if (!this.connected && !this.connecting) return;
+    try {
+      this.connection?.stop();
+      this.connected = false;
+      this.connecting = false;
+      this.generation += 1;
+    } catch {
+      // the connection stays as it was
+    }
   }
 
   handleAppState(state: string): void {
@@ -279,14 +336,24 @@ export class ChatService {
     else if (state === 'background') this.disconnect();
   }
 
-  /** The hub lost the connection by itself: connect again after a growing pause. */
+  /** The hub lost the connection by itself: a new attempt after a growing pause. */
   private handleLost(connection: HubConnection): void {
     if (this.stopped || connection !== this.connection || (!this.connected && !this.connecting)) return;
     this.connected = false;
     this.connecting = false;
     this.generation += 1;
-    this.connectFailures += 1;
-    this.retryLater(this.connectFailures, () => this.connect());
+    this.failures += 1;
+    this.retryLater(this.failures, () => this.connect());
+  }
+
+  /** An attempt failed: the first failure of a run says so; unless `again` is false, another attempt follows. */
+  private attemptFailed(text: string, again: boolean): void {
+    if (!this.failureReported) {
+      this.failureReported = true;
+      this.emit('error', text);
+    }
+    this.failures += 1;
+    if (again) this.retryLater(this.failures, () => this.connect());
   }
 
   private retryLater(attempt: number, run: () => void): void {
@@ -314,41 +381,77 @@ export class ChatService {
     ];
   }
 
-  async startChat(): Promise<void> {
-    const generation = this.generation;
+  /** A GET call of the chat server; a refusal of the token has the mobile API asked about the session. */
+  private async call(apiEndPoint: string): Promise<unknown> {
     try {
-      await this.getCall({
-        apiEndPoint: `${this.base}/api/startChat?${formQuery([['connectionId', this.connectionId], ...this.position()])}`,
-      });
-      if (this.stopped || generation !== this.generation) return;
-      this.startFailures = 0;
-      this.emit('connect', true);
-    } catch {
-      if (this.stopped || generation !== this.generation) return;
-      if (this.startFailures === 0) this.emit('error', UNABLE_TO_ESTABLISH);
-      this.startFailures += 1;
-      this.retryLater(this.startFailures, () => {
-        if (this.connected && generation === this.generation) void this.startChat();
-      });
+      const answer = await this.getCall({ apiEndPoint });
+      this.sessionChecked = false;
+      return answer;
+    } catch (error) {
+      if (isRefusal(error)) this.checkSession();
+      throw error;
     }
   }
 
-  sendMessage(text: string): void {
-    this.getCall({
-      apiEndPoint: `${this.base}/api/send?${formQuery([['connectionId', this.connectionId], ['message', text], ...this.position()])}`,
-    }).then(
+  /**
+   * Once per run of refusals: a profile pull, whose refusal by the mobile API ends the session (the API
+   * client does that for every refused mobile call); its other outcomes change nothing here.
+   */
+  private checkSession(): void {
+    if (this.sessionChecked) return;
+    this.sessionChecked = true;
+    this.sessionCheck().then(
       () => undefined,
+      () => undefined,
+    );
+  }
+
+  async startChat(): Promise<void> {
+    const generation = this.generation;
+    try {
+      await this.call(`${this.base}/api/startChat?${formQuery([['connectionId', this.connectionId], ...this.position()])}`);
+    } catch (error) {
+      if (this.stopped || generation !== this.generation) return;
+      // a connection whose chat did not start serves nothing: the next attempt starts over with a new one
+      this.dropConnection();
+      // a refused token is refused again: no attempt follows until the app comes back to the foreground
+      this.attemptFailed(UNABLE_TO_ESTABLISH, !isRefusal(error));
+      return;
+    }
+    if (this.stopped || generation !== this.generation) return;
+    this.failures = 0;
+    this.failureReported = false;
+    this.refusalReported = false;
+    this.emit('connect', true);
+  }
+
+  /**
+   * Sends one text; completes when the call has answered. A failed call queues the text for the resend
+   * timer, except a refusal of the token, which would only be refused again: the chat's status line says so.
+   */
+  sendMessage(text: string): Promise<void> {
+    return this.call(
+      `${this.base}/api/send?${formQuery([['connectionId', this.connectionId], ['message', text], ...this.position()])}`,
+    ).then(
       () => {
-        if (!this.stopped) this.queueMessage(text);
+        this.refusalReported = false;
+      },
+      (error: unknown) => {
+        if (this.stopped) return;
+        if (!isRefusal(error)) {
+          this.queueMessage(text);
+          return;
+        }
+        if (this.refusalReported) return;
+        this.refusalReported = true;
+        this.emit('error', t('chatScreen.notAccepted'));
       },
     );
   }
 
   async endChat(): Promise<void> {
     try {
-      await this.getCall({
-        apiEndPoint: `${this.base}/api/endChatLatLong?${formQuery([['connectionId', this.connectionId], ...this.position()])}`,
-      });
+      await this.call(`${this.base}/api/endChatLatLong?${formQuery([['connectionId', this.connectionId], ...this.position()])}`);
     } catch {
       // the server ends a chat whose connection went away by itself
     }
@@ -358,7 +461,7 @@ export class ChatService {
   async getBackLog(): Promise<void> {
     let answer: unknown;
     try {
-      answer = await this.getCall({ apiEndPoint: `${this.base}/api/getMyChatMessages` });
+      answer = await this.call(`${this.base}/api/getMyChatMessages`);
       if (!Array.isArray(answer)) throw badData('The chat history is not a list.');
     } catch {
       return;

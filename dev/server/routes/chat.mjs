@@ -13,11 +13,21 @@
 // desk, message id) and "addPhotoMessage"(the same eight, full-size address, thumbnail address).
 //
 // Desk console (loopback; `npm run desk -- ...`):
-//   POST /__dev/chat/desk {user?, text?, photo?: true}   the desk answers (user: the newest conversation)
+//   POST /__dev/chat/desk {user?, text?, photo?: true | "data"}   the desk answers (user: the newest
+//                                                       conversation; "data": the photo in data: addresses)
 //   GET  /__dev/chat/conversations                        every conversation with its messages
 //   POST /__dev/chat/hub {webSockets?, keepAliveSeconds?, longPollHoldMs?, drop?: connectionId}
+//   POST /__dev/chat/refuse {call, status?, times?, clear?: true}  see refusals below
 //
-// Records: "chatCalls" ({call, user, connectionId, latitude, longitude, ...}) and the hub's "chatHub".
+// Records: "chatCalls" ({call, user, connectionId, latitude, longitude, ...}), the hub's "chatHub", and
+// "chatOrder": the calls and the hub's steps in the order the server saw them ({step, connectionId}, step
+// being a call's name or a hub action: negotiate, connect, start, abort, closed, dropped, expired).
+// The end call's record says whether the connection it names was still in the conversation (`found`).
+//
+// Refusals (tests, and the desk console while trying the app): app.chatRefuse(call, {status, times})
+// answers the next `times` calls of that name (all of them without `times`) with the status, after they
+// were recorded; app.chatRefuse(call, null) ends it. Calls: startChat, send, endChat, getMyChatMessages,
+// uploadFile. A 401 answers as the server does when it does not take the bearer token.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -31,6 +41,8 @@ const PHOTO_TYPES = new Set(['image/jpeg', 'image/png']);
 const MAX_TEXT = 4000;
 
 const badRequest = (Message) => ({ status: 400, body: { Message } });
+const CALLS = new Set(['startChat', 'send', 'endChat', 'getMyChatMessages', 'uploadFile']);
+const DENIED = 'Authorization has been denied for this request.';
 const utcText = (ms) => new Date(ms).toISOString().slice(0, -1); // UTC without an offset, as the server writes
 const numberOr = (text) => (text === undefined || text === '' ? null : Number(text));
 
@@ -85,7 +97,26 @@ function message({ text, from, admin, at = Date.now(), photo = null }) {
 
 export default function routes(app) {
   const photos = new Map();
+  /** call name -> {status, times} */
+  const refusals = new Map();
   seed(app);
+
+  const order = (step, connectionId) => app.record('chatOrder', { step, connectionId: connectionId ?? null });
+
+  app.chatRefuse = (call, settings) => {
+    if (!CALLS.has(call)) throw new Error(`no chat call ${call}`);
+    if (!settings) refusals.delete(call);
+    else refusals.set(call, { status: settings.status ?? 500, times: settings.times ?? Infinity });
+  };
+
+  /** The refusal answer for this call, when one is set. */
+  function refusal(call) {
+    const refuse = refusals.get(call);
+    if (!refuse) return null;
+    refuse.times -= 1;
+    if (refuse.times <= 0) refusals.delete(call);
+    return { status: refuse.status, body: { Message: refuse.status === 401 ? DENIED : 'An error has occurred.' } };
+  }
 
   const hub = mountHub(app, {
     base: `${app.chatBase}/signalr`,
@@ -104,6 +135,7 @@ export default function routes(app) {
     onClosed: (connection) => {
       if (connection.userName) conversations(app).get(connection.userName)?.connections.delete(connection.id);
     },
+    onRecord: ({ action, connectionId }) => order(action, connectionId),
   });
   app.chatHub = hub;
 
@@ -142,6 +174,7 @@ export default function routes(app) {
     return connection && connection.started ? connection : null;
   }
 
+  /** Records the call; the refusal answer when the call is to be refused. */
   function callRecord(ctx, call, extra = {}) {
     app.record('chatCalls', {
       call,
@@ -151,12 +184,15 @@ export default function routes(app) {
       longitude: numberOr(ctx.query.longitude),
       ...extra,
     });
+    order(call, ctx.query.connectionId);
+    return refusal(call);
   }
 
   app.get(
     '/api/startChat',
     (ctx) => {
-      callRecord(ctx, 'startChat');
+      const refused = callRecord(ctx, 'startChat');
+      if (refused) return refused;
       const connection = knownConnection(ctx);
       if (!connection) return badRequest('The connection is not started.');
       if (connection.userName && connection.userName !== ctx.user) return { status: 403, body: { Message: 'Not your connection.' } };
@@ -175,7 +211,8 @@ export default function routes(app) {
     '/api/send',
     (ctx) => {
       const text = ctx.query.message;
-      callRecord(ctx, 'send', { message: text });
+      const refused = callRecord(ctx, 'send', { message: text });
+      if (refused) return refused;
       const connection = knownConnection(ctx);
       if (!connection || connection.userName !== ctx.user) return badRequest('Start the chat first.');
       if (typeof text !== 'string' || text.trim() === '') return badRequest('The message is empty.');
@@ -190,9 +227,11 @@ export default function routes(app) {
   app.get(
     '/api/endChatLatLong',
     (ctx) => {
-      callRecord(ctx, 'endChat');
       const connection = hub.connection(ctx.query.connectionId);
-      if (connection && connection.userName === ctx.user) {
+      const found = !!connection && connection.userName === ctx.user;
+      const refused = callRecord(ctx, 'endChat', { found });
+      if (refused) return refused;
+      if (found) {
         conversations(app).get(ctx.user)?.connections.delete(connection.id);
         connection.userName = null;
       }
@@ -204,7 +243,8 @@ export default function routes(app) {
   app.get(
     '/api/getMyChatMessages',
     (ctx) => {
-      callRecord(ctx, 'getMyChatMessages');
+      const refused = callRecord(ctx, 'getMyChatMessages');
+      if (refused) return refused;
       return { body: conversationOf(app, ctx.user).messages };
     },
     { chat: true },
@@ -217,6 +257,9 @@ export default function routes(app) {
       const latitude = numberOr(ctx.body?.latitude);
       const longitude = numberOr(ctx.body?.longitude);
       app.record('chatUploads', { user: ctx.user, latitude, longitude, file: file ? { filename: file.filename, type: file.type, size: file.size } : null });
+      order('uploadFile', null);
+      const refused = refusal('uploadFile');
+      if (refused) return refused;
       if (!file || file.size === 0) return badRequest('The photo is missing.');
       if (!PHOTO_TYPES.has(file.type)) return badRequest('The photo must be a JPEG or PNG picture.');
       const entry = storePhoto(file.data, file.type, { id: ctx.user, name: displayName(app, ctx.user) }, false, ctx.user);
@@ -230,7 +273,11 @@ export default function routes(app) {
     const id = crypto.randomBytes(16).toString('hex');
     photos.set(id, { data, type });
     const address = `${app.origin}${app.chatBase}/photos/${id}`;
-    const entry = message({ text: '', from, admin, photo: { full: `${address}/full`, thumb: `${address}/thumb` } });
+    return addPhoto({ full: `${address}/full`, thumb: `${address}/thumb` }, from, admin, userName);
+  }
+
+  function addPhoto(photo, from, admin, userName) {
+    const entry = message({ text: '', from, admin, photo });
     const conversation = conversationOf(app, userName);
     conversation.messages.push(entry);
     conversation.updatedAt = Date.now();
@@ -248,14 +295,21 @@ export default function routes(app) {
     { chat: true, public: true },
   );
 
-  /** The desk answers the user (by default the conversation that changed last). */
+  /**
+   * The desk answers the user (by default the conversation that changed last): a text, or a sample photo
+   * served by this server (`photo: true`) or written into its addresses (`photo: "data"`, data: addresses).
+   */
   function deskAnswer({ user, text, photo }) {
     const all = [...conversations(app).values()];
     const conversation = user ? conversations(app).get(user) : all.sort((a, b) => b.updatedAt - a.updatedAt)[0];
     if (!conversation) return { status: 404, body: { error: user ? `no conversation with ${user}` : 'no conversation yet' } };
     if (photo) {
       const sample = fs.readFileSync(path.join(here, '../../../src/assets/images/flag-blue.png'));
-      const entry = storePhoto(sample, 'image/png', DESK, true, conversation.userName);
+      const inline = `data:image/png;base64,${sample.toString('base64')}`;
+      const entry =
+        photo === 'data'
+          ? addPhoto({ full: inline, thumb: inline }, DESK, true, conversation.userName)
+          : storePhoto(sample, 'image/png', DESK, true, conversation.userName);
       const delivered = toUser(conversation.userName, 'addPhotoMessage', entry);
       return { body: { user: conversation.userName, messageId: entry.messageId, delivered } };
     }
@@ -277,6 +331,11 @@ export default function routes(app) {
       messages: c.messages,
     })),
   }));
+  app.admin?.('POST', '/__dev/chat/refuse', ({ body }) => {
+    if (!CALLS.has(body.call)) return { status: 400, body: { error: `call is one of ${[...CALLS].join(', ')}` } };
+    app.chatRefuse(body.call, body.clear ? null : { status: body.status, times: body.times });
+    return { body: { ok: true } };
+  });
   app.admin?.('POST', '/__dev/chat/hub', ({ body }) => {
     const settings = app.state.chatHub;
     for (const key of ['webSockets', 'keepAliveSeconds', 'longPollHoldMs']) if (body[key] !== undefined) settings[key] = body[key];

@@ -89,6 +89,92 @@ describe('conversations', () => {
   });
 });
 
+describe('the order of the calls, refusals', () => {
+  /** the steps recorded since the test began, of calls without a connection and of the test's own connections */
+  const steps = (ids = null) =>
+    dev.api
+      .records('chatOrder')
+      .filter((r) => !ids || r.connectionId === null || ids.includes(r.connectionId))
+      .map((r) => `${r.step}${r.connectionId ? `:${r.connectionId}` : ''}`);
+
+  it('keeps the calls and the hub steps in one order; the end call says whether its connection was still there', async () => {
+    const amara = user('demo@corvana.example');
+    dev.api.app.clearRecords();
+    await amara.get('/api/getMyChatMessages');
+    const first = await hubConnection();
+    await amara.get(`/api/startChat?connectionId=${first.id}&latitude=1&longitude=2`);
+    await amara.get(`/api/endChatLatLong?connectionId=${first.id}&latitude=1&longitude=2`);
+    first.ws.close();
+    await settle();
+    const second = await hubConnection();
+    await amara.get(`/api/startChat?connectionId=${second.id}&latitude=1&longitude=2`);
+    second.ws.close();
+    await settle();
+    await amara.get(`/api/endChatLatLong?connectionId=${second.id}&latitude=1&longitude=2`);
+    // connections of earlier tests may close meanwhile
+    expect(steps([first.id, second.id])).toEqual([
+      'getMyChatMessages',
+      `negotiate:${first.id}`,
+      `connect:${first.id}`,
+      `start:${first.id}`,
+      `startChat:${first.id}`,
+      `endChat:${first.id}`,
+      `closed:${first.id}`,
+      `negotiate:${second.id}`,
+      `connect:${second.id}`,
+      `start:${second.id}`,
+      `startChat:${second.id}`,
+      `closed:${second.id}`,
+      `endChat:${second.id}`,
+    ]);
+    expect(dev.api.records('chatCalls').filter((c) => c.call === 'endChat').map((c) => c.found)).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a start call refused twice', 'startChat', { status: 500, times: 2 }, '/api/startChat?connectionId=x&latitude=1&longitude=2', [500, 500, 400]],
+    ['texts refused as a token the server does not take', 'send', { status: 401 }, '/api/send?connectionId=x&message=hi&latitude=1&longitude=2', [401, 401, 401]],
+    ['a history read refused once', 'getMyChatMessages', { status: 503, times: 1 }, '/api/getMyChatMessages', [503, 200, 200]],
+  ])('%s: answered as set, recorded all the same', async (_what, call, settings, path, statuses) => {
+    const amara = user('demo@corvana.example');
+    dev.api.app.clearRecords();
+    dev.api.app.chatRefuse(call, settings);
+    const answers = [];
+    for (let i = 0; i < 3; i += 1) {
+      const response = await amara.get(path);
+      answers.push(response.status);
+      if (response.status === 401) expect(await response.json()).toEqual({ Message: 'Authorization has been denied for this request.' });
+    }
+    dev.api.app.chatRefuse(call, null);
+    expect(answers).toEqual(statuses);
+    expect(steps().filter((s) => s.startsWith(call))).toHaveLength(3);
+  });
+
+  it('the desk console sets and ends a refusal, and names the calls it knows', async () => {
+    const refuse = (body) =>
+      fetch(`${dev.url}/__dev/chat/refuse`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const amara = user('demo@corvana.example');
+    expect((await refuse({ call: 'endChat', status: 401 })).status).toBe(200);
+    expect((await amara.get('/api/endChatLatLong?connectionId=x')).status).toBe(401);
+    expect((await refuse({ call: 'endChat', clear: true })).status).toBe(200);
+    expect((await amara.get('/api/endChatLatLong?connectionId=x')).status).toBe(200);
+    expect((await refuse({ call: 'nope' })).status).toBe(400);
+  });
+
+  it('a desk photo can come in data: addresses', async () => {
+    const amara = user('demo@corvana.example');
+    const mine = await hubConnection();
+    await amara.get(`/api/startChat?connectionId=${mine.id}&latitude=1&longitude=2`);
+    dev.api.app.deskAnswer({ user: amara.name, photo: 'data' });
+    await settle();
+    const photo = mine.calls.find((c) => c.M === 'addPhotoMessage');
+    expect(photo.A[8]).toMatch(/^data:image\/png;base64,iVBOR/);
+    expect(photo.A[9]).toBe(photo.A[8]);
+    const history = await (await amara.get('/api/getMyChatMessages')).json();
+    expect(history.at(-1)).toMatchObject({ isPhotoMessage: true, adminSent: true, thumbnailURL: photo.A[9] });
+    mine.ws.close();
+  });
+});
+
 describe('uploads', () => {
   const upload = (parts, token = dev.api.issueToken('demo@corvana.example')) => {
     const form = new FormData();

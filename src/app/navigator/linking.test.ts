@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getRouteName } from './navigation';
-import { webDocumentTitle, webLinking } from './linking';
+import { appConfig } from '../../services/appConfig';
+import { tabAddresses, webAddresses, webDocumentTitle, webLinking } from './linking';
 
 const options = webLinking.config as Parameters<NonNullable<typeof webLinking.getPathFromState>>[1];
 const pathOf = (state: object) => webLinking.getPathFromState!(state as never, options);
@@ -31,6 +32,7 @@ describe('addresses of the signed-in stack', () => {
     ['/messages', 'MessageList'],
     ['/profile', 'Profile'],
     ['/exchange-rates', 'CurrencyExchange'],
+    ['/emergency/chat', 'Chat'],
     ['/clearances/new/stays', 'Map'],
     // screens drawn from parameters, opened from an address alone
     ['/message', 'Map'],
@@ -39,6 +41,23 @@ describe('addresses of the signed-in stack', () => {
     ['/no/such/page', 'Map'],
   ])('%s opens %s', (path, route) => {
     expect(getRouteName(stateOf(path) as never)).toBe(route);
+  });
+});
+
+describe('addresses and the servers beside the app', () => {
+  // the development build serves the app and both servers from one origin: a reload of a screen whose
+  // address lies under a server's base reaches that server instead of the app
+  it.each([
+    ['the chat server', appConfig.CHAT_HUB_URL],
+    ['the mobile API', appConfig.MOBILE_API_URL],
+  ])('no screen address lies under %s', (_server, base) => {
+    const serverPath = new URL(base).pathname.toLowerCase().replace(/\/+$/, '');
+    const addresses = [...Object.values(webAddresses).map((address) => address.path), ...Object.values(tabAddresses)];
+    const clashes = addresses.filter((path) => {
+      const full = `/${path}`.toLowerCase();
+      return full === serverPath || full.startsWith(`${serverPath}/`);
+    });
+    expect(clashes).toEqual([]);
   });
 });
 

@@ -28,7 +28,8 @@ interface WebAddress {
 /** The address of every route of the signed-in stack; the type checker asks for one per route. */
 export const webAddresses: Readonly<Record<SignedInRouteName, WebAddress>> = {
   Home: { path: '' },
-  Chat: { path: 'chat' },
+  // under the tab that opens it: "/chat" is the chat server's own base on the development server
+  Chat: { path: 'emergency/chat' },
   CountrySelector: { path: 'advisories' },
   CurrencyExchange: { path: 'exchange-rates' },
   Message: { path: 'message', needsParams: true },

@@ -32,7 +32,12 @@ export interface FakeHub extends HubPlatform {
   latest(): FakeHubConnection;
 }
 
-export function createFakeHub(): FakeHub {
+export interface FakeHubOptions {
+  /** told of every start and every stop of a connection, for tests that follow the order of things */
+  onStep?(step: 'start' | 'stop', connection: FakeHubConnection): void;
+}
+
+export function createFakeHub({ onStep }: FakeHubOptions = {}): FakeHub {
   const connections: FakeHubConnection[] = [];
   const hub: FakeHub = {
     connections,
@@ -93,6 +98,7 @@ export function createFakeHub(): FakeHub {
           return proxy;
         },
         start() {
+          onStep?.('start', connection);
           state = 'connecting';
           return new Promise<void>((resolve, reject) => {
             connection.starts.push({
@@ -108,6 +114,7 @@ export function createFakeHub(): FakeHub {
           });
         },
         stop() {
+          onStep?.('stop', connection);
           connection.stops += 1;
           const was = state;
           state = 'disconnected';

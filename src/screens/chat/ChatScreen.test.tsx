@@ -14,6 +14,7 @@ const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistr
 const { UserProfileStoreClass } = await import('../../stores/userProfileStore');
 const { UserProfile } = await import('../../models/UserProfile');
 const { UIStateStore } = await import('../../stores/UIStateStore');
+const { deferred } = await import('../../../test/deferred');
 
 const ME = 'amara@corvana.example';
 const history = [
@@ -23,15 +24,30 @@ const history = [
 ];
 
 let hub: ReturnType<typeof createFakeHub>;
+/** the chat calls (by path, the send with its text) and the hub's starts and stops, in order */
 let calls: string[];
+let picker: ReturnType<typeof createFakeImagePicker>;
+/** the send calls a test holds open (renderScreen with holdSends) */
+let heldSends: ReturnType<typeof deferred<unknown>>[];
 
-async function renderScreen() {
-  hub = createFakeHub();
+async function renderScreen({
+  upload = async () => ({}),
+  holdSends = false,
+}: { upload?: () => Promise<unknown>; holdSends?: boolean } = {}) {
+  heldSends = [];
+  hub = createFakeHub({ onStep: (step) => calls.push(`hub ${step}`) });
   calls = [];
+  picker = createFakeImagePicker();
   const get = async ({ apiEndPoint }: { apiEndPoint: string }) => {
-    const path = new URL(apiEndPoint).pathname;
-    calls.push(path);
-    return path.endsWith('/getMyChatMessages') ? history : {};
+    const url = new URL(apiEndPoint);
+    const isSend = url.pathname.endsWith('/api/send');
+    calls.push(isSend ? `send ${JSON.stringify(url.searchParams.get('message'))}` : url.pathname);
+    if (isSend && holdSends) {
+      const held = deferred<unknown>();
+      heldSends.push(held);
+      return held.promise;
+    }
+    return url.pathname.endsWith('/getMyChatMessages') ? history : {};
   };
   const profiles = new UserProfileStoreClass();
   const profile = new UserProfile();
@@ -47,8 +63,8 @@ async function renderScreen() {
       <ChatScreen
         deps={{
           createService: (options) => new ChatService({ ...options, hub, get, appState }),
-          imagePicker: createFakeImagePicker(),
-          upload: async () => ({}),
+          imagePicker: picker,
+          upload,
         }}
       />
     </StoreProvider>,
@@ -105,7 +121,7 @@ describe('the chat screen', () => {
       ['Chat session connected with Keldra.', 'chat-row-left'],
       ['Yes, it reopened.', 'chat-row-left'],
     ]);
-    expect(calls.filter((p) => p.endsWith('/api/send'))).toHaveLength(1);
+    expect(calls.filter((p) => p.startsWith('send '))).toHaveLength(1);
     expect(within(rows()[1]).getByTestId('chat-pending')).toBeTruthy();
     expect((screen.getByTestId('chat-input') as HTMLTextAreaElement).value).toBe('');
   });
@@ -132,11 +148,70 @@ describe('the chat screen', () => {
     expect(spacing(51)).toBe('10px');
   });
 
-  it('ends the chat and drops the connection when it closes', async () => {
+  it('ends the chat when it closes, then drops the connection', async () => {
     const view = await renderScreen();
     await connectHub();
     view.unmount();
-    expect(hub.latest().stops).toBe(1);
-    expect(calls.filter((p) => p.endsWith('/api/endChatLatLong'))).toHaveLength(1);
+    await act(async () => undefined);
+    expect(calls.slice(-2)).toEqual(['/chat/api/endChatLatLong', 'hub stop']);
+  });
+
+  it('closed during a photo upload, keeps the connection until the upload has ended, then ends the chat', async () => {
+    const upload = deferred<unknown>();
+    const view = await renderScreen({ upload: () => upload.promise });
+    await connectHub();
+    fireEvent.click(screen.getByTestId('chat-photo-button'));
+    await act(async () => picker.finish({ kind: 'picked', uri: 'blob:page/1' }));
+    view.unmount();
+    await act(async () => undefined);
+    expect(calls.filter((c) => c.includes('endChat') || c === 'hub stop')).toEqual([]);
+    await act(async () => upload.resolve({}));
+    expect(calls.slice(-2)).toEqual(['/chat/api/endChatLatLong', 'hub stop']);
+  });
+});
+
+describe('typing and sending in the browser', () => {
+  const input = () => screen.getByTestId('chat-input') as HTMLTextAreaElement;
+  const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
+  const sends = () => calls.filter((c) => c.startsWith('send '));
+
+  it('Enter sends the text without a line end; Shift+Enter and a key of a composition do not send', async () => {
+    await renderScreen();
+    await connectHub();
+    type('first line');
+    expect(fireEvent.keyDown(input(), { key: 'Enter', shiftKey: true })).toBe(true);
+    expect(fireEvent.keyDown(input(), { key: 'Enter', isComposing: true })).toBe(true);
+    expect(sends()).toEqual([]);
+    type('first line\nsecond line\n');
+    // the key's own new line is not written into the field
+    expect(fireEvent.keyDown(input(), { key: 'Enter' })).toBe(false);
+    await act(async () => undefined);
+    expect(sends()).toEqual([String.raw`send "first line\nsecond line"`]);
+    expect(input().value).toBe('');
+    expect(rows().map(rowText)[0]).toBe('first line\nsecond line…');
+  });
+
+  it('two taps in one turn send once; a text typed while a send runs stays in the field until it can go', async () => {
+    await renderScreen({ holdSends: true });
+    await connectHub();
+    type('Need help');
+    const send = screen.getByTestId('chat-send');
+    act(() => {
+      send.click();
+      send.click();
+    });
+    expect(sends()).toEqual(['send "Need help"']);
+    expect(rows().filter((row) => rowText(row).startsWith('Need help'))).toHaveLength(1);
+
+    type('And a car');
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    fireEvent.click(screen.getByTestId('chat-send'));
+    expect(sends()).toHaveLength(1);
+    expect(input().value).toBe('And a car');
+
+    await act(async () => heldSends[0].resolve({}));
+    fireEvent.click(screen.getByTestId('chat-send'));
+    expect(sends()).toEqual(['send "Need help"', 'send "And a car"']);
+    expect(input().value).toBe('');
   });
 });

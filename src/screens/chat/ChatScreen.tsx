@@ -107,6 +107,7 @@ const ChatScreen = observer(function ChatScreen({ deps }: ChatScreenProps) {
         messages={model.messages}
         user={user()}
         onSend={onSend}
+        sending={model.sending.running}
         renderMessage={renderMessage}
         renderActions={renderActions}
         renderFooter={renderFooter}

@@ -2,6 +2,7 @@ import { configure } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeImagePicker, type FakeImagePicker } from '../../platform/imagePicker/fake';
 import type { ChatMessage, ChatService } from '../../services/chatService';
+import { deferred, type Deferred } from '../../../test/deferred';
 import { ChatScreenModel, START_CHAT_TEXT } from './ChatScreenModel';
 
 vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
@@ -15,6 +16,8 @@ function stubService() {
     doNotDisconnectOnBackground: false,
     flagHistory: [] as boolean[],
     sent: [] as string[],
+    /** the send calls still to answer, in order */
+    sends: [] as Deferred<void>[],
     started: 0,
     stopped: 0,
     on: (event: string, listener: (value: unknown) => void) => {
@@ -31,6 +34,9 @@ function stubService() {
     },
     sendMessage(text: string) {
       service.sent.push(text);
+      const call = deferred<void>();
+      service.sends.push(call);
+      return call.promise;
     },
     emit(event: string, value: unknown) {
       for (const l of listeners[event] ?? []) l(value);
@@ -110,8 +116,10 @@ describe('adding records', () => {
     expect(texts()).toEqual(['three', 'two', 'one']);
   });
 
-  it('the server copy of an own text marks the newer unconfirmed one as sent and takes its place', () => {
+  it('the server copy of an own text marks the newer unconfirmed one as sent and takes its place', async () => {
     model.onSend([{ text: 'Help', createdAt: 1 }]);
+    service().sends[0].resolve();
+    await vi.waitFor(() => expect(model.sending.running).toBe(false));
     model.onSend([{ text: 'Help', createdAt: 2 }]);
     const before = model.messages;
     model.appendMessage(desk(500, 'Help', { admin: false, user: { _id: 'amara@corvana.example', name: 'Amara Okafor' } }));
@@ -145,6 +153,43 @@ describe('sending texts', () => {
     ]);
     expect(new Set(model.messages.map((m) => m._id)).size).toBe(2);
     expect(service().sent).toEqual(['a', 'b']);
+  });
+
+  it('two taps in one turn send the text once; the next send is taken once the call has answered', async () => {
+    expect(model.onSend([{ text: 'Help' }])).toBe(true);
+    expect(model.onSend([{ text: 'Help' }])).toBe(false);
+    expect(model.sending.running).toBe(true);
+    expect(service().sent).toEqual(['Help']);
+    expect(texts()).toEqual(['Help']);
+    expect(model.onSend([{ text: 'Another' }])).toBe(false);
+    service().sends[0].resolve();
+    await vi.waitFor(() => expect(model.sending.running).toBe(false));
+    expect(model.onSend([{ text: 'Another' }])).toBe(true);
+    expect(service().sent).toEqual(['Help', 'Another']);
+  });
+
+  it('a send whose call failed releases the guard too (the service sends the text again)', async () => {
+    model.onSend([{ text: 'a' }, { text: 'b' }]);
+    service().sends[0].resolve();
+    expect(model.sending.running).toBe(true);
+    service().sends[1].reject(new Error('offline'));
+    await vi.waitFor(() => expect(model.sending.running).toBe(false));
+  });
+
+  it.each([
+    ['hello\n', 'hello'],
+    ['two\nlines\n\n', 'two\nlines'],
+    ['  spaced  \r\n', '  spaced'],
+  ])('%j is shown and sent as %j', (typed, sent) => {
+    model.onSend([{ text: typed }]);
+    expect(service().sent).toEqual([sent]);
+    expect(texts()).toEqual([sent]);
+  });
+
+  it('a text of line ends only sends nothing and shows nothing', () => {
+    model.onSend([{ text: '\n\n' }]);
+    expect(service().sent).toEqual([]);
+    expect(model.messages).toEqual([]);
   });
 
   it('sends the opening line typed by the user without showing it', () => {
@@ -236,10 +281,15 @@ describe('sending a photo', () => {
     const sending = model.sendPhoto();
     picker.finish({ kind: 'picked', uri: 'file:///p.jpg' });
     await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    const first = service();
     model.close();
+    expect(first.stopped).toBe(1);
+    expect(first.doNotDisconnectOnBackground).toBe(true);
     uploads[0].reject(new Error('Request timed out'));
     await sending;
     expect(texts()).toEqual(['']);
+    // the service ends the chat now that the upload is over
+    expect(first.flagHistory).toEqual([true, false]);
   });
 
   it('a second press while the picker is open opens nothing more', async () => {

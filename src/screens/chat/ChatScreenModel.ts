@@ -5,6 +5,7 @@ import { t } from '../../i18n';
 import type { ImagePickerOptions, ImagePickerPlatform, ImagePickerResult } from '../../platform/imagePicker/types';
 import type { PhotoFile, UploadArgs } from '../../services/apiClient';
 import { localMessageId, type ChatMessage, type ChatPosition, type ChatService } from '../../services/chatService';
+import { ExclusiveTask } from '../../utils/exclusiveTask';
 
 /** The opening line the server adds to every chat; never shown. */
 export const START_CHAT_TEXT = 'I want to Start a Chat';
@@ -48,12 +49,14 @@ export class ChatScreenModel {
   messagelist: ChatMessage[] = [];
   connectionState = false;
   chatService: ChatService | null = null;
+  /** the send of typed texts, from the tap until every send call has answered */
+  readonly sending = new ExclusiveTask();
 
   private readonly deps: ChatScreenDeps;
   private unsubscribe: (() => void)[] = [];
   /** picks and uploads under way: while any runs the service keeps its connection in the background */
   private photoTasks = 0;
-  private picking = false;
+  private readonly picking = new ExclusiveTask();
 
   constructor(deps: ChatScreenDeps) {
     this.deps = deps;
@@ -145,20 +148,32 @@ export class ChatScreenModel {
     });
   }
 
-  /** The chat view's send handler. */
-  onSend(typed: TypedMessage[]): void {
+  /**
+   * The chat view's send handler: each text without its trailing line ends and blanks is shown and sent.
+   * False when the texts were not taken because a send is still under way (the view keeps them).
+   */
+  onSend(typed: TypedMessage[]): boolean {
+    if (this.sending.running) return false;
     const service = this.chatService;
-    for (const message of typed) {
-      this.appendMessage({
-        ...message,
-        createdAt: message.createdAt ?? this.now(),
-        user: this.deps.user(),
-        _id: localMessageId(this.now()),
-        sent: false,
-        received: false,
-      });
-      service?.sendMessage(message.text);
-    }
+    void this.sending.run(() => {
+      const outcomes: Promise<void>[] = [];
+      for (const message of typed) {
+        const text = message.text.trimEnd();
+        if (text === '') continue;
+        this.appendMessage({
+          ...message,
+          text,
+          createdAt: message.createdAt ?? this.now(),
+          user: this.deps.user(),
+          _id: localMessageId(this.now()),
+          sent: false,
+          received: false,
+        });
+        if (service) outcomes.push(service.sendMessage(text));
+      }
+      return Promise.allSettled(outcomes);
+    });
+    return true;
   }
 
   private holdConnection(service: ChatService, delta: 1 | -1): void {
@@ -169,16 +184,16 @@ export class ChatScreenModel {
   /** The photo button: pick, show at once, upload with the position of that moment. */
   async sendPhoto(): Promise<void> {
     const service = this.chatService;
-    if (!service || this.picking) return;
-    this.picking = true;
+    if (!service || this.picking.running) return;
     this.holdConnection(service, 1);
-    let result: ImagePickerResult;
+    let result: ImagePickerResult | undefined;
     try {
-      result = await this.deps.imagePicker.showImagePicker(pickerOptions());
-    } finally {
-      this.picking = false;
+      result = await this.picking.run(() => this.deps.imagePicker.showImagePicker(pickerOptions()));
+    } catch {
+      // a picker that failed to open is a failed pick
+      result = undefined;
     }
-    if (result.kind !== 'picked' || this.chatService !== service) {
+    if (!result || result.kind !== 'picked' || this.chatService !== service) {
       this.holdConnection(service, -1);
       return;
     }

@@ -2,7 +2,18 @@
 // the input bar, an input bar with an action slot, a text field and a send button, a footer slot below the
 // newest message, a replaceable row, and the day separator and avatar pieces that a row may use.
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { AppColors, AppFonts } from '../../components/theme';
@@ -28,7 +39,10 @@ export interface MessageRowProps {
 export interface ChatViewProps {
   messages: ChatMessage[];
   user: ChatViewUser;
-  onSend(messages: { text: string; createdAt: number; user: ChatViewUser }[]): void;
+  /** false: the texts were not taken (a send is under way), and the field keeps them */
+  onSend(messages: { text: string; createdAt: number; user: ChatViewUser }[]): boolean | void;
+  /** a send is under way: the send button is dimmed and takes no tap */
+  sending?: boolean;
   renderMessage(props: MessageRowProps): ReactNode;
   renderActions?(): ReactNode;
   renderFooter?(): ReactNode;
@@ -102,20 +116,37 @@ export function Bubble({ currentMessage, textColor }: BubbleProps) {
   );
 }
 
+/** The keys of a key press in a browser's text field (the page's keyboard event). */
+interface WebKeyPress {
+  key?: string;
+  shiftKey?: boolean;
+  isComposing?: boolean;
+}
+
 const InputBar = memo(function InputBar({
   user,
   onSend,
+  sending = false,
   renderActions,
   placeholder,
   sendLabel,
-}: Pick<ChatViewProps, 'user' | 'onSend' | 'renderActions' | 'placeholder' | 'sendLabel'>) {
+}: Pick<ChatViewProps, 'user' | 'onSend' | 'sending' | 'renderActions' | 'placeholder' | 'sendLabel'>) {
   const [text, setText] = useState('');
-  const canSend = text.trim().length > 0;
+  const canSend = text.trim().length > 0 && !sending;
   const send = useCallback(() => {
     if (!canSend) return;
-    onSend([{ text, createdAt: Date.now(), user }]);
-    setText('');
+    if (onSend([{ text, createdAt: Date.now(), user }]) !== false) setText('');
   }, [canSend, onSend, text, user]);
+  // in a browser, Enter sends and Shift+Enter starts a new line (phones keep the return key's new line)
+  const onKeyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      const keys = event.nativeEvent as WebKeyPress;
+      if (keys.key !== 'Enter' || keys.shiftKey || keys.isComposing) return;
+      event.preventDefault();
+      send();
+    },
+    [send],
+  );
   return (
     <View style={styles.inputBar}>
       {renderActions?.()}
@@ -123,6 +154,7 @@ const InputBar = memo(function InputBar({
         style={styles.input}
         value={text}
         onChangeText={setText}
+        onKeyPress={Platform.OS === 'web' ? onKeyPress : undefined}
         placeholder={placeholder}
         placeholderTextColor={AppColors.grey600}
         multiline
@@ -141,7 +173,17 @@ const InputBar = memo(function InputBar({
   );
 });
 
-export function ChatView({ messages, user, onSend, renderMessage, renderActions, renderFooter, placeholder, sendLabel }: ChatViewProps) {
+export function ChatView({
+  messages,
+  user,
+  onSend,
+  sending,
+  renderMessage,
+  renderActions,
+  renderFooter,
+  placeholder,
+  sendLabel,
+}: ChatViewProps) {
   const renderItem = useCallback(
     ({ item, index }: { item: ChatMessage; index: number }) => (
       <>{renderMessage({ currentMessage: item, previousMessage: messages[index + 1], nextMessage: messages[index - 1], user })}</>
@@ -160,7 +202,14 @@ export function ChatView({ messages, user, onSend, renderMessage, renderActions,
         contentContainerStyle={styles.list}
         testID="chat-list"
       />
-      <InputBar user={user} onSend={onSend} renderActions={renderActions} placeholder={placeholder} sendLabel={sendLabel} />
+      <InputBar
+        user={user}
+        onSend={onSend}
+        sending={sending}
+        renderActions={renderActions}
+        placeholder={placeholder}
+        sendLabel={sendLabel}
+      />
     </View>
   );
 }
