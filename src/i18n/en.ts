@@ -417,6 +417,8 @@ export const en = {
       'Cities should be are in order for subsequent travel segments. . Please make necessary corrections.',
     errorMsg5:
       'Departure date (%{departureDate}) is before Arrival date of the previous leg (%{prevLegArrivalDate}). Please make necessary corrections.',
+    draftNotSaved:
+      'Your security clearance could not be saved on this device. Please free some storage space; your next change will be saved again.',
   },
   phoneRadioStaff: {
     ptTitle: 'Phone Tree exercise - Please respond',

@@ -208,6 +208,10 @@ export const es: PartialTable = {
   travelSegmentScreen: {
     day: 'día',
   },
+  createSecurityClearances: {
+    draftNotSaved:
+      'No se ha podido guardar su autorización de seguridad en este dispositivo. Libere espacio de almacenamiento; su próximo cambio se volverá a guardar.',
+  },
   screenTitles: {
     countrySelector: 'Seleccione un área designada',
     location: 'Ubicación',

@@ -249,6 +249,10 @@ export const fr: PartialTable = {
   travelSegmentScreen: {
     day: 'jour',
   },
+  createSecurityClearances: {
+    draftNotSaved:
+      "Votre autorisation de sécurité n'a pas pu être enregistrée sur cet appareil. Veuillez libérer de l'espace de stockage ; votre prochaine modification sera de nouveau enregistrée.",
+  },
   screenTitles: {
     countrySelector: 'Sélectionnez une zone désignée',
     location: 'Position',
