@@ -417,8 +417,6 @@ export const en = {
       'Cities should be are in order for subsequent travel segments. . Please make necessary corrections.',
     errorMsg5:
       'Departure date (%{departureDate}) is before Arrival date of the previous leg (%{prevLegArrivalDate}). Please make necessary corrections.',
-    draftNotSaved:
-      'Your security clearance could not be saved on this device. Please free some storage space; your next change will be saved again.',
   },
   phoneRadioStaff: {
     ptTitle: 'Phone Tree exercise - Please respond',
@@ -436,6 +434,8 @@ export const en = {
     timeout: 'The server took too long to answer. Please try again.',
     badData: 'The server sent an answer that cannot be read. Please try again later.',
     sessionExpired: 'Your session has ended. Please sign in again.',
+    draftNotSaved:
+      'Your security clearance could not be saved on this device. Please free some storage space; your next change will be saved again.',
   },
   pageTitles: {
     signIn: 'Sign in',

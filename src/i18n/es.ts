@@ -208,10 +208,6 @@ export const es: PartialTable = {
   travelSegmentScreen: {
     day: 'día',
   },
-  createSecurityClearances: {
-    draftNotSaved:
-      'No se ha podido guardar su autorización de seguridad en este dispositivo. Libere espacio de almacenamiento; su próximo cambio se volverá a guardar.',
-  },
   screenTitles: {
     countrySelector: 'Seleccione un área designada',
     location: 'Ubicación',
@@ -319,6 +315,8 @@ export const es: PartialTable = {
     timeout: 'El servidor tardó demasiado en responder. Inténtelo de nuevo.',
     badData: 'La respuesta del servidor no se puede leer. Inténtelo de nuevo más tarde.',
     sessionExpired: 'Su sesión ha terminado. Vuelva a iniciar sesión.',
+    draftNotSaved:
+      'No se ha podido guardar su autorización de seguridad en este dispositivo. Libere espacio de almacenamiento; su próximo cambio se volverá a guardar.',
   },
   pageTitles: {
     signIn: 'Iniciar sesión',

@@ -197,7 +197,7 @@ export class SecurityClearanceStoreClass implements Persistable {
     }
     if (this.unsavedTold) return;
     this.unsavedTold = true;
-    toast.show(t('createSecurityClearances.draftNotSaved'), ToastDurations.LONG);
+    toast.show(t('failureTexts.draftNotSaved'), ToastDurations.LONG);
   }
 }
 
