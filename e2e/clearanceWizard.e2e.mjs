@@ -197,3 +197,192 @@ test('a clearance request from the first leg to the submission, across a reload 
   // the browser reports the provoked 500 of the failed attempt; nothing else went wrong
   expect(pageErrors.filter((error) => !/status of 500/.test(error))).toEqual([]);
 });
+
+/**
+ * Step 1 of a two-leg trip from Nairobi and back: leg 1 to `to` (a Kenyan city, searched by `search`),
+ * arriving in two days; leg 2 leaving `backOffset` days from today.
+ */
+async function composeTrip(page, { search, city, backOffset }) {
+  await openClearances(page);
+  await page.getByTestId('clearances-create').click();
+  await expect(page.getByTestId('create-clearance-screen')).toBeVisible();
+  await page.getByTestId('clearance-purpose').fill('Field visit');
+  await pickPlace(page, 'leg-1-departure-country', 'ken', 'KE');
+  await pickPlace(page, 'leg-1-departure-city', 'Nai', 'KEN-NBO');
+  await pickPlace(page, 'leg-1-arrival-country', 'ken', 'KE');
+  await pickPlace(page, 'leg-1-arrival-city', search, city);
+  const out = await pickDay(page, 'leg-1-departure-date', 2);
+  await pickTime(page, 'leg-1-departure-time', '08', '00');
+  await pickDay(page, 'leg-1-arrival-date', 2);
+  await pickTime(page, 'leg-1-arrival-time', '09', '00');
+  const back = await pickDay(page, 'leg-2-departure-date', backOffset);
+  await pickTime(page, 'leg-2-departure-time', '18', '00');
+  await pickPlace(page, 'leg-2-arrival-country', 'ken', 'KE');
+  await pickPlace(page, 'leg-2-arrival-city', 'Nai', 'KEN-NBO');
+  await pickDay(page, 'leg-2-arrival-date', backOffset);
+  await pickTime(page, 'leg-2-arrival-time', '19', '00');
+  return { out, back };
+}
+
+/** A tap where the user's finger is: at the middle of the element, whatever lies there when it lands. */
+async function tapAt(page, box) {
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('fast taps on PROCEED show each step, and SUBMIT takes a tap only once its step is in view', async ({
+  signedInPage: page,
+  devServer,
+  pageErrors,
+}) => {
+  // back the same day: no stay, so each step's button moves straight on
+  await composeTrip(page, { search: 'Mom', city: 'KEN-MBA', backOffset: 2 });
+  const proceed = await page.getByTestId('clearance-proceed').boundingBox();
+  // the page's clock stands still between the taps: they come exactly 250 ms apart, however busy the machine
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await tapAt(page, proceed);
+  await expect(page.getByTestId('clearance-accom-screen')).toBeVisible();
+  await page.clock.runFor(250);
+  await tapAt(page, proceed);
+  await page.clock.runFor(250);
+  await tapAt(page, proceed);
+  // the third tap came as step 2 had been in view for its quiet period: it opens step 3, whose SUBMIT sits there
+  await expect(page.getByTestId('clearance-submit-screen')).toBeVisible();
+  await page.clock.runFor(250);
+  await tapAt(page, proceed);
+  await page.screenshot({ path: 'build/e2e-results/clearance-fast-taps.png' });
+  expect(clearanceCalls(devServer), 'nothing was filed').toEqual([]);
+  await page.clock.resume();
+  await page.getByTestId('clearance-submit').click();
+  await expect(page.getByTestId('platform-alert-title')).toHaveText('Success');
+  expect(clearanceCalls(devServer).map((c) => c.kind)).toEqual(['create', 'pull', 'submit']);
+  expect(pageErrors).toEqual([]);
+});
+
+test('two taps on SUBMIT in one turn file one request, and OK after a back press ends on the list', async ({
+  signedInPage: page,
+  devServer,
+  pageErrors,
+}) => {
+  await composeTrip(page, { search: 'Mom', city: 'KEN-MBA', backOffset: 2 });
+  await page.getByTestId('clearance-proceed').click();
+  await page.getByTestId('accom-proceed').click();
+  await expect(page.getByTestId('clearance-submit-screen')).toBeVisible();
+
+  // the submission's last call waits until the user has gone back to step 2
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route('**/travelRequests/put', async (route) => {
+    if (route.request().postDataJSON()?.TravelRequests?.[0]?.StatusId === 1) await held;
+    await route.continue();
+  });
+  const submit = page.getByTestId('clearance-submit');
+  await expect(submit).toBeEnabled();
+  // two presses in one turn of the page's event loop, before it can redraw
+  await submit.evaluate((button) => {
+    for (let i = 0; i < 2; i += 1) {
+      for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) {
+        const Event = type.startsWith('pointer') ? PointerEvent : MouseEvent;
+        button.dispatchEvent(new Event(type, { bubbles: true, cancelable: true, button: 0, isPrimary: true, pointerType: 'mouse' }));
+      }
+    }
+  });
+  await expect(submit, 'the loader shows in its place').toHaveCount(0);
+  await expect.poll(() => clearanceCalls(devServer).map((c) => c.kind)).toEqual(['create', 'pull']);
+  await page.locator('[aria-label*="back" i]').last().click();
+  await expect(page.getByTestId('clearance-accom-screen')).toBeVisible();
+  release();
+
+  await expect(page.getByTestId('platform-alert-title')).toHaveText('Success');
+  await expect(page.getByTestId('platform-alert')).toHaveCount(1);
+  expect(clearanceCalls(devServer).map((c) => c.kind)).toEqual(['create', 'pull', 'submit']);
+  await page.locator('[data-testid="platform-alert"] button').click();
+  await expect(page.getByTestId('clearances-screen')).toBeVisible();
+  await expect(page.getByTestId('clearance-accom-screen')).toHaveCount(0);
+  await expect(page.getByTestId('create-clearance-screen')).toHaveCount(0);
+  const submitted = clearanceCalls(devServer)[2].body;
+  await expect(page.getByTestId(`trip-${submitted.TravelRequestId}`)).toBeVisible();
+  await page.screenshot({ path: 'build/e2e-results/clearance-ok-after-back.png' });
+  // one server request stayed NOT SUBMITTED nowhere: the one created was submitted
+  const created = devServer.api.app.state.clearanceRequests;
+  expect(created).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a stay follows its leg to the new arrival city, and the contact names that city', async ({
+  signedInPage: page,
+  devServer,
+  pageErrors,
+}) => {
+  await composeTrip(page, { search: 'Mom', city: 'KEN-MBA', backOffset: 5 });
+  await page.getByTestId('clearance-proceed').click();
+  await expect(page.getByTestId('accommodation-1-city')).toHaveValue('Mombasa');
+  await page.getByTestId('accommodation-1-name').fill('Mombasa Serena');
+  await page.getByTestId('accommodation-1-address').fill('Mama Ngina Drive');
+
+  // back to step 1: the trip goes to Kisumu instead
+  await page.locator('[aria-label*="back" i]').last().click();
+  await expect(page.getByTestId('create-clearance-screen')).toBeVisible();
+  await pickPlace(page, 'leg-1-arrival-city', 'Kis', 'KEN-KIS');
+  await expect(page.getByTestId('leg-2-departure-city')).toHaveText('Kisumu');
+  await page.getByTestId('clearance-proceed').click();
+  await expect(page.getByTestId('accommodation-1-city')).toHaveValue('Kisumu');
+  await expect(page.getByTestId('accommodation-1-name')).toHaveValue('');
+  await expect(page.getByTestId('accommodation-1-address')).toHaveValue('');
+  await page.screenshot({ path: 'build/e2e-results/clearance-stay-moved.png' });
+  await page.getByTestId('accommodation-1-name').fill('Kisumu Hotel');
+  await page.getByTestId('accommodation-1-address').fill('Oginga Odinga Street');
+  await page.getByTestId('accom-proceed').click();
+  await page.getByTestId('clearance-submit').click();
+  await expect(page.getByTestId('platform-alert-title')).toHaveText('Success');
+
+  const [create, , submit] = clearanceCalls(devServer);
+  expect(create.body.Itineraries[0]).toMatchObject({ ArrivalCityId: 'KEN-KIS', ArrivalCityName: 'Kisumu' });
+  expect(submit.body.TravelerContacts).toEqual([
+    expect.objectContaining({ Name: 'Kisumu Hotel', Address: { AddressLine: 'Oginga Odinga Street', CityId: 'KEN-KIS' } }),
+  ]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a draft that cannot be read gives way to a new one, and one that cannot be saved says so', async ({
+  signedInPage: page,
+  pageErrors,
+}) => {
+  await openClearances(page);
+  await page.getByTestId('clearances-create').click();
+  await page.getByTestId('clearance-purpose').fill('Regional workshop');
+  await expect.poll(async () => (await storedDraft(page))?.securityClearance?.purpose).toBe('Regional workshop');
+
+  // a stored draft cut short: after a reload the list shows and Create opens a new draft
+  await page.evaluate(() => {
+    const text = localStorage.getItem('securityClearanceStore');
+    localStorage.setItem('securityClearanceStore', text.slice(0, Math.floor(text.length / 2)));
+  });
+  await page.reload();
+  await openClearances(page);
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await page.getByTestId('clearances-create').click();
+  await expect(page.getByTestId('leg-2-card')).toBeVisible();
+  await expect(page.getByTestId('clearance-purpose')).toHaveValue('');
+
+  // a full storage: the first keystroke that cannot be kept says so, once; the next ones try again
+  await page.evaluate(() => {
+    const original = Storage.prototype.setItem;
+    window.__storageFull = true;
+    Storage.prototype.setItem = function setItem(key, value) {
+      if (window.__storageFull && key === 'securityClearanceStore') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return original.call(this, key, value);
+    };
+  });
+  const purpose = page.getByTestId('clearance-purpose');
+  await purpose.pressSequentially('Mis');
+  await expect(page.getByTestId('toast')).toContainText('could not be saved on this device');
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+  await page.screenshot({ path: 'build/e2e-results/clearance-not-saved.png' });
+  await page.evaluate(() => {
+    window.__storageFull = false;
+  });
+  await purpose.pressSequentially('sion');
+  await expect.poll(async () => (await storedDraft(page))?.securityClearance?.purpose).toBe('Mission');
+  expect(pageErrors).toEqual([]);
+});

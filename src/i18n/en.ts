@@ -439,6 +439,8 @@ export const en = {
     timeout: 'The server took too long to answer. Please try again.',
     badData: 'The server sent an answer that cannot be read. Please try again later.',
     sessionExpired: 'Your session has ended. Please sign in again.',
+    draftNotSaved:
+      'Your security clearance could not be saved on this device. Please free some storage space; your next change will be saved again.',
   },
   pageTitles: {
     signIn: 'Sign in',

@@ -320,6 +320,8 @@ export const es: PartialTable = {
     timeout: 'El servidor tardó demasiado en responder. Inténtelo de nuevo.',
     badData: 'La respuesta del servidor no se puede leer. Inténtelo de nuevo más tarde.',
     sessionExpired: 'Su sesión ha terminado. Vuelva a iniciar sesión.',
+    draftNotSaved:
+      'No se ha podido guardar su autorización de seguridad en este dispositivo. Libere espacio de almacenamiento; su próximo cambio se volverá a guardar.',
   },
   pageTitles: {
     signIn: 'Iniciar sesión',

@@ -363,6 +363,8 @@ export const fr: PartialTable = {
     timeout: 'Le serveur a mis trop de temps à répondre. Veuillez réessayer.',
     badData: 'La réponse du serveur est illisible. Veuillez réessayer plus tard.',
     sessionExpired: 'Votre session a pris fin. Veuillez vous reconnecter.',
+    draftNotSaved:
+      "Votre autorisation de sécurité n'a pas pu être enregistrée sur cet appareil. Veuillez libérer de l'espace de stockage ; votre prochaine modification sera de nouveau enregistrée.",
   },
   pageTitles: {
     signIn: 'Connexion',

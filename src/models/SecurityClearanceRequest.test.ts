@@ -66,24 +66,57 @@ describe('legs', () => {
 });
 
 describe('accommodations', () => {
-  it('is made in the arrival place and then kept as it is, even after the arrival city changes', () => {
+  it('is made in the arrival place and then kept as it is while the leg arrives there', () => {
     const leg = legTo(KENYA, NAIROBI);
     leg.setAccommodation();
     const stay = leg.getAccommodation!;
     expect(stay).toBeInstanceOf(Accommodation);
     expect([stay.getCountry, stay.getCity]).toEqual([KENYA, NAIROBI]);
     stay.setName('Hotel Boulevard');
-    leg.setArrivalCity(MOMBASA);
+    stay.setIndex(1);
+    leg.setArrivalCity({ name: 'Nairobi', code: '4101' });
     leg.setAccommodation();
     expect(leg.getAccommodation).toBe(stay);
     expect([stay.getName, stay.getCity]).toEqual(['Hotel Boulevard', NAIROBI]);
-    expect(stay.getIndex).toBe('');
+    expect(stay.getIndex).toBe(1);
     expect(stay.getTotalOverNight).toBe(0);
 
     leg.removeAccommodation();
     expect(leg.isHasAccommodation).toBe(false);
     leg.setAccommodation();
     expect(leg.getAccommodation!.getName).toBe('');
+  });
+
+  // each path ends with the leg arriving in Mombasa and its accommodation, typed for Nairobi, derived again
+  it.each<[string, (leg: TravelLeg) => TravelLeg]>([
+    ['the arrival city is picked anew', (leg) => (leg.setArrivalCity(MOMBASA), leg)],
+    [
+      'the arrival country is picked again, then the city',
+      (leg) => {
+        leg.setArrivalCountry(KENYA);
+        leg.setArrivalCity(null);
+        expect(leg.getAccommodation!.getName).toBe('Hotel Boulevard');
+        leg.setArrivalCity(MOMBASA);
+        return leg;
+      },
+    ],
+    [
+      'a stored leg arrives elsewhere than its stored accommodation',
+      (leg) => TravelLeg.fromDocument({ ...leg.toDocument(), arrivalCity: MOMBASA }),
+    ],
+  ])('moves to the new city and forgets what was typed for the old one when %s', (_, change) => {
+    const first = legTo(KENYA, NAIROBI);
+    first.setAccommodation();
+    const stay = first.getAccommodation!;
+    stay.setName('Hotel Boulevard');
+    stay.setAddressLine('Kenyatta Avenue');
+    stay.setAdditionalInfo('Room 12');
+    const leg = change(first);
+    leg.setAccommodation();
+    const moved = leg.getAccommodation!;
+    expect([moved.getCountry, moved.getCity]).toEqual([KENYA, MOMBASA]);
+    expect([moved.getName, moved.getAddress, moved.getAdditionalInfo]).toEqual(['', '', '']);
+    expect(moved.getCity).not.toBe(leg.selectedArrivalCity);
   });
 
   it('getAllAccommodationLegs lists the legs with one, in leg order', () => {

@@ -102,10 +102,11 @@ export class SecurityClearanceRequest {
 
   /**
    * A new request with the stored fields and exactly the stored legs (entries that are not records are
-   * left out); none for anything that is not a record.
+   * left out); none for anything that is not a record, and for a stored list that holds no leg at all.
    */
   static fromDocument(doc: unknown): SecurityClearanceRequest | null {
     if (!isRecord(doc)) return null;
+    if (Array.isArray(doc.travelLegs) && !doc.travelLegs.some(isRecord)) return null;
     const request = new SecurityClearanceRequest();
     runInAction(() => {
       request.TravelRequestId = idOr(doc.TravelRequestId, request.TravelRequestId);

@@ -4,7 +4,18 @@
 // Dates and times are the local wall-clock texts the user picked, without a zone: "DD-MM-YYYY" and "HH:mm".
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Accommodation, type AccommodationDocument } from './Accommodation';
-import { copyPlace, countryPlaceOr, idOr, placeDocument, placeOr, textOr, textOrNull, type Doc, type PlaceItem } from './clearanceRequestFields';
+import {
+  copyPlace,
+  countryPlaceOr,
+  idOr,
+  placeDocument,
+  placeOr,
+  samePlace,
+  textOr,
+  textOrNull,
+  type Doc,
+  type PlaceItem,
+} from './clearanceRequestFields';
 import { isRecord, type ServerId } from './modelFields';
 
 /** Means of transport of a leg. */
@@ -124,8 +135,10 @@ export class TravelLeg {
   setArrivalCountry(place: PlaceItem | null): void {
     this.arrivalCountry = place;
   }
+  /** Sets the arrival city; an accommodation of the leg moves with it (see `setAccommodation`). */
   setArrivalCity(place: PlaceItem | null): void {
     this.arrivalCity = place;
+    this.keepAccommodationInArrivalCity();
   }
   setDepartureDate(date: string | null): void {
     this.departureDate = date;
@@ -147,15 +160,30 @@ export class TravelLeg {
   }
 
   /**
-   * Makes the leg's accommodation, in the leg's arrival country and city, when it has none; an existing one
-   * keeps everything, the place it was made in too.
+   * Makes the leg's accommodation, in the leg's arrival country and city, when it has none. An existing one
+   * keeps what was typed into it while the leg still arrives in its city; once the leg arrives in another
+   * city, the accommodation is in that city and its name, address and remarks (typed for the old one) are gone.
    */
   setAccommodation(): void {
-    if (this.accommodation !== null) return;
+    if (this.accommodation !== null) {
+      this.keepAccommodationInArrivalCity();
+      return;
+    }
     const stay = new Accommodation();
     stay.setCountry(copyPlace(this.arrivalCountry));
     stay.setCity(copyPlace(this.arrivalCity));
     this.accommodation = stay;
+  }
+
+  private keepAccommodationInArrivalCity(): void {
+    const stay = this.accommodation;
+    // no city yet (its country was just picked again): the accommodation waits for the city
+    if (stay === null || this.arrivalCity === null || samePlace(stay.getCity, this.arrivalCity)) return;
+    stay.setCountry(copyPlace(this.arrivalCountry));
+    stay.setCity(copyPlace(this.arrivalCity));
+    stay.setName('');
+    stay.setAddressLine('');
+    stay.setAdditionalInfo('');
   }
 
   /** Drops the accommodation and what was typed into it. */

@@ -46,6 +46,10 @@ export function countryPlaceOr(value: unknown, fallback: PlaceItem | null): Plac
 export const placeDocument = (place: PlaceItem | null): PlaceItem | null =>
   place === null ? null : { name: place.name, code: place.code };
 
+/** The same place: both set, with the same id (a number and its decimal text alike). */
+export const samePlace = (a: PlaceItem | null | undefined, b: PlaceItem | null | undefined): boolean =>
+  !!a && !!b && String(a.code) === String(b.code);
+
 /** A copy of a place, so that no two fields share one record. */
 export const copyPlace = (place: PlaceItem | null | undefined): PlaceItem | null =>
   place === null || place === undefined ? null : { name: place.name, code: place.code };

@@ -15,6 +15,8 @@ export interface Persistable {
   /** an action: revive fields from a stored document (nested records to their classes); ignore a field that is
       missing or of the wrong type, keep its default; must not throw on bad data */
   applyDocument(doc: Record<string, unknown>): void;
+  /** when given, called after each write of the document with whether the storage took it */
+  onStored?(stored: boolean): void;
 }
 
 /** The two operations the persistence uses on a storage (key-value storage or `KeychainStorage`). */
@@ -141,6 +143,14 @@ class DocumentWriter {
   /** the text of the latest write asked for */
   lastText: string | null = null;
 
+  private told(stored: boolean): void {
+    try {
+      this.entry.onStored?.(stored);
+    } catch {
+      logger.logError(new Error(`The store of "${this.entry.storeKey}" failed on the outcome of a write`));
+    }
+  }
+
   serialize(doc: Record<string, unknown> = this.entry.toDocument()): string {
     return JSON.stringify({ ...doc, ...this.carried });
   }
@@ -159,10 +169,14 @@ class DocumentWriter {
     ).then(
       () => {
         this.afterWrite?.();
+        this.told(true);
         return true;
       },
       () => {
         logger.logError(new Error(`Could not store the document "${key}"`));
+        // not stored: the next change writes again, even back to this very text
+        if (this.lastText === text) this.lastText = null;
+        this.told(false);
         return false;
       },
     );

@@ -1,7 +1,10 @@
-// The draft store: what its document keeps across a restart, whose draft it shows, and the loading flag.
+// The draft store: what its document keeps across a restart (and what it drops), whose draft it shows, the
+// loading flag, one submission at a time, and a draft that could not be written.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configure, runInAction } from 'mobx';
 import { TravelLeg } from '../models/SecurityClearanceRequest';
+import type { FakeToast } from '../platform/toast/fake';
+import { logger } from '../services/logger';
 import { securityClearanceService } from '../services/securityClearanceService';
 import { restoreStores } from './persistence';
 import { SecurityClearanceStoreClass } from './securityClearanceStore';
@@ -11,6 +14,11 @@ import { AccessToken, UIStateStore } from './UIStateStore';
 vi.mock('../services/logger', () => ({
   logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() },
 }));
+vi.mock('../platform/toast', async () => ({
+  toast: (await import('../platform/toast/fake')).createFakeToast(),
+  ToastDurations: { SHORT: 'short', LONG: 'long' },
+}));
+const { toast } = (await import('../platform/toast')) as unknown as { toast: FakeToast };
 
 const KEY = 'securityClearanceStore';
 /** Lets the chained writes of the write-back land. */
@@ -35,6 +43,8 @@ async function restored(stored?: string) {
 beforeEach(() => {
   configure({ enforceActions: 'always' });
   signInAs('ana@corvana.example');
+  toast.reset();
+  vi.mocked(logger.logNonEvent).mockClear();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -87,6 +97,87 @@ describe('the stored document', () => {
   );
 });
 
+describe('a stored draft that cannot be read', () => {
+  /** The document of a draft of Ana's with a purpose and its two legs, as a store writes it. */
+  function storedDraft(): Record<string, unknown> {
+    const store = new SecurityClearanceStoreClass();
+    runInAction(() => store.createNewClearance().setPurpose('Workshop'));
+    return store.toDocument();
+  }
+  const withDraft = (change: (draft: Record<string, unknown>) => Record<string, unknown>) => {
+    const doc = storedDraft();
+    return JSON.stringify({ ...doc, securityClearance: change(doc.securityClearance as Record<string, unknown>) });
+  };
+
+  it.each<[string, () => string, boolean]>([
+    ['truncated', () => JSON.stringify(storedDraft()).slice(0, 150), false],
+    ['not JSON', () => 'securityClearance=Workshop', false],
+    ['a draft that is no record', () => JSON.stringify({ ...storedDraft(), securityClearance: 'Workshop' }), true],
+    ['a draft whose legs are none', () => withDraft((draft) => ({ ...draft, travelLegs: [null, 7, 'leg'] })), true],
+    ['a draft with an empty list of legs', () => withDraft((draft) => ({ ...draft, travelLegs: [] })), true],
+  ])('a document that is %s leaves no draft, and Create starts a new one that is stored', async (_, text, logged) => {
+    const { store, storage, restoration } = await restored(text());
+    expect(store.getSecurityClearance).toBeNull();
+    expect(store.isLoading).toBe(false);
+    if (logged) expect(logger.logNonEvent).toHaveBeenCalledWith(expect.stringContaining('unreadable draft'));
+    const fresh = runInAction(() => store.createNewClearance());
+    expect(store.getSecurityClearance).toBe(fresh);
+    expect(fresh.legs).toHaveLength(2);
+    await settle();
+    expect(JSON.parse(storage.stored.get(KEY)!)).toMatchObject({ owner: 'ana@corvana.example', securityClearance: { travelLegs: [{}, {}] } });
+    restoration.dispose();
+  });
+
+  it('a draft of an older shape, without its owner, is shown to nobody and gives way to a new one', async () => {
+    const { owner: _owner, ...older } = storedDraft();
+    const { store, restoration } = await restored(JSON.stringify(older));
+    expect(store.getSecurityClearance).toBeNull();
+    expect(runInAction(() => store.createNewClearance()).travelPurpose).toBe('');
+    restoration.dispose();
+  });
+
+  it('a draft with mistyped fields comes back with those fields as new', async () => {
+    const text = withDraft((draft) => ({ ...draft, purpose: 12, travelLegs: [{ legUID: 0.25, departureDate: 5 }, { legUID: 'x' }] }));
+    const { store, restoration } = await restored(text);
+    const draft = store.getSecurityClearance!;
+    expect([draft.travelPurpose, draft.legs.length, draft.legs[0].getID, draft.legs[0].getDepartureDate]).toEqual(['', 2, 0.25, null]);
+    restoration.dispose();
+  });
+});
+
+describe('a draft that cannot be written', () => {
+  it('is said once while the storage refuses, each change tries again, and a later failure is said again', async () => {
+    const { store, storage, restoration } = await restored();
+    const draft = runInAction(() => store.createNewClearance());
+    await settle();
+    storage.failingWrites.add(KEY);
+    const before = storage.writes.length;
+    for (const text of ['W', 'Wo', 'Wor']) {
+      runInAction(() => draft.setPurpose(text));
+      await settle();
+    }
+    expect(storage.writes.length - before).toBe(3);
+    expect(toast.shown).toEqual([
+      { message: 'Your security clearance could not be saved on this device. Please free some storage space; your next change will be saved again.', duration: 'long' },
+    ]);
+    // a change and its undoing within one turn: the text is the one that was refused, and it is written again
+    storage.failingWrites.clear();
+    runInAction(() => {
+      draft.setPurpose('Work');
+      draft.setPurpose('Wor');
+    });
+    await settle();
+    expect(JSON.parse(storage.stored.get(KEY)!).securityClearance.purpose).toBe('Wor');
+    expect(toast.shown).toHaveLength(1);
+
+    storage.failingWrites.add(KEY);
+    runInAction(() => draft.setPurpose('Works'));
+    await settle();
+    expect(toast.shown).toHaveLength(2);
+    restoration.dispose();
+  });
+});
+
 describe('another user on the device', () => {
   it('never sees the draft of the user who started it, and that user gets it back', () => {
     const store = new SecurityClearanceStoreClass();
@@ -132,6 +223,36 @@ describe('drafts and the submission flag', () => {
     expect(store.getSecurityClearance!.legs).toHaveLength(2);
     runInAction(() => store.deleteSecurityClearance());
     expect(store.getSecurityClearance).toBeNull();
+  });
+
+  it('a second submission asked for while one runs sends nothing and resolves with nothing', async () => {
+    const store = new SecurityClearanceStoreClass();
+    runInAction(() => store.createNewClearance());
+    const create = vi.spyOn(securityClearanceService, 'submitItineraries').mockResolvedValue({ IsValid: true, TravelRequestId: 77 });
+    vi.spyOn(securityClearanceService, 'pullItineraries').mockResolvedValue({ TravelRequests: [{ Travelers: [{ TravelerId: 5 }], Itineraries: [] }] });
+    const submit = vi.spyOn(securityClearanceService, 'submitSCR').mockResolvedValue({ IsValid: true });
+    const first = store.submitTravelItinerary();
+    const second = store.submitTravelItinerary();
+    expect(await Promise.all([first, second])).toEqual([true, undefined]);
+    expect([create.mock.calls.length, submit.mock.calls.length]).toEqual([1, 1]);
+    // once it ended, the next one runs
+    await expect(store.submitTravelItinerary()).resolves.toBe(true);
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing for a draft whose accommodation is not in its leg\'s arrival city', async () => {
+    const store = new SecurityClearanceStoreClass();
+    const [leg] = runInAction(() => store.createNewClearance()).legs;
+    runInAction(() => {
+      leg.setArrivalCity({ name: 'Entebbe', code: 5102 });
+      leg.setAccommodation();
+      leg.getAccommodation!.setCity({ name: 'Kampala', code: 5101 });
+    });
+    const revoke = vi.spyOn(securityClearanceService, 'revokeSCR');
+    const create = vi.spyOn(securityClearanceService, 'submitItineraries');
+    await expect(store.submitTravelItinerary()).rejects.toThrow(/arrival city/);
+    expect([revoke, create].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    expect(store.isLoading).toBe(false);
   });
 
   it('is loading from before the first request until the submission ends, also after a failure', async () => {

@@ -4,12 +4,21 @@
 //
 // A draft belongs to the user who started it: it is shown, submitted and revoked only while that user is
 // signed in, so another user on the same device never sees it and never revokes that user's travel request.
+//
+// One submission runs at a time, guarded from the first call on: a second SUBMIT in the same turn of the
+// event loop sends nothing. A stored draft that cannot be read is dropped, so the wizard starts afresh, and
+// a draft that could not be written is said once, until a write succeeds again.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { t } from '../i18n';
+import { samePlace } from '../models/clearanceRequestFields';
 import type { ServerId } from '../models/modelFields';
 import { SecurityClearanceRequest } from '../models/SecurityClearanceRequest';
+import { toast, ToastDurations } from '../platform/toast';
 import { badData } from '../services/apiErrors';
 import { errorFromCauseText } from '../services/causedErrors';
+import { logger } from '../services/logger';
 import { securityClearanceService } from '../services/securityClearanceService';
+import { ExclusiveTask } from '../utils/exclusiveTask';
 import { isRecord } from '../utils/records';
 import type { Persistable } from './persistence';
 import { UIStateStore } from './UIStateStore';
@@ -34,6 +43,10 @@ export class SecurityClearanceStoreClass implements Persistable {
   securityClearance: SecurityClearanceRequest | null = null;
   /** the user name the draft belongs to */
   owner: string | null = null;
+
+  private readonly submission = new ExclusiveTask();
+  /** the latest write of the document failed and the user was told */
+  private unsavedTold = false;
 
   constructor() {
     makeObservable(this, {
@@ -99,13 +112,22 @@ export class SecurityClearanceStoreClass implements Persistable {
   /**
    * Submits the draft: when an earlier attempt left a travel request, revokes it first; then creates the
    * travel request, pulls its traveller and itinerary ids into the draft and submits the clearance. Resolves
-   * true; fails with an error that wraps the cause and keeps the draft with the ids stored so far.
+   * true; fails with an error that wraps the cause and keeps the draft with the ids stored so far. A call
+   * made while a submission runs does nothing and resolves with undefined.
    */
-  async submitTravelItinerary(): Promise<true> {
+  submitTravelItinerary(): Promise<true | undefined> {
+    return this.submission.run(() => this.submit());
+  }
+
+  private async submit(): Promise<true> {
     this.setIsLoading(true);
     try {
       const draft = this.getSecurityClearance;
       if (draft === null) throw new Error('There is no security clearance to submit');
+      // every contact names its leg's arrival city, or nothing is sent
+      if (draft.getAllAccommodationLegs.some((leg) => !samePlace(leg.getAccommodation!.getCity, leg.selectedArrivalCity))) {
+        throw badData('An accommodation is not in the arrival city of its leg');
+      }
       if (draft.getTravelRequestID !== null) await securityClearanceService.revokeSCR(draft);
       runInAction(() => draft.setTravelRequestID(null));
 
@@ -146,11 +168,36 @@ export class SecurityClearanceStoreClass implements Persistable {
     };
   }
 
+  /** Revives the document; a stored draft that gives no request is dropped (and logged), its owner with it. */
   applyDocument(doc: Record<string, unknown>): void {
     if (typeof doc.needRefresh === 'boolean') this.needRefresh = doc.needRefresh;
-    if (doc.securityClearance === null) this.securityClearance = null;
-    else if (isRecord(doc.securityClearance)) this.securityClearance = SecurityClearanceRequest.fromDocument(doc.securityClearance);
     if (typeof doc.owner === 'string' || doc.owner === null) this.owner = doc.owner;
+    if (doc.securityClearance === null || doc.securityClearance === undefined) {
+      this.securityClearance = null;
+      return;
+    }
+    let draft: SecurityClearanceRequest | null = null;
+    try {
+      draft = SecurityClearanceRequest.fromDocument(doc.securityClearance);
+    } catch {
+      draft = null;
+    }
+    if (draft === null) {
+      logger.logNonEvent(`restore: unreadable draft in "${this.storeKey}" dropped`);
+      this.owner = null;
+    }
+    this.securityClearance = draft;
+  }
+
+  /** After each write of the document: a failed one is said once, until a write succeeds again. */
+  onStored(stored: boolean): void {
+    if (stored) {
+      this.unsavedTold = false;
+      return;
+    }
+    if (this.unsavedTold) return;
+    this.unsavedTold = true;
+    toast.show(t('failureTexts.draftNotSaved'), ToastDurations.LONG);
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
 import type { FakeAppInfo } from '../../platform/appInfo/fake';
 import type { FakeLinking } from '../../platform/linking/fake';
 import type { FakeAnalytics } from '../../platform/analytics/fake';
@@ -13,7 +14,7 @@ vi.mock('../../platform/linking', async () => ({
   linking: (await import('../../platform/linking/fake')).createFakeLinking(),
 }));
 
-const { navigate, getRouteName, openURL, openGeoURL } = await import('./navigation');
+const { navigate, getRouteName, openURL, openGeoURL, useScreenSettled } = await import('./navigation');
 const { Routes } = await import('./Routes');
 const { buildUrls } = await import('../../services/appConfig');
 const analytics = (await import('../../platform/analytics')).analytics as unknown as FakeAnalytics;
@@ -95,6 +96,79 @@ describe('navigate', () => {
     };
     expect(() => navigate(nav, Routes.Chat)).not.toThrow();
     expect(analytics.records).toContainEqual({ kind: 'error', code: 500, message: 'no such route' });
+  });
+});
+
+describe('useScreenSettled', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    act(() => vi.advanceTimersByTime(10_000));
+    vi.useRealTimers();
+  });
+
+  /** A screen's handle whose events the test sends. */
+  function screenHandle(focused = true) {
+    const listeners = new Map<string, Set<(event?: { data?: { closing?: boolean } }) => void>>();
+    return {
+      isFocused: () => focused,
+      addListener(event: string, listener: (event?: { data?: { closing?: boolean } }) => void) {
+        if (!listeners.has(event)) listeners.set(event, new Set());
+        listeners.get(event)!.add(listener);
+        return () => listeners.get(event)!.delete(listener);
+      },
+      emit(event: string, data?: { closing: boolean }) {
+        if (event === 'focus' || event === 'blur') focused = event === 'focus';
+        act(() => listeners.get(event)?.forEach((listener) => listener({ data })));
+      },
+      count: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
+    };
+  }
+
+  it('a screen that a navigation showed settles once its quiet period has run out, a tap later than its own taps', () => {
+    // step 1's PROCEED opens step 2, whose PROCEED sits where step 1's was
+    navigate(handle(), Routes.SecurityClearanceAccom);
+    const step2 = screenHandle();
+    const { result } = renderHook(() => useScreenSettled(step2));
+    const seen = [result.current];
+    for (const wait of [250, 249]) {
+      act(() => vi.advanceTimersByTime(wait));
+      seen.push(result.current);
+    }
+    act(() => vi.advanceTimersByTime(1));
+    seen.push(result.current);
+    expect(seen).toEqual([false, false, false, true]);
+  });
+
+  it('a screen shown without a navigation is settled at once, and only while it has the focus', () => {
+    const shown = screenHandle();
+    const { result, unmount } = renderHook(() => useScreenSettled(shown));
+    expect(result.current).toBe(true);
+    shown.emit('blur');
+    expect(result.current).toBe(false);
+    shown.emit('focus');
+    expect(result.current).toBe(true);
+    unmount();
+    expect(shown.count()).toBe(0);
+  });
+
+  it("waits for the end of the navigator's transition into view, not for a transition out of it", () => {
+    const shown = screenHandle();
+    const { result } = renderHook(() => useScreenSettled(shown));
+    shown.emit('transitionStart', { closing: false });
+    expect(result.current).toBe(false);
+    shown.emit('transitionEnd', { closing: true });
+    expect(result.current).toBe(false);
+    shown.emit('transitionEnd', { closing: false });
+    expect(result.current).toBe(true);
+    shown.emit('transitionStart', { closing: true });
+    expect(result.current).toBe(true);
+  });
+
+  it('a screen that starts unfocused, or a handle without events, says so', () => {
+    expect(renderHook(() => useScreenSettled(screenHandle(false))).result.current).toBe(false);
+    expect(renderHook(() => useScreenSettled({})).result.current).toBe(true);
   });
 });
 

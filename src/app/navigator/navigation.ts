@@ -1,5 +1,7 @@
-// Navigation helpers shared by every screen: the debounced `navigate` (one quiet period for the app), `getRouteName`, and the
-// openers for addresses and driving directions.
+// Navigation helpers shared by every screen: the debounced `navigate` (one quiet period for the app), `getRouteName`,
+// whether a screen has finished coming into view (`useScreenSettled`), and the openers for addresses and driving
+// directions.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { appInfo } from '../../platform/appInfo';
 import { linking } from '../../platform/linking';
 import { buildUrls } from '../../services/appConfig';
@@ -16,6 +18,12 @@ export interface NavigationHandle {
 }
 
 let quietPeriod: { timer: ReturnType<typeof setTimeout>; owner: NavigationHandle } | undefined;
+/** told when a quiet period starts and when it ends */
+const quietWatchers = new Set<() => void>();
+
+function tellQuietWatchers(): void {
+  for (const watcher of [...quietWatchers]) watcher();
+}
 
 /**
  * Navigates to `routeName` on the handle, debounced at the leading edge: a call made while the quiet period
@@ -25,13 +33,16 @@ let quietPeriod: { timer: ReturnType<typeof setTimeout>; owner: NavigationHandle
  */
 export function navigate(navigation: NavigationHandle, routeName: RouteName, params?: object): void {
   const quiet = quietPeriod !== undefined && quietPeriod.owner === navigation;
+  const starts = quietPeriod === undefined;
   if (quietPeriod !== undefined) clearTimeout(quietPeriod.timer);
   quietPeriod = {
     owner: navigation,
     timer: setTimeout(() => {
       quietPeriod = undefined;
+      tellQuietWatchers();
     }, NAVIGATE_QUIET_PERIOD_MS),
   };
+  if (starts) tellQuietWatchers();
   if (quiet) return;
 
   if (!navigation || typeof navigation.navigate !== 'function') {
@@ -43,6 +54,51 @@ export function navigate(navigation: NavigationHandle, routeName: RouteName, par
   } catch (error) {
     logger.logError(error);
   }
+}
+
+const navigationAtRest = (): boolean => quietPeriod === undefined;
+
+function watchQuietPeriod(watcher: () => void): () => void {
+  quietWatchers.add(watcher);
+  return () => quietWatchers.delete(watcher);
+}
+
+type ScreenEvent = 'focus' | 'blur' | 'transitionStart' | 'transitionEnd';
+
+/** What `useScreenSettled` reads of a screen's navigation handle, where the handle has it. */
+export interface ScreenEvents {
+  addListener?(event: ScreenEvent, listener: (event?: { data?: { closing?: boolean } }) => void): () => void;
+  isFocused?(): boolean;
+}
+
+/**
+ * Whether the screen has finished coming into view, so that its buttons that send a request or move on may
+ * take taps: the screen has the focus, the navigator's transition that brings it into view has ended (where
+ * the navigator animates one), and the quiet period of the navigation that showed it has run out. Until then
+ * a tap is one aimed at the screen before, whose button sat at the same place (a fast second or third tap).
+ */
+export function useScreenSettled(navigation: ScreenEvents): boolean {
+  const resting = useSyncExternalStore(watchQuietPeriod, navigationAtRest, navigationAtRest);
+  const [focused, setFocused] = useState(() => navigation.isFocused?.() ?? true);
+  const [coming, setComing] = useState(false);
+  useEffect(() => {
+    if (typeof navigation.addListener !== 'function') return undefined;
+    const listen = (event: ScreenEvent, listener: (event?: { data?: { closing?: boolean } }) => void) =>
+      navigation.addListener!(event, listener);
+    const removers = [
+      listen('focus', () => setFocused(true)),
+      listen('blur', () => setFocused(false)),
+      listen('transitionStart', (event) => {
+        if (!event?.data?.closing) setComing(true);
+      }),
+      listen('transitionEnd', (event) => {
+        if (!event?.data?.closing) setComing(false);
+      }),
+    ];
+    setFocused(navigation.isFocused?.() ?? true);
+    return () => removers.forEach((remove) => remove());
+  }, [navigation]);
+  return resting && focused && !coming;
 }
 
 /** The parts of a react-navigation state that `getRouteName` reads. */

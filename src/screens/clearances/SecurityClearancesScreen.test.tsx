@@ -17,6 +17,7 @@ const { default: SecurityClearancesScreen } = await import('./SecurityClearances
 const { TravelRequest, TravelRequestSegment } = await import('../../models/TravelRequest');
 const { TravelRequestStoreClass, travelRequestStore } = await import('../../stores/travelRequestStore');
 const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
+const { SecurityClearanceStoreClass } = await import('../../stores/securityClearanceStore');
 const { AppColors } = await import('../../components/theme');
 restoreTimeZoneAfterAll();
 travelRequestStore.dispose();
@@ -50,10 +51,12 @@ function trip(status: number, ...legs: Array<[string, string, string, string]>):
 }
 
 let store: Store;
+let clearanceStore: InstanceType<typeof SecurityClearanceStoreClass>;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   store = new TravelRequestStoreClass();
   store.dispose();
+  clearanceStore = new SecurityClearanceStoreClass();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -70,8 +73,27 @@ function show(requests: Trip[], { error = false } = {}) {
 }
 
 function renderScreen() {
-  const navigation = { navigate: vi.fn(), setOptions: vi.fn(), addListener: vi.fn(() => () => {}) };
-  const stores = { ...storeRegistry, travelRequestStore: store } as typeof storeRegistry;
+  const focusListeners = new Set<() => void>();
+  let focused = true;
+  const navigation = {
+    navigate: vi.fn(),
+    setOptions: vi.fn(),
+    isFocused: () => focused,
+    /** another screen covers the list */
+    cover: () => {
+      focused = false;
+    },
+    addListener: vi.fn((event: string, listener: () => void) => {
+      if (event !== 'focus') return () => {};
+      focusListeners.add(listener);
+      return () => focusListeners.delete(listener);
+    }),
+    focus: () => {
+      focused = true;
+      act(() => focusListeners.forEach((listener) => listener()));
+    },
+  };
+  const stores = { ...storeRegistry, travelRequestStore: store, securityClearanceStore: clearanceStore } as typeof storeRegistry;
   render(
     <StoreProvider stores={stores}>
       <SecurityClearancesScreen navigation={navigation} />
@@ -159,6 +181,31 @@ describe('loading and failures', () => {
     act(() => show([]));
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.getByText('No clearances found')).toBeTruthy();
+  });
+
+  /** The page's scrolling element, which carries the pull-to-refresh control. */
+  function pullDown() {
+    const scroller = screen.getByTestId('clearances-refresh').parentElement!;
+    fireEvent.mouseDown(scroller, { button: 0, clientY: 100 });
+    fireEvent.mouseMove(window, { clientY: 200 });
+    fireEvent.mouseUp(window, { clientY: 200 });
+  }
+
+  it.each<[string, () => Trip[]]>([
+    ['the empty view', () => []],
+    ['the list', () => [trip(2, ['Paris FR', 'Rome IT', '2025-08-01T08:00:00', '2025-08-01T10:00:00'])]],
+  ])('%s reloads on a pull, and on a focus after a submission, once', (_, requests) => {
+    const load = vi.spyOn(store, 'loadTravelRequests').mockResolvedValue();
+    show(requests());
+    const { navigation } = renderScreen();
+    pullDown();
+    expect(load).toHaveBeenCalledTimes(1);
+    navigation.cover();
+    runInAction(() => clearanceStore.setNeedRefresh(true));
+    expect(load).toHaveBeenCalledTimes(1);
+    navigation.focus();
+    navigation.focus();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('offers a retry when the load failed with nothing to show', () => {

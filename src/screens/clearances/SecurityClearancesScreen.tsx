@@ -1,9 +1,9 @@
 // The traveller's travel requests of the last year on a timeline, split into current and past trips; a
 // card opens the request's segments. A failed load keeps the list and offers a retry.
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
+import { navigate } from '../../app/navigator/navigation';
 import { Routes } from '../../app/navigator/Routes';
 import { Icon } from '../../components/icons';
 import { Loader } from '../../components/Loader';
@@ -17,10 +17,10 @@ import { t } from '../../i18n';
 import { logger } from '../../services/logger';
 import { useStore } from '../../stores/storeRegistry';
 import { routeLines, rowColours, travelPeriod, tripSections, type TripRow } from './tripRows';
-import { useClearanceEntry } from './wizard/useClearanceEntry';
+import { useClearanceEntry, type ClearanceEntryNavigation } from './wizard/useClearanceEntry';
 
 export interface SecurityClearancesScreenProps {
-  navigation: NavigationHandle;
+  navigation: ClearanceEntryNavigation;
 }
 
 /** A number per list object, so that a replaced list gets a new timeline. */
@@ -96,10 +96,16 @@ const SecurityClearancesScreen = observer(function SecurityClearancesScreen({ na
   if (loading) return <Loader />;
   if (travelRequests.length === 0) {
     if (error) return <RefreshView onPress={reload} />;
+    // pulled down like the list, so that a load that found nothing is not the last word
     return (
-      <View style={styles.empty} testID="clearances-empty">
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.empty}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} testID="clearances-refresh" />}
+        testID="clearances-empty"
+      >
         <Text style={styles.emptyText}>{t('trips.missing')}</Text>
-      </View>
+      </ScrollView>
     );
   }
 
@@ -142,10 +148,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.grey100,
   },
   empty: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.grey100,
   },
   emptyText: {
     fontSize: AppFonts.h3.size,

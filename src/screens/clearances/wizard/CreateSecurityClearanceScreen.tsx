@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { navigate } from '../../../app/navigator/navigation';
+import { navigate, useScreenSettled, type ScreenEvents } from '../../../app/navigator/navigation';
 import { Routes } from '../../../app/navigator/Routes';
 import { Icon, type IconName } from '../../../components/icons';
 import { Loader } from '../../../components/Loader';
@@ -346,7 +346,7 @@ const LegCard = observer(function LegCard({ draft, leg, place, state, onRemove }
   );
 });
 
-export interface CreateSecurityClearanceNavigation {
+export interface CreateSecurityClearanceNavigation extends ScreenEvents {
   navigate(...args: never[]): unknown;
   goBack(): void;
   setOptions(options: object): void;
@@ -359,6 +359,7 @@ const CreateSecurityClearanceScreen = observer(function CreateSecurityClearanceS
 }) {
   const store = useStore('securityClearanceStore');
   const [state] = useState(() => new CreateClearanceState());
+  const settled = useScreenSettled(navigation);
 
   useEffect(() => {
     state.loadCountries();
@@ -445,7 +446,13 @@ const CreateSecurityClearanceScreen = observer(function CreateSecurityClearanceS
           <Text style={styles.addLegText}>{t('createSecurityClearances.buttonText')}</Text>
         </Pressable>
       </ScrollView>
-      <Pressable testID="clearance-proceed" accessibilityRole="button" onPress={onProceedButtonClicked} style={styles.proceed}>
+      <Pressable
+        testID="clearance-proceed"
+        accessibilityRole="button"
+        onPress={onProceedButtonClicked}
+        disabled={!settled}
+        style={styles.proceed}
+      >
         <Text style={styles.proceedText}>{t('actions.proceed')}</Text>
       </Pressable>
       <PickModal state={state.pick} />

@@ -2,9 +2,20 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors, AppSizes } from '../../../components/theme';
 
-export function HeaderTextButton({ title, onPress, testID }: { title: string; onPress(): void; testID?: string }) {
+export function HeaderTextButton({
+  title,
+  onPress,
+  testID,
+  disabled = false,
+}: {
+  title: string;
+  onPress(): void;
+  testID?: string;
+  /** takes no taps (its screen is still coming into view) */
+  disabled?: boolean;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} disabled={disabled} style={styles.button}>
       <Text style={styles.text}>{title}</Text>
     </Pressable>
   );

@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { navigate } from '../../../app/navigator/navigation';
+import { navigate, useScreenSettled, type ScreenEvents } from '../../../app/navigator/navigation';
 import { Routes } from '../../../app/navigator/Routes';
 import { Icon, type IconName } from '../../../components/icons';
 import { AppColors, AppSizes } from '../../../components/theme';
@@ -90,10 +90,11 @@ const StayCard = observer(function StayCard({ leg }: { leg: TravelLeg }) {
 const SecurityClearanceAccomScreen = observer(function SecurityClearanceAccomScreen({
   navigation,
 }: {
-  navigation: { navigate(...args: never[]): unknown };
+  navigation: ScreenEvents & { navigate(...args: never[]): unknown };
 }) {
   const store = useStore('securityClearanceStore');
   const profileStore = useStore('userProfileStore');
+  const settled = useScreenSettled(navigation);
 
   // Once per showing of the screen, before it is drawn: a return from step 3 keeps what it derived.
   useLayoutEffect(() => {
@@ -138,7 +139,13 @@ const SecurityClearanceAccomScreen = observer(function SecurityClearanceAccomScr
           <StayCard key={leg.getID} leg={leg} />
         ))}
       </ScrollView>
-      <Pressable testID="accom-proceed" accessibilityRole="button" onPress={onProceedButtonClicked} style={styles.proceed}>
+      <Pressable
+        testID="accom-proceed"
+        accessibilityRole="button"
+        onPress={onProceedButtonClicked}
+        disabled={!settled}
+        style={styles.proceed}
+      >
         <Text style={styles.proceedText}>{t('actions.proceed')}</Text>
       </Pressable>
     </KeyboardAvoidingView>

@@ -1,7 +1,11 @@
 // Step 3 of the security-clearance wizard: the draft as a route with its dates and accommodations, and SUBMIT.
-// After a successful submission the draft is gone, the clearances list owes a reload, and OK returns to it.
+// After a successful submission the draft is gone, the clearances list owes a reload, and OK returns to it,
+// wherever the user went while the submission ran.
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useScreenSettled, type ScreenEvents } from '../../../app/navigator/navigation';
+import { Routes } from '../../../app/navigator/Routes';
 import { Loader } from '../../../components/Loader';
 import { AppColors, AppSizes } from '../../../components/theme';
 import { t } from '../../../i18n';
@@ -39,12 +43,44 @@ function StayLines({ stay }: { stay: Accommodation }) {
   );
 }
 
-export interface SubmitNavigation {
-  pop(count?: number): void;
+/** A route of the signed-in stack, as its state holds it. */
+export interface StackRoute {
+  readonly name: string;
+  readonly key?: string;
+}
+
+export interface SubmitNavigation extends ScreenEvents {
+  getState(): { readonly index: number; readonly routes: readonly StackRoute[] };
+  dispatch(action: ReturnType<typeof CommonActions.reset>): void;
+}
+
+const WIZARD_ROUTES: readonly string[] = [
+  Routes.CreateSecurityClearance,
+  Routes.SecurityClearanceAccom,
+  Routes.SecurityClearanceSubmit,
+];
+
+/**
+ * The stack that shows the clearances list on top: the screens up to the list's latest place, or, when the
+ * user left the list while the submission ran, the screens shown then without the wizard's, and the list.
+ */
+export function stackEndingOnList(routes: readonly StackRoute[], index: number): StackRoute[] {
+  const shown = routes.slice(0, index + 1);
+  const at = shown.map((route) => route.name).lastIndexOf(Routes.SecurityClearances);
+  if (at !== -1) return shown.slice(0, at + 1);
+  return [...shown.filter((route) => !WIZARD_ROUTES.includes(route.name)), { name: Routes.SecurityClearances }];
+}
+
+/** OK after a success: the clearances list, on top of the stack as it is now (this screen may be gone). */
+function onSCRSuccess(navigation: SubmitNavigation): void {
+  const { routes, index } = navigation.getState();
+  const next = stackEndingOnList(routes, index);
+  navigation.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
 }
 
 const SecurityClearanceSubmitScreen = observer(function SecurityClearanceSubmitScreen({ navigation }: { navigation: SubmitNavigation }) {
   const store = useStore('securityClearanceStore');
+  const settled = useScreenSettled(navigation);
   if (store.isLoading) return <Loader />;
   const draft = store.getSecurityClearance;
   if (!draft) return <View style={styles.screen} testID="clearance-submit-empty" />;
@@ -52,13 +88,15 @@ const SecurityClearanceSubmitScreen = observer(function SecurityClearanceSubmitS
 
   const onSubmitButtonClicked = () => {
     store.submitTravelItinerary().then(
-      () => {
+      (submitted) => {
+        // a submission was already running: this tap did nothing
+        if (submitted !== true) return;
         store.deleteSecurityClearance();
         store.setNeedRefresh(true);
         alert.alert(
           t('createSecurityClearances.success'),
           t('createSecurityClearances.submitMsg'),
-          [{ text: t('actions.OK'), onPress: () => navigation.pop(3) }],
+          [{ text: t('actions.OK'), onPress: () => onSCRSuccess(navigation) }],
           { cancelable: false },
         );
       },
@@ -98,7 +136,13 @@ const SecurityClearanceSubmitScreen = observer(function SecurityClearanceSubmitS
           );
         })}
       </ScrollView>
-      <Pressable testID="clearance-submit" accessibilityRole="button" onPress={onSubmitButtonClicked} style={styles.submit}>
+      <Pressable
+        testID="clearance-submit"
+        accessibilityRole="button"
+        onPress={onSubmitButtonClicked}
+        disabled={!settled}
+        style={styles.submit}
+      >
         <Text style={styles.submitText}>{t('createSecurityClearances.submit')}</Text>
       </Pressable>
     </KeyboardAvoidingView>

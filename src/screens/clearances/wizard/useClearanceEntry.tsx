@@ -1,21 +1,23 @@
 // What the clearances list adds for the wizard: the header's "Create" button, which resumes the user's draft
-// or starts one, and the reload owed after a successful submission, consumed once when the list gains focus.
+// or starts one, and the reload owed after a successful submission, consumed once when the list gains focus
+// (or at once, when the list already shows as the submission ends).
 import { useEffect, useLayoutEffect } from 'react';
-import { navigate, type NavigationHandle } from '../../../app/navigator/navigation';
+import { reaction } from 'mobx';
+import { navigate, useScreenSettled, type NavigationHandle, type ScreenEvents } from '../../../app/navigator/navigation';
 import { Routes } from '../../../app/navigator/Routes';
 import { logger } from '../../../services/logger';
 import { useStore } from '../../../stores/storeRegistry';
 import { HeaderTextButton } from './HeaderTextButton';
 
 /** The parts of a stack screen's navigation handle this uses, where the handle has them. */
-export interface ClearanceEntryNavigation extends NavigationHandle {
+export interface ClearanceEntryNavigation extends NavigationHandle, ScreenEvents {
   setOptions?(options: object): void;
-  addListener?(event: 'focus', listener: () => void): () => void;
 }
 
 export function useClearanceEntry(navigation: ClearanceEntryNavigation): void {
   const securityClearanceStore = useStore('securityClearanceStore');
   const travelRequestStore = useStore('travelRequestStore');
+  const settled = useScreenSettled(navigation);
 
   useLayoutEffect(() => {
     const createClearance = () => {
@@ -23,9 +25,11 @@ export function useClearanceEntry(navigation: ClearanceEntryNavigation): void {
       navigate(navigation, Routes.CreateSecurityClearance);
     };
     navigation.setOptions?.({
-      headerRight: () => <HeaderTextButton testID="clearances-create" title="Create" onPress={createClearance} />,
+      headerRight: () => (
+        <HeaderTextButton testID="clearances-create" title="Create" onPress={createClearance} disabled={!settled} />
+      ),
     });
-  }, [navigation, securityClearanceStore]);
+  }, [navigation, securityClearanceStore, settled]);
 
   useEffect(() => {
     const refreshIfOwed = () => {
@@ -35,6 +39,16 @@ export function useClearanceEntry(navigation: ClearanceEntryNavigation): void {
     };
     // the first display counts as a focus; the flag is consumed once, so a focus event right after it finds nothing
     refreshIfOwed();
-    return navigation.addListener?.('focus', refreshIfOwed);
+    const removeFocusListener = navigation.addListener?.('focus', refreshIfOwed);
+    const stopWatching = reaction(
+      () => securityClearanceStore.isNeedRefresh,
+      (owed) => {
+        if (owed && (navigation.isFocused?.() ?? true)) refreshIfOwed();
+      },
+    );
+    return () => {
+      removeFocusListener?.();
+      stopWatching();
+    };
   }, [navigation, securityClearanceStore, travelRequestStore]);
 }

@@ -1,5 +1,6 @@
-// Steps 2 and 3 and the clearances list's entry into the wizard, on a draft the test composes.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// Steps 2 and 3, the clearances list's entry into the wizard, and the buttons that move the wizard on, on a
+// draft the test composes.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { configure, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
@@ -8,12 +9,21 @@ vi.mock('../../../services/logger', () => ({
   logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
 }));
 vi.mock('../../../platform/alert', async () => ({ alert: (await import('../../../platform/alert/fake')).createFakeAlert() }));
+vi.mock('../../../services/countryLookupService', () => ({ countryLookupService: { getAllCountries: vi.fn(async () => []) } }));
 vi.mock('../../../app/navigator/navigation', async (importOriginal) =>
   (await import('../../../../test/navigation')).navigationWithoutDebounce(importOriginal),
 );
 
 const { default: SecurityClearanceAccomScreen } = await import('./SecurityClearanceAccomScreen');
-const { default: SecurityClearanceSubmitScreen, SUBMISSION_FAILED_TEXT } = await import('./SecurityClearanceSubmitScreen');
+const { default: SecurityClearanceSubmitScreen, SUBMISSION_FAILED_TEXT, stackEndingOnList } = await import(
+  './SecurityClearanceSubmitScreen'
+);
+const { default: CreateSecurityClearanceScreen } = await import('./CreateSecurityClearanceScreen');
+const { securityClearanceService } = await import('../../../services/securityClearanceService');
+// the module's own navigate, whose quiet period the screens' buttons wait out
+const actualNavigation = await vi.importActual<typeof import('../../../app/navigator/navigation')>(
+  '../../../app/navigator/navigation',
+);
 const { useClearanceEntry } = await import('./useClearanceEntry');
 const { SecurityClearanceStoreClass } = await import('../../../stores/securityClearanceStore');
 const { UserProfileStoreClass } = await import('../../../stores/userProfileStore');
@@ -128,19 +138,25 @@ describe('step 3', () => {
     });
   }
 
+  /** The signed-in stack with the wizard on top, as the step 3 screen's handle sees it. */
+  function stackNavigation(names = ['Home', 'SecurityClearances', 'CreateSecurityClearance', 'SecurityClearanceAccom', 'SecurityClearanceSubmit']) {
+    const routes = names.map((name) => ({ name, key: `${name}-key` }));
+    return { getState: vi.fn(() => ({ index: routes.length - 1, routes })), dispatch: vi.fn() };
+  }
+
   it('shows the stays beside their dates and a leg without one beside its arrival date', () => {
     derived();
-    renderWith(<SecurityClearanceSubmitScreen navigation={{ pop: vi.fn() }} />);
+    renderWith(<SecurityClearanceSubmitScreen navigation={stackNavigation()} />);
     expect(screen.getByTestId('summary-start-dates').textContent).toBe('01-03-2030');
     expect(screen.getByTestId('summary-leg-1-dates').textContent).toBe('01-03-203002-03-2030');
     expect(screen.getByTestId('summary-leg-1').textContent).toContain('SerenaStreet');
     expect(screen.getByTestId('summary-leg-3-dates').textContent).toBe('05-03-2030');
   });
 
-  it('after a success drops the draft, owes the reload and returns three screens on OK', async () => {
+  it('after a success drops the draft, owes the reload and ends on the clearances list on OK', async () => {
     derived();
     const submit = vi.spyOn(store, 'submitTravelItinerary').mockResolvedValue(true);
-    const navigation = { pop: vi.fn() };
+    const navigation = stackNavigation();
     renderWith(<SecurityClearanceSubmitScreen navigation={navigation} />);
     await act(async () => fireEvent.click(screen.getByTestId('clearance-submit')));
     expect(submit).toHaveBeenCalledTimes(1);
@@ -148,7 +164,49 @@ describe('step 3', () => {
     expect(alert.open[0]).toMatchObject({ title: 'Success', message: 'Security clearance request submitted', options: { cancelable: false } });
     expect(screen.getByTestId('clearance-submit-empty')).toBeTruthy();
     alert.press('OK');
-    expect(navigation.pop).toHaveBeenCalledWith(3);
+    expect(navigation.dispatch).toHaveBeenCalledExactlyOnceWith({
+      type: 'RESET',
+      payload: {
+        index: 1,
+        routes: [
+          { name: 'Home', key: 'Home-key' },
+          { name: 'SecurityClearances', key: 'SecurityClearances-key' },
+        ],
+      },
+    });
+  });
+
+  // where the user is when OK is pressed, having gone back (or on) while the submission ran
+  it.each<[string, string[], string[]]>([
+    ['on step 3', ['Home', 'SecurityClearances', 'CreateSecurityClearance', 'SecurityClearanceAccom', 'SecurityClearanceSubmit'], ['Home', 'SecurityClearances']],
+    ['back on step 2', ['Home', 'SecurityClearances', 'CreateSecurityClearance', 'SecurityClearanceAccom'], ['Home', 'SecurityClearances']],
+    ['back on the list', ['Home', 'SecurityClearances'], ['Home', 'SecurityClearances']],
+    ['back on the map', ['Home'], ['Home', 'SecurityClearances']],
+    ['on the messages opened from the map', ['Home', 'MessageList'], ['Home', 'MessageList', 'SecurityClearances']],
+    ['on a list opened again above the wizard', ['Home', 'SecurityClearances', 'CreateSecurityClearance', 'SecurityClearances'], ['Home', 'SecurityClearances', 'CreateSecurityClearance', 'SecurityClearances']],
+  ])('OK ends on the clearances list when the user is %s', (_, before, after) => {
+    const routes = before.map((name, i) => ({ name, key: `k${i}` }));
+    const next = stackEndingOnList(routes, routes.length - 1);
+    expect(next.map((route) => route.name)).toEqual(after);
+    // the screens that stay keep their place (and their state)
+    next.filter((route) => route.key).forEach((route) => expect(routes).toContain(route));
+  });
+
+  it('two taps on SUBMIT in one turn send one submission and show one success', async () => {
+    derived();
+    const create = vi.spyOn(securityClearanceService, 'submitItineraries').mockResolvedValue({ IsValid: true, TravelRequestId: 77 });
+    const pull = vi
+      .spyOn(securityClearanceService, 'pullItineraries')
+      .mockResolvedValue({ TravelRequests: [{ Travelers: [{ TravelerId: 5 }], Itineraries: [{ ItineraryId: 1 }] }] });
+    const submitted = vi.spyOn(securityClearanceService, 'submitSCR').mockResolvedValue({ IsValid: true });
+    renderWith(<SecurityClearanceSubmitScreen navigation={stackNavigation()} />);
+    const button = screen.getByTestId('clearance-submit');
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect([create.mock.calls.length, pull.mock.calls.length, submitted.mock.calls.length]).toEqual([1, 1, 1]);
+    expect(alert.open.map((open) => open.title)).toEqual(['Success']);
   });
 
   it('after a failure keeps the draft and says so in the fixed text; while it runs, only the loader shows', async () => {
@@ -156,9 +214,9 @@ describe('step 3', () => {
     let fail: (error: Error) => void = () => {};
     vi.spyOn(store, 'submitTravelItinerary').mockImplementation(() => {
       store.setIsLoading(true);
-      return new Promise((_, reject) => (fail = reject)).finally(() => store.setIsLoading(false)) as Promise<true>;
+      return new Promise<true>((_, reject) => (fail = reject)).finally(() => store.setIsLoading(false));
     });
-    renderWith(<SecurityClearanceSubmitScreen navigation={{ pop: vi.fn() }} />);
+    renderWith(<SecurityClearanceSubmitScreen navigation={stackNavigation()} />);
     act(() => fireEvent.click(screen.getByTestId('clearance-submit')));
     expect(screen.queryByTestId('clearance-submit')).toBeNull();
     await act(async () => fail(new Error('Request timed out')));
@@ -176,15 +234,20 @@ describe('the clearances list', () => {
   }
 
   function mount() {
-    const listeners: Array<() => void> = [];
+    const listeners: Array<{ event: string; listener: () => void }> = [];
+    let focused = true;
     const navigation = {
       navigate: vi.fn(),
       setOptions: vi.fn(),
-      addListener: vi.fn((_event: 'focus', listener: () => void) => {
-        listeners.push(listener);
-        return () => listeners.splice(listeners.indexOf(listener), 1);
+      isFocused: () => focused,
+      addListener: vi.fn((event: string, listener: () => void) => {
+        const entry = { event, listener };
+        listeners.push(entry);
+        return () => listeners.splice(listeners.indexOf(entry), 1);
       }),
     };
+    const emit = (event: string) =>
+      act(() => listeners.filter((entry) => entry.event === event).forEach((entry) => entry.listener()));
     const view = renderWith(<Probe navigation={navigation} />);
     const create = () => {
       const header = navigation.setOptions.mock.calls.at(-1)![0].headerRight as () => ReactElement;
@@ -192,7 +255,15 @@ describe('the clearances list', () => {
       fireEvent.click(button.getByTestId('clearances-create'));
       button.unmount();
     };
-    return { navigation, listeners, view, create, focus: () => listeners.forEach((listener) => listener()) };
+    const focus = () => {
+      focused = true;
+      emit('focus');
+    };
+    const blur = () => {
+      focused = false;
+      emit('blur');
+    };
+    return { navigation, listeners, view, create, focus, blur };
   }
 
   it('Create starts a draft only when there is none, and opens step 1', () => {
@@ -218,5 +289,97 @@ describe('the clearances list', () => {
     expect(store.isNeedRefresh).toBe(false);
     view.unmount();
     expect(listeners).toHaveLength(0);
+  });
+
+  it('reloads at once when the submission ends while the list already shows, else on its next focus', () => {
+    const { focus, blur } = mount();
+    // the user went back to the list while the submission ran
+    act(() => runInAction(() => store.setNeedRefresh(true)));
+    expect(travelRequestStore.loadTravelRequests).toHaveBeenCalledTimes(1);
+    expect(store.isNeedRefresh).toBe(false);
+    blur();
+    act(() => runInAction(() => store.setNeedRefresh(true)));
+    expect(travelRequestStore.loadTravelRequests).toHaveBeenCalledTimes(1);
+    focus();
+    expect(travelRequestStore.loadTravelRequests).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('buttons that move the wizard on or send it', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => {
+    act(() => vi.advanceTimersByTime(10_000));
+    vi.useRealTimers();
+  });
+
+  /** Each button on its screen, ready to do its work when it takes the tap, and what that work is seen by. */
+  const buttons: Array<[string, string, () => { tapped: () => boolean }]> = [
+    [
+      "step 1's PROCEED",
+      'clearance-proceed',
+      () => {
+        composeTrip();
+        runInAction(() => store.getSecurityClearance!.setPurpose('Workshop'));
+        const navigation = { navigate: vi.fn(), goBack: vi.fn(), setOptions: vi.fn() };
+        renderWith(<CreateSecurityClearanceScreen navigation={navigation} />);
+        return { tapped: () => navigation.navigate.mock.calls.length > 0 };
+      },
+    ],
+    [
+      "step 2's PROCEED",
+      'accom-proceed',
+      () => {
+        composeTrip();
+        runInAction(() => store.getSecurityClearance!.legs.forEach((leg) => leg.setOfficialTravel(false)));
+        const navigation = { navigate: vi.fn() };
+        renderWith(<SecurityClearanceAccomScreen navigation={navigation} />);
+        return { tapped: () => navigation.navigate.mock.calls.length > 0 };
+      },
+    ],
+    [
+      "step 3's SUBMIT",
+      'clearance-submit',
+      () => {
+        composeTrip();
+        const submit = vi.spyOn(store, 'submitTravelItinerary').mockResolvedValue(undefined);
+        renderWith(<SecurityClearanceSubmitScreen navigation={{ getState: vi.fn(), dispatch: vi.fn() }} />);
+        return { tapped: () => submit.mock.calls.length > 0 };
+      },
+    ],
+  ];
+
+  it.each(buttons)('%s takes no tap until the navigation that showed its screen has come to rest', (_, testID, show) => {
+    // the tap on the button of the screen before, which opened this one
+    actualNavigation.navigate({ navigate: vi.fn() }, 'SecurityClearances' as never);
+    const { tapped } = show();
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.click(screen.getByTestId(testID));
+      act(() => vi.advanceTimersByTime(240));
+    }
+    expect(tapped()).toBe(false);
+    act(() => vi.advanceTimersByTime(20));
+    fireEvent.click(screen.getByTestId(testID));
+    expect(tapped()).toBe(true);
+  });
+
+  it('the list\'s Create takes no tap until the list has come into view', () => {
+    actualNavigation.navigate({ navigate: vi.fn() }, 'SecurityClearances' as never);
+    function Probe({ navigation }: { navigation: Parameters<typeof useClearanceEntry>[0] }) {
+      useClearanceEntry(navigation);
+      return null;
+    }
+    const navigation = { navigate: vi.fn(), setOptions: vi.fn() };
+    renderWith(<Probe navigation={navigation} />);
+    const tapCreate = () => {
+      const header = navigation.setOptions.mock.calls.at(-1)![0].headerRight as () => ReactElement;
+      const button = render(header());
+      fireEvent.click(button.getByTestId('clearances-create'));
+      button.unmount();
+    };
+    tapCreate();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(500));
+    tapCreate();
+    expect(navigation.navigate).toHaveBeenCalledWith('CreateSecurityClearance', undefined);
   });
 });
