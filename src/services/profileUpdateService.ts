@@ -18,6 +18,7 @@ import { locationStore } from '../stores/locationStore';
 import { userProfileStore } from '../stores/userProfileStore';
 import { StringUtils } from '../utils/StringUtils';
 import { apiClient } from './apiClient';
+import { isDroppedAnswer } from './apiErrors';
 import { appConfig } from './appConfig';
 import { errorWithCauseMessage } from './causedErrors';
 import { countryService } from './countryService';
@@ -232,8 +233,9 @@ export class ProfileUpdateService {
   private async write(build: () => ProfileRecord, refreshAdvisory = false): Promise<void> {
     try {
       await this.updateProfile(build());
-    } catch {
-      toast.show(t('personalInfoScreen.notSaved'), ToastDurations.LONG);
+    } catch (error) {
+      // the session it was sent in has ended: nobody left to tell
+      if (!isDroppedAnswer(error)) toast.show(t('personalInfoScreen.notSaved'), ToastDurations.LONG);
       return;
     }
     try {

@@ -1,7 +1,7 @@
 // The organisation's exchange-rate table as last loaded, persisted and reloaded only once it is more than
 // 24 hours old. It belongs to no user: nothing clears it at sign-out. A failed load keeps the old table and
 // its time stamp, so the next load fetches again.
-import { badData } from '../services/apiErrors';
+import { badData, isDroppedAnswer } from '../services/apiErrors';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ExchangeRate } from '../models/ExchangeRate';
 import { exchangeRateService } from '../services/exchangeRateService';
@@ -61,7 +61,8 @@ export class ExchangRateStoreClass implements Persistable {
     } catch (cause) {
       runInAction(() => {
         this.loading = false;
-        this.error = true;
+        // an answer dropped because its session ended is no failure of this session's
+        this.error = !isDroppedAnswer(cause);
       });
       throw errorFromCauseText(cause);
     }

@@ -104,6 +104,8 @@ export async function unregisterDevice(): Promise<void> {
       apiEndPoint: `${appConfig.MOBILE_API_URL}${UNREGISTRATION_PATH}${encodeURIComponent(id)}`,
       // the registration id stays out of the crash-report breadcrumbs
       logAddress: `${appConfig.MOBILE_API_URL}${UNREGISTRATION_PATH}`,
+      // the sign-out starts it and clears the session right after: the device's registration outlives it
+      outlivesSession: true,
     });
   } catch (error) {
     throw new Error('Push unregistration failed', { cause: error });
