@@ -15,8 +15,10 @@ import { countryLookupService } from '../../services/countryLookupService';
 import { documentTypeLookupService } from '../../services/documentTypeLookupService';
 import { profileUpdateService } from '../../services/profileUpdateService';
 import { tokenService } from '../../services/tokenService';
+import { exchangeRateStore } from '../../stores/exchangeRateStore';
 import { messageStore } from '../../stores/messageStore';
 import { perimeterStore } from '../../stores/perimeterStore';
+import { premisesStore } from '../../stores/premisesStore';
 import { restorationList } from '../../stores/restorationList';
 import { securityClearanceStore } from '../../stores/securityClearanceStore';
 import { securityOfficialsStore } from '../../stores/securityOfficialsStore';
@@ -60,6 +62,8 @@ function failuresShown() {
   return {
     travelRequests: travelRequestStore.error,
     officials: securityOfficialsStore.hasError(4040),
+    premises: premisesStore.error,
+    rates: exchangeRateStore.error,
   };
 }
 
@@ -146,6 +150,8 @@ describe("the first user's loads, answered once the next user signed in", () => 
       ['document types', documentTypeLookupService.lookupDocTypes()],
       ['agencies', agencyLookupService.lookupAgencies()],
       ['officials', securityOfficialsStore.loadSecurityOfficialsForCountry(4040, true)],
+      ['premises', premisesStore.loadPremises()],
+      ['rates', exchangeRateStore.loadRates()],
       ['clearance submission', securityClearanceStore.submitTravelItinerary()],
       ['chat history', chat.getBackLog()],
     ];
@@ -170,6 +176,8 @@ describe("the first user's loads, answered once the next user signed in", () => 
       '/api/Lookups/DocumentTypes',
       '/api/Lookups/Agencies',
       '/api/travelRequests/put',
+      '/api/Premises/GetAll',
+      '/static/rates.json',
       '/api/getMyChatMessages',
     ]);
     server.api.clearSwitches();
@@ -200,13 +208,15 @@ describe("the first user's loads, answered once the next user signed in", () => 
       'document types': 'dropped',
       agencies: 'dropped',
       officials: 'done',
+      premises: 'dropped',
+      rates: 'dropped',
       'clearance submission': 'dropped',
       'chat history': 'done',
     });
     expect(everythingStored()).toBe(before);
     for (const mark of A_MARKS) expect(everythingStored()).not.toContain(mark);
     expect(userProfileStore.userProfile?.lastName).toBe('Haddad');
-    expect(failuresShown()).toEqual({ travelRequests: false, officials: false });
+    expect(failuresShown()).toEqual({ travelRequests: false, officials: false, premises: false, rates: false });
     expect(chatMessages).toEqual([]);
     expect(toast.shown).toEqual([]);
     // the submission went no further than the step under way: nothing more was sent for the first user
