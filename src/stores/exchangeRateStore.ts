@@ -7,6 +7,9 @@ import { ExchangeRate } from '../models/ExchangeRate';
 import { exchangeRateService } from '../services/exchangeRateService';
 import { errorFromCauseText } from '../services/causedErrors';
 import type { Persistable } from './persistence';
+import { revivedList, storedMembers } from './storedRecords';
+
+const RATE_MEMBERS = storedMembers(() => new ExchangeRate().toDocument());
 
 /** How long a loaded table stays current: 24 hours; a table exactly that old is still fresh. */
 export const RATES_CACHE_LIFETIME_MILLIS = 86_400_000;
@@ -80,7 +83,7 @@ export class ExchangRateStoreClass implements Persistable {
   }
 
   applyDocument(doc: Record<string, unknown>): void {
-    if (Array.isArray(doc.rates)) this.rates = doc.rates.map((record) => ExchangeRate.fromRecord(record));
+    if (Array.isArray(doc.rates)) this.rates = revivedList(doc.rates, RATE_MEMBERS(), ExchangeRate.fromRecord, 'exchange rates');
     if (typeof doc.lastUpdate === 'number' && Number.isFinite(doc.lastUpdate)) this.lastUpdate = doc.lastUpdate;
   }
 }

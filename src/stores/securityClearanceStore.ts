@@ -12,7 +12,10 @@ import { errorFromCauseText } from '../services/causedErrors';
 import { securityClearanceService } from '../services/securityClearanceService';
 import { isRecord } from '../utils/records';
 import type { Persistable } from './persistence';
+import { revivedRecord, storedMembers } from './storedRecords';
 import { UIStateStore } from './UIStateStore';
+
+const DRAFT_MEMBERS = storedMembers(() => new SecurityClearanceRequest().toDocument());
 
 const isId = (value: unknown): value is ServerId =>
   (typeof value === 'string' && value.length > 0) || (typeof value === 'number' && Number.isFinite(value));
@@ -149,7 +152,9 @@ export class SecurityClearanceStoreClass implements Persistable {
   applyDocument(doc: Record<string, unknown>): void {
     if (typeof doc.needRefresh === 'boolean') this.needRefresh = doc.needRefresh;
     if (doc.securityClearance === null) this.securityClearance = null;
-    else if (isRecord(doc.securityClearance)) this.securityClearance = SecurityClearanceRequest.fromDocument(doc.securityClearance);
+    else if (isRecord(doc.securityClearance)) {
+      this.securityClearance = revivedRecord(doc.securityClearance, DRAFT_MEMBERS(), SecurityClearanceRequest.fromDocument, 'clearance draft');
+    }
     if (typeof doc.owner === 'string' || doc.owner === null) this.owner = doc.owner;
   }
 }

@@ -8,6 +8,9 @@ import { appConfig } from '../services/appConfig';
 import { logger } from '../services/logger';
 import { travelAdvisoryService } from '../services/travelAdvisoryService';
 import type { Persistable } from './persistence';
+import { isStoredRecordOf, storedMembers } from './storedRecords';
+
+const ADVISORY_MEMBERS = storedMembers(() => new CountryAdvisory().toDocument());
 
 /** The lifetime used when the build setting is missing or not a number (the build's own default). */
 export const DEFAULT_TRAVEL_ADVISORY_TTL_SECONDS = 86_400;
@@ -80,10 +83,13 @@ export class TravelAdvisoryStoreClass implements Persistable {
     const stored = doc.travelAdvisoriesByCountryCode;
     if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return;
     const revived = new Map<string, CountryAdvisory>();
+    let dropped = 0;
     for (const [code, value] of Object.entries(stored as Record<string, unknown>)) {
-      const advisory = CountryAdvisory.fromDocument(value);
+      const advisory = isStoredRecordOf(value, ADVISORY_MEMBERS()) ? CountryAdvisory.fromDocument(value) : null;
       if (advisory) revived.set(code, advisory);
+      else dropped += 1;
     }
+    if (dropped > 0) logger.logError(new Error(`Stored travel advisories that could not be read dropped: ${dropped}`));
     this.travelAdvisoriesByCountryCode.replace(revived);
   }
 }
