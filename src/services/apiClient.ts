@@ -38,6 +38,8 @@ export interface PostArgs {
   apiEndPoint: string;
   /** a record is sent as its JSON text, a text is sent unchanged */
   body?: unknown;
+  /** the answer stands even when the session ends meanwhile (it speaks of the device, not of the user) */
+  outlivesSession?: boolean;
 }
 export interface FormArgs {
   apiEndPoint: string;
@@ -49,7 +51,7 @@ export interface DeleteArgs {
   apiEndPoint: string;
   /** the address the breadcrumbs show, when the real one carries an identifier that must not be logged */
   logAddress?: string;
-  /** the answer stands even when the session ends meanwhile (a deletion that the sign-out itself starts) */
+  /** the answer stands even when the session ends meanwhile (it speaks of the device, not of the user) */
   outlivesSession?: boolean;
 }
 export interface UploadArgs {
@@ -277,8 +279,8 @@ export const apiClient = {
   },
 
   /** POST with a JSON body; completes with the answer's body. */
-  post<T = unknown>({ apiEndPoint, body }: PostArgs): Promise<T> {
-    return request<T>('POST', apiEndPoint, body, true);
+  post<T = unknown>({ apiEndPoint, body, outlivesSession }: PostArgs): Promise<T> {
+    return request<T>('POST', apiEndPoint, body, true, apiEndPoint, outlivesSession);
   },
 
   /** DELETE without a body; completes with the answer's body. */

@@ -81,7 +81,9 @@ export async function registerDevice({ links, os, isLive }: RegistrationContext)
   body.Tags = Tags;
   let answer: unknown;
   try {
-    answer = await apiClient.post({ apiEndPoint: `${appConfig.MOBILE_API_URL}${REGISTRATION_PATH}`, body });
+    // the installation id names the device's registration, whoever is signed in when it comes: kept, the
+    // next registration (or the sign-out's deletion) updates that one rather than leaving it behind
+    answer = await apiClient.post({ apiEndPoint: `${appConfig.MOBILE_API_URL}${REGISTRATION_PATH}`, body, outlivesSession: true });
   } catch (error) {
     logger.logError(asError(error));
     throw new Error('Push registration failed', { cause: error });
