@@ -7,6 +7,27 @@ const onMapTab = (page) => expect(page.locator('[data-testid="tab-Map"][aria-sel
 const requestsTo = (devServer, fragment) =>
   devServer.api.records('requests').filter((r) => r.path.toLowerCase().includes(fragment.toLowerCase()));
 
+/** A second account on the server, with a profile of its own. */
+function addOtherUser(devServer) {
+  const demo = demoAccount();
+  const other = {
+    userName: 'omar@corvana.example',
+    password: 'Omar-2026!',
+    profile: {
+      ...structuredClone(demo.profile),
+      ProfileId: 6100,
+      UserName: 'omar@corvana.example',
+      FirstName: 'Omar',
+      MiddleName: '',
+      LastName: 'Haddad',
+      Documents: [],
+      Addresses: [],
+    },
+  };
+  devServer.api.app.state.account.users.push(other);
+  return other;
+}
+
 test('a server answering with two API versions neither restarts the session nor multiplies its requests', async ({
   signedInPage: page,
   devServer,
@@ -84,22 +105,7 @@ test('another user signing in sees nothing of the last one, and the browser keep
   devServer,
   pageErrors,
 }) => {
-  const demo = demoAccount();
-  const other = {
-    userName: 'omar@corvana.example',
-    password: 'Omar-2026!',
-    profile: {
-      ...structuredClone(demo.profile),
-      ProfileId: 6100,
-      UserName: 'omar@corvana.example',
-      FirstName: 'Omar',
-      MiddleName: '',
-      LastName: 'Haddad',
-      Documents: [],
-      Addresses: [],
-    },
-  };
-  devServer.api.app.state.account.users.push(other);
+  const other = addOtherUser(devServer);
 
   await page.getByTestId('tab-Profile').click();
   await expect(page.getByTestId('profile-name')).toContainText('Okafor');
@@ -126,27 +132,6 @@ test('another user signing in sees nothing of the last one, and the browser keep
   expect(stored).not.toContain('Okafor');
   expect(pageErrors).toEqual([]);
 });
-
-/** A second account on the server, with a profile of its own. */
-function addOtherUser(devServer) {
-  const demo = demoAccount();
-  const other = {
-    userName: 'omar@corvana.example',
-    password: 'Omar-2026!',
-    profile: {
-      ...structuredClone(demo.profile),
-      ProfileId: 6100,
-      UserName: 'omar@corvana.example',
-      FirstName: 'Omar',
-      MiddleName: '',
-      LastName: 'Haddad',
-      Documents: [],
-      Addresses: [],
-    },
-  };
-  devServer.api.app.state.account.users.push(other);
-  return other;
-}
 
 /** The signed-in user's itineraries and a clearance draft, written to the page's storage. */
 async function storeItinerariesAndDraft(page) {
