@@ -126,9 +126,10 @@ describe('a stored document that cannot be read', () => {
     }],
     ['leaves a document that cannot be written', (store: CounterStore) => {
       const toDocument = store.toDocument.bind(store);
-      const cyclic: Record<string, unknown> = {};
-      cyclic.self = cyclic;
-      store.toDocument = () => (store.count === 9 ? (cyclic as ReturnType<typeof toDocument>) : toDocument());
+      store.toDocument = () => {
+        if (store.count === 9) throw new Error('no document of this');
+        return toDocument();
+      };
     }],
   ])('that the store %s leaves the store with its defaults, and is dropped', async (_case, spoil) => {
     const kv = createControlledStorage({ a: '{"count":9,"label":"stored"}' });

@@ -134,7 +134,7 @@ function startRead(storage: DocumentStorage, key: string): Promise<ReadResult> {
 function apply(entry: Persistable, doc: Record<string, unknown>, defaults: Record<string, unknown>): boolean {
   try {
     runInAction(() => entry.applyDocument(doc));
-    JSON.stringify(entry.toDocument());
+    entry.toDocument();
     return true;
   } catch {
     logger.logError(new Error(`Could not apply the stored document "${entry.storeKey}": dropped`));
