@@ -12,7 +12,7 @@ export function storedMembers(document: () => object): () => readonly string[] {
 
 /** Whether `value` is a stored record of a type with these members: a record holding at least one of them. */
 export function isStoredRecordOf(value: unknown, members: readonly string[]): value is PlainRecord {
-  return isRecord(value) && members.some((member) => Object.hasOwn(value, member));
+  return isRecord(value) && members.some((member) => Object.prototype.hasOwnProperty.call(value, member));
 }
 
 /**
