@@ -5,7 +5,7 @@ import type { DevSwitch } from '../../dev/server/server.mjs';
 import { refusedPortUrl, withDevServer } from '../../test/devServer';
 import type { createFakeAnalytics } from '../platform/analytics/fake';
 import { AccessToken, UIStateStore } from '../stores/UIStateStore';
-import { apiClient, HttpError, REQUEST_TIMEOUT_MS } from './apiClient';
+import { apiClient, HttpError, isDroppedAnswer, REQUEST_TIMEOUT_MS } from './apiClient';
 import { appConfig } from './appConfig';
 
 vi.mock('../platform/analytics', async () => ({
@@ -70,8 +70,9 @@ describe('apiClient against the development server', () => {
 
   it('sends the bearer token read at the start of the call and the JSON headers', async () => {
     const call = apiClient.get({ apiEndPoint: url('/api/health') });
+    // a later sign-in starts another session, which the answer of this call no longer reaches
     signIn('signed-in-later');
-    await expect(call).resolves.toEqual({ ok: true, userName: 'demo@corvana.example' });
+    await expect(call).rejects.toMatchObject({ kind: 'dropped' });
     const [request] = seen();
     expect(request.headers).toMatchObject({
       authorization: `Bearer ${api().fingerprint(token)}`,
@@ -235,6 +236,67 @@ describe('apiClient against the development server', () => {
     });
   });
 
+  describe('an answer that arrives after its session ended', () => {
+    const root = () => ({ navigate: vi.fn(), getRootState: () => ({ index: 0, routes: [{ name: 'SignedIn' }] }) });
+    const ends: Array<[string, () => void]> = [
+      ["the user's sign-out", () => UIStateStore.expireSession()],
+      ['the sign-out clearing the session', () => UIStateStore.clearSession()],
+      ["another user's sign-in", () => signIn(api().issueToken('omar@corvana.example'))],
+    ];
+    const outcomes: Array<[string, DevSwitch]> = [
+      ['an answer', { delayMs: 50, apiVersion: '2.0' }],
+      ['a refusal of the token', { delayMs: 50, status: 401, body: { Message: 'denied' } }],
+      ['a server error', { delayMs: 50, status: 500, body: 'down' }],
+    ];
+    const cases = ends.flatMap(([end, run]) => outcomes.map(([outcome, settings]) => [outcome, end, settings, run] as const));
+
+    it.each(cases)('%s that comes after %s is dropped: no failure to show, nothing of it used', async (_o, _e, settings, end) => {
+      const handle = root();
+      UIStateStore.updateRootStackNavigation(handle);
+      api().setSwitch('/api/profiles/pull', settings);
+      const call = apiClient.post({ apiEndPoint: url('/api/profiles/pull'), body: { Filters: { UserName: 'demo@corvana.example' } } });
+      end();
+      const signedInAfterEnd = UIStateStore.signedIn;
+      const error = await call.catch((e: unknown) => e);
+      expect(error).toMatchObject({ kind: 'dropped' });
+      expect(isDroppedAnswer(error)).toBe(true);
+      // neither the version of the answer, nor its refusal, nor its failure reached the app
+      expect(UIStateStore.isCompatibleWithServerApi).toBe(true);
+      expect(UIStateStore.signedIn).toBe(signedInAfterEnd);
+      expect(UIStateStore.sessionRefusedByServer).toBe(false);
+      expect(handle.navigate).not.toHaveBeenCalled();
+      expect(recordedErrors()).toEqual([]);
+      expect(breadcrumbs()).toContain(`${url('/api/profiles/pull')} dropped`);
+    });
+
+    it('an answer in the session that asked stands; a new sign-in, even of the same user, is another session', async () => {
+      await expect(apiClient.get({ apiEndPoint: url('/api/health') })).resolves.toMatchObject({ ok: true });
+      api().setSwitch('/api/health', { delayMs: 50 });
+      const call = apiClient.get({ apiEndPoint: url('/api/health') });
+      signIn(token);
+      await expect(call).rejects.toMatchObject({ kind: 'dropped' });
+    });
+
+    it('the deletion that the sign-out starts outlives the session it carries the token of', async () => {
+      api().setSwitch('/MobileNotification/Registration/delete/reg-1', { delayMs: 50, status: 200, body: '' });
+      const call = apiClient.sendDelete({
+        apiEndPoint: url('/../MobileNotification/Registration/delete/reg-1'),
+        outlivesSession: true,
+      });
+      UIStateStore.expireSession();
+      UIStateStore.clearSession();
+      await expect(call).resolves.toBe('');
+      expect(seen()[0].headers.authorization).toBe(`Bearer ${api().fingerprint(token)}`);
+    });
+
+    it('a photo upload answered after the session ended is dropped too', async () => {
+      api().setSwitch('/api/uploadFile', { delayMs: 50, status: 200, body: { stored: true } });
+      const call = apiClient.uploadPhotoWithTimeout({ apiEndPoint: `${server.dev.url}/chat/api/uploadFile`, photo: null, latitude: 1, longitude: 2 });
+      UIStateStore.expireSession();
+      await expect(call).rejects.toMatchObject({ kind: 'dropped' });
+    });
+  });
+
   describe('uploadPhotoWithTimeout', () => {
     const chatUrl = (p: string) => `${server.dev.url}/chat${p}`;
 
@@ -358,5 +420,16 @@ describe('apiClient time limit', () => {
     await serverHas(1);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     expect(await upload).toBe('Request timed out');
+  });
+
+  it('a time-out that comes after the session ended is dropped, not shown as a time-out', async () => {
+    UIStateStore.updateSessionToken({ accessToken: new AccessToken('tok-a', Date.now() + 3_600_000), username: 'a@corvana.example' });
+    await setSwitch('/health', { delayMs: 60_000, times: 1 });
+    const outcome = apiClient.get({ apiEndPoint: `${appConfig.MOBILE_API_URL}/health` }).catch((error: unknown) => error);
+    await serverHas(1);
+    UIStateStore.expireSession();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await outcome).toMatchObject({ kind: 'dropped' });
+    expect(recordedErrors()).toEqual([]);
   });
 });

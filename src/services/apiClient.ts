@@ -1,13 +1,14 @@
 // The one door to the mobile API server and the chat server's request calls: bearer token, 30 s limit,
-// server API-version check, crash-report breadcrumbs and the return to sign-in once the session is gone.
+// server API-version check, crash-report breadcrumbs, the return to sign-in once the session is gone, and
+// the dropping of every answer that arrives after the session it was asked in has ended.
 import { getRouteName } from '../app/navigator/navigation';
 import { Routes } from '../app/navigator/Routes';
 import { UIStateStore } from '../stores/UIStateStore';
-import { ApiError, HttpError } from './apiErrors';
+import { ApiError, HttpError, errorKind } from './apiErrors';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
 
-export { ApiError, HttpError, badData, errorKind, type ApiErrorKind } from './apiErrors';
+export { ApiError, HttpError, badData, errorKind, isDroppedAnswer, type ApiErrorKind } from './apiErrors';
 
 /** The server API major version this build speaks. */
 export const EXPECTED_API_MAJOR_VERSION = 1;
@@ -16,6 +17,7 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 export const TIMEOUT_MESSAGE = 'Request timed out';
 export const INCOMPATIBLE_MESSAGE = 'Server is incompatible';
+export const DROPPED_MESSAGE = 'The answer came after its session ended';
 
 /** A server answer as the client hands it on. */
 export interface ApiResponse<T = unknown> {
@@ -36,6 +38,8 @@ export interface PostArgs {
   apiEndPoint: string;
   /** a record is sent as its JSON text, a text is sent unchanged */
   body?: unknown;
+  /** the answer stands even when the session ends meanwhile (it speaks of the device, not of the user) */
+  outlivesSession?: boolean;
 }
 export interface FormArgs {
   apiEndPoint: string;
@@ -47,6 +51,8 @@ export interface DeleteArgs {
   apiEndPoint: string;
   /** the address the breadcrumbs show, when the real one carries an identifier that must not be logged */
   logAddress?: string;
+  /** the answer stands even when the session ends meanwhile (it speaks of the device, not of the user) */
+  outlivesSession?: boolean;
 }
 export interface UploadArgs {
   apiEndPoint: string;
@@ -141,6 +147,23 @@ function withTimeout<T>(run: (signal: AbortSignal, late: () => boolean) => Promi
 
 /** Late outcomes travel as this value so that nothing after the time-out runs. */
 const IGNORED = Symbol('ignored');
+/** Outcomes of an ended session travel as this value so that nothing of them is used. */
+const DROPPED = Symbol('dropped');
+
+/**
+ * The session a call is made in. Every outcome of the call (an answer, a failure or its time-out) that
+ * comes once that session has ended, by a sign-out, a refused token or another sign-in, is dropped: the call
+ * fails with the kind `dropped`, which callers leave unreported, and nothing of the answer is used.
+ */
+function sessionOfCall(outlivesSession = false): { ended(): boolean } {
+  const generation = UIStateStore.sessionGeneration;
+  return { ended: () => !outlivesSession && UIStateStore.sessionGeneration !== generation };
+}
+
+function droppedAnswer(address: string): ApiError {
+  logger.logNonEvent(`${address} dropped`);
+  return new ApiError('dropped', DROPPED_MESSAGE);
+}
 
 /**
  * A 401 answer of the mobile API to a call that carried the session's current token: the server no longer
@@ -171,7 +194,9 @@ async function request<T>(
   body: unknown,
   json: boolean,
   logAddress: string = apiEndPoint,
+  outlivesSession = false,
 ): Promise<T> {
+  const session = sessionOfCall(outlivesSession);
   const token = tokenText();
   const address = addressForLog(logAddress);
   const headers: Record<string, string> = {
@@ -181,7 +206,7 @@ async function request<T>(
   let payload: string | undefined;
   if (method === 'POST' && body !== undefined) payload = typeof body === 'string' ? body : JSON.stringify(body);
 
-  const outcome = await withTimeout<T | typeof IGNORED>(async (signal, late) => {
+  const pending = withTimeout<T | typeof IGNORED | typeof DROPPED>(async (signal, late) => {
     logger.logNonEvent(`${address} called`);
     let response: Response;
     let data: unknown;
@@ -189,11 +214,13 @@ async function request<T>(
       response = await fetch(apiEndPoint, { method, headers, body: payload, signal });
       data = await readBody(response);
       if (late()) return IGNORED;
+      if (session.ended()) return DROPPED;
       if (response.status < 200 || response.status > 299) {
         throw new HttpError(response.status, data, headersOf(response));
       }
     } catch (error) {
       if (late()) return IGNORED;
+      if (session.ended()) return DROPPED;
       const failure = toTransportError(error);
       logger.logNonEvent(`${address} failed`);
       logger.logError(failure);
@@ -214,6 +241,14 @@ async function request<T>(
     }
     return data as T;
   });
+  let outcome: T | typeof IGNORED | typeof DROPPED;
+  try {
+    outcome = await pending;
+  } catch (error) {
+    if (errorKind(error) === 'timeout' && session.ended()) throw droppedAnswer(address);
+    throw error;
+  }
+  if (outcome === DROPPED) throw droppedAnswer(address);
   // withTimeout never resolves a late outcome; this only narrows the type
   if (outcome === IGNORED) throw new ApiError('timeout', TIMEOUT_MESSAGE);
   return outcome;
@@ -244,13 +279,13 @@ export const apiClient = {
   },
 
   /** POST with a JSON body; completes with the answer's body. */
-  post<T = unknown>({ apiEndPoint, body }: PostArgs): Promise<T> {
-    return request<T>('POST', apiEndPoint, body, true);
+  post<T = unknown>({ apiEndPoint, body, outlivesSession }: PostArgs): Promise<T> {
+    return request<T>('POST', apiEndPoint, body, true, apiEndPoint, outlivesSession);
   },
 
   /** DELETE without a body; completes with the answer's body. */
-  sendDelete<T = unknown>({ apiEndPoint, logAddress }: DeleteArgs): Promise<T> {
-    return request<T>('DELETE', apiEndPoint, undefined, true, logAddress);
+  sendDelete<T = unknown>({ apiEndPoint, logAddress, outlivesSession }: DeleteArgs): Promise<T> {
+    return request<T>('DELETE', apiEndPoint, undefined, true, logAddress, outlivesSession);
   },
 
   /**
@@ -273,8 +308,9 @@ export const apiClient = {
    * whole answer. No breadcrumb, no logging, no version check, no navigation.
    */
   uploadPhotoWithTimeout<T = unknown>({ apiEndPoint, photo, latitude, longitude }: UploadArgs): Promise<ApiResponse<T>> {
+    const session = sessionOfCall();
     const token = tokenText();
-    return withTimeout<ApiResponse<T>>(async (signal) => {
+    const upload = withTimeout<ApiResponse<T>>(async (signal) => {
       const form = new FormData();
       if (photo && photo.type) await appendPhoto(form, photo);
       form.append('latitude', String(latitude ?? ''));
@@ -292,6 +328,15 @@ export const apiClient = {
       if (response.status < 200 || response.status > 299) throw new HttpError(response.status, data, headers);
       return { status: response.status, headers, data: data as T };
     });
+    return upload.then(
+      (answer) => {
+        if (session.ended()) throw new ApiError('dropped', DROPPED_MESSAGE);
+        return answer;
+      },
+      (error: unknown) => {
+        throw session.ended() ? new ApiError('dropped', DROPPED_MESSAGE) : error;
+      },
+    );
   },
 };
 

@@ -5,9 +5,11 @@
  * - `network`: the transport failed (no connection, refused, cut off);
  * - `http`: an answer with a status outside 200 to 299 (`HttpError`);
  * - `incompatible`: the server speaks another API major version;
- * - `bad-data`: an answer of a shape the reading service cannot use.
+ * - `bad-data`: an answer of a shape the reading service cannot use;
+ * - `dropped`: the outcome came after the session the call was made in had ended (another user's, or
+ *   nobody's, now): it is not the current session's business, and no caller shows it as a failure.
  */
-export type ApiErrorKind = 'timeout' | 'network' | 'http' | 'incompatible' | 'bad-data';
+export type ApiErrorKind = 'timeout' | 'network' | 'http' | 'incompatible' | 'bad-data' | 'dropped';
 
 export class ApiError extends Error {
   readonly kind: ApiErrorKind;
@@ -52,4 +54,9 @@ export function errorKind(error: unknown): ApiErrorKind | undefined {
     current = current.cause;
   }
   return undefined;
+}
+
+/** The outcome of a call whose session has ended (`dropped`): to be left unreported and unapplied. */
+export function isDroppedAnswer(error: unknown): boolean {
+  return errorKind(error) === 'dropped';
 }

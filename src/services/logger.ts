@@ -5,6 +5,7 @@
 import { analytics } from '../platform/analytics';
 import type { AnalyticsParams } from '../platform/analytics/types';
 import { appInfo } from '../platform/appInfo';
+import { isDroppedAnswer } from './apiErrors';
 
 /** Recorded when the facility refuses an analytics event. */
 export const ANALYTICS_EVENT_FAILED = 'Analytics event could not be logged';
@@ -96,7 +97,10 @@ export const logger = {
     guarded(() => analytics.addBreadcrumb(scrubText(text)), ANALYTICS_CALL_FAILED);
   },
 
-  /** Records a non-fatal error with code 500 when `error` has a text message; anything else records nothing. */
+  /**
+   * Records a non-fatal error with code 500 when `error` has a text message; anything else records nothing.
+   * A call's outcome dropped because its session ended is no fault: it becomes a breadcrumb.
+   */
   logError(error: unknown): void {
     if (error === null || typeof error !== 'object') return;
     let message: unknown;
@@ -107,6 +111,16 @@ export const logger = {
     }
     if (typeof message !== 'string') return;
     const text = scrubText(message);
+    let dropped = false;
+    try {
+      dropped = isDroppedAnswer(error);
+    } catch {
+      // an error whose chain cannot be read is recorded as it is
+    }
+    if (dropped) {
+      guarded(() => analytics.addBreadcrumb(text), ANALYTICS_CALL_FAILED);
+      return;
+    }
     guarded(() => analytics.recordError(ERROR_CODE, text), ANALYTICS_CALL_FAILED);
   },
 

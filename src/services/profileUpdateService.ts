@@ -24,7 +24,7 @@ import { locationStore } from '../stores/locationStore';
 import { userProfileStore } from '../stores/userProfileStore';
 import { StringUtils } from '../utils/StringUtils';
 import { apiClient } from './apiClient';
-import { errorKind } from './apiErrors';
+import { errorKind, isDroppedAnswer } from './apiErrors';
 import { appConfig } from './appConfig';
 import { errorWithCauseMessage } from './causedErrors';
 import { countryService } from './countryService';
@@ -300,7 +300,7 @@ export class ProfileUpdateService {
       const found = await this.pullShows(shownIn, before);
       if (found !== 'absent') {
         if (found === 'shown') await this.saved(tell, false, refreshAdvisory);
-        else this.notSaved(tell);
+        else this.notSaved(tell, found === 'dropped');
         return;
       }
     }
@@ -309,30 +309,32 @@ export class ProfileUpdateService {
     } catch (error) {
       if (!answerLost(error)) {
         this.unsettled = undefined;
-        this.notSaved(tell);
+        // an answer that came after its session ended tells nobody
+        this.notSaved(tell, isDroppedAnswer(error));
         return;
       }
       this.unsettled = { key, before };
-      if ((await this.pullShows(shownIn, before)) === 'shown') await this.saved(tell, false, refreshAdvisory);
-      else this.notSaved(tell);
+      const found = await this.pullShows(shownIn, before);
+      if (found === 'shown') await this.saved(tell, false, refreshAdvisory);
+      else this.notSaved(tell, found === 'dropped');
       return;
     }
     await this.saved(tell, true, refreshAdvisory);
   }
 
-  /** Pulls the profile: whether it holds the change; unknown when the pull failed. */
-  private async pullShows(shownIn: ShownIn, before: UserProfile | null): Promise<'shown' | 'absent' | 'unknown'> {
+  /** Pulls the profile: whether it holds the change; unknown when the pull failed, dropped when its session ended. */
+  private async pullShows(shownIn: ShownIn, before: UserProfile | null): Promise<'shown' | 'absent' | 'unknown' | 'dropped'> {
     try {
       await userProfileStore.loadUserProfile();
-    } catch {
-      return 'unknown';
+    } catch (error) {
+      return isDroppedAnswer(error) ? 'dropped' : 'unknown';
     }
     const pulled = userProfileStore.userProfile;
     return pulled && shownIn(pulled, before) ? 'shown' : 'absent';
   }
 
-  private notSaved(tell: (saved: boolean) => void): void {
-    toast.show(t('personalInfoScreen.notSaved'), ToastDurations.LONG);
+  private notSaved(tell: (saved: boolean) => void, quietly = false): void {
+    if (!quietly) toast.show(t('personalInfoScreen.notSaved'), ToastDurations.LONG);
     tell(false);
   }
 

@@ -98,6 +98,24 @@ describe('registration', () => {
     expect(UIStateStore.PNSIdentifier).toBe('device-1');
   });
 
+  it('a registration answered after the sign-out keeps its id, so the next registration updates it', async () => {
+    const service = new PushNotificationService({ links, push: createFakePush(), os: () => 'android' });
+    server.api.setSwitch('/MobileNotification/Registration/addorupdate', { delayMs: 100, times: 1 });
+    const registering = service.updateRegistration();
+    // the sign-out comes once the request is on its way
+    for (let i = 0; i < 2000 && requestsTo('/Registration/addorupdate').length === 0; i += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    UIStateStore.expireSession();
+    UIStateStore.clearSession();
+    await registering;
+    const id = UIStateStore.pushRegistrationID;
+    expect(typeof id === 'string' && id.length > 1).toBe(true);
+    signInWithToken(server.api.issueToken(USER), USER);
+    await service.updateRegistration();
+    expect(requestsTo('/MobileNotification/Registration/addorupdate').at(-1)?.body).toMatchObject({ InstallationId: id });
+  });
+
   it('sign-out deletes the registration with the old bearer token, keeping its id out of the breadcrumbs', async () => {
     const service = new PushNotificationService({ links, push: createFakePush(), os: () => 'android' });
     await service.updateRegistration();

@@ -152,6 +152,8 @@ export class UIStateStoreClass implements Persistable {
   // `signedIn` compares the expiry with the clock only when the session changes and then holds that
   // value, read or not, while the clock passes the expiry.
   private signedInValue = false;
+  // counts the sessions: a new token, a restored one, and the end of one each start the next
+  private sessionCount = 0;
 
   constructor() {
     makeObservable<UIStateStoreClass, 'signedInValue' | 'updateSignedIn'>(this, {
@@ -209,6 +211,14 @@ export class UIStateStoreClass implements Persistable {
     return this.signedInValue;
   }
 
+  /**
+   * The session a request belongs to: it changes whenever a session begins or ends (not observed). The HTTP
+   * client drops an answer that arrives under another one.
+   */
+  get sessionGeneration(): number {
+    return this.sessionCount;
+  }
+
   updateRootStackNavigation(handle: NavigationHandle | null): void {
     this.rootStackNavigation = handle;
   }
@@ -218,6 +228,7 @@ export class UIStateStoreClass implements Persistable {
   }
 
   updateSessionToken({ accessToken, username }: { accessToken: AccessToken; username: string | null }): void {
+    this.sessionCount += 1;
     this.session.setAccessToken(accessToken);
     this.session.setUsername(username);
     this.sessionRefusedByServer = false;
@@ -237,6 +248,8 @@ export class UIStateStoreClass implements Persistable {
   }
 
   clearSession(): void {
+    const { accessToken, username } = this.session;
+    if (accessToken.value !== null || accessToken.expiryDateInMillis !== null || username !== null) this.sessionCount += 1;
     this.session.clear();
   }
 
@@ -246,6 +259,7 @@ export class UIStateStoreClass implements Persistable {
    */
   expireSession(byServer = false): void {
     if (byServer && this.signedIn) this.sessionRefusedByServer = true;
+    if (this.session.accessToken.expiryDateInMillis !== null) this.sessionCount += 1;
     this.session.expire();
   }
 
@@ -314,6 +328,7 @@ export class UIStateStoreClass implements Persistable {
 
   /** Revives the session from its own document (token text, expiry instant, user name). */
   applySessionDocument(doc: Record<string, unknown>): void {
+    this.sessionCount += 1;
     this.session.setAccessToken(AccessToken.fromDocument(doc.accessToken));
     this.session.setUsername(typeof doc.username === 'string' ? doc.username : null);
   }

@@ -110,7 +110,8 @@ describe('the stored table', () => {
 
   it('revives what it can of a damaged document', () => {
     store.applyDocument({ rates: [usd, 'junk', { f_curr_code: 7 }], lastUpdate: 'yesterday' });
-    expect(store.rates.map((r) => r.f_curr_code)).toEqual(['USD', '', '7']);
+    // an entry that is no rate record at all is dropped, not kept as an empty rate
+    expect(store.rates.map((r) => r.f_curr_code)).toEqual(['USD', '7']);
     expect(store.lastUpdate).toBeUndefined();
   });
 });

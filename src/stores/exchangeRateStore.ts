@@ -1,12 +1,15 @@
 // The organisation's exchange-rate table as last loaded, persisted and reloaded only once it is more than
 // 24 hours old. It belongs to no user: nothing clears it at sign-out. A failed load keeps the old table and
 // its time stamp, so the next load fetches again.
-import { badData } from '../services/apiErrors';
+import { badData, isDroppedAnswer } from '../services/apiErrors';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ExchangeRate } from '../models/ExchangeRate';
 import { exchangeRateService } from '../services/exchangeRateService';
 import { errorFromCauseText } from '../services/causedErrors';
 import type { Persistable } from './persistence';
+import { revivedList, storedMembers } from './storedRecords';
+
+const RATE_MEMBERS = storedMembers(() => new ExchangeRate().toDocument());
 
 /** How long a loaded table stays current: 24 hours; a table exactly that old is still fresh. */
 export const RATES_CACHE_LIFETIME_MILLIS = 86_400_000;
@@ -61,7 +64,8 @@ export class ExchangRateStoreClass implements Persistable {
     } catch (cause) {
       runInAction(() => {
         this.loading = false;
-        this.error = true;
+        // an answer dropped because its session ended is no failure of this session's
+        this.error = !isDroppedAnswer(cause);
       });
       throw errorFromCauseText(cause);
     }
@@ -79,7 +83,7 @@ export class ExchangRateStoreClass implements Persistable {
   }
 
   applyDocument(doc: Record<string, unknown>): void {
-    if (Array.isArray(doc.rates)) this.rates = doc.rates.map((record) => ExchangeRate.fromRecord(record));
+    if (Array.isArray(doc.rates)) this.rates = revivedList(doc.rates, RATE_MEMBERS(), ExchangeRate.fromRecord, 'exchange rates');
     if (typeof doc.lastUpdate === 'number' && Number.isFinite(doc.lastUpdate)) this.lastUpdate = doc.lastUpdate;
   }
 }

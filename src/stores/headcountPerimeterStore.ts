@@ -8,6 +8,9 @@ import type { HeadCountZoneRecord } from '../services/types/zones';
 import { GeoUtils } from '../utils/GeoUtils';
 import { ZoneIndex } from '../utils/zoneIndex';
 import type { Persistable } from './persistence';
+import { revivedList, storedMembers } from './storedRecords';
+
+const ZONE_MEMBERS = storedMembers(() => new HeadCountPerimeter().toDocument());
 
 export class HeadcountPerimeterStoreClass implements Persistable {
   readonly storeKey = 'headcountPerimeterStore';
@@ -100,12 +103,7 @@ export class HeadcountPerimeterStoreClass implements Persistable {
 
   applyDocument(doc: Record<string, unknown>): void {
     if (!Array.isArray(doc.headCountPerimeters)) return;
-    const zones: HeadCountPerimeter[] = [];
-    for (const item of doc.headCountPerimeters) {
-      const zone = HeadCountPerimeter.fromDocument(item);
-      if (zone) zones.push(zone);
-    }
-    this.headCountPerimeters = zones;
+    this.headCountPerimeters = revivedList(doc.headCountPerimeters, ZONE_MEMBERS(), HeadCountPerimeter.fromDocument, 'head-count zones');
   }
 }
 

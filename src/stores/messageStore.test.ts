@@ -470,6 +470,68 @@ describe('persistence', () => {
     expect(store.messages).toHaveLength(2);
   });
 
+  // the server's records: GUIDs with braces, in the server's case
+  const guid = (n: number) => `{5E1D0000-0000-4000-8000-${String(n).padStart(12, '0')}}`;
+  const serverRecords = (): Array<Record<string, unknown> & { GlobalID: string }> =>
+    Array.from({ length: 6 }, (_, n) => ({
+      ...record({ NotificationID: 100 + n, MessageType: n % 2 ? 'W' : 'I', SentDateTimeUTC: `2024-03-0${n + 1}T08:00:00` }),
+      GlobalID: guid(n),
+    }));
+  type StoredFields = Record<string, unknown>;
+
+  it.each<[string, (stored: StoredFields) => void]>([
+    ['in lower case', (m) => (m.GlobalID = String(m.GlobalID).toLowerCase())],
+    ['without braces', (m) => (m.GlobalID = String(m.GlobalID).slice(1, -1))],
+    ['with spaces around it', (m) => (m.GlobalID = ` ${String(m.GlobalID)} `)],
+    ['emptied', (m) => (m.GlobalID = '')],
+    ['null', (m) => (m.GlobalID = null)],
+    ['an object', (m) => (m.GlobalID = { value: m.GlobalID })],
+    ['another text', (m) => (m.GlobalID = `damaged-${String(m.id)}`)],
+    ['gone together with the id', (m) => ((m.GlobalID = null), delete m.id)],
+  ])('a stored message whose global id is %s is found again by the pull, read state and all', async (_name, damage) => {
+    const first = setup();
+    await first.pull(serverRecords());
+    first.store.markMessageAsRead('102I');
+    const doc = JSON.parse(JSON.stringify(first.store.toDocument())) as { messages: StoredFields[] };
+    doc.messages.forEach(damage);
+
+    const { store, pull } = setup();
+    store.applyDocument(doc);
+    await pull(serverRecords());
+    await pull(serverRecords());
+    expect(store.messages).toHaveLength(6);
+    expect(new Set(store.messages.map((m) => m.id)).size).toBe(6);
+    expect(store.messages.map((m) => m.GlobalID).sort()).toEqual(serverRecords().map((r) => r.GlobalID).sort());
+    expect(store.findMessage('102I')?.read).toBe(true);
+    expect(store.unreadCount).toBe(5);
+  });
+
+  it('global ids that differ only in case or braces name one message, in a pull, in lookups and in a restored list', async () => {
+    const { store, pull } = setup();
+    await pull(serverRecords());
+    // the same messages again, written another way, some of them twice in one pull
+    const rewritten = serverRecords().flatMap((r, n) => {
+      const lower = { ...r, GlobalID: r.GlobalID.toLowerCase() };
+      const bare = { ...r, GlobalID: r.GlobalID.slice(1, -1) };
+      return n % 2 ? [lower, bare] : [bare];
+    });
+    await pull(rewritten);
+    expect(store.messages).toHaveLength(6);
+    expect(store.findMessageByGlobalId('5e1d0000-0000-4000-8000-000000000003')?.id).toBe('103W');
+    expect(store.findHeadCountMessage('{5e1d0000-0000-4000-8000-000000000004}')?.id).toBe('104I');
+
+    // a list stored with copies (written by an earlier build) comes back with one of each
+    const doc = JSON.parse(JSON.stringify(store.toDocument())) as { messages: StoredFields[] };
+    const copies = doc.messages.map((m) => ({ ...m, GlobalID: String(m.GlobalID).toLowerCase(), read: true }));
+    const restored = setup();
+    restored.store.applyDocument({ ...doc, messages: [...doc.messages, ...copies, { ...doc.messages[0] }] });
+    expect(restored.store.messages.map((m) => m.id)).toEqual(store.messages.map((m) => m.id));
+    // a copy that was read leaves its message read
+    expect(restored.store.messages.every((m) => m.read)).toBe(true);
+    await restored.pull(rewritten);
+    expect(restored.store.messages).toHaveLength(6);
+  });
+
   it('keeps a bounded number of push ids in a small document, and still reads the old unbounded list', () => {
     const { store } = setup();
     const old = Array.from({ length: 9900 }, (_, n) => ({ ...new SecurityMessage({ id: `push-${n}` }).snapshot() }));

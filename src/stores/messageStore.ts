@@ -23,6 +23,7 @@ import type { Persistable } from './persistence';
 import { isRecord } from '../utils/records';
 import { badData } from '../services/apiErrors';
 import { PushIdMemory, pushIdText } from './pushIds';
+import { globalIdKey } from './message/globalId';
 import { MergeIndex } from './message/mergeIndex';
 import { flag, pulledMessageFields, savedMessageFields } from './message/messageFields';
 
@@ -66,6 +67,41 @@ function hasCoordinates(zone: HeadCountZoneRecord | null): zone is HeadCountZone
 
 function newestFirst(a: { time: number }, b: { time: number }): number {
   return b.time - a.time;
+}
+
+/**
+ * The id of a stored message: its text (a number read as its text); for a pulled message whose id was
+ * lost, the id its pull gave it (`NotificationID` followed by the kind); none otherwise.
+ */
+function storedMessageId(item: Record<string, unknown>): string | null {
+  const id = pushIdText(item.id);
+  if (id !== null || item.Source !== 'PULL' || typeof item.MessageType !== 'string') return id;
+  const notificationId = item.NotificationID;
+  return typeof notificationId === 'number' && Number.isFinite(notificationId) ? `${notificationId}${item.MessageType}` : null;
+}
+
+/**
+ * A restored list with one message per global id (`globalIdKey`) and per id: the first in list order stays
+ * and keeps the read and answered state of its copies.
+ */
+function withoutCopies(messages: readonly SecurityMessage[]): { kept: SecurityMessage[]; copies: number } {
+  const byGlobalId = new Map<string, SecurityMessage>();
+  const byId = new Map<string, SecurityMessage>();
+  const kept: SecurityMessage[] = [];
+  for (const message of messages) {
+    const key = globalIdKey(message.peek('GlobalID'));
+    const id = message.peek('id');
+    const first = (key !== '' ? byGlobalId.get(key) : undefined) ?? byId.get(id);
+    if (first) {
+      if (message.peek('read')) first.assign({ read: true });
+      if (message.peek('responded')) first.assign({ responded: true });
+      continue;
+    }
+    if (key !== '') byGlobalId.set(key, message);
+    byId.set(id, message);
+    kept.push(message);
+  }
+  return { kept, copies: messages.length - kept.length };
 }
 
 function describe(error: unknown): string {
@@ -121,11 +157,11 @@ export class MessageStoreClass implements Persistable {
 
   applyDocument(doc: Record<string, unknown>): void {
     if (Array.isArray(doc.messages)) {
-      const out: SecurityMessage[] = [];
+      const revived: SecurityMessage[] = [];
       let dropped = 0;
       for (const item of doc.messages) {
-        // a number id is read as its text; a record without a usable id could never be matched again
-        const id = isRecord(item) ? pushIdText(item.id) : null;
+        // a record without a usable id could never be matched again
+        const id = isRecord(item) ? storedMessageId(item) : null;
         if (id === null || !isRecord(item)) {
           dropped += 1;
           continue;
@@ -134,10 +170,12 @@ export class MessageStoreClass implements Persistable {
         const globalId = item.GlobalID;
         if (typeof globalId === 'number' && Number.isFinite(globalId)) item.GlobalID = String(globalId);
         const message = SecurityMessage.fromDocument(item);
-        if (message) out.push(message);
+        if (message) revived.push(message);
       }
       if (dropped > 0) logger.logError(new Error(`Stored messages without a usable id dropped: ${dropped}`));
-      this.messages = out;
+      const { kept, copies } = withoutCopies(revived);
+      if (copies > 0) logger.logError(new Error(`Stored copies of messages dropped: ${copies}`));
+      this.messages = kept;
     }
     this.pushIds.replace(doc.pushIds, doc.rawNotifications);
   }
@@ -192,16 +230,12 @@ export class MessageStoreClass implements Persistable {
     });
     const notificationId = fields.NotificationID;
     const id = notificationId === null || notificationId === undefined ? null : `${notificationId}${kind}`;
-    // A record without a global id has no merge key: it updates the pulled message of the same id rather
-    // than adding a copy of it on every pull.
-    const stored = fields.GlobalID
-      ? index.byGlobalIdOf(fields.GlobalID)
-      : id !== null
-        ? index.pulledWithoutGlobalIdOf(id)
-        : undefined;
+    const stored = index.find(fields.GlobalID ?? '', id);
     if (stored) {
       fields.HCClosed = flag(record.HCClosed);
       stored.assign(fields);
+      // a message found by its id takes the record's global id: later records find it by that too
+      index.enter(stored);
       return;
     }
     if (id === null) throw new Error('new message record without NotificationID');
@@ -231,13 +265,16 @@ export class MessageStoreClass implements Persistable {
     return this.messages.find((m) => m.id === id);
   }
 
+  /** The first stored message with that global id (case and braces aside); none for an empty one. */
   findMessageByGlobalId(globalId: string | null | undefined): SecurityMessage | undefined {
-    if (!globalId) return undefined;
-    return this.messages.find((m) => m.GlobalID === globalId);
+    const key = globalIdKey(globalId);
+    if (key === '') return undefined;
+    return this.messages.find((m) => globalIdKey(m.GlobalID) === key);
   }
 
   findHeadCountMessage(globalId: string): SecurityMessage | undefined {
-    return this.messages.find((m) => m.GlobalID === globalId);
+    const key = globalIdKey(globalId);
+    return this.messages.find((m) => globalIdKey(m.GlobalID) === key);
   }
 
   markMessageAsRead(id: string): void {

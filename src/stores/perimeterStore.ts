@@ -8,6 +8,9 @@ import type { OperationalZoneRecord } from '../services/types/zones';
 import { GeoUtils } from '../utils/GeoUtils';
 import { ZoneIndex } from '../utils/zoneIndex';
 import type { Persistable } from './persistence';
+import { revivedList, storedMembers } from './storedRecords';
+
+const ZONE_MEMBERS = storedMembers(() => new SecurityPerimeter().toDocument());
 
 /** The stored zone as a plain record, when its coordinates are numbers; a bad zone is logged and left out. */
 function checkedRecord(stored: SecurityPerimeter): OperationalZoneRecord | null {
@@ -137,12 +140,7 @@ export class PerimeterStoreClass implements Persistable {
 
   applyDocument(doc: Record<string, unknown>): void {
     if (!Array.isArray(doc.perimeters)) return;
-    const zones: SecurityPerimeter[] = [];
-    for (const item of doc.perimeters) {
-      const zone = SecurityPerimeter.fromDocument(item);
-      if (zone) zones.push(zone);
-    }
-    this.perimeters = zones;
+    this.perimeters = revivedList(doc.perimeters, ZONE_MEMBERS(), SecurityPerimeter.fromDocument, 'operational zones');
   }
 }
 

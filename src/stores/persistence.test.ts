@@ -102,6 +102,53 @@ describe('restoration', () => {
   });
 });
 
+describe('a stored document that cannot be read', () => {
+  it('is written over with the defaults when its text is no JSON object, and left alone when the storage failed', async () => {
+    const { kv, restoration } = setup(['a', 'b', 'c'], { a: '{"count":7,', b: '[1]', c: '{"count":3}' });
+    kv.answer('a');
+    kv.answer('b');
+    kv.fail('c');
+    await restoration.done;
+    await flush();
+    expect(kv.stored.get('a')).toBe('{"count":0,"label":"default"}');
+    expect(kv.stored.get('b')).toBe('{"count":0,"label":"default"}');
+    // a read that failed may work at the next start: nothing is written over
+    expect(kv.stored.get('c')).toBe('{"count":3}');
+    restoration.dispose();
+  });
+
+  it.each([
+    ['fails half-way through', (store: CounterStore) => {
+      store.applyDocument = function (doc) {
+        this.count = Number(doc.count);
+        throw new Error('half-way');
+      };
+    }],
+    ['leaves a document that cannot be written', (store: CounterStore) => {
+      const toDocument = store.toDocument.bind(store);
+      store.toDocument = () => {
+        if (store.count === 9) throw new Error('no document of this');
+        return toDocument();
+      };
+    }],
+  ])('that the store %s leaves the store with its defaults, and is dropped', async (_case, spoil) => {
+    const kv = createControlledStorage({ a: '{"count":9,"label":"stored"}' });
+    const store = new CounterStore('a');
+    const original = store.toDocument.bind(store);
+    spoil(store);
+    const hydrated = vi.fn();
+    const restoration = restoreStores([store], { kv, secure: kv, setHydrated: hydrated });
+    kv.answer('a');
+    await restoration.done;
+    await flush();
+    expect(hydrated).toHaveBeenCalledWith(true);
+    expect(original()).toEqual({ count: 0, label: 'default' });
+    expect(kv.stored.get('a')).toBe('{"count":0,"label":"default"}');
+    expect(logged.texts).toContain('Could not apply the stored document "a": dropped');
+    restoration.dispose();
+  });
+});
+
 describe('write-back', () => {
   it('starts only after the own document was applied, so an early change cannot overwrite stored data', async () => {
     const { kv, stores, restoration } = setup(['a'], { a: '{"count":5,"label":"stored"}' });

@@ -79,7 +79,15 @@ class WriteBatch {
   };
 }
 
-type ReadResult = { status: 'ok'; doc: Record<string, unknown> } | { status: 'missing' } | { status: 'unusable' };
+/**
+ * What a read gave: a document; none; a text that is no document of a store (not JSON, or not a JSON
+ * object), which is dropped; or a storage that could not be read, whose text is left alone for a later start.
+ */
+type ReadResult =
+  | { status: 'ok'; doc: Record<string, unknown> }
+  | { status: 'missing' }
+  | { status: 'unreadable' }
+  | { status: 'unusable' };
 
 function storageOf(entry: Persistable, options: RestoreOptions): DocumentStorage {
   return entry.storage === 'secure' ? options.secure : options.kv;
@@ -88,6 +96,7 @@ function storageOf(entry: Persistable, options: RestoreOptions): DocumentStorage
 // Nothing of a document's content goes into a log: only its key and what went wrong.
 function reportUnusable(key: string, reason: string): void {
   logger.logNonEvent(`restore: ${reason} document "${key}", defaults kept`);
+  logger.logError(new Error(`The stored document "${key}" could not be read (${reason}): dropped`));
 }
 
 function startRead(storage: DocumentStorage, key: string): Promise<ReadResult> {
@@ -115,17 +124,29 @@ function startRead(storage: DocumentStorage, key: string): Promise<ReadResult> {
     },
     (): ReadResult => {
       logger.logError(new Error(`Could not read the stored document "${key}"`));
-      return { status: 'unusable' };
+      return { status: 'unreadable' };
     },
   );
 }
 
-function apply(entry: Persistable, doc: Record<string, unknown>): void {
+/**
+ * Applies a stored document; true when the store took it and can still write its document. A document the
+ * store fails on leaves it as `defaults` gave it (the store's document before any was applied).
+ */
+function apply(entry: Persistable, doc: Record<string, unknown>, defaults: Record<string, unknown>): boolean {
   try {
     runInAction(() => entry.applyDocument(doc));
+    entry.toDocument();
+    return true;
   } catch {
-    logger.logError(new Error(`Could not apply the stored document "${entry.storeKey}"`));
+    logger.logError(new Error(`Could not apply the stored document "${entry.storeKey}": dropped`));
   }
+  try {
+    runInAction(() => entry.applyDocument(defaults));
+  } catch {
+    logger.logError(new Error(`Could not reset the store "${entry.storeKey}"`));
+  }
+  return false;
 }
 
 /** Writes of one key, one after another, so an older document never lands after a newer one. */
@@ -188,8 +209,10 @@ class DocumentWriter {
 /**
  * Reads every store's document at once and, as each arrives, applies it and from then on writes the
  * store's document back after every change of it. A document that is missing, unreadable or not a JSON
- * object leaves the store's defaults. `setHydrated(true)` follows the last read, in whatever order the
- * reads complete.
+ * object leaves the store's defaults. One whose text is not a JSON object (cut short, not JSON, another
+ * JSON value), or that the store cannot take, is logged and dropped: the store's defaults are written in
+ * its place, so it never comes back. A storage that cannot be read is left as it is. `setHydrated(true)`
+ * follows the last read, in whatever order the reads complete.
  */
 export function restoreStores(list: readonly Persistable[], options: RestoreOptions): Restoration {
   const disposers: IReactionDisposer[] = [];
@@ -197,7 +220,19 @@ export function restoreStores(list: readonly Persistable[], options: RestoreOpti
   let disposed = false;
   const writers = new Map<string, DocumentWriter>();
   for (const entry of list) writers.set(entry.storeKey, new DocumentWriter(entry, storageOf(entry, options)));
+  // what each store holds before its document is applied: its defaults, to fall back on
+  const defaults = new Map<string, Record<string, unknown>>();
+  for (const entry of list) defaults.set(entry.storeKey, JSON.parse(JSON.stringify(entry.toDocument())) as Record<string, unknown>);
   const moves = (options.moves ?? []).filter((m) => writers.has(m.from) && writers.has(m.to));
+  // a stored text that could not be read goes: the store's defaults take its place
+  const dropDocument = (key: string) => {
+    const writer = writers.get(key)!;
+    try {
+      void writer.write(writer.serialize(defaults.get(key)));
+    } catch {
+      logger.logError(new Error(`Could not drop the stored document "${key}"`));
+    }
+  };
 
   const startWriteBack = (entry: Persistable) => {
     if (disposed) return;
@@ -229,7 +264,11 @@ export function restoreStores(list: readonly Persistable[], options: RestoreOpti
     const movesOut = moves.filter((m) => m.from === key);
     applied.set(
       key,
-      reads.get(key)!.then((result) => {
+      reads.get(key)!.then((result): ReadResult => {
+        if (result.status === 'unusable') {
+          dropDocument(key);
+          return result;
+        }
         if (result.status !== 'ok') return result;
         let doc = result.doc;
         for (const move of movesOut) {
@@ -240,8 +279,9 @@ export function restoreStores(list: readonly Persistable[], options: RestoreOpti
           // Until the member is safely in its own document, every write of this one keeps it.
           writers.get(key)!.carried[move.member] = member;
         }
-        apply(entry, doc);
-        return result;
+        if (apply(entry, doc, defaults.get(key)!)) return result;
+        dropDocument(key);
+        return { status: 'unusable' };
       }),
     );
   }
@@ -269,7 +309,7 @@ export function restoreStores(list: readonly Persistable[], options: RestoreOpti
           if (own.status === 'ok' || !old) {
             stripSource();
           } else {
-            apply(entry, old);
+            apply(entry, old, defaults.get(key)!);
             // The old copy goes only once the member's own document is stored.
             if (await target.write()) stripSource();
           }

@@ -8,6 +8,7 @@ import { logger } from '../services/logger';
 import { premisesService } from '../services/premisesService';
 import { GeoUtils, type GeoPoint } from '../utils/GeoUtils';
 import type { Persistable } from './persistence';
+import { isDroppedAnswer } from '../services/apiErrors';
 import { errorFromCauseText } from '../services/causedErrors';
 
 /** How long a loaded list stays current: 48 hours. */
@@ -76,7 +77,8 @@ export class PremisesStoreClass implements Persistable {
     } catch (cause) {
       runInAction(() => {
         this.loading = false;
-        this.error = true;
+        // an answer dropped because its session ended is no failure of this session's
+        this.error = !isDroppedAnswer(cause);
       });
       throw errorFromCauseText(cause);
     }

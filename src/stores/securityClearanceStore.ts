@@ -21,7 +21,10 @@ import { securityClearanceService } from '../services/securityClearanceService';
 import { ExclusiveTask } from '../utils/exclusiveTask';
 import { isRecord } from '../utils/records';
 import type { Persistable } from './persistence';
+import { revivedRecord, storedMembers } from './storedRecords';
 import { UIStateStore } from './UIStateStore';
+
+const DRAFT_MEMBERS = storedMembers(() => new SecurityClearanceRequest().toDocument());
 
 const isId = (value: unknown): value is ServerId =>
   (typeof value === 'string' && value.length > 0) || (typeof value === 'number' && Number.isFinite(value));
@@ -178,7 +181,7 @@ export class SecurityClearanceStoreClass implements Persistable {
     }
     let draft: SecurityClearanceRequest | null = null;
     try {
-      draft = SecurityClearanceRequest.fromDocument(doc.securityClearance);
+      draft = revivedRecord(doc.securityClearance, DRAFT_MEMBERS(), SecurityClearanceRequest.fromDocument, 'clearance draft');
     } catch {
       draft = null;
     }

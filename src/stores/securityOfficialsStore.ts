@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
 import { isFresh } from '../models/CachedResult';
 import type { SecurityOfficials } from '../models/SecurityOfficials';
+import { isDroppedAnswer } from '../services/apiErrors';
 import { logger } from '../services/logger';
 import { securityOfficialsService } from '../services/securityOfficialsService';
 import { advisoryLifetimeMillis } from './travelAdvisoryStore';
@@ -52,7 +53,8 @@ export class SecurityOfficialsStoreClass {
       logger.logError(error);
       runInAction(() => {
         this.loading = false;
-        this.failedAreas.set(designatedAreaId, true);
+        // an answer dropped because its session ended is no failure of this session's
+        if (!isDroppedAnswer(error)) this.failedAreas.set(designatedAreaId, true);
       });
       return found;
     }

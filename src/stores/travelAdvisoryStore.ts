@@ -9,6 +9,9 @@ import { appConfig } from '../services/appConfig';
 import { logger } from '../services/logger';
 import { travelAdvisoryService } from '../services/travelAdvisoryService';
 import type { Persistable } from './persistence';
+import { isStoredRecordOf, storedMembers } from './storedRecords';
+
+const ADVISORY_MEMBERS = storedMembers(() => new CountryAdvisory().toDocument());
 
 /** The lifetime used when the build setting is missing or not a number (the build's own default). */
 export const DEFAULT_TRAVEL_ADVISORY_TTL_SECONDS = 86_400;
@@ -81,12 +84,15 @@ export class TravelAdvisoryStoreClass implements Persistable {
     const stored = doc.travelAdvisoriesByCountryCode;
     if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return;
     const revived = new Map<string, CountryAdvisory>();
+    let dropped = 0;
     for (const [code, value] of Object.entries(stored as Record<string, unknown>)) {
-      const advisory = CountryAdvisory.fromDocument(value);
+      const advisory = isStoredRecordOf(value, ADVISORY_MEMBERS()) ? CountryAdvisory.fromDocument(value) : null;
       // an earlier build's three-letter key takes the server's code, unless that one is stored as well
       const key = storedCountryCode(code);
-      if (advisory && (key === code || !Object.prototype.hasOwnProperty.call(stored, key))) revived.set(key, advisory);
+      if (!advisory) dropped += 1;
+      else if (key === code || !Object.prototype.hasOwnProperty.call(stored, key)) revived.set(key, advisory);
     }
+    if (dropped > 0) logger.logError(new Error(`Stored travel advisories that could not be read dropped: ${dropped}`));
     this.travelAdvisoriesByCountryCode.replace(revived);
   }
 }

@@ -7,6 +7,7 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import type { TravelRequest } from '../models/TravelRequest';
+import { isDroppedAnswer } from '../services/apiErrors';
 import { errorFromCauseText } from '../services/causedErrors';
 import { logger } from '../services/logger';
 import { services } from '../services/services';
@@ -67,21 +68,21 @@ export class TravelRequestStoreClass {
         this.finish(sequence, username, requests);
       },
       (cause: unknown) => {
-        this.finish(sequence, username, null);
+        this.finish(sequence, username, isDroppedAnswer(cause) ? 'dropped' : 'failed');
         throw errorFromCauseText(cause);
       },
     );
   }
 
-  /** Takes the outcome of a load: the list, or null for a failure. */
-  private finish(sequence: number, username: string | null, requests: TravelRequest[] | null): void {
+  /** Takes the outcome of a load: the list, a failure, or an answer dropped because its session ended. */
+  private finish(sequence: number, username: string | null, requests: TravelRequest[] | 'failed' | 'dropped'): void {
     if (sequence < this.newestFinished) return;
     this.newestFinished = sequence;
     // a later load still runs: it decides when loading ends
     this.loading = sequence !== this.loadsStarted;
     // loaded for a session that has since given way to another user's
-    if (username !== UIStateStore.session.username) return;
-    if (requests) {
+    if (requests === 'dropped' || username !== UIStateStore.session.username) return;
+    if (requests !== 'failed') {
       this.travelRequests = requests;
       this.owner = username;
       this.error = false;

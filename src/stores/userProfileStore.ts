@@ -4,6 +4,10 @@ import { UserProfile } from '../models/UserProfile';
 import { userProfileService } from '../services/userProfileService';
 import { errorWithCauseMessage } from '../services/causedErrors';
 import type { Persistable } from './persistence';
+import { isRecord } from '../utils/records';
+import { revivedRecord, storedMembers } from './storedRecords';
+
+const PROFILE_MEMBERS = storedMembers(() => new UserProfile().toDocument());
 
 export class UserProfileStoreClass implements Persistable {
   readonly storeKey = 'userProfileStore';
@@ -58,7 +62,7 @@ export class UserProfileStoreClass implements Persistable {
   applyDocument(doc: Record<string, unknown>): void {
     const stored = doc.userProfile;
     if (stored === null) this.userProfile = null;
-    else if (typeof stored === 'object' && !Array.isArray(stored)) this.userProfile = UserProfile.fromDocument(stored);
+    else if (isRecord(stored)) this.userProfile = revivedRecord(stored, PROFILE_MEMBERS(), UserProfile.fromDocument, 'profile');
   }
 }
 

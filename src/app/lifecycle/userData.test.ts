@@ -96,15 +96,13 @@ describe('a sign-in through the sign-in service', () => {
 
 describe('sign-out of the browser build', () => {
   it.each([
-    [false, true],
-    [true, false],
-  ])('storage keeps entries safe %s: profile and positions cleared %s, the rest kept for the same user', (safe, cleared) => {
+    ['plain page storage (the browser)', false, true],
+    ['a secure storage (a phone)', true, false],
+  ])('with %s: every user-specific document cleared %s, else all kept for the same user', (_name, safe, cleared) => {
     seed('ana@corvana.org', 'ana@corvana.org');
     const before = userData();
     clearPlainPersonalData({ keepsEntriesSafe: safe });
-    expect(userData()).toEqual(
-      cleared ? { ...before, profile: null, positions: 0, country: null, answered: 0 } : before,
-    );
-    expect(userDataOwner.userName).toBe('ana@corvana.org');
+    expect(userData()).toEqual(cleared ? CLEARED : before);
+    expect(userDataOwner.userName).toBe(cleared ? null : 'ana@corvana.org');
   });
 });

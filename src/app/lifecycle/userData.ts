@@ -1,5 +1,5 @@
 // The user-specific documents on the device: cleared before another user's session shows or sends any of
-// them, and, in the browser build (whose "secure" storage is plain page storage), partly at sign-out.
+// them, and, in the browser build (whose "secure" storage is plain page storage), at every sign-out.
 import { runInAction } from 'mobx';
 import { secureStorage } from '../../platform/secureStorage';
 import { logger } from '../../services/logger';
@@ -15,15 +15,10 @@ import { UIStateStore } from '../../stores/UIStateStore';
 import { userDataOwner } from '../../stores/userDataOwner';
 import { userProfileStore } from '../../stores/userProfileStore';
 
-/** What clears the personal data of the profile and the positions; one line per store. */
-export const personalDataClearing: Array<() => void> = [
-  () => runLogged('userProfileStore.clear', () => userProfileStore.clear()),
-  () => runLogged('locationStore.clearUserData', () => locationStore.clearUserData()),
-];
-
 /** What clears every user-specific document; one line per store. */
 export const userDataClearing: Array<() => void> = [
-  ...personalDataClearing,
+  () => runLogged('userProfileStore.clear', () => userProfileStore.clear()),
+  () => runLogged('locationStore.clearUserData', () => locationStore.clearUserData()),
   () => runLogged('messageStore.clear', () => messageStore.clear()),
   () => runLogged('messageStore.updateUnreadCount', () => messageStore.updateUnreadCount()),
   () => runLogged('messageStore.onSelectedMessage', () => messageStore.onSelectedMessage('')),
@@ -63,13 +58,17 @@ export function claimUserData(userName: string | null | undefined = UIStateStore
 }
 
 /**
- * At sign-out: where the secure storage is plain page storage, the profile (passport number, date of birth,
- * home address) and the stored positions go too. The owner stays with the data that stays.
+ * At sign-out: where the secure storage is plain page storage, every user-specific document goes (the
+ * profile with its passport number, date of birth and home address, the positions, the messages, the
+ * itineraries with their booking references, the travel requests and the clearance draft), and with it
+ * the name of its owner: nothing of the user stays readable in the page's storage. A phone keeps them for
+ * the same user's next sign-in.
  */
 export function clearPlainPersonalData(storage: { readonly keepsEntriesSafe: boolean } = secureStorage): void {
   if (storage.keepsEntriesSafe) return;
   runInAction(() => {
-    for (const clear of personalDataClearing) clear();
+    for (const clear of userDataClearing) clear();
+    userDataOwner.setUserName(null);
   });
 }
 

@@ -115,7 +115,7 @@ afterEach(() => {
 
 describe('MessageDetailScreen', () => {
   it('marks the stored message read when shown, and lowers the unread count', () => {
-    const { store } = show(headCount({ read: false }), {}, [headCount({ read: false }), headCount({ id: 'other', read: false })]);
+    const { store } = show(headCount({ read: false }), {}, [headCount({ read: false }), headCount({ id: 'other', GlobalID: 'another-head-count', read: false })]);
     expect(store.findMessage('9000H')?.read).toBe(true);
     expect(store.unreadCount).toBe(1);
   });

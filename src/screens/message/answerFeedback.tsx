@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../components/theme';
 import { t } from '../../i18n';
 import { toast } from '../../platform/toast';
-import { HttpError } from '../../services/apiErrors';
+import { HttpError, isDroppedAnswer } from '../../services/apiErrors';
 import { logger } from '../../services/logger';
 
 /** A translucent dark layer over the whole screen with a large white indicator; it takes all touches. */
@@ -45,7 +45,8 @@ export function failureText(error: unknown): string {
 
 /** A failed answer: a long toast with the server's text, and the error to the log. */
 export function reportAnswerFailure(error: unknown): void {
-  toast.show(failureText(error), 'long');
+  // the session it was sent in has ended: nobody left to tell
+  if (!isDroppedAnswer(error)) toast.show(failureText(error), 'long');
   logger.logError(error instanceof Error ? error : new Error(String(error)));
 }
 

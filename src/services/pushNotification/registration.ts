@@ -81,7 +81,9 @@ export async function registerDevice({ links, os, isLive }: RegistrationContext)
   body.Tags = Tags;
   let answer: unknown;
   try {
-    answer = await apiClient.post({ apiEndPoint: `${appConfig.MOBILE_API_URL}${REGISTRATION_PATH}`, body });
+    // the installation id names the device's registration, whoever is signed in when it comes: kept, the
+    // next registration (or the sign-out's deletion) updates that one rather than leaving it behind
+    answer = await apiClient.post({ apiEndPoint: `${appConfig.MOBILE_API_URL}${REGISTRATION_PATH}`, body, outlivesSession: true });
   } catch (error) {
     logger.logError(asError(error));
     throw new Error('Push registration failed', { cause: error });
@@ -104,6 +106,8 @@ export async function unregisterDevice(): Promise<void> {
       apiEndPoint: `${appConfig.MOBILE_API_URL}${UNREGISTRATION_PATH}${encodeURIComponent(id)}`,
       // the registration id stays out of the crash-report breadcrumbs
       logAddress: `${appConfig.MOBILE_API_URL}${UNREGISTRATION_PATH}`,
+      // the sign-out starts it and clears the session right after: the device's registration outlives it
+      outlivesSession: true,
     });
   } catch (error) {
     throw new Error('Push unregistration failed', { cause: error });

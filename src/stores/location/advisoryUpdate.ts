@@ -3,6 +3,7 @@
 // takes it over.
 import { runInAction } from 'mobx';
 import { CountryAdvisory } from '../../models/CountryAdvisory';
+import { isDroppedAnswer } from '../../services/apiErrors';
 import type { ServerId } from '../../models/UserProfile';
 import type { CurrentAdvisorySource } from '../../services/userPositionService';
 import type { LocationStoreLinks } from './ports';
@@ -87,6 +88,8 @@ function takeOverNoArea(host: AdvisoryHost): void {
 }
 
 function failAdvisoryUpdate(host: AdvisoryHost, cause: unknown): Error {
+  // an answer dropped because its session ended leaves the fields to the session that holds them now
+  if (isDroppedAnswer(cause)) return new Error('The travel advisory update was dropped', { cause });
   runInAction(() => {
     host.loadingTravelAdvisory = false;
     host.refreshTravelAdvisory = false;

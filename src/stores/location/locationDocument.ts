@@ -5,6 +5,9 @@ import { GPSLocation, type PositionRecord } from '../../models/GPSLocation';
 import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
 import type { ServerId } from '../../models/UserProfile';
 import { isRecord } from '../../utils/records';
+import { revivedRecord, storedMembers } from '../storedRecords';
+
+const ADVISORY_MEMBERS = storedMembers(() => new CountryAdvisory().toDocument());
 
 /** How many positions the store keeps. */
 export const STORED_LOCATIONS = 3;
@@ -78,7 +81,9 @@ export function readLocationDocument(doc: Record<string, unknown>): Partial<Loca
   const updated = doc.lastUpdatedTimeInMills;
   if (typeof updated === 'number' && Number.isFinite(updated)) out.lastUpdatedTimeInMills = updated;
   if (doc.travelAdvisory === null) out.travelAdvisory = null;
-  else if (isRecord(doc.travelAdvisory)) out.travelAdvisory = CountryAdvisory.fromDocument(doc.travelAdvisory);
+  else if (isRecord(doc.travelAdvisory)) {
+    out.travelAdvisory = revivedRecord(doc.travelAdvisory, ADVISORY_MEMBERS(), CountryAdvisory.fromDocument, 'travel advisory');
+  }
   if (Array.isArray(doc.storedGPSLocations)) {
     const kept: GPSLocation[] = [];
     for (const item of doc.storedGPSLocations) {

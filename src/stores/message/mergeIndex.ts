@@ -1,35 +1,38 @@
 // The merge keys of the stored messages for the message pull.
 import type { SecurityMessage } from '../../models/SecurityMessage';
+import { globalIdKey } from './globalId';
 
 /**
  * The merge keys of the stored messages, built once for a whole pull so that each record finds its message
  * without a search through the list. It answers as a search in list order would: the first message with a
- * global id, and the first pulled message without one for an id. Messages the pull adds are entered as
- * they are added (a key already held keeps its earlier message).
+ * global id (compared by `globalIdKey`), else the first message with the record's id. Messages the pull
+ * adds or renames are entered as they are (a key already held keeps its earlier message).
  */
 export class MergeIndex {
   private readonly byGlobalId = new Map<string, SecurityMessage>();
-  private readonly pulledWithoutGlobalId = new Map<string, SecurityMessage>();
+  private readonly byId = new Map<string, SecurityMessage>();
 
   constructor(messages: readonly SecurityMessage[]) {
     for (const message of messages) this.enter(message);
   }
 
   enter(message: SecurityMessage): void {
-    const globalId = message.peek('GlobalID');
-    if (globalId) {
-      if (!this.byGlobalId.has(globalId)) this.byGlobalId.set(globalId, message);
-    } else if (globalId === '' && message.peek('Source') === 'PULL') {
-      const id = message.peek('id');
-      if (!this.pulledWithoutGlobalId.has(id)) this.pulledWithoutGlobalId.set(id, message);
-    }
+    const key = globalIdKey(message.peek('GlobalID'));
+    if (key !== '' && !this.byGlobalId.has(key)) this.byGlobalId.set(key, message);
+    const id = message.peek('id');
+    if (id !== '' && !this.byId.has(id)) this.byId.set(id, message);
   }
 
-  byGlobalIdOf(globalId: string): SecurityMessage | undefined {
-    return this.byGlobalId.get(globalId);
-  }
-
-  pulledWithoutGlobalIdOf(id: string): SecurityMessage | undefined {
-    return this.pulledWithoutGlobalId.get(id);
+  /**
+   * The stored message a pulled record updates: the one with its global id; else, since the list keys its
+   * rows by id, the one with its id (`NotificationID` and kind): that message's own global id was lost or
+   * damaged. A record without a global id only finds a pulled message that has none either.
+   */
+  find(globalId: string, id: string | null): SecurityMessage | undefined {
+    const key = globalIdKey(globalId);
+    const sameId = id === null ? undefined : this.byId.get(id);
+    if (key !== '') return this.byGlobalId.get(key) ?? sameId;
+    if (sameId && globalIdKey(sameId.peek('GlobalID')) === '' && sameId.peek('Source') === 'PULL') return sameId;
+    return undefined;
   }
 }

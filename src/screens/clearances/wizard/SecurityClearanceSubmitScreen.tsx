@@ -11,6 +11,7 @@ import { AppColors, AppSizes } from '../../../components/theme';
 import { t } from '../../../i18n';
 import type { Accommodation } from '../../../models/SecurityClearanceRequest';
 import { alert } from '../../../platform/alert';
+import { isDroppedAnswer } from '../../../services/apiErrors';
 import { logger } from '../../../services/logger';
 import { useStore } from '../../../stores/storeRegistry';
 import { RouteStop, placeText } from './RouteStop';
@@ -102,7 +103,8 @@ const SecurityClearanceSubmitScreen = observer(function SecurityClearanceSubmitS
       },
       (error: unknown) => {
         logger.logError(error);
-        alert.alert(SUBMISSION_FAILED_TEXT);
+        // the session it was sent in has ended: nobody left to tell
+        if (!isDroppedAnswer(error)) alert.alert(SUBMISSION_FAILED_TEXT);
       },
     );
   };
