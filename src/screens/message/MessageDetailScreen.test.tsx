@@ -132,6 +132,20 @@ describe('MessageDetailScreen', () => {
     expect(screen.getAllByTestId('linked-text-link').map((l) => l.textContent)).toEqual(['https://status.keldra.example']);
   });
 
+  it.each([
+    ['en', '01/15/2020'],
+    ['fr-FR', '15/01/2020'],
+  ])('in %s shows a send time outside the relative range as the short date of the language', async (language, text) => {
+    const { applyDateLocale } = await import('../../stores/dateLocale');
+    applyDateLocale(language);
+    try {
+      show(headCount({ SentDateTimeUTC: new Date(2020, 0, 15, 9, 30).getTime() }));
+      expect(screen.getByTestId('message-time').textContent).toBe(text);
+    } finally {
+      applyDateLocale('en');
+    }
+  });
+
   it('prefers the watched zone to the zone in the message, and measures only a known zone', () => {
     const { distanceOf } = show(headCount({ HCZone: { ...ZONE, title: 'old' } }));
     expect(distanceOf).toHaveBeenCalledExactlyOnceWith(ZONE);

@@ -7,7 +7,6 @@
 // its own state changes (an answer started, accepted or failed), not by following the stores.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import dayjs from 'dayjs';
 import type { NavigationHandle } from '../../app/navigator/navigation';
 import { RaisedButton } from '../../components/RaisedButton';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
@@ -19,8 +18,9 @@ import { headCountService } from '../../services/headCountService';
 import type { HeadCountZoneRecord } from '../../services/types/zones';
 import { useStore } from '../../stores/storeRegistry';
 import { CountryTravelAdvisory } from '../advisory/CountryTravelAdvisory';
-import { NotificationLocationFormatter, SenderLabel, calendarTime } from '../messages/messageDisplay';
+import { NotificationLocationFormatter, SenderLabel } from '../messages/messageDisplay';
 import { AnswerOverlay, reportAnswerFailure, reportNoPosition } from './answerFeedback';
+import { detailTime } from './detailTime';
 import { HeadCountAnswers, headCountView, zoneNote, type HeadCountAnswer, type HeadCountView } from './headCountState';
 import { LinkedText } from './LinkedText';
 
@@ -41,12 +41,6 @@ export function detailTagOf(message: Pick<DetailMessage, 'Level' | 'type'>): { l
   if (word.length === 0) return null;
   const id = word.toLowerCase();
   return { label: MessageTypes.I18nValues[id] ?? word, color: MessageTypes.activeColors[id] ?? UNKNOWN_LEVEL_COLOR };
-}
-
-/** The date library's own pattern for days outside the calendar's range (a numeric date). */
-function defaultSameElse(): string {
-  const current = dayjs.Ls[dayjs.locale()] as { calendar?: { sameElse?: string } } | undefined;
-  return current?.calendar?.sameElse ?? 'DD/MM/YYYY';
 }
 
 function Tag({ label, color, testID }: { label: string; color: string; testID: string }) {
@@ -160,7 +154,7 @@ export default function MessageDetailScreen({ navigation, route }: MessageDetail
             />
           ) : null}
           <Text style={styles.time} testID="message-time">
-            {calendarTime(message.SentDateTimeUTC, defaultSameElse())}
+            {detailTime(message.SentDateTimeUTC)}
           </Text>
         </View>
       </View>
