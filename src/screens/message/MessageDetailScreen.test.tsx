@@ -194,12 +194,36 @@ describe('MessageDetailScreen', () => {
   it.each([
     ['cancelled', () => alert.press('CANCEL')],
     ['dismissed', () => alert.dismiss()],
-  ])('sends nothing when the confirmation is %s', (_, close) => {
+  ])('sends nothing when the confirmation is %s, and the next tap confirms again', async (_, close) => {
     show(headCount());
     fireEvent.click(screen.getByTestId('headcount-answer-1'));
-    act(close);
+    await act(async () => close());
     expect(alert.open).toEqual([]);
     expect(respond).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('headcount-answer-2'));
+    expect(alert.open).toHaveLength(1);
+  });
+
+  it('takes one answer from the first tap to its outcome: taps in one turn, on either button, on the open confirmation or during the request do nothing', async () => {
+    let accept: (value: true) => void = () => {};
+    respond.mockImplementation(() => new Promise<true>((resolve) => (accept = resolve)));
+    show(headCount());
+    const [safe, notSafe] = [screen.getByTestId('headcount-answer-1'), screen.getByTestId('headcount-answer-2')];
+    act(() => {
+      safe.click();
+      safe.click();
+      notSafe.click();
+    });
+    expect(alert.shown).toHaveLength(1);
+    expect(alert.open[0].message).toContain("I'M OKAY");
+    fireEvent.click(notSafe);
+    expect(alert.shown).toHaveLength(1);
+    act(() => alert.press('CONFIRM'));
+    fireEvent.click(safe);
+    expect(alert.shown).toHaveLength(1);
+    await act(async () => accept(true));
+    expect(respond).toHaveBeenCalledExactlyOnceWith(GLOBAL_ID, -1.235, 36.815, 1, "I'M OKAY");
+    expect(answerLine()).toBe("Response received : I'M OKAY");
   });
 
   it.each([
