@@ -67,9 +67,18 @@ const onTop = (page, testId) => top(page).getByTestId(testId);
 /** Errors of the page, less the browser's own note of each request the server refused on purpose. */
 const unexpected = (errors) => errors.filter((e) => !e.startsWith('Failed to load resource'));
 
+/**
+ * Opens the list from the bell, which pulls the messages. Inside a running head count's zone the pull that
+ * the start of the session makes raises the head count, which opens the list over the map: that list is
+ * left first, so that the one opened here pulls what the test has added on the server since.
+ */
 async function openList(page) {
-  await page.getByTestId('map-messages-button').click();
-  await expect(page.getByTestId('message-list-screen')).toBeVisible();
+  const list = page.getByTestId('message-list-screen');
+  await expect(async () => {
+    if (await list.isVisible()) await page.locator('[aria-label*="back" i]').last().click({ timeout: 2000 });
+    await page.getByTestId('map-messages-button').click({ timeout: 2000 });
+    await expect(list).toBeVisible({ timeout: 2000 });
+  }).toPass();
   await waitOutNavigateQuietPeriod(page);
 }
 
