@@ -4,29 +4,12 @@
 import { expect, test, waitForRecord, waitOutNavigateQuietPeriod } from './fixtures.mjs';
 import { utcText } from '../dev/server/seed/notifications.mjs';
 import { zoneMessages } from '../dev/server/routes/notifications.mjs';
+import { openList, openMessage, top } from './messageList.mjs';
 
 const NAIROBI = { latitude: -1.285, longitude: 36.812 }; // outside every seeded zone and its buffer
 const GIGIRI = { latitude: -1.235, longitude: 36.815 }; // inside the running head count's zone
 
 const shot = (page, name) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-const top = (page) => page.locator('[data-testid$="-screen"]').last();
-
-/** Opens the list from the bell, unless a head count of the position opened it over the map already. */
-async function openList(page) {
-  const list = page.getByTestId('message-list-screen');
-  await expect(async () => {
-    if (!(await list.isVisible())) await page.getByTestId('map-messages-button').click({ timeout: 2000 });
-    await expect(list).toBeVisible({ timeout: 2000 });
-  }).toPass();
-  await waitOutNavigateQuietPeriod(page);
-}
-
-async function openMessage(page, id, screen = 'Message-screen') {
-  const row = page.getByTestId(`message-row-${id}`);
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
-  await expect(page.getByTestId(screen)).toBeVisible();
-}
 
 /** Two taps in one turn of the event loop, before the page can redraw in between. */
 const doubleTap = (locator) =>
