@@ -6,6 +6,7 @@ import { demoAccount, expect, signIn, test, waitForRecord, waitForStill, waitOut
 import { utcText } from '../dev/server/seed/notifications.mjs';
 import { box } from '../dev/server/seed/areas.mjs';
 import { mapPagePoint } from './mapPoints.mjs';
+import { onTop, openList, openMessage } from './messageList.mjs';
 
 const GIGIRI = { latitude: -1.235, longitude: 36.815 }; // inside the running head count's zone
 const MINUTE = 60 * 1000;
@@ -60,25 +61,8 @@ const endedExercise = (now) => ({
 
 const shot = (page, name) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-/** The screen on top of the stack (the screens below it stay in the page). */
-const top = (page) => page.locator('[data-testid$="-screen"]').last();
-const onTop = (page, testId) => top(page).getByTestId(testId);
-
 /** Errors of the page, less the browser's own note of each request the server refused on purpose. */
 const unexpected = (errors) => errors.filter((e) => !e.startsWith('Failed to load resource'));
-
-async function openList(page) {
-  await page.getByTestId('map-messages-button').click();
-  await expect(page.getByTestId('message-list-screen')).toBeVisible();
-  await waitOutNavigateQuietPeriod(page);
-}
-
-async function openMessage(page, id, screen = 'Message-screen') {
-  const row = page.getByTestId(`message-row-${id}`);
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
-  await expect(page.getByTestId(screen)).toBeVisible();
-}
 
 async function back(page) {
   await page.locator('[aria-label*="back" i]').last().click();

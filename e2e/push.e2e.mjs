@@ -1,4 +1,5 @@
 import { demoAccount, expect, expectToHold, signIn, test } from './fixtures.mjs';
+import { zoneMessages } from '../dev/server/routes/notifications.mjs';
 
 const DEVICE = 'web-e2e-device-0001';
 
@@ -52,12 +53,16 @@ test('a push sent over the WebSocket reaches the background task and raises the 
   await page.evaluate(() => window.__show());
   await signIn(page, demo.userName, demo.password, { skipTutorial: true });
   await expect(page.locator('[data-testid="tab-Map"][aria-selected="true"]')).toBeVisible();
+  // the start of the session pulls the messages, which sets the badge to the number of unread ones
+  const api = devServer.api;
+  const unread = api.app.state.notifications.messages.length + zoneMessages(api.app).length;
+  await expect.poll(() => page.evaluate(() => window.__badges)).toContain(unread);
   await page.evaluate(() => window.__hide());
   const sent = await sendPush(devServer.url, { handle: DEVICE, id: 'e2e-1', title: 'Sécurité', body: 'Message reçu ✓' });
   expect(sent.delivered).toBe(1);
 
-  await expect.poll(() => page.evaluate(() => window.__badges)).toContain(1);
+  await expect.poll(() => page.evaluate(() => window.__badges)).toContain(unread + 1);
   // the broken payload was dropped and the signed-out one not counted: only the good push counted
-  expect(await page.evaluate(() => window.__badges.filter((n) => n > 0))).toEqual([1]);
+  expect(await page.evaluate(() => window.__badges.filter((n) => n > 0))).toEqual([unread, unread + 1]);
   expect(pageErrors).toEqual([]);
 });

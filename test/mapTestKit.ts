@@ -183,6 +183,7 @@ export function createFakeStores(calls: string[]) {
 
   const userProfileStore = makeAutoObservable({
     loading: false,
+    userProfile: { userName: 'demo@corvana.example' } as object | null,
     loadUserProfile(): Promise<unknown> {
       calls.push('userProfileStore.loadUserProfile');
       return Promise.resolve();
@@ -197,6 +198,12 @@ export function createFakeStores(calls: string[]) {
     updateUnreadCount() {
       calls.push('messageStore.updateUnreadCount');
       return this.unreadCount;
+    },
+    /** message pulls started */
+    pulls: 0,
+    loadNotifications(): Promise<unknown> {
+      this.pulls += 1;
+      return Promise.resolve();
     },
   });
 

@@ -26,6 +26,19 @@ describe.each(TIME_ZONES)('under TZ=%s', (zone, offsetMinutes) => {
   });
 
   it.each([
+    ['an offset east of UTC', '2020-03-03T14:05:00+03:00'],
+    ['an offset west of UTC', '2020-03-03T14:05:00-08:00'],
+    ['an offset without a colon', '2020-03-03T14:05:00+0530'],
+    ['UTC', '2020-03-03T14:05:00Z'],
+    ['seconds fractions and an offset', '2020-03-03T14:05:00.000+14:00'],
+    ['no seconds and an offset', '2020-03-03T14:05+03:00'],
+  ])('shows a time served with %s in the clock it was served in', (_, served) => {
+    enterTimeZone(zone, offsetMinutes);
+    expect(formatFlightTime(served, LIST_PATTERN)).toBe('Tue, Mar 03 2020, 14:05');
+    expect(formatFlightTime(served, SHORT_DATE_PATTERN)).toBe('03/03/2020');
+  });
+
+  it.each([
     ['every flight in the past: the last one', ['2030-01-01T08:00:00', '2030-01-02T08:00:00'], 'F1'],
     ['two to come: the later in list order', ['2030-01-05T08:00:00', '2030-01-09T08:00:00', '2030-01-07T08:00:00'], 'F2'],
     ['one flown, one to come', ['2030-01-03T08:00:00', '2030-01-04T08:00:00'], 'F1'],

@@ -17,6 +17,18 @@ describe('parseAmount', () => {
     ['', 0],
     ['abc', 0],
     ['.', 0],
+    // a comma is the decimal mark where no full stop is typed
+    ['1,5', 1.5],
+    ['0,75', 0.75],
+    ['2,', 2],
+    [',5', 0.5],
+    ['-3,25', -3.25],
+    ['1,2,3', 1.2],
+    ['1,5e2', 150],
+    ['12,5 €', 12.5],
+    ['1.234,5', 1.234],
+    ['1,000.5', 1],
+    [',', 0],
   ])('%j reads as %d', (text, amount) => {
     expect(parseAmount(text)).toBe(amount);
   });
@@ -55,12 +67,33 @@ describe('convertAmount', () => {
     ['abc', 1],
     [null, 1],
     [Infinity, 1],
+    ['1e9999999', 1],
+    [1, '1e9999999'],
+    [1, `1${'0'.repeat(400)}`],
+    [1, '1e-9999999'],
+    [1, '0x10'],
+    [1, ' '],
   ])('gives no result for the rates %j and %j', (from, to) => {
     expect(convertAmount(1, from, to, 2)).toBeNull();
   });
 
+  it.each([
+    ['an amount against a tiny rate', 1e300, '1e-300', 1],
+    ['a large amount at a large rate', 1e300, 1, 1e300],
+    ['the largest number at a rate just above 1', Number.MAX_VALUE, 1, '1.0000001'],
+  ])('gives no result beyond the range of a number: %s', (_, amount, from, to) => {
+    expect(convertAmount(amount, from, to, 2)).toBeNull();
+  });
+
+  it('reads a rate text of a million digits at the precision of a number', () => {
+    const rate = `0.${'0'.repeat(1_000_000)}1`;
+    expect(convertAmount(1, 1, rate, 2)).toBeNull();
+    expect(convertAmount(1, 1, `2.${'5'.repeat(1_000_000)}`, 2)).toBe('2.56');
+  });
+
   it('tells which rates are usable', () => {
     expect([1, '0.5', '', 0, '0', -1, 'x', undefined].map(isUsableRate)).toEqual([true, true, false, false, false, false, false, false]);
+    expect(['1e9999999', Infinity, '1e-400', ' 2.5 ', '5.'].map(isUsableRate)).toEqual([false, false, false, true, true]);
   });
 });
 

@@ -7,10 +7,12 @@ const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 
 /**
  * The amount a typed text stands for: the decimal number at its start, whatever follows ignored; 0 when the
- * text does not start with a number ("", "abc", "Infinity").
+ * text does not start with a number ("", "abc", "Infinity"). Where no full stop is typed, the first comma is
+ * the decimal mark, as a French keyboard types it ("1,5" is 1.5).
  */
 export function parseAmount(text: string | null | undefined): number {
-  const match = typeof text === 'string' ? LEADING_NUMBER.exec(text) : null;
+  if (typeof text !== 'string') return 0;
+  const match = LEADING_NUMBER.exec(text.includes('.') ? text : text.replace(',', '.'));
   if (!match) return 0;
   const value = Number(match[1]);
   return Number.isFinite(value) ? value : 0;
@@ -45,12 +47,21 @@ function toDecimal(value: number | string): Decimal | null {
 const TEN = 10n;
 const pow10 = (n: number): bigint => TEN ** BigInt(n);
 
-/** A rate read as a decimal number; none when it is no number or not above zero. */
+/** A decimal text as a rate may be served: a sign, digits with at most one full stop, an exponent. */
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A rate read as a decimal number; none when it is no number, not above zero, or beyond the range of a
+ * number ("1e9999999"). A rate served as a text is taken at the precision of a number, so its digits and
+ * its power of ten stay within a number's few hundred places however long the text is.
+ */
 export function usableRate(rate: unknown): Decimal | null {
-  if (typeof rate !== 'number' && typeof rate !== 'string') return null;
-  const decimal = toDecimal(rate);
-  if (!decimal || decimal.digits === 0n || decimal.negative) return null;
-  return decimal;
+  let value: number;
+  if (typeof rate === 'number') value = rate;
+  else if (typeof rate === 'string' && DECIMAL_TEXT.test(rate.trim())) value = Number(rate.trim());
+  else return null;
+  if (!Number.isFinite(value) || value <= 0) return null;
+  return toDecimal(value);
 }
 
 /** Whether a rate reads as a decimal number above zero. */
@@ -60,7 +71,8 @@ export function isUsableRate(rate: unknown): boolean {
 
 /**
  * amount × toRate ÷ fromRate in fixed notation with `decimals` decimals, rounded half away from zero on the
- * exact decimal value; a full stop, no grouping, never an exponent. None when either rate is unusable.
+ * exact decimal value; a full stop, no grouping, never an exponent. None when either rate is unusable or
+ * the value lies beyond the range of a number (an amount against a tiny rate).
  */
 export function convertAmount(amount: number, fromRate: unknown, toRate: unknown, decimals: number): string | null {
   const from = usableRate(fromRate);
@@ -83,7 +95,8 @@ export function convertAmount(amount: number, fromRate: unknown, toRate: unknown
     digits = digits.padStart(places + 1, '0');
     digits = `${digits.slice(0, -places)}.${digits.slice(-places)}`;
   }
-  return negative ? `-${digits}` : digits;
+  const text = negative ? `-${digits}` : digits;
+  return Number.isFinite(Number(text)) ? text : null;
 }
 
 /** The amount as the field shows it: "" for 0, else its shortest decimal form, never an exponent. */

@@ -74,6 +74,48 @@ describe('loadRates', () => {
     expect(store.cacheExpired()).toBe(false);
   });
 
+  it.each([
+    ['a list of texts', ['USD', 'KES']],
+    ['records of another shape', [{ code: 'USD', value: 1 }, { code: 'KES', value: 129.5 }]],
+    ['rates that are no numbers', [{ ...usd, rate: 'n/a' }, { ...kes, rate: null }]],
+    ['rates beyond the range of a number', [{ ...usd, rate: '1e9999999' }, { ...kes, rate: '-3' }]],
+    ['rates without a currency code', [{ ...usd, f_curr_code: '' }, { ...kes, f_curr_code: null }]],
+  ])('fails on %s, keeping the table unstamped, and takes the next good answer', async (_, answer) => {
+    await store.loadRates();
+    vi.setSystemTime(NOW + RATES_CACHE_LIFETIME_MILLIS + 1);
+    fetchRates.mockResolvedValueOnce(answer as never);
+    const failure = await store.loadRates().catch((e: Error) => e);
+    expect((failure as Error).cause).toMatchObject({ kind: 'bad-data' });
+    expect(store.rates.map((r) => r.f_curr_code)).toEqual(['USD', 'KES']);
+    expect(store).toMatchObject({ lastUpdate: NOW, error: true, loading: false });
+    expect(store.cacheExpired()).toBe(true);
+    fetchRates.mockResolvedValueOnce([kes]);
+    await store.loadRates();
+    expect(store.rates.map((r) => r.f_curr_code)).toEqual(['KES']);
+    expect(store).toMatchObject({ lastUpdate: NOW + RATES_CACHE_LIFETIME_MILLIS + 1, error: false });
+  });
+
+  it('keeps a table in which some records are usable, as served', async () => {
+    fetchRates.mockResolvedValueOnce([usd, { code: 'EUR' }, kes] as never);
+    await store.loadRates();
+    expect(store.rates.map((r) => r.f_curr_code)).toEqual(['USD', '', 'KES']);
+    expect(store.lastUpdate).toBe(NOW);
+  });
+
+  it('lets a call made while a load runs share it: one request, one outcome', async () => {
+    let answer!: (rates: never) => void;
+    fetchRates.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const first = store.loadRates();
+    const second = store.loadRates();
+    expect(fetchRates).toHaveBeenCalledTimes(1);
+    answer([usd] as never);
+    await Promise.all([first, second]);
+    expect(store.rates.map((r) => r.f_curr_code)).toEqual(['USD']);
+    vi.setSystemTime(NOW + RATES_CACHE_LIFETIME_MILLIS + 1);
+    await store.loadRates();
+    expect(fetchRates).toHaveBeenCalledTimes(2);
+  });
+
   it('fails on an answer that is not a list, keeping the table', async () => {
     fetchRates.mockResolvedValueOnce({ Message: 'x' } as never);
     const failure = await store.loadRates().catch((e: Error) => e);
@@ -106,6 +148,17 @@ describe('the stored table', () => {
     expect(restarted.rates.map((r) => r.toDocument())).toEqual([kes]);
     await restarted.loadRates();
     expect(fetchRates).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['records of another shape', [{ code: 'USD', value: 1 }]],
+    ['rates that are no numbers', [{ ...usd, rate: 'n/a' }]],
+  ])('leaves out a stored table of %s with its time stamp, so that the next load fetches', async (_, rates) => {
+    store.applyDocument({ rates, lastUpdate: NOW });
+    expect(store).toMatchObject({ rates: [], lastUpdate: undefined });
+    await store.loadRates();
+    expect(fetchRates).toHaveBeenCalledTimes(1);
+    expect(store.rates.map((r) => r.f_curr_code)).toEqual(['USD', 'KES']);
   });
 
   it('revives what it can of a damaged document', () => {

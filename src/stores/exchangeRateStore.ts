@@ -1,8 +1,10 @@
 // The organisation's exchange-rate table as last loaded, persisted and reloaded only once it is more than
 // 24 hours old. It belongs to no user: nothing clears it at sign-out. A failed load keeps the old table and
-// its time stamp, so the next load fetches again.
+// its time stamp, so the next load fetches again; an answer that holds no usable rate counts as failed, so
+// it is never kept as the day's table.
 import { badData, isDroppedAnswer } from '../services/apiErrors';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { isUsableRate } from '../models/currencyConversion';
 import { ExchangeRate } from '../models/ExchangeRate';
 import { exchangeRateService } from '../services/exchangeRateService';
 import { errorFromCauseText } from '../services/causedErrors';
@@ -13,6 +15,19 @@ const RATE_MEMBERS = storedMembers(() => new ExchangeRate().toDocument());
 
 /** How long a loaded table stays current: 24 hours; a table exactly that old is still fresh. */
 export const RATES_CACHE_LIFETIME_MILLIS = 86_400_000;
+
+/** Whether the converter can use the record: it names a currency and its rate reads as a number above 0. */
+function isUsableRecord(rate: ExchangeRate): boolean {
+  return rate.f_curr_code.trim() !== '' && isUsableRate(rate.rate);
+}
+
+/**
+ * Whether a table may be kept: an empty one (the server has no rates today) or one that holds at least one
+ * usable record. A list of anything else (records of another shape, rates that are no numbers) is not.
+ */
+export function isUsableTable(rates: readonly ExchangeRate[]): boolean {
+  return rates.length === 0 || rates.some(isUsableRecord);
+}
 
 export class ExchangRateStoreClass implements Persistable {
   readonly storeKey = 'exchangeRateStore';
@@ -47,20 +62,33 @@ export class ExchangRateStoreClass implements Persistable {
     return this.rates.find((rate) => rate.f_curr_code === code);
   }
 
+  /** The load under way, which a call made meanwhile shares rather than sending a second request. */
+  private pending: Promise<void> | null = null;
+
   /**
-   * Fetches the table when the cache has run out; `loading` is set before the call returns. Calls made
-   * while a load runs are not merged. Fails with an error wrapping the cause; the old table stays.
+   * Fetches the table when the cache has run out; `loading` is set before the call returns. A call made
+   * while a load runs shares its outcome. Fails with an error wrapping the cause; the old table stays.
    */
-  async loadRates(): Promise<void> {
-    if (!this.cacheExpired()) return;
+  loadRates(): Promise<void> {
+    if (!this.cacheExpired()) return Promise.resolve();
+    if (this.pending) return this.pending;
     this.loading = true;
     this.error = false;
-    let records: unknown[];
+    const load = this.fetchTable().finally(() => {
+      if (this.pending === load) this.pending = null;
+    });
+    this.pending = load;
+    return load;
+  }
+
+  private async fetchTable(): Promise<void> {
+    let rates: ExchangeRate[];
     try {
       const answer: unknown = await exchangeRateService.fetchRates();
       // an answer that is no list is bad data, not an empty table
       if (!Array.isArray(answer)) throw badData('The rates answer is not a list');
-      records = answer;
+      rates = answer.map((record) => ExchangeRate.fromRecord(record));
+      if (!isUsableTable(rates)) throw badData('The rates answer holds no usable rate');
     } catch (cause) {
       runInAction(() => {
         this.loading = false;
@@ -70,7 +98,7 @@ export class ExchangRateStoreClass implements Persistable {
       throw errorFromCauseText(cause);
     }
     runInAction(() => {
-      this.rates = records.map((record) => ExchangeRate.fromRecord(record));
+      this.rates = rates;
       this.loading = false;
       this.lastUpdate = Date.now();
     });
@@ -82,8 +110,13 @@ export class ExchangRateStoreClass implements Persistable {
     return doc;
   }
 
+  /** A stored table that holds no usable rate is left out, time stamp and all, so the next load fetches. */
   applyDocument(doc: Record<string, unknown>): void {
-    if (Array.isArray(doc.rates)) this.rates = revivedList(doc.rates, RATE_MEMBERS(), ExchangeRate.fromRecord, 'exchange rates');
+    if (!Array.isArray(doc.rates)) return;
+    const rates = revivedList(doc.rates, RATE_MEMBERS(), ExchangeRate.fromRecord, 'exchange rates');
+    // a stored list whose every record was dropped is no empty table
+    if (!isUsableTable(rates) || (rates.length === 0 && doc.rates.length > 0)) return;
+    this.rates = rates;
     if (typeof doc.lastUpdate === 'number' && Number.isFinite(doc.lastUpdate)) this.lastUpdate = doc.lastUpdate;
   }
 }

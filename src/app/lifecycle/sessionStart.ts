@@ -19,8 +19,8 @@ export interface SessionLogger {
 }
 
 export interface SessionStores {
-  messageStore: { updateUnreadCount(): unknown };
-  userProfileStore: { loadUserProfile(): unknown };
+  messageStore: { updateUnreadCount(): unknown; loadNotifications(): Promise<unknown> };
+  userProfileStore: { readonly userProfile: unknown; loadUserProfile(): unknown };
   perimeterStore: { loadPerimeters(): unknown };
   locationStore: { readonly locationStatus: LocationStatusValue | undefined };
   UIStateStore: { readonly reportLocationEnabled: boolean; readonly session: { readonly username: string | null } };
@@ -32,12 +32,19 @@ export interface SessionStartDeps {
   logger: SessionLogger;
 }
 
-/** Starts a load without waiting for it; a failure is already handled by the store and only noted here. */
-export function startLoad(logger: SessionLogger, what: string, load: () => unknown): void {
+/**
+ * Starts a load without waiting for it; a failure is already handled by the store and only noted here.
+ * Returns when the load has ended, whatever its outcome, for a step that must follow it.
+ */
+export function startLoad(logger: SessionLogger, what: string, load: () => unknown): Promise<void> {
   try {
-    void Promise.resolve(load()).catch(() => logger.logNonEvent(`${what} ended without success`));
+    return Promise.resolve(load()).then(
+      () => undefined,
+      () => logger.logNonEvent(`${what} ended without success`),
+    );
   } catch (error) {
     logger.logError(error);
+    return Promise.resolve();
   }
 }
 
@@ -49,7 +56,12 @@ export function startSessionServices({ stores, services, logger }: SessionStartD
   } catch (error) {
     logger.logError(error);
   }
-  startLoad(logger, 'profile load', () => userProfileStore.loadUserProfile());
+  const profileLoad = startLoad(logger, 'profile load', () => userProfileStore.loadUserProfile());
+  // The bell counts the messages as soon as they are known: they are pulled once the profile that the pull
+  // is made from is there, without waiting for the message list to be opened.
+  void profileLoad.then(() => {
+    if (userProfileStore.userProfile) startLoad(logger, 'message pull', () => messageStore.loadNotifications());
+  });
   startLoad(logger, 'zone load', () => perimeterStore.loadPerimeters());
   try {
     services.pushNotificationService.start();

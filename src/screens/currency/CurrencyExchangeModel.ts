@@ -54,6 +54,8 @@ export class CurrencyExchangeModel {
   amount = 1;
   fromCurrency: CurrencySelection = newSelection(defaultFromCurrencyCode);
   toCurrency: CurrencySelection = newSelection(defaultToCurrencyCode);
+  /** the user picked a currency or swapped them: the defaults are no longer taken */
+  private currenciesChanged = false;
 
   constructor(private readonly table: RateTable) {
     makeObservable(this, {
@@ -107,6 +109,7 @@ export class CurrencyExchangeModel {
 
   /** The two selections change places whole. */
   swapCurrencies(): void {
+    this.currenciesChanged = true;
     const from = this.fromCurrency;
     this.fromCurrency = this.toCurrency;
     this.toCurrency = from;
@@ -114,18 +117,25 @@ export class CurrencyExchangeModel {
 
   /**
    * FROM: the currency of the country the user is in, when that is not the duty-station country; TO: the
-   * duty station's currency. Each only when the table has a record for it; only the codes change.
+   * duty station's currency. Each only when the table has a record for it, else USD and EUR; only the codes
+   * change. Taken again whenever the position's country or the duty station becomes known or changes,
+   * until the user picks a currency or swaps them.
    */
   chooseDefaults(countryCode: string | null | undefined, dutyStationCountryCode: string | null | undefined): void {
+    if (this.currenciesChanged) return;
     const duty = dutyStationCountryCode ?? '';
+    let from = defaultFromCurrencyCode;
+    let to = defaultToCurrencyCode;
     if (countryCode && countryCode !== duty) {
       const local = currencyOfCountry(countryCode);
-      if (local && this.rateOf(local)) this.fromCurrency.code = local;
+      if (local && this.rateOf(local)) from = local;
     }
     if (duty) {
       const home = currencyOfCountry(duty);
-      if (home && this.rateOf(home)) this.toCurrency.code = home;
+      if (home && this.rateOf(home)) to = home;
     }
+    this.fromCurrency.code = from;
+    this.toCurrency.code = to;
   }
 
   open(selection: CurrencySelection): void {
@@ -133,6 +143,7 @@ export class CurrencyExchangeModel {
   }
 
   select(selection: CurrencySelection, row: CurrencyRow): void {
+    this.currenciesChanged = true;
     selection.index = row.index;
     selection.code = row.code;
     selection.countryName = row.countryName;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { observable, observableRef, runInAction } from 'mobx';
 import type { ExchangeRateDocument } from '../../models/ExchangeRate';
 
 vi.mock('../../services/logger', () => ({
@@ -14,6 +14,10 @@ const { ExchangRateStoreClass } = await import('../../stores/exchangeRateStore')
 const { ExchangeRate } = await import('../../models/ExchangeRate');
 const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
 const { logger } = await import('../../services/logger');
+const { countryCurrencies } = await import('../../models/currencyTables');
+
+/** The server's code of a country whose currency is `currency`, as the app's table knows it. */
+const countryOf = (currency: string) => countryCurrencies.find((entry) => entry.currency === currency)!.code;
 
 const rate = (f_curr_code: string, abbrv_name: string, name: string, value: number | string): ExchangeRateDocument => ({
   abbrv_name,
@@ -78,6 +82,48 @@ describe('default currencies', () => {
     expect(codes()).toEqual(expected);
   });
 
+  it('are taken again as the position and the profile become known, until the user changes a currency', () => {
+    const location = observable({ travelAdvisory: null as { countryCode: string } | null }, { travelAdvisory: observableRef });
+    const profile = observable({ userProfile: null as { dutyStationCountryCode: string } | null }, { userProfile: observableRef });
+    const stores = { ...storeRegistry, exchangeRateStore: rateStore(TABLE), locationStore: location, userProfileStore: profile };
+    render(
+      <StoreProvider stores={stores as unknown as typeof storeRegistry}>
+        <CurrencyExchangeScreen />
+      </StoreProvider>,
+    );
+    expect(codes()).toEqual(['USD', 'EUR']);
+    // the advisory of the position first: away from a duty station not known yet
+    act(() => runInAction(() => (location.travelAdvisory = { countryCode: countryOf('KES') })));
+    expect(codes()).toEqual(['KES', 'EUR']);
+    // then the profile: the user is at the duty station
+    act(() => runInAction(() => (profile.userProfile = { dutyStationCountryCode: countryOf('KES') })));
+    expect(codes()).toEqual(['USD', 'KES']);
+    expect(textOf('currency-result')).toBe('129.50');
+    act(() => runInAction(() => (location.travelAdvisory = { countryCode: countryOf('AFN') })));
+    expect(codes()).toEqual(['AFN', 'KES']);
+    // a pick of the user's stays
+    fireEvent.click(screen.getByTestId('currency-to'));
+    fireEvent.click(screen.getByTestId('currency-picker-to-row-4'));
+    expect(codes()).toEqual(['AFN', 'JPY']);
+    act(() => runInAction(() => (location.travelAdvisory = { countryCode: countryOf('KES') })));
+    act(() => runInAction(() => (profile.userProfile = { dutyStationCountryCode: countryOf('AFN') })));
+    expect(codes()).toEqual(['AFN', 'JPY']);
+  });
+
+  it('are not taken again after a swap', () => {
+    const location = observable({ travelAdvisory: null as { countryCode: string } | null }, { travelAdvisory: observableRef });
+    const stores = { ...storeRegistry, exchangeRateStore: rateStore(TABLE), locationStore: location, userProfileStore: { userProfile: null } };
+    render(
+      <StoreProvider stores={stores as unknown as typeof storeRegistry}>
+        <CurrencyExchangeScreen />
+      </StoreProvider>,
+    );
+    fireEvent.click(screen.getByTestId('currency-swap'));
+    expect(codes()).toEqual(['EUR', 'USD']);
+    act(() => runInAction(() => (location.travelAdvisory = { countryCode: countryOf('AFN') })));
+    expect(codes()).toEqual(['EUR', 'USD']);
+  });
+
   it('stay US dollar to euro on the first opening ever, when the table arrives after the first drawing', async () => {
     const store = rateStore(null);
     let answer!: (rates: ExchangeRateDocument[]) => void;
@@ -110,6 +156,19 @@ describe('the conversion', () => {
   });
 
   it.each([
+    ['1,5', '1,5', '2.77'],
+    ['0,75', '0,75', '1.38'],
+    ['2,', '2,', '3.69'],
+    ['1,50', '1,50', '2.77'],
+    ['12,5abc', '12.5', '23.04'],
+  ])('reads a decimal comma: %j shows as %j and converts to %s', (typed, shown, result) => {
+    renderScreen(rateStore(TABLE), { country: countryOf('AFN'), duty: countryOf('KES') });
+    typeAmount(typed);
+    expect(amountField().value).toBe(shown);
+    expect(textOf('currency-result')).toBe(result);
+  });
+
+  it.each([
     ['JPY', 'Japan', '150'],
     ['BHD', 'Bahrain', '0.376'],
   ])('shows %s with its own decimals', (code, country, text) => {
@@ -124,8 +183,11 @@ describe('the conversion', () => {
     ['an empty table', []],
     ['a TO rate of ""', [rate('USD', 'United States', 'US Dollar', 1), rate('EUR', 'France', 'Euro', '')]],
     ['a FROM rate of 0', [rate('USD', 'United States', 'US Dollar', 0), rate('EUR', 'France', 'Euro', 0.9)]],
-  ])('says that rates are not available for %s, with no result', (_, table) => {
+    ['a TO rate beyond a number', [rate('USD', 'United States', 'US Dollar', 1), rate('EUR', 'France', 'Euro', '1e9999999')]],
+    ['an amount against a tiny rate', [rate('USD', 'United States', 'US Dollar', '1e-300'), rate('EUR', 'France', 'Euro', 1)], '1e300'],
+  ])('says that rates are not available for %s, with no result', (_, table, amount?: string) => {
     renderScreen(rateStore(table));
+    if (amount) typeAmount(amount);
     expect(textOf('currency-result')).toBe('');
     expect(screen.getByTestId('currency-rates-unavailable').textContent).toBe(
       'Exchange rates are not available for these currencies.',
@@ -204,6 +266,21 @@ describe('loading and failure', () => {
     await act(async () => fireEvent.click(screen.getByTestId('refresh-view-retry')));
     expect(codes()).toEqual(['USD', 'EUR']);
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('after an answer without usable rates, fetches again on the next opening and converts', async () => {
+    const { exchangeRateService } = await import('../../services/exchangeRateService');
+    const fetch = vi.spyOn(exchangeRateService, 'fetchRates').mockResolvedValueOnce([{ currency: 'USD', value: 1 }] as never);
+    const store = rateStore(null);
+    const first = renderScreen(store);
+    await act(async () => {});
+    expect(screen.getByTestId('refresh-view')).toBeTruthy();
+    first.unmount();
+    fetch.mockResolvedValueOnce(TABLE);
+    renderScreen(store);
+    await act(async () => {});
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(textOf('currency-result')).toBe('0.92');
   });
 
   it('does not fetch a fresh table again', async () => {

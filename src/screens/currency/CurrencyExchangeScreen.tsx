@@ -2,6 +2,7 @@
 // of the country the user is in and that of the duty station; each is changed in its own picker.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { compareShallow, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Loader } from '../../components/Loader';
 import { RefreshView } from '../../components/RefreshView';
@@ -19,8 +20,8 @@ import {
   type CurrencySelection,
 } from './CurrencyExchangeModel';
 
-/** A number form the user may be in the middle of typing ("1.", "0.50"): kept in the field as typed. */
-const NUMBER_IN_PROGRESS = /^\s*[+-]?\d*\.?\d*$/;
+/** A number form the user may be in the middle of typing ("1.", "0.50", "2,"): kept in the field as typed. */
+const NUMBER_IN_PROGRESS = /^\s*[+-]?\d*[.,]?\d*$/;
 
 const CurrencyExchangeScreen = observer(function CurrencyExchangeScreen() {
   const exchangeRateStore = useStore('exchangeRateStore');
@@ -39,13 +40,18 @@ const CurrencyExchangeScreen = observer(function CurrencyExchangeScreen() {
     });
   }, [exchangeRateStore]);
 
-  useEffect(() => {
-    // once, right after the first drawing, from the table held at that time
-    model.chooseDefaults(
-      locationStore.travelAdvisory?.countryCode,
-      userProfileStore.userProfile?.dutyStationCountryCode,
-    );
-  }, [model, locationStore, userProfileStore]);
+  // Right after the first drawing, from the table held at that time; again when the position's country or
+  // the duty station arrives later (the advisory and the profile load after sign-in), until the user
+  // changes the currencies.
+  useEffect(
+    () =>
+      reaction(
+        () => [locationStore.travelAdvisory?.countryCode, userProfileStore.userProfile?.dutyStationCountryCode] as const,
+        ([country, duty]) => model.chooseDefaults(country, duty),
+        { fireImmediately: true, equals: compareShallow },
+      ),
+    [model, locationStore, userProfileStore],
+  );
 
   const onRefresh = () => {
     exchangeRateStore.loadRates().catch(() => {

@@ -113,6 +113,18 @@ describe('EmergencyScreen', () => {
     );
   });
 
+  it.each([
+    ['no description, an extension', '', '12', '48px'],
+    ['30 characters and an extension', 'x'.repeat(30), '204', '60px'],
+    ['33 characters and an extension', 'x'.repeat(33), '2040', '60px'],
+    ['34 characters and no extension', 'x'.repeat(34), '', '76px'],
+  ])('sizes a phone row by its description alone: %s', (_, description, extension, height) => {
+    renderScreen(advisoryWith({ phones: [phone('254', '20', '7621234', description, extension)] }));
+    const row = screen.getByTestId('emergency-phone');
+    expect(row.style.height).toBe(height);
+    if (extension) expect(row.textContent).toContain(`${description}${t('extension')} ${extension}`);
+  });
+
   it('says so when the area has no contacts, and always offers the two communications-centre numbers', () => {
     renderScreen(advisoryWith());
     expect(screen.getByTestId('emergency-no-contacts').textContent).toBe(t('emergencyScreen.noEmergencyCountactsFound'));

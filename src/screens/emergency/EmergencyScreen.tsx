@@ -49,12 +49,15 @@ interface ContactRowProps {
   showIcon: boolean;
   title: string;
   titleSize: number;
+  /** the description alone: it sets the row's height */
   description: string;
+  /** the second line when it shows more than the description (a phone's extension) */
+  secondLine?: string;
   address: string;
   testID: string;
 }
 
-function ContactRow({ icon, showIcon, title, titleSize, description, address, testID }: ContactRowProps) {
+function ContactRow({ icon, showIcon, title, titleSize, description, secondLine = description, address, testID }: ContactRowProps) {
   return (
     <TouchableHighlight
       accessibilityRole="link"
@@ -71,9 +74,9 @@ function ContactRow({ icon, showIcon, title, titleSize, description, address, te
           <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
             {title}
           </Text>
-          {description.length > 0 ? (
+          {secondLine.length > 0 ? (
             <Text style={styles.description} numberOfLines={2}>
-              {description}
+              {secondLine}
             </Text>
           ) : null}
         </View>
@@ -92,7 +95,8 @@ function PhoneRow({ phone, index }: { phone: EmergencyPhone; index: number }) {
       showIcon={index === 0}
       title={phone.fullPhoneNumber}
       titleSize={16}
-      description={phone.descriptionWithExtension}
+      description={textOf(phone.description)}
+      secondLine={phone.descriptionWithExtension}
       address={phoneTelAddress(phone)}
       testID="emergency-phone"
     />

@@ -128,6 +128,42 @@ describe('exercise screens', () => {
     expect(screen.queryByTestId('exercise-submit')).toBeNull();
   });
 
+  it('takes one answer from the first tap on SUBMIT to its outcome: taps in one turn, on the open confirmation or during the request do nothing', async () => {
+    let accept!: (value: true) => void;
+    respond.mockImplementation(() => new Promise<true>((resolve) => (accept = resolve)));
+    const store = show(PhoneTreeScreen, exercise());
+    fireEvent.click(screen.getByTestId('exercise-choice-1'));
+    const submit = screen.getByTestId('exercise-submit');
+    act(() => {
+      submit.click();
+      submit.click();
+    });
+    expect(alert.shown).toHaveLength(1);
+    fireEvent.click(submit);
+    expect(alert.shown).toHaveLength(1);
+    act(() => alert.press('CONFIRM'));
+    expect(screen.getByTestId('answer-overlay')).toBeTruthy();
+    fireEvent.click(submit);
+    expect(alert.shown).toHaveLength(1);
+    await act(async () => accept(true));
+    expect(respond).toHaveBeenCalledTimes(1);
+    expect(store.getSelectedMessage).toMatchObject({ Answer_1: 1 });
+    expect(screen.queryByTestId('answer-overlay')).toBeNull();
+  });
+
+  it.each([
+    ['cancelled', () => alert.press('CANCEL')],
+    ['dismissed', () => alert.dismiss()],
+  ])('lets SUBMIT confirm again once the confirmation was %s', async (_, close) => {
+    show(RadioCheckScreen, exercise({ MessageType: 'R' }));
+    fireEvent.click(screen.getByTestId('exercise-choice-1'));
+    fireEvent.click(screen.getByTestId('exercise-submit'));
+    await act(async () => close());
+    expect(respond).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('exercise-submit'));
+    expect(alert.open).toHaveLength(1);
+  });
+
   it('keeps the choice and SUBMIT after a refusal and shows the server text', async () => {
     respond.mockRejectedValueOnce(new HttpError(400, { Message: 'This exercise is closed.' }));
     show(AccountingStaffScreen, exercise({ MessageType: 'A' }));

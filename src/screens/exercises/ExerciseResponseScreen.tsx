@@ -15,6 +15,7 @@ import { ExerciseAnswers, phoneTreeService } from '../../services/phoneTreeServi
 import { useStore } from '../../stores/storeRegistry';
 import { phoneTelAddress } from '../../utils/telAddress';
 import { AnswerOverlay, reportAnswerFailure, reportNoPosition } from '../message/answerFeedback';
+import { AnswerTask, confirmAnswer } from '../message/answerTask';
 import { LinkedText } from '../message/LinkedText';
 
 /** The title of the alert for a missing choice; the same English text in every language. */
@@ -59,7 +60,8 @@ export function createExerciseResponseScreen(settings: ExerciseSettings) {
     const messageStore = useStore('messageStore');
     const locationStore = useStore('locationStore');
     const [choice, setChoice] = useState<Choice | null>(null);
-    const [loading, setLoading] = useState(false);
+    // from the first tap on SUBMIT to the answer's outcome, one answer at a time
+    const [answers] = useState(() => new AnswerTask());
     const message = messageStore.getSelectedMessage;
     const id = message?.id;
 
@@ -84,16 +86,13 @@ export function createExerciseResponseScreen(settings: ExerciseSettings) {
         reportNoPosition();
         return;
       }
-      setLoading(true);
       try {
         await phoneTreeService.respond(message.GlobalID, position.latitude, position.longitude, QUESTION, answer);
       } catch (error) {
-        setLoading(false);
         reportAnswerFailure(error);
         return;
       }
       messageStore.markMessageAsResponded_2(message.id, answer);
-      setLoading(false);
     };
 
     const submit = () => {
@@ -102,14 +101,9 @@ export function createExerciseResponseScreen(settings: ExerciseSettings) {
         alert.alert(ALERT_TITLE, t('phoneRadioStaff.noResponse'), [{ text: t('actions.OK') }], { cancelable: true });
         return;
       }
-      alert.alert(
-        t('messageDetailScreen.confirmResponseTitle'),
-        label(choice),
-        [
-          { text: t('actions.cancel'), style: 'cancel' },
-          { text: t('actions.confirm'), onPress: () => void send(choice) },
-        ],
-        { cancelable: true },
+      void answers.answer(
+        confirmAnswer(label(choice)),
+        () => send(choice),
       );
     };
 
@@ -172,7 +166,7 @@ export function createExerciseResponseScreen(settings: ExerciseSettings) {
             <Text style={styles.submitText}>{t('actions.submit')}</Text>
           </Pressable>
         ) : null}
-        {loading ? <AnswerOverlay /> : null}
+        {answers.sending ? <AnswerOverlay /> : null}
       </View>
     );
   });

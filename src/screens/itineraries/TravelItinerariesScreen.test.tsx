@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Suspense } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 vi.mock('../../services/logger', () => ({
@@ -84,6 +85,30 @@ describe('TravelItinerariesScreen', () => {
     await act(async () => pending[0].reject(new Error('Network request failed')));
     expect(screen.getByTestId('itineraries-missing')).toBeTruthy();
     expect(document.body.textContent).not.toContain('OTHER');
+  });
+
+  it('sends one pull when its first drawing is thrown away while a screen beside it loads its code', async () => {
+    const store = new TravelItineraryStoreClass();
+    let loaded!: () => void;
+    const code = new Promise<void>((resolve) => (loaded = resolve));
+    let ready = false;
+    void code.then(() => (ready = true));
+    function Beside() {
+      if (!ready) throw code;
+      return null;
+    }
+    render(
+      <StoreProvider stores={{ ...storeRegistry, travelItineraryStore: store } as typeof storeRegistry}>
+        <Suspense fallback={null}>
+          <TravelItinerariesScreen navigation={{ navigate: vi.fn() }} />
+          <Beside />
+        </Suspense>
+      </StoreProvider>,
+    );
+    await act(async () => loaded());
+    await settle(0, [booking('ONE', flight('F1', '2020-01-01T10:00:00'))]);
+    expect(screen.getByTestId('itinerary-row-0').textContent).toContain('ONE');
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('loads again on a pull, showing the loader until the new list', async () => {

@@ -1,6 +1,6 @@
 // The signed-in user's booked itineraries, each shown by one of its flights; a tap opens its flights.
 // Itineraries stored for another user are dropped before anything is drawn.
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
@@ -26,15 +26,15 @@ const TravelItinerariesScreen = observer(function TravelItinerariesScreen({ navi
   const store = useStore('travelItineraryStore');
   const uiState = useStore('UIStateStore');
 
-  const load = () => {
+  const load = useCallback(() => {
     store.loadTravelItinerary().catch((error: unknown) => logger.logError(error));
-  };
+  }, [store]);
 
-  // before the first drawing: nothing of another user's is shown, and the load starts
-  useState(() => {
-    store.forgetOtherUser(uiState.session.username);
-    load();
-  });
+  // before the first drawing: nothing of another user's is shown
+  useState(() => store.forgetOtherUser(uiState.session.username));
+  // once per opening, before the first frame is painted: a layout effect runs only for a drawing that is
+  // kept, not for one that React throws away while a screen beside it still loads its code
+  useLayoutEffect(load, [load]);
 
   if (store.loading) return <Loader />;
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deferred, type Deferred } from '../../../test/deferred';
 import type { AppStateName } from '../../platform/appState/types';
 import { runInAction } from 'mobx';
 import { LocationStatus } from '../../models/LocationStatus';
@@ -12,6 +13,7 @@ import {
   IN_ZONE_A,
   IN_ZONE_B,
   northOfZoneA,
+  settle,
   trackedAt,
   type FakeStores,
 } from '../../../test/mapTestKit';
@@ -89,6 +91,27 @@ describe('start of services', () => {
       'premisesStore.loadPremises',
     ]);
     expect(logger.breadcrumbs.slice(0, 3)).toEqual(['init', 'location status 1', 'reporting status true']);
+  });
+
+  it.each([
+    ['succeeded', (load: Deferred<unknown>) => load.resolve(undefined)],
+    ['failed, with a stored profile', (load: Deferred<unknown>) => load.reject(new Error('offline'))],
+  ])('pulls the messages once the profile load has %s, so that the bell counts them', async (_, end) => {
+    const load = deferred<unknown>();
+    stores.userProfileStore.loadUserProfile = () => load.promise;
+    model.open();
+    await settle();
+    expect(stores.messageStore.pulls).toBe(0);
+    end(load);
+    await settle();
+    expect(stores.messageStore.pulls).toBe(1);
+  });
+
+  it('pulls no messages while there is no profile to make the pull from', async () => {
+    runInAction(() => (stores.userProfileStore.userProfile = null));
+    model.open();
+    await settle();
+    expect(stores.messageStore.pulls).toBe(0);
   });
 
   it.each([

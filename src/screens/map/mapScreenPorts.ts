@@ -38,11 +38,13 @@ export interface MapPremisesStore {
 
 export interface MapUserProfileStore {
   readonly loading: boolean;
+  readonly userProfile: unknown;
   loadUserProfile(): Promise<unknown>;
 }
 
 export interface MapMessageStore {
   updateUnreadCount(): unknown;
+  loadNotifications(): Promise<unknown>;
   readonly unreadNotificationCount: number;
 }
 

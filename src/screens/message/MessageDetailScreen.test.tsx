@@ -132,6 +132,20 @@ describe('MessageDetailScreen', () => {
     expect(screen.getAllByTestId('linked-text-link').map((l) => l.textContent)).toEqual(['https://status.keldra.example']);
   });
 
+  it.each([
+    ['en', '01/15/2020'],
+    ['fr-FR', '15/01/2020'],
+  ])('in %s shows a send time outside the relative range as the short date of the language', async (language, text) => {
+    const { applyDateLocale } = await import('../../stores/dateLocale');
+    applyDateLocale(language);
+    try {
+      show(headCount({ SentDateTimeUTC: new Date(2020, 0, 15, 9, 30).getTime() }));
+      expect(screen.getByTestId('message-time').textContent).toBe(text);
+    } finally {
+      applyDateLocale('en');
+    }
+  });
+
   it('prefers the watched zone to the zone in the message, and measures only a known zone', () => {
     const { distanceOf } = show(headCount({ HCZone: { ...ZONE, title: 'old' } }));
     expect(distanceOf).toHaveBeenCalledExactlyOnceWith(ZONE);
@@ -180,12 +194,36 @@ describe('MessageDetailScreen', () => {
   it.each([
     ['cancelled', () => alert.press('CANCEL')],
     ['dismissed', () => alert.dismiss()],
-  ])('sends nothing when the confirmation is %s', (_, close) => {
+  ])('sends nothing when the confirmation is %s, and the next tap confirms again', async (_, close) => {
     show(headCount());
     fireEvent.click(screen.getByTestId('headcount-answer-1'));
-    act(close);
+    await act(async () => close());
     expect(alert.open).toEqual([]);
     expect(respond).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('headcount-answer-2'));
+    expect(alert.open).toHaveLength(1);
+  });
+
+  it('takes one answer from the first tap to its outcome: taps in one turn, on either button, on the open confirmation or during the request do nothing', async () => {
+    let accept: (value: true) => void = () => {};
+    respond.mockImplementation(() => new Promise<true>((resolve) => (accept = resolve)));
+    show(headCount());
+    const [safe, notSafe] = [screen.getByTestId('headcount-answer-1'), screen.getByTestId('headcount-answer-2')];
+    act(() => {
+      safe.click();
+      safe.click();
+      notSafe.click();
+    });
+    expect(alert.shown).toHaveLength(1);
+    expect(alert.open[0].message).toContain("I'M OKAY");
+    fireEvent.click(notSafe);
+    expect(alert.shown).toHaveLength(1);
+    act(() => alert.press('CONFIRM'));
+    fireEvent.click(safe);
+    expect(alert.shown).toHaveLength(1);
+    await act(async () => accept(true));
+    expect(respond).toHaveBeenCalledExactlyOnceWith(GLOBAL_ID, -1.235, 36.815, 1, "I'M OKAY");
+    expect(answerLine()).toBe("Response received : I'M OKAY");
   });
 
   it.each([

@@ -7,20 +7,21 @@
 // its own state changes (an answer started, accepted or failed), not by following the stores.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import dayjs from 'dayjs';
+import { observer } from 'mobx-react-lite';
 import type { NavigationHandle } from '../../app/navigator/navigation';
 import { RaisedButton } from '../../components/RaisedButton';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import { MessageTypes } from '../../models/MessageTypes';
 import { SecurityMessageKinds, type SecurityMessageFields } from '../../models/SecurityMessage';
-import { alert } from '../../platform/alert';
 import { headCountService } from '../../services/headCountService';
 import type { HeadCountZoneRecord } from '../../services/types/zones';
 import { useStore } from '../../stores/storeRegistry';
 import { CountryTravelAdvisory } from '../advisory/CountryTravelAdvisory';
-import { NotificationLocationFormatter, SenderLabel, calendarTime } from '../messages/messageDisplay';
+import { NotificationLocationFormatter, SenderLabel } from '../messages/messageDisplay';
 import { AnswerOverlay, reportAnswerFailure, reportNoPosition } from './answerFeedback';
+import { AnswerTask, confirmAnswer } from './answerTask';
+import { detailTime } from './detailTime';
 import { HeadCountAnswers, headCountView, zoneNote, type HeadCountAnswer, type HeadCountView } from './headCountState';
 import { LinkedText } from './LinkedText';
 
@@ -43,11 +44,10 @@ export function detailTagOf(message: Pick<DetailMessage, 'Level' | 'type'>): { l
   return { label: MessageTypes.I18nValues[id] ?? word, color: MessageTypes.activeColors[id] ?? UNKNOWN_LEVEL_COLOR };
 }
 
-/** The date library's own pattern for days outside the calendar's range (a numeric date). */
-function defaultSameElse(): string {
-  const current = dayjs.Ls[dayjs.locale()] as { calendar?: { sameElse?: string } } | undefined;
-  return current?.calendar?.sameElse ?? 'DD/MM/YYYY';
-}
+/** The overlay while the answer's request runs; it follows the task, the screen itself does not redraw. */
+const SendingOverlay = observer(function SendingOverlay({ answers }: { answers: AnswerTask }) {
+  return answers.sending ? <AnswerOverlay /> : null;
+});
 
 function Tag({ label, color, testID }: { label: string; color: string; testID: string }) {
   return (
@@ -68,7 +68,8 @@ export default function MessageDetailScreen({ navigation, route }: MessageDetail
   const message = route.params?.message;
   const [responded, setResponded] = useState(false);
   const [response, setResponse] = useState('');
-  const [loading, setLoading] = useState(false);
+  // from the first tap on an answer button to the answer's outcome, one answer at a time
+  const [answers] = useState(() => new AnswerTask());
 
   const id = message?.id;
   useEffect(() => {
@@ -109,29 +110,21 @@ export default function MessageDetailScreen({ navigation, route }: MessageDetail
       reportNoPosition();
       return;
     }
-    setLoading(true);
     try {
       await headCountService.respond(globalId, position.latitude, position.longitude, answer.status, answer.replyText);
     } catch (error) {
-      setLoading(false);
       reportAnswerFailure(error);
       return;
     }
     messageStore.markMessageAsResponded(message.id, answer.status, answer.replyText);
     setResponded(true);
     setResponse(answer.replyText);
-    setLoading(false);
   };
 
   const confirm = (answer: HeadCountAnswer) => {
-    alert.alert(
-      t('messageDetailScreen.confirmResponseTitle'),
-      t('messageDetailScreen.confirmResponseMessage', { selection: answer.replyText }),
-      [
-        { text: t('actions.cancel'), style: 'cancel' },
-        { text: t('actions.confirm'), onPress: () => void send(answer) },
-      ],
-      { cancelable: true },
+    void answers.answer(
+      confirmAnswer(t('messageDetailScreen.confirmResponseMessage', { selection: answer.replyText })),
+      () => send(answer),
     );
   };
 
@@ -160,7 +153,7 @@ export default function MessageDetailScreen({ navigation, route }: MessageDetail
             />
           ) : null}
           <Text style={styles.time} testID="message-time">
-            {calendarTime(message.SentDateTimeUTC, defaultSameElse())}
+            {detailTime(message.SentDateTimeUTC)}
           </Text>
         </View>
       </View>
@@ -199,7 +192,7 @@ export default function MessageDetailScreen({ navigation, route }: MessageDetail
           ) : null}
         </ScrollView>
       )}
-      {loading ? <AnswerOverlay /> : null}
+      <SendingOverlay answers={answers} />
     </View>
   );
 }

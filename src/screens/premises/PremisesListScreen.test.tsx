@@ -9,7 +9,7 @@ vi.mock('../../services/logger', () => ({
   logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
 }));
 
-const { default: PremisesListScreen } = await import('./PremisesListScreen');
+const { default: PremisesListScreen, sortedByName } = await import('./PremisesListScreen');
 const { Premises } = await import('../../models/Premises');
 const { PremisesStoreClass } = await import('../../stores/premisesStore');
 const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
@@ -91,9 +91,21 @@ describe('what the screen shows', () => {
     const fetch = vi.spyOn(premisesService, 'fetchPremises');
     renderScreen(makeStore(), locationAt(4040));
     expect(fetch).not.toHaveBeenCalled();
-    expect(names()).toEqual(['Westlands OfficeWaiyaki Way 45, Westlands', 'Gigiri Compound']);
+    expect(names()).toEqual(['Gigiri Compound', 'Westlands OfficeWaiyaki Way 45, Westlands']);
     expect(screen.getByPlaceholderText('Search for a CVA location...')).toBeTruthy();
     expect(vi.mocked(logger.logNonEvent)).toHaveBeenCalledWith('Loading Premises');
+  });
+
+  it('lists the sections and the rows in them by name, whatever order the server sent', () => {
+    const store = new PremisesStoreClass();
+    const served = ['Westlands Liaison Office', 'Gigiri Compound', 'Karen Warehouse', 'Gatundu Post'];
+    runInAction(() =>
+      store.applyDocument({ premises: served.map((name, i) => doc(i + 1, name, 4040)), lastUpdate: Date.now() }),
+    );
+    renderScreen(store, locationAt(4040));
+    expect(names()).toEqual(['Gatundu Post', 'Gigiri Compound', 'Karen Warehouse', 'Westlands Liaison Office']);
+    const sections = screen.queryAllByTestId(/^list-with-filter-section-/).map((header) => header.textContent);
+    expect(sections).toEqual(['G', 'K', 'W']);
   });
 
   it('shows the filter bar alone for an area without premises', () => {
@@ -110,6 +122,25 @@ describe('what the screen shows', () => {
     expect(screen.getByTestId('loader')).toBeTruthy();
     await act(async () => resolve([new Premises(doc(9, 'Lamu Field Post', 4041))]));
     expect(names()).toEqual(['Lamu Field Post']);
+  });
+});
+
+describe('sortedByName', () => {
+  it.each([
+    ['the server order G, W, U, K, N', ['Gigiri', 'Westlands', 'Upper Hill', 'Karen', 'Naivasha'], ['Gigiri', 'Karen', 'Naivasha', 'Upper Hill', 'Westlands']],
+    ['rows of one letter', ['Gigiri Compound', 'Gatundu Post', 'Garissa Office'], ['Garissa Office', 'Gatundu Post', 'Gigiri Compound']],
+    ['names in either case', ['upper Hill', 'Karen', 'kisumu'], ['Karen', 'kisumu', 'upper Hill']],
+    ['accented names beside plain ones', ['Eldoret', 'Édifice Nord', 'Embu'], ['Édifice Nord', 'Eldoret', 'Embu']],
+    ['names that start with digits', ['Westlands', '2 Lenana Road', '10 Riverside'], ['10 Riverside', '2 Lenana Road', 'Westlands']],
+  ])('orders %s', (_, served, sorted) => {
+    const premises = served.map((name, i) => new Premises(doc(i, name, 4040)));
+    expect(sortedByName(premises).map((p) => p.name)).toEqual(sorted);
+    expect(premises.map((p) => p.name), 'the store list stays in the server order').toEqual(served);
+  });
+
+  it('keeps the server order of names that compare alike', () => {
+    const premises = [new Premises(doc(1, 'Gigiri', 4040)), new Premises(doc(2, 'gigiri', 4040)), new Premises(doc(3, 'Gigiri', 4040))];
+    expect(sortedByName(premises).map((p) => p.id)).toEqual([1, 2, 3]);
   });
 });
 
@@ -139,7 +170,7 @@ describe('picking a premises', () => {
     const order: string[] = [];
     navigation.goBack.mockImplementation(() => order.push('goBack'));
     navigation.navigate.mockImplementation(() => order.push('navigate'));
-    fireEvent.click(screen.getAllByTestId('list-with-filter-entry')[1]);
+    fireEvent.click(screen.getAllByTestId('list-with-filter-entry')[0]);
     expect(order).toEqual(['goBack', 'navigate']);
     expect(navigation.navigate).toHaveBeenCalledWith(Routes.Home, {
       screen: Routes.Map,
@@ -182,7 +213,7 @@ describe('picking a premises', () => {
     const rows = await screen.findAllByTestId('list-with-filter-entry');
     fireEvent.click(rows[0]);
     await waitFor(() => expect(screen.queryByTestId('list-with-filter')).toBeNull());
-    expect((await screen.findByTestId('map-tab')).textContent).toBe('Westlands Office');
+    expect((await screen.findByTestId('map-tab')).textContent).toBe('Gigiri Compound');
     expect((ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe(Routes.Map);
   });
 });

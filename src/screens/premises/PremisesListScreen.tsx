@@ -38,6 +38,17 @@ function currentDesignatedArea(store: unknown): ServerId | null {
   return id === undefined || id === null ? null : id;
 }
 
+const byName = new Intl.Collator(undefined, { sensitivity: 'base' });
+const nameOf = (premises: Premises): string => (typeof premises.name === 'string' ? premises.name : '');
+
+/**
+ * The premises in the order of their names, so that the list's letter sections and the rows in each come
+ * alphabetically whatever order the server sent; names that compare alike keep the server's order.
+ */
+export function sortedByName<T extends Premises>(premises: readonly T[]): T[] {
+  return [...premises].sort((a, b) => byName.compare(nameOf(a), nameOf(b)));
+}
+
 /**
  * Opens the map on the premises. The map is a tab of `Home`, so it is reached through `Home`; the two steps
  * are plain navigation actions, not the app-wide debounced `navigate`.
@@ -92,7 +103,7 @@ const PremisesListScreen = observer(function PremisesListScreen({ navigation }: 
   }
   return (
     <ListWithFilter<ListedPremises>
-      data={premisesStore.premisesByDA(designatedAreaId) as ListedPremises[]}
+      data={sortedByName(premisesStore.premisesByDA(designatedAreaId) as ListedPremises[])}
       type={SelectorTypes.PREMISES_SELECTOR}
       placeholderText={t('placeholder.premisesSearch')}
       selectedItem={null}
