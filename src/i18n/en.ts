@@ -42,6 +42,7 @@ export const en = {
     signIn: 'SIGN IN',
     signOut: 'SIGN OUT',
     skip: 'SKIP',
+    back: 'BACK',
     imok: "I'M OKAY",
     notok: "I'M NOT OKAY",
     proceed: 'PROCEED',

@@ -35,6 +35,7 @@ export const es: PartialTable = {
     signIn: 'INICIAR SESIÓN',
     signOut: 'CERRAR SESIÓN',
     skip: 'OMITIR',
+    back: 'VOLVER',
   },
   dutyStations: {
     counting: { one: 'Lugar de destino', other: 'Lugares de destino' },

@@ -41,6 +41,7 @@ export const fr: PartialTable = {
     signIn: 'SE CONNECTER',
     signOut: 'SE DÉCONNECTER',
     skip: 'PASSER',
+    back: 'RETOUR',
     imok: "I'M OKAY",
     notok: "I'M NOT OKAY",
   },
