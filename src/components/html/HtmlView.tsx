@@ -1,12 +1,14 @@
 // Draws the whitelisted HTML tree (htmlTree.ts) with React Native views: the elements lie in a wrapping row
 // aligned to the start; runs of text and inline elements flow as one text; blocks, images and line breaks
 // take rows of their own. Links are drawn in the link style and report their target when pressed; a link
-// without an allowed target is drawn as plain text.
-import { Fragment, type ReactNode } from 'react';
+// without an allowed target is drawn as plain text. A long tree is drawn in slices (htmlSlices.ts), one
+// after another once the first is on screen, so that the screen answers taps while the rest comes.
+import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { TextConstants } from '../../models/TextConstants';
 import { AppColors, AppFonts, AppSizes, AppStyles } from '../theme';
-import { BLOCK_TAGS, type HtmlElement, type HtmlNode } from './htmlTree';
+import { isInlineNode, sliceHtml } from './htmlSlices';
+import type { HtmlElement, HtmlNode } from './htmlTree';
 
 export interface HtmlViewProps {
   nodes: readonly HtmlNode[];
@@ -44,8 +46,7 @@ const blockStyles: Readonly<Record<string, ViewStyle>> = {
   th: { flex: 1, paddingRight: AppSizes.padding.extraSmall },
 };
 
-const isInline = (node: HtmlNode) =>
-  node.type === 'text' || (!BLOCK_TAGS.has(node.name) && node.name !== 'img' && node.name !== 'br');
+const isInline = isInlineNode;
 
 function imageSize(element: HtmlElement): { width: number; height: number } {
   const size = (value: string | undefined, fallback: number) => {
@@ -77,15 +78,18 @@ function Blocks({
   onLinkPress,
   baseStyle,
   ordered,
+  itemsBefore = 0,
 }: {
   nodes: readonly HtmlNode[];
   onLinkPress(href: string): void;
   baseStyle?: TextStyle;
   ordered?: boolean;
+  /** the items of the list that earlier parts of it drew */
+  itemsBefore?: number;
 }): ReactNode {
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
-  let item = 0;
+  let item = itemsBefore;
   const flush = () => {
     if (run.length === 0) return;
     const pieces = run;
@@ -128,11 +132,13 @@ function Blocks({
       out.push(<View key={key} style={styles.rule} />);
     } else {
       const text = tagStyles[element.name] ? [baseStyle, tagStyles[element.name]] : baseStyle;
-      if (element.name === 'li') item += 1;
+      const marked = element.name === 'li' && !element.continued;
+      if (marked) item += 1;
       out.push(
         <View key={key} style={[styles.block, blockStyles[element.name]]}>
           {element.name === 'li' ? (
-            <Text style={[styles.text, baseStyle]}>{ordered ? `${item}. ` : '\u2022 '}</Text>
+            // the rest of an item cut into parts keeps the marker's room, without a marker
+            <Text style={[styles.text, baseStyle, !marked && styles.hidden]}>{ordered ? `${item}. ` : '\u2022 '}</Text>
           ) : null}
           <View style={styles.blockContent}>
             <Blocks
@@ -140,6 +146,7 @@ function Blocks({
               onLinkPress={onLinkPress}
               baseStyle={StyleSheet.flatten(text)}
               ordered={element.name === 'ol'}
+              itemsBefore={element.itemsBefore}
             />
           </View>
         </View>,
@@ -150,10 +157,35 @@ function Blocks({
   return <Fragment>{out}</Fragment>;
 }
 
+const Slice = memo(Blocks);
+
+/** How many of the slices are drawn: the first at once, then one more at each turn of the event loop. */
+function useSlicesShown(slices: readonly unknown[]): number {
+  const [progress, setProgress] = useState({ slices, shown: 1 });
+  let shown = progress.shown;
+  if (progress.slices !== slices) {
+    // another tree: from its first slice again
+    shown = 1;
+    setProgress({ slices, shown });
+  }
+  useEffect(() => {
+    if (shown >= slices.length) return undefined;
+    const timer = setTimeout(() => {
+      setProgress((current) => (current.slices === slices ? { slices, shown: current.shown + 1 } : current));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [slices, shown]);
+  return Math.min(shown, slices.length);
+}
+
 export function HtmlView({ nodes, onLinkPress, baseStyle, testID }: HtmlViewProps) {
+  const slices = useMemo(() => sliceHtml(nodes), [nodes]);
+  const shown = useSlicesShown(slices);
   return (
     <View style={styles.row} testID={testID}>
-      <Blocks nodes={nodes} onLinkPress={onLinkPress} baseStyle={baseStyle} />
+      {slices.slice(0, shown).map((slice, index) => (
+        <Slice key={index} nodes={slice} onLinkPress={onLinkPress} baseStyle={baseStyle} />
+      ))}
     </View>
   );
 }
@@ -184,6 +216,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'flex-start',
+  },
+  hidden: {
+    opacity: 0,
   },
   rule: {
     width: '100%',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedLink, parseHtml, serializeHtml } from './htmlTree';
+import { isAllowedLink, MAX_HTML_DEPTH, parseHtml, serializeHtml, type HtmlNode } from './htmlTree';
 
 const clean = (html: string) => serializeHtml(parseHtml(html));
 
@@ -49,3 +49,40 @@ describe('html whitelist', () => {
     expect(isAllowedLink(url)).toBe(allowed);
   });
 });
+
+/** How deep the elements of the tree nest (iteratively: the tree under test may be deep). */
+function depthOf(nodes: readonly HtmlNode[]): number {
+  let deepest = 0;
+  const stack: [HtmlNode, number][] = nodes.map((node) => [node, 1]);
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (node.type !== 'element') continue;
+    deepest = Math.max(deepest, depth);
+    for (const child of node.children) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+const texts = (nodes: readonly HtmlNode[]): string => serializeHtml(nodes).replace(/<(?!a |\/a|br)[^>]*>/g, '');
+
+describe('deep html', () => {
+  it.each([1_000, 10_000, 100_000])('%i nested elements draw flat below the depth limit, keeping text and links', (levels) => {
+    const html = `${'<div><span>'.repeat(levels / 2)}top <a href="https://x.keldra.net">link</a> bottom${'</span></div>'.repeat(levels / 2)}`;
+    const tree = parseHtml(html);
+    expect(depthOf(tree)).toBeLessThanOrEqual(MAX_HTML_DEPTH + 1);
+    expect(texts(tree)).toBe('top <a href="https://x.keldra.net">link</a> bottom');
+  });
+
+  it('keeps a line break between the contents of flattened blocks, and never two in a row', () => {
+    const open = '<div>'.repeat(MAX_HTML_DEPTH);
+    const close = '</div>'.repeat(MAX_HTML_DEPTH);
+    const tree = parseHtml(`${open}a<p>b</p><p><p>c</p></p><br />d<ul><li><b>e</b></li></ul>${close}`);
+    expect(texts(tree)).toBe('a<br />b<br />c<br />d<br />e');
+  });
+
+  it('keeps html within the depth limit as it is', () => {
+    const html = `${'<div>'.repeat(MAX_HTML_DEPTH - 3)}<p><a href="https://x.keldra.net"><b>x</b></a></p>${'</div>'.repeat(MAX_HTML_DEPTH - 3)}`;
+    expect(serializeHtml(parseHtml(html))).toBe(html);
+  });
+});
+

@@ -16,6 +16,10 @@ export interface HtmlElement {
   name: string;
   attributes: Record<string, string>;
   children: HtmlNode[];
+  /** a part of an element that was cut into slices, after its first (a list item's part has no marker) */
+  continued?: boolean;
+  /** in a part of a list: how many of the list's items the parts before it hold */
+  itemsBefore?: number;
 }
 
 export type HtmlNode = HtmlText | HtmlElement;
@@ -87,27 +91,50 @@ function keptAttributes(name: string, attributes: Record<string, string>): Recor
   return out;
 }
 
-type OpenEntry = { kind: 'kept'; element: HtmlElement } | { kind: 'unwrapped' } | { kind: 'dropped' };
+/**
+ * How deep elements nest in the tree that is drawn. What lies deeper is drawn flat inside the element at
+ * this depth: its text, its links (one level more), its line breaks and images; a block that is flattened
+ * keeps a line break between its content and what stands before and after it. So a text that nests
+ * thousands of elements draws as quickly as a flat one, and nothing that draws the tree recurses deeply.
+ */
+export const MAX_HTML_DEPTH = 12;
+
+/** What each open tag of the source became: kept, unwrapped (content to the parent), flattened or dropped. */
+type OpenEntry = 'kept' | 'unwrapped' | 'flattened' | 'flattened-block' | 'dropped';
 
 /** Parses HTML into the whitelisted tree. Never throws: broken markup gives what the parser made of it. */
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlElement = { type: 'element', name: '#root', attributes: {}, children: [] };
-  const stack: OpenEntry[] = [];
+  const entries: OpenEntry[] = [];
+  // the open kept elements, innermost last: content goes to the last one
+  const open: HtmlElement[] = [root];
   let dropped = 0; // open dropped elements: while above 0, everything is discarded
-  const parent = (): HtmlElement => {
-    for (let i = stack.length - 1; i >= 0; i--) {
-      const entry = stack[i];
-      if (entry.kind === 'kept') return entry.element;
+  // the element that gets a line break before its next content (a flattened block opened or closed in it)
+  let breakBefore: HtmlElement | null = null;
+
+  const append = (node: HtmlNode) => {
+    const parent = open[open.length - 1];
+    const children = parent.children;
+    if (breakBefore === parent) {
+      breakBefore = null;
+      const last = children[children.length - 1];
+      const isBreak = (n: HtmlNode | undefined) => n?.type === 'element' && n.name === 'br';
+      if (last !== undefined && !isBreak(last) && !isBreak(node)) {
+        children.push({ type: 'element', name: 'br', attributes: {}, children: [] });
+      }
     }
-    return root;
+    const last = children[children.length - 1];
+    if (node.type === 'text' && last?.type === 'text') last.text += node.text;
+    else children.push(node);
   };
+
   const parser = new Parser(
     {
       onopentag(name, attributes) {
         const tag = name.toLowerCase();
         if (dropped > 0 || DROPPED_TAGS.has(tag)) {
           dropped += 1;
-          stack.push({ kind: 'dropped' });
+          entries.push('dropped');
           return;
         }
         const known = INLINE_TAGS.has(tag) || BLOCK_TAGS.has(tag) || tag === 'img';
@@ -115,23 +142,32 @@ export function parseHtml(html: string): HtmlNode[] {
         if (kept === null) {
           // unknown but harmless (html, body, font, center...), or an image that may not load: the content
           // goes to the parent
-          stack.push({ kind: 'unwrapped' });
+          entries.push('unwrapped');
+          return;
+        }
+        const depth = open.length - 1;
+        // a link may stand one level deeper than the rest, so that the text deepest down keeps its links
+        const limit = tag === 'a' && open[open.length - 1].name !== 'a' ? MAX_HTML_DEPTH + 1 : MAX_HTML_DEPTH;
+        if (depth >= limit && !VOID_TAGS.has(tag)) {
+          const block = BLOCK_TAGS.has(tag);
+          if (block) breakBefore = open[open.length - 1];
+          entries.push(block ? 'flattened-block' : 'flattened');
           return;
         }
         const element: HtmlElement = { type: 'element', name: tag, attributes: kept, children: [] };
-        parent().children.push(element);
-        stack.push({ kind: 'kept', element });
+        append(element);
+        open.push(element);
+        entries.push('kept');
       },
       ontext(text) {
         if (dropped > 0 || text.length === 0) return;
-        const children = parent().children;
-        const last = children[children.length - 1];
-        if (last && last.type === 'text') last.text += text;
-        else children.push({ type: 'text', text });
+        append({ type: 'text', text });
       },
       onclosetag() {
-        const entry = stack.pop();
-        if (entry?.kind === 'dropped') dropped -= 1;
+        const entry = entries.pop();
+        if (entry === 'dropped') dropped -= 1;
+        else if (entry === 'kept') open.pop();
+        else if (entry === 'flattened-block') breakBefore = open[open.length - 1];
       },
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeSelfClosing: true },
