@@ -3,11 +3,12 @@
 // take rows of their own. Links are drawn in the link style and report their target when pressed; a link
 // without an allowed target is drawn as plain text. A long tree is drawn in slices (htmlSlices.ts), one
 // after another once the first is on screen, so that the screen answers taps while the rest comes.
-import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { TextConstants } from '../../models/TextConstants';
 import { AppColors, AppFonts, AppSizes, AppStyles } from '../theme';
 import { isInlineNode, sliceHtml } from './htmlSlices';
+import { useSlicesShown } from './useSlicesShown';
 import type { HtmlElement, HtmlNode } from './htmlTree';
 
 export interface HtmlViewProps {
@@ -36,7 +37,7 @@ const tagStyles: Readonly<Record<string, TextStyle>> = {
   th: { fontWeight: AppFonts.fontWeight.bold },
 };
 
-const blockStyles: Readonly<Record<string, ViewStyle>> = {
+const blockStyles: Readonly<Record<string, ViewStyle>> = StyleSheet.create({
   li: { flexDirection: 'row' },
   blockquote: { paddingLeft: AppSizes.padding.medium },
   ul: { paddingLeft: AppSizes.padding.small },
@@ -44,7 +45,7 @@ const blockStyles: Readonly<Record<string, ViewStyle>> = {
   tr: { flexDirection: 'row' },
   td: { flex: 1, paddingRight: AppSizes.padding.extraSmall },
   th: { flex: 1, paddingRight: AppSizes.padding.extraSmall },
-};
+});
 
 const isInline = isInlineNode;
 
@@ -158,25 +159,6 @@ function Blocks({
 }
 
 const Slice = memo(Blocks);
-
-/** How many of the slices are drawn: the first at once, then one more at each turn of the event loop. */
-function useSlicesShown(slices: readonly unknown[]): number {
-  const [progress, setProgress] = useState({ slices, shown: 1 });
-  let shown = progress.shown;
-  if (progress.slices !== slices) {
-    // another tree: from its first slice again
-    shown = 1;
-    setProgress({ slices, shown });
-  }
-  useEffect(() => {
-    if (shown >= slices.length) return undefined;
-    const timer = setTimeout(() => {
-      setProgress((current) => (current.slices === slices ? { slices, shown: current.shown + 1 } : current));
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [slices, shown]);
-  return Math.min(shown, slices.length);
-}
 
 export function HtmlView({ nodes, onLinkPress, baseStyle, testID }: HtmlViewProps) {
   const slices = useMemo(() => sliceHtml(nodes), [nodes]);

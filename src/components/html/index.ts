@@ -10,3 +10,4 @@ export {
 export { HtmlView, type HtmlViewProps } from './HtmlView';
 export { openServerLink, serverLinkTarget } from './serverLinks';
 export { mailAddresses, nextMailAddress, wordCharOr, type MailGrammar, type TextMatch } from './textPatterns';
+export { useSlicesShown } from './useSlicesShown';

@@ -1,8 +1,16 @@
 // A text in which web and e-mail addresses are recognised and drawn as links that open with the system's
 // opener (only web pages and mail: an address of any other scheme stays plain text). Recognising them takes
 // time linear in the text, however long its words.
-import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { nextMailAddress, openServerLink, wordCharOr, type MailGrammar, type TextMatch } from '../../components/html';
+import { memo, useMemo } from 'react';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  nextMailAddress,
+  openServerLink,
+  useSlicesShown,
+  wordCharOr,
+  type MailGrammar,
+  type TextMatch,
+} from '../../components/html';
 import { AppColors, AppFonts } from '../../components/theme';
 
 /** A web address: from "http(s)://" or "www." to its last character that is not a closing punctuation mark. */
@@ -63,24 +71,55 @@ export function splitLinks(text: string): { text: string; link: boolean }[] {
   return out;
 }
 
+type Piece = { text: string; link: boolean };
+
+/** How many pieces (addresses and the text between them) one slice of a long text draws. */
+export const LINKED_TEXT_SLICE_PIECES = 300;
+
+const Pieces = memo(function Pieces({ pieces, offset }: { pieces: readonly Piece[]; offset: number }) {
+  return pieces.map((piece, index) =>
+    piece.link ? (
+      <Text
+        key={offset + index}
+        style={linkStyle}
+        accessibilityRole="link"
+        onPress={() => openServerLink(linkTargetOf(piece.text))}
+        testID="linked-text-link"
+      >
+        {piece.text}
+      </Text>
+    ) : (
+      piece.text
+    ),
+  );
+});
+
+/**
+ * The text with its addresses as links. A text of very many addresses is drawn in slices, one after another
+ * once the first is on screen, each slice a paragraph of its own.
+ */
 export function LinkedText({ text, style, testID }: { text: string; style?: StyleProp<TextStyle>; testID?: string }) {
+  const slices = useMemo(() => {
+    const pieces = splitLinks(text ?? '');
+    const out: Piece[][] = [];
+    for (let at = 0; at < pieces.length; at += LINKED_TEXT_SLICE_PIECES) out.push(pieces.slice(at, at + LINKED_TEXT_SLICE_PIECES));
+    return out;
+  }, [text]);
+  const shown = useSlicesShown(slices);
+  if (slices.length <= 1) {
+    return (
+      <Text style={style} testID={testID}>
+        <Pieces pieces={slices[0] ?? []} offset={0} />
+      </Text>
+    );
+  }
   return (
-    <Text style={style} testID={testID}>
-      {splitLinks(text ?? '').map((piece, index) =>
-        piece.link ? (
-          <Text
-            key={index}
-            style={linkStyle}
-            accessibilityRole="link"
-            onPress={() => openServerLink(linkTargetOf(piece.text))}
-            testID="linked-text-link"
-          >
-            {piece.text}
-          </Text>
-        ) : (
-          piece.text
-        ),
-      )}
-    </Text>
+    <View testID={testID}>
+      {slices.slice(0, shown).map((pieces, index) => (
+        <Text key={index} style={style}>
+          <Pieces pieces={pieces} offset={index * LINKED_TEXT_SLICE_PIECES} />
+        </Text>
+      ))}
+    </View>
   );
 }
