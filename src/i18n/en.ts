@@ -27,6 +27,7 @@ export const en = {
   locationDisabled: 'Location feature off, unable to determine local information',
   version: 'Version',
   refresh: 'Connectivity issue. Please try again later.',
+  moreEntries: { one: '… and {{count}} more', other: '… and {{count}} more' },
 
   actions: {
     cancel: 'CANCEL',

@@ -26,6 +26,7 @@ export const fr: PartialTable = {
   travelRequest: 'Demande de voyage',
   unknownLocation: 'Les informations de sécurité pour votre position actuelle ne peuvent pas être déterminées',
   refresh: 'Problème de connexion. Veuillez réessayer plus tard.',
+  moreEntries: { one: '… et {{count}} autre', other: '… et {{count}} autres' },
 
   actions: {
     cancel: 'ANNULER',

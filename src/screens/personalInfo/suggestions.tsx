@@ -2,7 +2,7 @@
 // suggestions places the box at itself when it gets the focus (the box is measured on the screen, so it
 // can be drawn over the dialog right at the field) and again on every change of its text.
 import { createContext, useContext, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppColors, AppSizes } from '../../components/theme';
 import type { LookupItem } from '../../models/LookupItem';
@@ -41,18 +41,18 @@ export const SuggestionList = observer(function SuggestionList({ model }: { mode
   if (box.data.length === 0) return null;
   return (
     <View style={[styles.box, { top: box.y, left: box.x - 20, width: box.width }]} testID="suggestion-box">
-      <ScrollView keyboardShouldPersistTaps="always" style={styles.boxScroll}>
-        {box.data.map((item) => (
-          <Pressable
-            key={String(item.code)}
-            testID={`suggestion-${String(item.code)}`}
-            accessibilityRole="button"
-            onPress={() => model.pickSuggestion(item)}
-          >
+      {/* virtualised: a look-up may answer with thousands of entries */}
+      <FlatList
+        keyboardShouldPersistTaps="always"
+        style={styles.boxScroll}
+        data={box.data}
+        keyExtractor={(item, index) => `${index}:${String(item.code)}`}
+        renderItem={({ item }) => (
+          <Pressable testID={`suggestion-${String(item.code)}`} accessibilityRole="button" onPress={() => model.pickSuggestion(item)}>
             <Text style={styles.entry}>{item.name}</Text>
           </Pressable>
-        ))}
-      </ScrollView>
+        )}
+      />
     </View>
   );
 });
