@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Parser } from 'htmlparser2';
+import { sampleTexts } from '../../../test/sampleTexts';
 import { isAllowedLink, MAX_HTML_DEPTH, parseHtml, serializeHtml, type HtmlNode } from './htmlTree';
 
 const clean = (html: string) => serializeHtml(parseHtml(html));
@@ -83,6 +85,29 @@ describe('deep html', () => {
   it('keeps html within the depth limit as it is', () => {
     const html = `${'<div>'.repeat(MAX_HTML_DEPTH - 3)}<p><a href="https://x.keldra.net"><b>x</b></a></p>${'</div>'.repeat(MAX_HTML_DEPTH - 3)}`;
     expect(serializeHtml(parseHtml(html))).toBe(html);
+  });
+});
+
+describe('the parser at any depth', () => {
+  const tokens = [
+    '<p>', '</p>', '<li>', '</li>', '<ul>', '</ul>', '<div>', '</div>', '<b>', '</b>', '<br>', '</br>', '<svg>', '</svg>',
+    '<table>', '<tr>', '<td>', '</td>', '</table>', '<form>', '</form>', '<a href="https://x.keldra.net">', '</a>',
+    '<option>', '<h2>', '</h2>', '<title>', '</title>', '<img src="https://x.keldra.net/a.png">', 'x', ' ',
+  ];
+  const soups = sampleTexts(3000, 'abcdefghijklmnopqrstuvwxyzABCDE').map((text) =>
+    [...text].map((char) => tokens[(char.charCodeAt(0) - 65) % tokens.length]).join(''),
+  );
+
+  it('reads tag soup as the plain parser does', () => {
+    for (const html of soups) expect(serializeHtml(parseHtml(html)), html).toBe(serializeHtml(parseHtml(html, Parser)));
+  });
+
+  it.each([
+    ['closes that name no open element', `${'<div>'.repeat(5_000)}${'</p></li></b>'.repeat(5_000)}x`],
+    ['closes that end every element at once', `<p>${'<b><i>'.repeat(5_000)}x</p>${'</b>'.repeat(5_000)}`],
+    ['deep foreign content', `${'<svg>'.repeat(5_000)}x${'</svg>'.repeat(5_000)}y`],
+  ])('reads %s as the plain parser does', (_name, html) => {
+    expect(serializeHtml(parseHtml(html))).toBe(serializeHtml(parseHtml(html, Parser)));
   });
 });
 

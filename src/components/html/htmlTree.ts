@@ -102,8 +102,93 @@ export const MAX_HTML_DEPTH = 12;
 /** What each open tag of the source became: kept, unwrapped (content to the parent), flattened or dropped. */
 type OpenEntry = 'kept' | 'unwrapped' | 'flattened' | 'flattened-block' | 'dropped';
 
-/** Parses HTML into the whitelisted tree. Never throws: broken markup gives what the parser made of it. */
-export function parseHtml(html: string): HtmlNode[] {
+/**
+ * The open elements of htmlparser2's parser, kept innermost last instead of innermost first. The parser adds
+ * and removes them at the innermost end (`unshift`, `shift`), which in an array moves every other entry, so
+ * a text nesting n elements took n² steps (100,000 took seconds). It reads them only through the operations
+ * below; anything else it might ask for is missing and fails loudly. Closing an element searches from the
+ * innermost end and stops at once for a name that is not open, so each search costs what it closes.
+ */
+class OpenElements<T> {
+  private readonly items: T[] = [];
+  private readonly counts = new Map<T, number>();
+
+  constructor(innermostFirst: readonly T[]) {
+    for (let i = innermostFirst.length - 1; i >= 0; i -= 1) this.unshift(innermostFirst[i]);
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  set length(value: number) {
+    if (value !== 0) throw new Error('The open elements can only be emptied');
+    this.items.length = 0;
+    this.counts.clear();
+  }
+
+  unshift(item: T): number {
+    this.items.push(item);
+    this.counts.set(item, (this.counts.get(item) ?? 0) + 1);
+    return this.items.length;
+  }
+
+  shift(): T | undefined {
+    const item = this.items.pop();
+    if (item === undefined) return undefined;
+    const left = (this.counts.get(item) ?? 1) - 1;
+    if (left === 0) this.counts.delete(item);
+    else this.counts.set(item, left);
+    return item;
+  }
+
+  /** The entry `index` places from the innermost one. */
+  at(index: number): T | undefined {
+    return this.items[this.items.length - 1 - index];
+  }
+
+  includes(item: T): boolean {
+    return this.counts.has(item);
+  }
+
+  indexOf(item: T): number {
+    if (!this.counts.has(item)) return -1;
+    for (let i = this.items.length - 1; i >= 0; i -= 1) if (this.items[i] === item) return this.items.length - 1 - i;
+    return -1;
+  }
+}
+
+/** The stack as the array the parser takes it for: `stack[0]` is the innermost entry. */
+function asArray<T>(stack: OpenElements<T>): T[] {
+  return new Proxy(stack, {
+    get(target, key) {
+      if (typeof key === 'string' && /^\d+$/.test(key)) return target.at(Number(key));
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+    set(target, key, value: number) {
+      if (key !== 'length') return false;
+      target.length = value;
+      return true;
+    },
+  }) as unknown as T[];
+}
+
+/** htmlparser2's parser, its open elements in a stack that costs the same at any depth. */
+class LinearParser extends Parser {
+  constructor(...args: ConstructorParameters<typeof Parser>) {
+    super(...args);
+    const own = this as unknown as { stack: string[]; foreignContext: number[] };
+    own.stack = asArray(new OpenElements(own.stack));
+    own.foreignContext = asArray(new OpenElements(own.foreignContext));
+  }
+}
+
+/**
+ * Parses HTML into the whitelisted tree. Never throws: broken markup gives what the parser made of it.
+ * `parser` is the parser class to read with (the plain one, to compare with it).
+ */
+export function parseHtml(html: string, parser: typeof Parser = LinearParser): HtmlNode[] {
   const root: HtmlElement = { type: 'element', name: '#root', attributes: {}, children: [] };
   const entries: OpenEntry[] = [];
   // the open kept elements, innermost last: content goes to the last one
@@ -128,7 +213,7 @@ export function parseHtml(html: string): HtmlNode[] {
     else children.push(node);
   };
 
-  const parser = new Parser(
+  const reader = new parser(
     {
       onopentag(name, attributes) {
         const tag = name.toLowerCase();
@@ -172,8 +257,8 @@ export function parseHtml(html: string): HtmlNode[] {
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeSelfClosing: true },
   );
-  parser.write(typeof html === 'string' ? html : '');
-  parser.end();
+  reader.write(typeof html === 'string' ? html : '');
+  reader.end();
   return root.children;
 }
 
