@@ -35,7 +35,11 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
   };
 
   function Screen(props: P) {
-    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => {
+      // asked for at the first drawing already, as the chunk's import would be
+      if (!loaded) void start().catch(() => undefined);
+      return loaded;
+    });
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 

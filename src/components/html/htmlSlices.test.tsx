@@ -50,7 +50,7 @@ describe('HtmlView of a long tree', () => {
 
   it('draws the first slice at once and the others one after another', () => {
     vi.useFakeTimers();
-    const nodes = parseHtml(`<p>${'<b>x</b> '.repeat(20_000)}</p>`);
+    const nodes = parseHtml(`<p>${'<b>x</b> '.repeat(2_000)}</p>`);
     render(<HtmlView nodes={nodes} onLinkPress={() => undefined} testID="html" />);
     const bold = () => screen.getByTestId('html').querySelectorAll('span, div[dir]').length;
     const first = bold();

@@ -116,8 +116,7 @@ describe('CountrySecurityOfficersScreen', () => {
     const rows = Array.from({ length: 3000 }, (_, i) => official({ DirName: `Person ${i}`, SecTitleRole: `Role ${i % 7}` }));
     fetch.mockResolvedValue(new SecurityOfficials(rows));
     renderScreen(new SecurityOfficialsStoreClass(), 4040);
-    await screen.findByTestId('officials-screen');
-    const drawn = screen.getAllByTestId('official-person');
+    const drawn = await screen.findAllByTestId('official-person');
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(300);
     expect(lines(drawn[0])[0]).toBe('Person 0,');
@@ -127,8 +126,7 @@ describe('CountrySecurityOfficersScreen', () => {
     const odd = { ...official(), Heading: { text: 'DO' }, DirName: ['Odhiambo'], FunctionalTitle: 12, Address: { line: 1 } } as unknown as SecurityOfficial;
     fetch.mockResolvedValue(new SecurityOfficials([odd, official()]));
     renderScreen(new SecurityOfficialsStoreClass(), 4040);
-    await screen.findByTestId('officials-screen');
-    const [first] = screen.getAllByTestId('official-person');
+    const [first] = await screen.findAllByTestId('official-person');
     expect(lines(first)).toEqual([',', '12', '+254 (20) 762-1000', '0722 300 400', 'amina@corvana.example', '']);
     expect(screen.getAllByTestId('officials-heading').map((n) => n.textContent)).toEqual(['Designated Official']);
   });
