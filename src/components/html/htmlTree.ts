@@ -161,10 +161,10 @@ class OpenElements<T> {
 /** The stack as the array the parser takes it for: `stack[0]` is the innermost entry. */
 function asArray<T>(stack: OpenElements<T>): T[] {
   return new Proxy(stack, {
-    get(target, key) {
+    get(target, key, receiver) {
       if (typeof key === 'string' && /^\d+$/.test(key)) return target.at(Number(key));
-      const value: unknown = Reflect.get(target, key, target);
-      return typeof value === 'function' ? value.bind(target) : value;
+      // methods and the length run on the stack through this view: it hands out the stack's own fields
+      return Reflect.get(target, key, receiver);
     },
     set(target, key, value: number) {
       if (key !== 'length') return false;
