@@ -117,14 +117,25 @@ describe('root of the app', () => {
     expect(screenChange).toHaveBeenCalledWith('Map', 'Emergency');
   });
 
-  it('shows the tutorial while firstRun is true, then the signed-in stack', async () => {
+  it('shows the tutorial while firstRun is true, then, after its SKIP, the signed-in stack', async () => {
     seed({ signedIn: true, firstRun: true });
-    const { appStateStore, UIStateStore } = await renderApp();
-    // the tutorial comes in a chunk of its own
-    expect(await screen.findByTestId('tutorial-screen', {}, { timeout: 10_000 })).toBeTruthy();
-    expect(UIStateStore.signedInNavigation).toBeNull();
-    act(() => appStateStore.toggleFirstRun(false));
-    await expectSignedInRoute(UIStateStore, 'Map');
+    const consoleError = vi.spyOn(console, 'error');
+    try {
+      const { appStateStore, UIStateStore } = await renderApp();
+      // the tutorial comes in a chunk of its own
+      expect(await screen.findByTestId('tutorial-screen', {}, { timeout: 10_000 })).toBeTruthy();
+      expect(UIStateStore.signedInNavigation).toBeNull();
+      act(() => {
+        fireEvent.click(screen.getByTestId('tutorial-skip'));
+      });
+      expect(appStateStore.firstRun).toBe(false);
+      await expectSignedInRoute(UIStateStore, 'Map');
+      // the root stack, which showed the tutorial, was asked for no route it does not have
+      const unhandled = consoleError.mock.calls.filter((call) => /was not handled/.test(String(call[0])));
+      expect(unhandled).toEqual([]);
+    } finally {
+      consoleError.mockRestore();
+    }
   });
 
   it('covers everything three screens deep with the update screen, and keeps the tree and its route through flips', async () => {

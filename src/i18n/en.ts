@@ -27,6 +27,7 @@ export const en = {
   locationDisabled: 'Location feature off, unable to determine local information',
   version: 'Version',
   refresh: 'Connectivity issue. Please try again later.',
+  moreEntries: { one: '… and {{count}} more', other: '… and {{count}} more' },
 
   actions: {
     cancel: 'CANCEL',
@@ -42,6 +43,7 @@ export const en = {
     signIn: 'SIGN IN',
     signOut: 'SIGN OUT',
     skip: 'SKIP',
+    back: 'BACK',
     imok: "I'M OKAY",
     notok: "I'M NOT OKAY",
     proceed: 'PROCEED',

@@ -23,6 +23,7 @@ export const es: PartialTable = {
   travelRequest: 'Solicitud de viaje',
   unknownLocation: 'No se puede determinar la información de seguridad de su ubicación actual',
   refresh: 'Problema de conectividad. Por favor, inténtelo de nuevo más tarde.',
+  moreEntries: { one: '… y {{count}} más', other: '… y {{count}} más' },
 
   actions: {
     cancel: 'CANCELAR',
@@ -35,6 +36,7 @@ export const es: PartialTable = {
     signIn: 'INICIAR SESIÓN',
     signOut: 'CERRAR SESIÓN',
     skip: 'OMITIR',
+    back: 'VOLVER',
   },
   dutyStations: {
     counting: { one: 'Lugar de destino', other: 'Lugares de destino' },

@@ -26,6 +26,7 @@ export const fr: PartialTable = {
   travelRequest: 'Demande de voyage',
   unknownLocation: 'Les informations de sécurité pour votre position actuelle ne peuvent pas être déterminées',
   refresh: 'Problème de connexion. Veuillez réessayer plus tard.',
+  moreEntries: { one: '… et {{count}} autre', other: '… et {{count}} autres' },
 
   actions: {
     cancel: 'ANNULER',
@@ -41,6 +42,7 @@ export const fr: PartialTable = {
     signIn: 'SE CONNECTER',
     signOut: 'SE DÉCONNECTER',
     skip: 'PASSER',
+    back: 'RETOUR',
     imok: "I'M OKAY",
     notok: "I'M NOT OKAY",
   },

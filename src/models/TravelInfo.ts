@@ -1,7 +1,8 @@
 // A booked travel itinerary with its flights, as the mobile API server finds them under the user's e-mail.
-// Values are kept as served; the screens read the times as ISO 8601 date-times.
+// Texts are kept as served; a value of another kind where a text belongs (an object, a list) keeps the
+// field's default, so that it never reaches a drawn text. The screens read the times as ISO 8601 date-times.
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { isRecord } from './modelFields';
+import { isRecord, readText } from '../utils/records';
 
 export interface FlightDocument {
   number: string;
@@ -19,15 +20,8 @@ export interface TravelInfoDocument {
   flights: FlightDocument[];
 }
 
-const FLIGHT_KEYS = [
-  'number',
-  'departureTime',
-  'departureAirport',
-  'departureAirportIata',
-  'arrivalTime',
-  'arrivalAirport',
-  'arrivalAirportIata',
-] as const;
+const FLIGHT_TEXTS = ['number', 'departureAirport', 'departureAirportIata', 'arrivalAirport', 'arrivalAirportIata'] as const;
+const FLIGHT_TIMES = ['departureTime', 'arrivalTime'] as const;
 
 export class Flight implements FlightDocument {
   number = '';
@@ -53,11 +47,20 @@ export class Flight implements FlightDocument {
     });
   }
 
-  /** The seven keys copied one to one; a key the record lacks keeps its default. */
+  /** The seven keys copied one to one as texts; a key the record lacks, or holds no text under, keeps its default. */
   static fromRecord(record: unknown): Flight {
-    const init: Record<string, unknown> = {};
-    if (isRecord(record)) for (const key of FLIGHT_KEYS) if (record[key] !== undefined) init[key] = record[key];
-    return new Flight(init as Partial<FlightDocument>);
+    const init: Partial<FlightDocument> = {};
+    if (isRecord(record)) {
+      for (const key of FLIGHT_TEXTS) {
+        const value = readText(record[key]);
+        if (value !== null) init[key] = value;
+      }
+      for (const key of FLIGHT_TIMES) {
+        const value = readText(record[key]);
+        if (value !== null) init[key] = value;
+      }
+    }
+    return new Flight(init);
   }
 
   toDocument(): FlightDocument {
@@ -94,8 +97,8 @@ export class TravelInfo {
   static fromRecord(record: unknown): TravelInfo | null {
     if (!isRecord(record) || !Array.isArray(record.flights)) return null;
     return new TravelInfo({
-      bookingReference: record.bookingReference as string,
-      issueDate: record.issueDate as string,
+      bookingReference: readText(record.bookingReference) ?? undefined,
+      issueDate: readText(record.issueDate) ?? undefined,
       flights: record.flights.map((flight) => Flight.fromRecord(flight)),
     });
   }

@@ -36,8 +36,8 @@ export class CountryLookupService {
 
   private remember(countries: readonly LookupItem[]): void {
     for (const { name, code } of countries) {
-      this.countriesByCountryCode.set(code as string, name);
-      this.countriesByCountryName.set(name, code as string);
+      this.countriesByCountryCode.set(String(code), name);
+      this.countriesByCountryName.set(name, String(code));
     }
   }
 

@@ -11,6 +11,10 @@ vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
 }));
 
+const { analytics } = (await import('../platform/analytics')) as unknown as {
+  analytics: import('../platform/analytics/fake').FakeAnalytics;
+};
+
 afterEach(() => vi.restoreAllMocks());
 
 const api = (path: string) => `${appConfig.MOBILE_API_URL}${path}`;
@@ -207,3 +211,59 @@ describe('agency and document-type look-ups', () => {
     await expect(new DocumentTypeLookupService().lookupDocTypes()).rejects.toThrow('Error: Network request failed');
   });
 });
+
+describe('wrong-shaped entries of a look-up answer', () => {
+  const good = { name: 'Kept', code: 5 };
+  it.each([
+    [
+      'document types',
+      'get',
+      () => new DocumentTypeLookupService().lookupDocTypes(),
+      (name: unknown, code: unknown) => [{ DocumentTypeId: 5, DocumentType: 'Kept' }, { DocumentTypeId: code, DocumentType: name }],
+    ],
+    [
+      'cities',
+      'post',
+      () => new CityLookupService().lookupDutyStationCitiesByCountry({ countryCode: 'KE' }),
+      (name: unknown, code: unknown) => [{ CityId: 5, CityName: 'Kept' }, { CityId: code, CityName: name }],
+    ],
+    [
+      'agencies',
+      'get',
+      () => new AgencyLookupService().lookupAgencies(),
+      (name: unknown, code: unknown) => [{ AgencyId: 5, AgencyShortName: 'Kept' }, { AgencyId: code, AgencyShortName: name }],
+    ],
+    [
+      'countries',
+      'post',
+      () => new CountryLookupService().getAllCountries(),
+      (name: unknown, code: unknown) => ({
+        Countries: [{ CountryCode: 5, ShortName: 'Kept' }, { CountryCode: code, ShortName: name }],
+      }),
+    ],
+  ] as const)('%s: an entry whose name is not a text, or whose id is no id, is left out and logged', async (_what, method, call, answer) => {
+    const cases: Array<[unknown, unknown]> = [
+      [{ en: 'Passport' }, 7],
+      [['Passport'], 7],
+      [null, 7],
+      [true, 7],
+      ['Passport', { id: 7 }],
+      ['Passport', null],
+    ];
+    for (const [name, code] of cases) {
+      analytics.reset();
+      vi.spyOn(apiClient, method).mockResolvedValue(answer(name, code));
+      const items = await call();
+      expect(items, JSON.stringify([name, code])).toEqual([good]);
+      const logged = analytics.records.filter((record) => record.kind === 'error');
+      expect(logged).toHaveLength(1);
+      expect(JSON.stringify(logged)).not.toContain('Passport');
+    }
+  });
+
+  it('reads a numeric name as its text', async () => {
+    vi.spyOn(apiClient, 'get').mockResolvedValue([{ DocumentTypeId: 9, DocumentType: 1040 }]);
+    await expect(new DocumentTypeLookupService().lookupDocTypes()).resolves.toEqual([{ name: '1040', code: 9 }]);
+  });
+});
+

@@ -103,6 +103,21 @@ describe('travelAdvisoryService.fetchTravelAdvisory', () => {
     expect((await travelAdvisoryService.fetchTravelAdvisory('KE')).countryCode).toBe(' KE ');
   });
 
+  it('reads a country name, file or e-mail of another kind than text as none, never as the text of an object', async () => {
+    answer([
+      daRecord({
+        CountryName: { en: 'Kenya' },
+        Files: [{ FileId: 1, FileName: ['Plan'], FilePath: { path: '/f/1.pdf' } }],
+        DAEmergencyEmails: [{ EmergencyEmail: { address: 'soc@x.example' }, Remarks: 12 }],
+      }),
+    ]);
+    const advisory = await travelAdvisoryService.fetchTravelAdvisory('KEN');
+    const area = advisory.designatedAreas[0];
+    expect(advisory.countryName).toBeNull();
+    expect([area.advisoryFiles[0].name, area.advisoryFiles[0].URL]).toEqual([null, null]);
+    expect([area.emergencyEmails[0].email, area.emergencyEmails[0].description]).toEqual([null, '12']);
+  });
+
   it.each([
     ['without security areas', { SecurityAreas: undefined }],
     ['without phones', { DAEmergencyPhones: null }],

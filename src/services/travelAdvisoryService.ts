@@ -17,7 +17,7 @@ import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
 import { errorFromCauseText } from './causedErrors';
-import { isRecord } from '../utils/records';
+import { isRecord, readText } from '../utils/records';
 import { badData } from './apiErrors';
 
 export const DESIGNATED_AREAS_PATH = '/api/designatedAreas/pull';
@@ -41,11 +41,9 @@ function trimmed(record: ServerRecord, key: string): string | null {
   return value.trim();
 }
 
-/** A text as sent; none for a missing or null value. */
+/** A text as sent (a number written out); none for a missing value or one of another kind. */
 function asSentText(record: ServerRecord, key: string): string | null {
-  const value = record[key];
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : String(value);
+  return readText(record[key]);
 }
 
 /** A number as sent; none for a missing, null or non-numeric value. */

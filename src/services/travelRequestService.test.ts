@@ -89,6 +89,15 @@ describe('fetchTravelRequests', () => {
     expect(first.remarks).toBe('');
   });
 
+  it.each([
+    ['an object', { name: 'Paris' }],
+    ['an object that has no text form', { toString: 1, valueOf: 1 }],
+  ])('reads a city or a purpose that is %s as no text', async (_kind, value) => {
+    answer({ TravelRequests: [request(51, 2, [leg(1, { DepartureCityName: value, Purpose: value })])], TotalRecordCount: 1 });
+    const [trip] = await fetch();
+    expect(trip.segments[0]).toMatchObject({ originCity: '', purpose: '' });
+  });
+
   it('takes the submission time from the first SUBMITTED entry of the last leg that has one', async () => {
     const submitted = (StatusDate: string) => ({ StatusId: 1, Description: 'Submitted', Remarks: '', StatusDate });
     const approved = { StatusId: 2, Description: 'Approved', Remarks: '', StatusDate: '2024-01-09T00:00:00' };

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { TravelRequest, TravelRequestSegment, type TravelStatus } from '../models/TravelRequest';
 import { TravelRequestStatus } from '../models/TravelRequestStatus';
 import { UIStateStore } from '../stores/UIStateStore';
-import { isRecord, type PlainRecord } from '../utils/records';
+import { isRecord, readText, type PlainRecord } from '../utils/records';
 import { parseServerTime } from '../utils/serverTime';
 import { StringUtils } from '../utils/StringUtils';
 import { apiClient } from './apiClient';
@@ -15,7 +15,7 @@ import { errorFromCauseText } from './causedErrors';
 
 export const TRAVEL_REQUESTS_PULL_PATH = '/api/travelRequests/pull';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const text = (value: unknown): string => readText(value) ?? '';
 const numberOrNone = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 const flagOrNone = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
 

@@ -7,3 +7,14 @@ export type PlainRecord = Record<string, unknown>;
 export function isRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * A value of a server answer or a stored document read as text to show: a text as it is, a finite number
+ * written out; none for anything else (an object, a list, a flag, null, a missing value), so that no object
+ * ever reaches a drawn text.
+ */
+export function readText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Icon } from '../../components/icons';
+import { screenWithErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import { homeTabs } from './homeTabs';
@@ -22,6 +23,8 @@ export default function HomeScreen() {
   return (
     <Tab.Navigator
       initialRouteName={Routes.Map}
+      // a tab that fails to draw shows its failure above the tab bar; the other tabs go on
+      screenLayout={screenWithErrorBoundary}
       screenOptions={{
         headerShown: false,
         lazy: false,

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
+import { screenWithErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { AppColors } from '../../components/theme';
 import type { NavigationHandle } from '../../stores/UIStateStore';
 import { webDocumentTitle, webLinking } from './linking';
@@ -57,6 +58,8 @@ export default function SignedInStack({ onNavigationStateChange, onHandle }: Sig
             headerStyle: { backgroundColor: AppColors.brand.primary },
             headerTintColor: AppColors.white,
           }}
+          // a screen that fails to draw shows its failure there, under its header; the others go on
+          screenLayout={screenWithErrorBoundary}
         >
           {signedInRoutes.map((route) => (
             <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />

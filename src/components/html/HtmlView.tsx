@@ -1,12 +1,15 @@
 // Draws the whitelisted HTML tree (htmlTree.ts) with React Native views: the elements lie in a wrapping row
 // aligned to the start; runs of text and inline elements flow as one text; blocks, images and line breaks
 // take rows of their own. Links are drawn in the link style and report their target when pressed; a link
-// without an allowed target is drawn as plain text.
-import { Fragment, type ReactNode } from 'react';
+// without an allowed target is drawn as plain text. A long tree is drawn in slices (htmlSlices.ts), one
+// after another once the first is on screen, so that the screen answers taps while the rest comes.
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { TextConstants } from '../../models/TextConstants';
 import { AppColors, AppFonts, AppSizes, AppStyles } from '../theme';
-import { BLOCK_TAGS, type HtmlElement, type HtmlNode } from './htmlTree';
+import { isInlineNode, sliceHtml } from './htmlSlices';
+import { useSlicesShown } from './useSlicesShown';
+import type { HtmlElement, HtmlNode } from './htmlTree';
 
 export interface HtmlViewProps {
   nodes: readonly HtmlNode[];
@@ -34,7 +37,7 @@ const tagStyles: Readonly<Record<string, TextStyle>> = {
   th: { fontWeight: AppFonts.fontWeight.bold },
 };
 
-const blockStyles: Readonly<Record<string, ViewStyle>> = {
+const blockStyles: Readonly<Record<string, ViewStyle>> = StyleSheet.create({
   li: { flexDirection: 'row' },
   blockquote: { paddingLeft: AppSizes.padding.medium },
   ul: { paddingLeft: AppSizes.padding.small },
@@ -42,10 +45,9 @@ const blockStyles: Readonly<Record<string, ViewStyle>> = {
   tr: { flexDirection: 'row' },
   td: { flex: 1, paddingRight: AppSizes.padding.extraSmall },
   th: { flex: 1, paddingRight: AppSizes.padding.extraSmall },
-};
+});
 
-const isInline = (node: HtmlNode) =>
-  node.type === 'text' || (!BLOCK_TAGS.has(node.name) && node.name !== 'img' && node.name !== 'br');
+const isInline = isInlineNode;
 
 function imageSize(element: HtmlElement): { width: number; height: number } {
   const size = (value: string | undefined, fallback: number) => {
@@ -77,15 +79,18 @@ function Blocks({
   onLinkPress,
   baseStyle,
   ordered,
+  itemsBefore = 0,
 }: {
   nodes: readonly HtmlNode[];
   onLinkPress(href: string): void;
   baseStyle?: TextStyle;
   ordered?: boolean;
+  /** the items of the list that earlier parts of it drew */
+  itemsBefore?: number;
 }): ReactNode {
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
-  let item = 0;
+  let item = itemsBefore;
   const flush = () => {
     if (run.length === 0) return;
     const pieces = run;
@@ -128,11 +133,13 @@ function Blocks({
       out.push(<View key={key} style={styles.rule} />);
     } else {
       const text = tagStyles[element.name] ? [baseStyle, tagStyles[element.name]] : baseStyle;
-      if (element.name === 'li') item += 1;
+      const marked = element.name === 'li' && !element.continued;
+      if (marked) item += 1;
       out.push(
         <View key={key} style={[styles.block, blockStyles[element.name]]}>
           {element.name === 'li' ? (
-            <Text style={[styles.text, baseStyle]}>{ordered ? `${item}. ` : '\u2022 '}</Text>
+            // the rest of an item cut into parts keeps the marker's room, without a marker
+            <Text style={[styles.text, baseStyle, !marked && styles.hidden]}>{ordered ? `${item}. ` : '\u2022 '}</Text>
           ) : null}
           <View style={styles.blockContent}>
             <Blocks
@@ -140,6 +147,7 @@ function Blocks({
               onLinkPress={onLinkPress}
               baseStyle={StyleSheet.flatten(text)}
               ordered={element.name === 'ol'}
+              itemsBefore={element.itemsBefore}
             />
           </View>
         </View>,
@@ -150,10 +158,16 @@ function Blocks({
   return <Fragment>{out}</Fragment>;
 }
 
+const Slice = memo(Blocks);
+
 export function HtmlView({ nodes, onLinkPress, baseStyle, testID }: HtmlViewProps) {
+  const slices = useMemo(() => sliceHtml(nodes), [nodes]);
+  const shown = useSlicesShown(slices);
   return (
     <View style={styles.row} testID={testID}>
-      <Blocks nodes={nodes} onLinkPress={onLinkPress} baseStyle={baseStyle} />
+      {slices.slice(0, shown).map((slice, index) => (
+        <Slice key={index} nodes={slice} onLinkPress={onLinkPress} baseStyle={baseStyle} />
+      ))}
     </View>
   );
 }
@@ -184,6 +198,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'flex-start',
+  },
+  hidden: {
+    opacity: 0,
   },
   rule: {
     width: '100%',

@@ -10,6 +10,7 @@
 // htmlTree.ts), which covers the "resource:" ones.
 import { deploymentTexts } from '../../i18n/deploymentTexts';
 import { parseHtml, type HtmlElement, type HtmlNode } from './htmlTree';
+import { dottedRunEnd, mailAddresses, patternMatches, wordCharOr, type MailGrammar, type TextMatch } from './textPatterns';
 
 export interface AdvisoryRewriteSettings {
   /** the training site's host name, compared without regard to case */
@@ -71,8 +72,14 @@ function rewriteText(text: string, settings: AdvisoryRewriteSettings): string {
   return out.replace(/\.org\./gi, '.org');
 }
 
+// Every text pattern here takes time linear in the text: the web address starts only at "http" and its
+// host part is at most 256 characters long; e-mail addresses are found around each "@" (textPatterns.ts).
 const WEB_ADDRESS = /https?:\/\/[-a-zA-Z0-9@:%._+~#=]{2,256}\.[a-zA-Z]{2,6}\b[-a-zA-Z0-9@:%_+.~#?&/=]*/gi;
-const MAIL_ADDRESS = /[a-zA-Z0-9._-]+@[a-zA-Z0-9._-]+\.[a-zA-Z0-9._-]+/g;
+const webAddresses = (text: string) => patternMatches(text, WEB_ADDRESS);
+
+/** "[a-zA-Z0-9._-]+@[a-zA-Z0-9._-]+\.[a-zA-Z0-9._-]+", each match as long as it can be. */
+const MAIL: MailGrammar = { local: wordCharOr('._-'), domain: wordCharOr('._-'), domainEnd: dottedRunEnd };
+const mailAddressesOf = (text: string) => mailAddresses(text, MAIL);
 
 const anchor = (href: string, text: string): HtmlElement => ({
   type: 'element',
@@ -85,11 +92,14 @@ const isAnchor = (node: HtmlNode | undefined): node is HtmlElement => node?.type
 
 type Piece = string | HtmlElement;
 
-/** Splits every text piece at each match of the pattern; `link` gives the anchor for a match, or none to leave it. */
+/**
+ * Splits every text piece at each match; `link` gives the anchor for a match (found at `at` in `piece`), or
+ * none to leave it.
+ */
 function linkMatches(
   pieces: Piece[],
-  pattern: RegExp,
-  link: (match: string, before: string) => HtmlElement | null,
+  find: (text: string) => TextMatch[],
+  link: (match: string, piece: string, at: number) => HtmlElement | null,
 ): Piece[] {
   const out: Piece[] = [];
   for (const piece of pieces) {
@@ -98,13 +108,13 @@ function linkMatches(
       continue;
     }
     let rest = 0;
-    for (const match of piece.matchAll(pattern)) {
-      const at = match.index ?? 0;
-      const made = link(match[0], piece.slice(0, at));
+    for (const match of find(piece)) {
+      const at = match.index;
+      const made = link(match.text, piece, at);
       if (!made) continue;
       if (at > rest) out.push(piece.slice(rest, at));
       out.push(made);
-      rest = at + match[0].length;
+      rest = at + match.text.length;
     }
     if (rest < piece.length) out.push(piece.slice(rest));
   }
@@ -140,8 +150,8 @@ function textOf(node: HtmlNode): string {
 /** The addresses a link of the server's text holds count as linked. */
 function rememberLinked(link: HtmlElement, state: RewriteState): void {
   for (const text of [link.attributes.href ?? '', textOf(link)]) {
-    for (const match of text.matchAll(WEB_ADDRESS)) state.linkedWeb.add(match[0]);
-    for (const match of text.matchAll(MAIL_ADDRESS)) state.linkedMail.add(match[0]);
+    for (const match of webAddresses(text)) state.linkedWeb.add(match.text);
+    for (const match of mailAddressesOf(text)) state.linkedMail.add(match.text);
   }
 }
 
@@ -149,15 +159,15 @@ function rewriteTextNode(text: string, afterLink: boolean, state: RewriteState):
   let rewritten = rewriteText(text, state.settings);
   if (afterLink) rewritten = rewritten.replace(/^\./, '');
   let pieces = linkNumber(rewritten, state.settings);
-  pieces = linkMatches(pieces, WEB_ADDRESS, (address) => {
+  pieces = linkMatches(pieces, webAddresses, (address) => {
     if (state.linkedWeb.has(address)) return null;
     state.linkedWeb.add(address);
     return anchor(address, address);
   });
-  pieces = linkMatches(pieces, MAIL_ADDRESS, (address, before) => {
+  pieces = linkMatches(pieces, mailAddressesOf, (address, piece, at) => {
     if (!state.mailLinks || state.linkedMail.has(address)) return null;
     state.linkedMail.add(address);
-    if (before.slice(-7).includes('mailto')) return null;
+    if (piece.slice(Math.max(0, at - 7), at).includes('mailto')) return null;
     return anchor(`mailto:${address}`, address);
   });
   return pieces.map((piece) => (typeof piece === 'string' ? { type: 'text', text: piece } : piece));

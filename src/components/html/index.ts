@@ -9,3 +9,5 @@ export {
 } from './advisoryRewrite';
 export { HtmlView, type HtmlViewProps } from './HtmlView';
 export { openServerLink, serverLinkTarget } from './serverLinks';
+export { mailAddresses, nextMailAddress, wordCharOr, type MailGrammar, type TextMatch } from './textPatterns';
+export { useSlicesShown } from './useSlicesShown';

@@ -107,6 +107,16 @@ describe('AreaTravelAdvisory', () => {
     expect(vi.mocked(logger.logError).mock.calls.flat().join(' ')).not.toContain('alert');
   });
 
+  it('draws the first hundred duty stations and files of a longer list, and says how many more there are', () => {
+    const stations = Array.from({ length: 250 }, (_, i) => `Station ${i}`);
+    const files = Array.from({ length: 101 }, (_, i) => ({ id: i, name: `File ${i}.pdf`, URL: `https://files.keldra.example/${i}.pdf` }));
+    render(<AreaTravelAdvisory area={area({ dutyStations: stations, advisoryFiles: files })} />);
+    expect(screen.getAllByTestId('duty-station')).toHaveLength(100);
+    expect(screen.getAllByTestId('advisory-file')).toHaveLength(100);
+    expect(screen.getAllByTestId('more-entries').map((line) => line.textContent)).toEqual(['… and 150 more', '… and 1 more']);
+    expect(screen.getByText('Duty stations')).toBeTruthy();
+  });
+
   it('shows no file heading without files', () => {
     render(<AreaTravelAdvisory area={area({ travelAdvisory: 'Text' })} />);
     expect(screen.queryByText(/information file/)).toBeNull();

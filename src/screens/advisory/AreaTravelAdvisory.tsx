@@ -2,6 +2,7 @@
 // description, duty stations, threat levels, advisory text, clearance procedure and files; and the table of
 // an area's security level and its five threat categories.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { capped, MoreEntries } from '../../components/CappedList';
 import { Divider } from '../../components/Divider';
 import { openServerLink } from '../../components/html';
 import { Icon } from '../../components/icons';
@@ -79,6 +80,8 @@ export function AreaTravelAdvisory({
   if (!area.hasRelevantContent && !threatLevel && !displayAreaName) return null;
   const dutyStations = (area as Partial<RiskManagementArea>).dutyStations ?? [];
   const files = area.advisoryFiles ?? [];
+  const stations = capped(dutyStations);
+  const shownFiles = capped(files);
   return (
     <View testID={testID ?? `area-advisory-${area.id}`}>
       <View style={[styles.area, containerStyle]}>
@@ -90,7 +93,7 @@ export function AreaTravelAdvisory({
           <View style={AppStyles.contentMarginBottom}>
             <Text style={styles.heading}>{t('dutyStations.counting', { count: dutyStations.length })}</Text>
             <View style={styles.stations}>
-              {dutyStations.map((station, index) => (
+              {stations.shown.map((station, index) => (
                 <Text
                   key={`${index}-${station}`}
                   style={[styles.station, station === highlightedDutyStationName && styles.highlighted]}
@@ -100,6 +103,7 @@ export function AreaTravelAdvisory({
                 </Text>
               ))}
             </View>
+            <MoreEntries count={stations.more} />
           </View>
         ) : null}
         {threatLevel ? <ThreatLevelTable threatLevel={threatLevel} /> : null}
@@ -112,7 +116,7 @@ export function AreaTravelAdvisory({
         {files.length > 0 ? (
           <View>
             <Text style={styles.heading}>{t('travelSecurityInformationFiles.counting', { count: files.length })}</Text>
-            {files.map((file, index) => (
+            {shownFiles.shown.map((file, index) => (
               <View key={`${index}-${file.id}`} style={styles.file}>
                 <Icon name="file-pdf-box" size={AppSizes.iconSize} color={AppColors.red} />
                 <Pressable
@@ -127,6 +131,7 @@ export function AreaTravelAdvisory({
                 </Pressable>
               </View>
             ))}
+            <MoreEntries count={shownFiles.more} />
           </View>
         ) : null}
       </View>

@@ -136,6 +136,17 @@ describe('CountryTravelAdvisory', () => {
     if (fails) expect(logger.logError).toHaveBeenCalledWith(expect.objectContaining({ cause: expect.any(Error) }));
   });
 
+  it('draws the first fifty security areas, and fifty risk-management cards of each, of longer lists', async () => {
+    const cards = Array.from({ length: 70 }, (_, i) => riskArea(1000 + i, `Risk ${i}`));
+    const areas = Array.from({ length: 60 }, (_, i) => securityArea(100 + i, `Area ${i}`, i === 0 ? cards : [riskArea(5000 + i, `Only ${i}`)]));
+    const { store, settle } = source(advisory([designatedArea(10, 'Kenya', areas)]));
+    show(store, { countryCode: 'KE' });
+    await act(async () => settle());
+    expect(screen.getAllByTestId(/^security-area-/)).toHaveLength(50);
+    expect(screen.getAllByTestId(/^risk-area-card-10\d\d$/)).toHaveLength(50);
+    expect(screen.getAllByTestId('more-entries').map((line) => line.textContent)).toEqual(['… and 20 more', '… and 10 more']);
+  });
+
   it('asks nothing and shows no loader for an empty country code', async () => {
     const { store } = source(oneOfEach());
     show(store, { countryCode: '' });

@@ -11,6 +11,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
 import { Routes } from '../../app/navigator/Routes';
+import { capped, MoreEntries } from '../../components/CappedList';
 import { Loader } from '../../components/Loader';
 import { RaisedButton } from '../../components/RaisedButton';
 import { AppColors, AppSizes } from '../../components/theme';
@@ -144,6 +145,7 @@ const SecurityAreaSection = observer(function SecurityAreaSection({
   several: boolean;
 }) {
   const cards = area.riskManagementAreas;
+  const shownCards = capped(cards, AREA_CAP);
   return (
     <View style={styles.securitySection} testID={`security-area-${area.id}`}>
       {area.hasRelevantContent ? (
@@ -151,19 +153,20 @@ const SecurityAreaSection = observer(function SecurityAreaSection({
       ) : null}
       {cards.length > 0 ? (
         <View style={styles.cards}>
-          {cards.map((risk, index) => (
+          {shownCards.shown.map((risk, index) => (
             <View
               key={`${index}-${risk.id}`}
               style={[
                 styles.card,
                 index === 0 && styles.firstCard,
-                index === cards.length - 1 && styles.lastCard,
+                index === shownCards.shown.length - 1 && styles.lastCard,
               ]}
               testID={`risk-area-card-${risk.id}`}
             >
               <AreaTravelAdvisory area={risk} threatLevel={risk.threatLevel} />
             </View>
           ))}
+          <MoreEntries count={shownCards.more} style={styles.moreCards} />
         </View>
       ) : null}
       {several ? <View style={styles.mediumGap} /> : null}
@@ -174,6 +177,7 @@ const SecurityAreaSection = observer(function SecurityAreaSection({
 const DesignatedAreaBlock = observer(function DesignatedAreaBlock({ advisory }: { advisory: CountryAdvisory }) {
   const designated: DesignatedArea | null = advisory.designatedArea;
   const securityAreas = designated?.securityAreas ?? [];
+  const shownAreas = capped(securityAreas, AREA_CAP);
   return (
     <View style={styles.white}>
       {designated ? (
@@ -181,7 +185,7 @@ const DesignatedAreaBlock = observer(function DesignatedAreaBlock({ advisory }: 
       ) : null}
       <View style={styles.band} testID="advisory-band" />
       {designated
-        ? securityAreas.map((area, index) => (
+        ? shownAreas.shown.map((area, index) => (
             <SecurityAreaSection
               key={`${index}-${area.id}`}
               area={area}
@@ -189,6 +193,7 @@ const DesignatedAreaBlock = observer(function DesignatedAreaBlock({ advisory }: 
             />
           ))
         : null}
+      {designated ? <MoreEntries count={shownAreas.more} style={styles.moreCards} /> : null}
     </View>
   );
 });
@@ -250,6 +255,9 @@ export const CountryTravelAdvisory = observer(function CountryTravelAdvisory({
 
 export default CountryTravelAdvisory;
 
+/** The most security areas of a designated area, and risk-management areas of a security area, drawn. */
+const AREA_CAP = 50;
+
 const styles = StyleSheet.create({
   page: {
     flex: 1,
@@ -276,6 +284,9 @@ const styles = StyleSheet.create({
   securityAreaSpacing: {
     paddingTop: AppSizes.padding.small,
     paddingBottom: 0,
+    paddingHorizontal: AppSizes.padding.medium,
+  },
+  moreCards: {
     paddingHorizontal: AppSizes.padding.medium,
   },
   cards: {

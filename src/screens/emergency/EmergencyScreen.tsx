@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-na
 import { observer } from 'mobx-react-lite';
 import { navigate, openURL, type NavigationHandle } from '../../app/navigator/navigation';
 import { Routes } from '../../app/navigator/Routes';
+import { capped, MoreEntries } from '../../components/CappedList';
 import { ConfirmationDialog } from '../../components/ConfirmationDialog';
 import { Divider } from '../../components/Divider';
 import { Icon, type IconName } from '../../components/icons';
@@ -139,22 +140,28 @@ function AdditionalInformation() {
   );
 }
 
+const moreInset = { paddingHorizontal: AppSizes.padding.medium };
+
 function Contacts({ advisory }: { advisory: CountryAdvisory }) {
   const area = advisory.designatedArea!;
   const phones = area.emergencyPhones;
   const mails = area.emergencyEmails;
+  const shownPhones = capped(phones);
+  const shownMails = capped(mails);
   return (
     <>
       <Text style={[AppStyles.h1, styles.heading]} testID="emergency-country">
         {textOf(advisory.countryName)}
       </Text>
-      {phones.map((phone, index) => (
+      {shownPhones.shown.map((phone, index) => (
         <PhoneRow key={`p${index}`} phone={phone} index={index} />
       ))}
+      <MoreEntries count={shownPhones.more} style={moreInset} />
       {mails.length > 0 ? <Divider style={styles.divider} /> : null}
-      {mails.map((mail, index) => (
+      {shownMails.shown.map((mail, index) => (
         <EmailRow key={`m${index}`} mail={mail} index={index} />
       ))}
+      <MoreEntries count={shownMails.more} style={moreInset} />
       {phones.length === 0 && mails.length === 0 ? (
         <Text style={styles.message} testID="emergency-no-contacts">
           {t('emergencyScreen.noEmergencyCountactsFound')}

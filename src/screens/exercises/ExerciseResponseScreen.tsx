@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { openURL } from '../../app/navigator/navigation';
+import { capped, MoreEntries } from '../../components/CappedList';
 import { Icon } from '../../components/icons';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
@@ -155,9 +156,10 @@ export function createExerciseResponseScreen(settings: ExerciseSettings) {
           {phones ? (
             <View testID="emergency-numbers">
               <Text style={styles.text}>{t('phoneRadioStaff.emn')}</Text>
-              {phones.map((phone, index) => (
+              {capped(phones).shown.map((phone, index) => (
                 <EmergencyPhoneRow key={index} phone={phone} />
               ))}
+              <MoreEntries count={capped(phones).more} />
             </View>
           ) : null}
         </ScrollView>

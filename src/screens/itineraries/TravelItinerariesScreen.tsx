@@ -1,7 +1,7 @@
 // The signed-in user's booked itineraries, each shown by one of its flights; a tap opens its flights.
 // Itineraries stored for another user are dropped before anything is drawn.
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
 import { Routes } from '../../app/navigator/Routes';
@@ -57,22 +57,23 @@ const TravelItinerariesScreen = observer(function TravelItinerariesScreen({ navi
     );
   }
 
+  // virtualised: the rows that are in view are drawn, however many the answer holds
   return (
-    <ScrollView
+    <FlatList
       style={[AppStyles.appContainer, styles.container]}
       refreshControl={<RefreshControl refreshing={false} onRefresh={load} testID="itineraries-refresh" />}
       testID="itineraries-screen"
-    >
-      {notice}
-      {store.travelItineraries.map((itinerary, index) => (
+      ListHeaderComponent={notice}
+      data={store.travelItineraries}
+      keyExtractor={(itinerary, index) => `${itinerary.bookingReference}-${index}`}
+      renderItem={({ item: itinerary, index }) => (
         <ItineraryRow
-          key={`${itinerary.bookingReference}-${index}`}
           itinerary={itinerary}
           testID={`itinerary-row-${index}`}
           onPress={() => navigate(navigation, Routes.TravelItineraryDetails, { travelItinerary: itinerary })}
         />
-      ))}
-    </ScrollView>
+      )}
+    />
   );
 });
 

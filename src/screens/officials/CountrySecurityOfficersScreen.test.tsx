@@ -111,4 +111,23 @@ describe('CountrySecurityOfficersScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('official-person')).toHaveLength(1));
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  it('draws a list of thousands of rows only as far as it is in view', async () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => official({ DirName: `Person ${i}`, SecTitleRole: `Role ${i % 7}` }));
+    fetch.mockResolvedValue(new SecurityOfficials(rows));
+    renderScreen(new SecurityOfficialsStoreClass(), 4040);
+    const drawn = await screen.findAllByTestId('official-person');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(300);
+    expect(lines(drawn[0])[0]).toBe('Person 0,');
+  });
+
+  it('draws rows whose texts are of the wrong kind, with those lines empty', async () => {
+    const odd = { ...official(), Heading: { text: 'DO' }, DirName: ['Odhiambo'], FunctionalTitle: 12, Address: { line: 1 } } as unknown as SecurityOfficial;
+    fetch.mockResolvedValue(new SecurityOfficials([odd, official()]));
+    renderScreen(new SecurityOfficialsStoreClass(), 4040);
+    const [first] = await screen.findAllByTestId('official-person');
+    expect(lines(first)).toEqual([',', '12', '+254 (20) 762-1000', '0722 300 400', 'amina@corvana.example', '']);
+    expect(screen.getAllByTestId('officials-heading').map((n) => n.textContent)).toEqual(['Designated Official']);
+  });
 });

@@ -1,7 +1,8 @@
 // The security officials of one designated area, grouped under heading and role banners, with call and
-// mail links. The list comes from the officials store, which serves a fresh entry again without a request.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+// mail links. The list comes from the officials store, which serves a fresh entry again without a request;
+// it is drawn as a virtualised list, so an area with thousands of rows draws only what is in view.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { openURL } from '../../app/navigator/navigation';
 import { Icon, type IconName } from '../../components/icons';
@@ -11,6 +12,7 @@ import { RefreshView } from '../../components/RefreshView';
 import { AppColors, AppFonts } from '../../components/theme';
 import type { SecurityOfficial, SecurityOfficials } from '../../models/SecurityOfficials';
 import { useStore } from '../../stores/storeRegistry';
+import { readText } from '../../utils/records';
 import { telAddress } from '../../utils/telAddress';
 import { officialsListItems, phonesOf, type OfficialsListItem } from './officialsListItems';
 
@@ -31,7 +33,7 @@ function Line({ icon, children, testID }: { icon?: IconName; children: string; t
   );
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const text = (value: unknown): string => readText(value) ?? '';
 
 function Person({ official }: { official: SecurityOfficial }) {
   const email = text(official.Email);
@@ -105,21 +107,23 @@ const CountrySecurityOfficersScreen = observer(function CountrySecurityOfficersS
     };
   }, [load]);
 
+  const items = useMemo(() => officialsListItems(result?.securityOfficials), [result]);
   if (store.hasError(countryId)) return <RefreshView onPress={() => load(true)} />;
   if (store.loading) return <Loader />;
-  const items = officialsListItems(result?.securityOfficials);
   return (
-    <ScrollView
+    <FlatList
       style={styles.page}
+      data={items}
+      keyExtractor={itemKey}
+      renderItem={renderItem}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => load(true)} testID="officials-refresh" />}
       testID="officials-screen"
-    >
-      {items.map((item, index) => (
-        <Item key={index} item={item} />
-      ))}
-    </ScrollView>
+    />
   );
 });
+
+const itemKey = (_item: OfficialsListItem, index: number) => String(index);
+const renderItem = ({ item }: { item: OfficialsListItem }) => <Item item={item} />;
 
 export default CountrySecurityOfficersScreen;
 

@@ -1,6 +1,7 @@
 // The items of the officials list in the server's order: a heading banner where the heading changes, a role
 // banner where the role (or the heading) changes, else a divider, then the person.
 import type { SecurityOfficial } from '../../models/SecurityOfficials';
+import { readText } from '../../utils/records';
 
 export type OfficialsListItem =
   | { kind: 'heading'; text: string }
@@ -8,7 +9,7 @@ export type OfficialsListItem =
   | { kind: 'divider' }
   | { kind: 'person'; official: SecurityOfficial };
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const textOf = (value: unknown): string => readText(value) ?? '';
 
 /**
  * Banners rely on the server listing the rows of one heading, and within it those of one role, next to

@@ -144,3 +144,19 @@ describe('clearing', () => {
     expect(requests).toEqual([]);
   });
 });
+
+describe('an answer of the wrong shape', () => {
+  it.each([
+    ['an object', { text: 'Amina' }],
+    ['an object that has no text form', { toString: 1, valueOf: 1 }],
+    ['a list', ['Amina']],
+  ])('draws a person whose name is %s, leaving that part out', async (_kind, name) => {
+    render(<PeopleSearchScreen />);
+    type('am');
+    await wait(1000);
+    await answer(0, [person('Amina', { FirstName: name as unknown as string }), person('Baraka', { Phone: 254 as unknown as string })]);
+    expect(names()).toEqual(['Ms. Okoth', 'Ms. Baraka Okoth']);
+    expect(screen.getByText('254')).toBeTruthy();
+  });
+});
+

@@ -12,16 +12,17 @@ import { AppColors, AppSizes, AppStyles } from '../../components/theme';
 import { t } from '../../i18n';
 import { contactService, type ContactRecord } from '../../services/contactService';
 import { namedTimers } from '../../utils/namedTimers';
+import { readText } from '../../utils/records';
 
 export const SEARCH_TIMER = 'SEARCH';
 export const SEARCH_DELAY_MS = 1000;
 export const PROGRESS_SWEEP_MS = 1500;
 
-/** The values of a record joined by single blanks, leaving out the ones the answer left empty. */
+/** The texts of a record joined by single blanks, leaving out the ones the answer left empty or sent as no text. */
 function joined(...values: unknown[]): string {
   return values
-    .filter((value) => value !== null && value !== undefined && String(value) !== '')
-    .map(String)
+    .map(readText)
+    .filter((text): text is string => text !== null && text !== '')
     .join(' ');
 }
 

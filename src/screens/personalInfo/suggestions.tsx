@@ -3,7 +3,7 @@
 // can be drawn over the dialog right at the field) and again on every change of its text. While a write
 // runs the fields take no input; a field that SAVE refused is framed in red with the reason below it.
 import { createContext, useContext, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppColors, AppSizes } from '../../components/theme';
 import type { LookupItem } from '../../models/LookupItem';
@@ -42,18 +42,18 @@ export const SuggestionList = observer(function SuggestionList({ model }: { mode
   if (box.data.length === 0) return null;
   return (
     <View style={[styles.box, { top: box.y, left: box.x - 20, width: box.width }]} testID="suggestion-box">
-      <ScrollView keyboardShouldPersistTaps="always" style={styles.boxScroll}>
-        {box.data.map((item) => (
-          <Pressable
-            key={String(item.code)}
-            testID={`suggestion-${String(item.code)}`}
-            accessibilityRole="button"
-            onPress={() => model.pickSuggestion(item)}
-          >
+      {/* virtualised: a look-up may answer with thousands of entries */}
+      <FlatList
+        keyboardShouldPersistTaps="always"
+        style={styles.boxScroll}
+        data={box.data}
+        keyExtractor={(item, index) => `${index}:${String(item.code)}`}
+        renderItem={({ item }) => (
+          <Pressable testID={`suggestion-${String(item.code)}`} accessibilityRole="button" onPress={() => model.pickSuggestion(item)}>
             <Text style={styles.entry}>{item.name}</Text>
           </Pressable>
-        ))}
-      </ScrollView>
+        )}
+      />
     </View>
   );
 });

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-vi.mock('../../app/navigator/navigation', () => ({ navigate: vi.fn() }));
-
 // jsdom lays nothing out; give the window a width so that pages have one.
 const WIDTH = 400;
 Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: WIDTH });
 Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 800 });
 
 const { default: TutorialScreen, buildTutorialSlides } = await import('./TutorialScreen');
-const { navigate } = await import('../../app/navigator/navigation');
 const { appStateStore } = await import('../../stores/appStateStore');
 const { TutorialImages } = await import('../../assets/images/tutorial');
 
-const navigation = { navigate: vi.fn() };
-
 function renderTutorial() {
-  return render(<TutorialScreen navigation={navigation} />);
+  return render(<TutorialScreen />);
 }
 
 function activeDot(): number {
@@ -41,7 +36,6 @@ describe('TutorialScreen', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     appStateStore.toggleFirstRun(true);
-    vi.mocked(navigate).mockClear();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -74,11 +68,10 @@ describe('TutorialScreen', () => {
     expect(new Set(slides.slice(1).map((slide) => JSON.stringify(slide.picture))).size).toBe(6);
   });
 
-  it('SKIP on the first slide ends the first run and opens Home', () => {
+  it('SKIP on the first slide ends the first run (the root then opens Home)', () => {
     renderTutorial();
     fireEvent.click(screen.getByText('SKIP'));
     expect(appStateStore.firstRun).toBe(false);
-    expect(navigate).toHaveBeenCalledExactlyOnceWith(navigation, 'Home');
   });
 
   it('NEXT walks to the last slide, which shows DONE and no SKIP; DONE ends the first run', () => {
@@ -94,11 +87,9 @@ describe('TutorialScreen', () => {
     expect(screen.queryByText('NEXT')).toBeNull();
     expect(screen.queryByText('SKIP')).toBeNull();
     expect(appStateStore.firstRun).toBe(true);
-    expect(navigate).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByText('DONE'));
     expect(appStateStore.firstRun).toBe(false);
-    expect(navigate).toHaveBeenCalledExactlyOnceWith(navigation, 'Home');
   });
 
   it('a swipe moves the marked dot, and a swipe to the last page shows DONE', () => {

@@ -13,8 +13,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
-import { Routes } from '../../app/navigator/Routes';
 import { TutorialImages } from '../../assets/images/tutorial';
 import { AppLogo } from '../../components/AppLogo';
 import { Icon, type IconName } from '../../components/icons';
@@ -50,11 +48,7 @@ export function buildTutorialSlides(os: AppOS): TutorialSlide[] {
 // Built once, when this unit loads: the texts keep the language chosen at start.
 const slides = buildTutorialSlides(appInfo.os);
 
-export interface TutorialScreenProps {
-  navigation: NavigationHandle;
-}
-
-export default function TutorialScreen({ navigation }: TutorialScreenProps) {
+export default function TutorialScreen() {
   const appState = useStore('appStateStore');
   const window = useWindowDimensions();
   // a slide is as wide as the screen's own area, which a web page may keep narrower than its window
@@ -64,10 +58,11 @@ export default function TutorialScreen({ navigation }: TutorialScreenProps) {
   const [index, setIndex] = useState(0);
   const last = slides.length - 1;
 
+  // SKIP and DONE: the end of the first run, for good. The root builds its tree anew for it, and the new
+  // tree opens the signed-in stack at Home; the root stack that shows the tutorial has no route to ask for.
   const onDone = useCallback(() => {
     appState.toggleFirstRun(false);
-    navigate(navigation, Routes.Home);
-  }, [appState, navigation]);
+  }, [appState]);
 
   const onNext = useCallback(() => {
     const next = Math.min(index + 1, last);

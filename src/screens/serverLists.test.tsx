@@ -1,0 +1,69 @@
+// Lists that come from a server answer, drawn with thousands of entries: a full screen's list is virtualised
+// (only what is in view is drawn), a list beside other content draws its first entries and says how many
+// more there are.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import type { JSX } from 'react';
+import { observable, observableRef, runInAction } from 'mobx';
+
+vi.mock('../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
+
+const { default: TravelItinerariesScreen } = await import('./itineraries/TravelItinerariesScreen');
+const { TravelItineraryStoreClass } = await import('../stores/travelItineraryStore');
+const { Flight, TravelInfo } = await import('../models/TravelInfo');
+const { travelItineraryService } = await import('../services/travelItineraryService');
+const { SuggestionList } = await import('./personalInfo/suggestions');
+const { default: EmergencyScreen } = await import('./emergency/EmergencyScreen');
+const { CountryAdvisory } = await import('../models/CountryAdvisory');
+const { LocationStatus } = await import('../models/LocationStatus');
+const { kenyaDocument } = await import('./travelAdvisory/advisoryFixture');
+const { StoreProvider, storeRegistry } = await import('../stores/storeRegistry');
+const { AccessToken, UIStateStore } = await import('../stores/UIStateStore');
+const { LIST_CAP } = await import('../components/CappedList');
+
+type Stores = typeof storeRegistry;
+const withStores = (stores: Partial<Record<keyof Stores, unknown>>, element: JSX.Element) =>
+  render(<StoreProvider stores={{ ...storeRegistry, ...stores } as Stores}>{element}</StoreProvider>);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('lists of server answers with thousands of entries', () => {
+  it('itineraries: only the rows in view are drawn', async () => {
+    const user = 'amara@corvana.example';
+    UIStateStore.updateSessionToken({ accessToken: new AccessToken('t', Date.now() + 3_600_000), username: user });
+    const bookings = Array.from(
+      { length: 3000 },
+      (_, i) => new TravelInfo({ bookingReference: `REF${i}`, flights: [new Flight({ number: `KQ${i}`, departureAirport: 'Nairobi' })] }),
+    );
+    vi.spyOn(travelItineraryService, 'fetchTravelItinerary').mockResolvedValue(bookings);
+    withStores({ travelItineraryStore: new TravelItineraryStoreClass() }, <TravelItinerariesScreen navigation={{ navigate: vi.fn() }} />);
+    await act(async () => {});
+    const rows = screen.getAllByTestId(/^itinerary-row-\d+$/);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(300);
+    expect(rows[0].textContent).toContain('REF0');
+  });
+
+  it('look-up suggestions: only the entries in view are drawn', () => {
+    const data = Array.from({ length: 3000 }, (_, i) => ({ name: `City ${i}`, code: i }));
+    const model = { suggestionbox: { data, x: 20, y: 0, width: 300 }, pickSuggestion: vi.fn() };
+    render(<SuggestionList model={model as never} />);
+    const entries = screen.getAllByTestId(/^suggestion-\d+$/);
+    expect(entries.length).toBeGreaterThan(0);
+    expect(entries.length).toBeLessThan(300);
+  });
+
+  it('emergency contacts: the first ones, and how many more there are', () => {
+    const doc = structuredClone(kenyaDocument);
+    const phone = { countryCode: '254', areaCode: '20', phoneNumber: '7621234', description: 'Desk', phoneExtension: '' };
+    doc.designatedAreas[0].emergencyPhones = Array.from({ length: LIST_CAP + 40 }, () => phone) as never;
+    doc.designatedAreas[0].emergencyEmails = Array.from({ length: LIST_CAP + 1 }, () => ({ email: 'a@b.example', description: 'Desk' })) as never;
+    const advisory = CountryAdvisory.fromDocument(doc)!;
+    runInAction(() => advisory.updateDesignatedArea(4040));
+    const locationStore = observable({ travelAdvisory: advisory, locationStatus: LocationStatus.IDs.ON }, { travelAdvisory: observableRef });
+    withStores({ locationStore }, <EmergencyScreen navigation={{ navigate: vi.fn() }} />);
+    expect(screen.getAllByTestId('emergency-phone')).toHaveLength(LIST_CAP);
+    expect(screen.getAllByTestId('emergency-email')).toHaveLength(LIST_CAP);
+    expect(screen.getAllByTestId('more-entries').map((line) => line.textContent)).toEqual(['… and 40 more', '… and 1 more']);
+  });
+});
