@@ -55,7 +55,8 @@ describe('CountrySecurityOfficersScreen', () => {
     fetch.mockResolvedValue(new SecurityOfficials([official(), official({ DirName: 'Kamau, Peter', Phones: null, Email: 'p@x.example' })]));
     renderScreen(new SecurityOfficialsStoreClass(), 4040);
     expect(screen.getByTestId('loader')).toBeTruthy();
-    await until(() => screen.getByTestId('officials-screen'));
+    // the list is drawn from the load's answer, which the screen takes a turn after the store's flag
+    await until(() => expect(screen.getAllByTestId('official-person')).toHaveLength(2));
     expect(fetch).toHaveBeenCalledWith(4040);
     expect(screen.getAllByTestId('officials-heading').map((n) => n.textContent)).toEqual(['Designated Official']);
     expect(screen.getAllByTestId('officials-role')).toHaveLength(1);
@@ -95,9 +96,8 @@ describe('CountrySecurityOfficersScreen', () => {
     await until(() => screen.getByTestId('refresh-view'));
     fetch.mockResolvedValueOnce(new SecurityOfficials([official()]));
     fireEvent.click(screen.getByTestId('refresh-view-retry'));
-    await until(() => screen.getByTestId('officials-screen'));
+    await until(() => expect(screen.getAllByTestId('official-person')).toHaveLength(1));
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(screen.getAllByTestId('official-person')).toHaveLength(1);
   });
 
   it('a failure for one area does not put the connectivity view over another area whose entry is fresh', async () => {
@@ -108,7 +108,6 @@ describe('CountrySecurityOfficersScreen', () => {
     await store.loadSecurityOfficialsForCountry(1010);
 
     renderScreen(store, 4220);
-    await until(() => screen.getByTestId('officials-screen'));
     await until(() => expect(screen.getAllByTestId('official-person')).toHaveLength(1));
     expect(fetch).toHaveBeenCalledTimes(2);
   });
