@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { until } from '../../test/until';
 import { getRouteName } from './navigator/navigation';
@@ -62,12 +62,11 @@ async function expectSignedInRoute(UIStateStore: { signedInNavigation: unknown }
   });
 }
 
-beforeAll(async () => {
-  // the first load of the navigation libraries is slow; later loads reuse the transformed modules
-  await import('./App');
-  await import('./navigator/SignedInStack');
-  await import('../screens/tutorial/TutorialScreen');
-}, 60_000);
+// The first load of the app's modules (the navigation libraries most of all) is slow, slower still on a busy
+// machine; later loads reuse the transformed modules. Loaded with the file, so that no case waits for it.
+await import('./App');
+await import('./navigator/SignedInStack');
+await import('../screens/tutorial/TutorialScreen');
 
 beforeEach(() => {
   vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })));
