@@ -71,6 +71,9 @@ export default defineConfig({
     // every browser this build serves knows module preloading
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // the icon font's plugin reads the code for the icon names in use, most of a build by design: no
+      // note about the time it takes at every build
+      checks: { bundlerTimings: false },
       onwarn(warning, warn) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
         warn(warning);

@@ -186,15 +186,23 @@ function filled(doc, seed) {
   return out;
 }
 
-async function buildDocuments(app, now) {
-  const { MessageStoreClass, PerimeterStoreClass, headCountService, perimeterService, CountryAdvisory, UserProfile, Address, Phone, Document } = app;
-  const messages = new MessageStoreClass({
+/**
+ * What the app connects to the message store, as instant stand-ins: the push service (a message read
+ * takes its notification off the tray), the zone services and stores.
+ */
+function messageStoreLinks(app) {
+  return {
     pushNotificationService: () => ({ fetchNotifications: async () => [], removeDeliveredNotification() {} }),
-    headCountService: () => headCountService,
-    perimeterService: () => perimeterService,
+    headCountService: () => app.headCountService,
+    perimeterService: () => app.perimeterService,
     headcountPerimeterStore: async () => ({ resetPerimeters() {}, add() {}, remove() {} }),
     locationStore: async () => ({ updateWithinHeadCountPerimeter() {} }),
-  });
+  };
+}
+
+async function buildDocuments(app, now) {
+  const { MessageStoreClass, PerimeterStoreClass, perimeterService, CountryAdvisory, UserProfile, Address, Phone, Document } = app;
+  const messages = new MessageStoreClass(messageStoreLinks(app));
   app.runInAction(() => {
     for (let n = 0; n < COUNTS.messages; n++) messages.processMessage(messageRecord(n, now));
     for (let n = 0; n < 300; n++) messages.saveRawMessageId(`push-${n}`);
@@ -232,7 +240,12 @@ async function buildDocuments(app, now) {
 // ---- the two measured operations
 
 function newStores(app) {
-  return [new app.MessageStoreClass(), new app.PerimeterStoreClass(), new app.TravelAdvisoryStoreClass(), new app.UserProfileStoreClass()];
+  return [
+    new app.MessageStoreClass(messageStoreLinks(app)),
+    new app.PerimeterStoreClass(),
+    new app.TravelAdvisoryStoreClass(),
+    new app.UserProfileStoreClass(),
+  ];
 }
 
 /** The app's restoration of the four stores; resolves when hydrated. */
@@ -322,9 +335,11 @@ export default async function run({ iterations = 15, warmup = 5 } = {}) {
     logLevel: 'error',
     optimizeDeps: { noDiscovery: true, include: [] },
   });
-  const quiet = console.log;
+  // the development build's analytics sink prints every record: muted for the whole run
+  const { log, info } = console;
+  console.info = () => {};
   try {
-    console.log = () => {}; // the dev build's analytics sink prints while the modules load
+    console.log = () => {}; // and a module may print while it loads
     const load = (file) => server.ssrLoadModule(file);
     const [persistence, messageStore, perimeterStore, travelAdvisoryStore, userProfileStore, headCount, perimeterSvc, advisoryModel, profileModel, address, phone, document] =
       await Promise.all([
@@ -341,7 +356,7 @@ export default async function run({ iterations = 15, warmup = 5 } = {}) {
         load('/src/models/Phone.ts'),
         load('/src/models/Document.ts'),
       ]);
-    console.log = quiet;
+    console.log = log;
     const app = {
       restoreStores: persistence.restoreStores,
       MessageStoreClass: messageStore.MessageStoreClass,
@@ -430,7 +445,8 @@ export default async function run({ iterations = 15, warmup = 5 } = {}) {
     result.breakdownMs = phaseBreakdown(app, documents);
     return result;
   } finally {
-    console.log = quiet;
+    console.log = log;
+    console.info = info;
     await server.close();
   }
 }

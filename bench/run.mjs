@@ -4,7 +4,11 @@
 //
 //   node bench/run.mjs              every bench
 //   node bench/run.mjs location     benches whose file name contains "location"
-import { spawnSync } from 'node:child_process';
+//
+// The run ends with one line per goal not met (a bench's line that says "NOT met"), or one line saying
+// every goal is met. It fails only when a bench fails (throws, exits non-zero): a goal not met is a figure
+// to act on, not a broken run.
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -38,6 +42,9 @@ async function runTypeScript(file) {
   });
   const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
   let failed = false;
+  // the development build's analytics sink prints every record (from the first module loaded on):
+  // a bench prints its figures only
+  console.info = () => undefined;
   try {
     const mod = await runner.import(pathToFileURL(file).href);
     if (typeof mod.default === 'function') await mod.default();
@@ -51,7 +58,33 @@ async function runTypeScript(file) {
   process.exit(failed ? 1 : 0);
 }
 
-function runAll(filter) {
+/** A bench's line about a goal it did not meet (not its closing "some goal NOT met" line). */
+const NOT_MET = /\bNOT met\b/;
+const CLOSING = /: some goal NOT met$/;
+
+/** Runs one bench in a child process, passing its output on; resolves with its exit code and the goals not met. */
+function runOne(name, args) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--expose-gc', ...args], { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] });
+    const notMet = [];
+    let rest = '';
+    const take = (line) => {
+      if (NOT_MET.test(line) && !CLOSING.test(line.trim())) notMet.push(`${name}: ${line.trim().replace(/\s{2,}/g, '  ')}`);
+    };
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      const lines = (rest + chunk.toString('utf8')).split('\n');
+      rest = lines.pop();
+      lines.forEach(take);
+    });
+    child.on('close', (code, signal) => {
+      if (rest) take(rest);
+      resolve({ code: code ?? signal, notMet });
+    });
+  });
+}
+
+async function runAll(filter) {
   const files = readdirSync(here)
     .filter((name) => BENCH.test(name) && (!filter || name.includes(filter)))
     .sort();
@@ -59,20 +92,26 @@ function runAll(filter) {
     console.log('No benchmarks found.');
     return 0;
   }
-  let failures = 0;
+  const failed = [];
+  const notMet = [];
   for (const name of files) {
     const file = path.join(here, name);
     console.log(`\n=== ${name}`);
     const args = /\.tsx?$/.test(name) ? [fileURLToPath(import.meta.url), '--typescript', file] : [file];
-    const result = spawnSync(process.execPath, ['--expose-gc', ...args], { cwd: root, stdio: 'inherit' });
-    if (result.status !== 0) {
-      failures += 1;
-      console.log(`=== ${name} failed (exit ${result.status ?? result.signal})`);
+    const result = await runOne(name, args);
+    notMet.push(...result.notMet);
+    if (result.code !== 0) {
+      failed.push(name);
+      console.log(`=== ${name} failed (exit ${result.code})`);
     }
   }
-  return failures === 0 ? 0 : 1;
+  console.log('');
+  if (failed.length > 0) console.log(`benches that failed: ${failed.join(', ')}`);
+  if (notMet.length === 0) console.log(`every goal met (${files.length - failed.length} of ${files.length} benches ran)`);
+  for (const line of notMet) console.log(`goal NOT met: ${line}`);
+  return failed.length === 0 ? 0 : 1;
 }
 
 const [flag, target] = process.argv.slice(2);
 if (flag === '--typescript') await runTypeScript(path.resolve(target));
-else process.exitCode = runAll(flag);
+else process.exitCode = await runAll(flag);

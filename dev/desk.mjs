@@ -5,8 +5,27 @@
 //   npm run desk -- --photo                                         send a sample photo
 //   npm run desk -- --list                                          the conversations with their messages
 //
-// Options: --server URL (default http://127.0.0.1:$PORT, PORT 8080), --user, --text, --photo, --list.
+// Options: --server URL (default http://127.0.0.1:$PORT, PORT 8080), --user, --text, --photo, --list, --help.
 import { parseArgs } from 'node:util';
+
+const HELP = `The security desk's side of the running development server's chat (loopback only).
+
+  npm run desk -- [options]
+
+  --text TEXT     answer with this text
+  --photo         answer with a sample photo
+  --list          list the conversations with their messages
+  --user NAME     the user to answer (default: the newest conversation)
+  --server URL    the development server (default http://127.0.0.1:$PORT, PORT 8080)
+  --help, -h      this text
+
+Give --text, --photo or --list.
+
+Examples:
+  npm run desk -- --text "We are on it. Stay where you are."
+  npm run desk -- --user demo@corvana.example --text "Hello"
+  npm run desk -- --photo
+  npm run desk -- --list`;
 
 let values;
 try {
@@ -17,16 +36,21 @@ try {
       text: { type: 'string' },
       photo: { type: 'boolean' },
       list: { type: 'boolean' },
+      help: { type: 'boolean', short: 'h' },
     },
     strict: true,
   }));
 } catch (error) {
-  console.error(error.message);
+  console.error(`${error.message} (npm run desk -- --help lists the options)`);
   process.exit(2);
+}
+if (values.help) {
+  console.log(HELP);
+  process.exit(0);
 }
 const server = values.server ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 if (!values.list && !values.photo && !values.text) {
-  console.error('Give --text, --photo or --list.');
+  console.error('Give --text, --photo or --list (npm run desk -- --help lists the options).');
   process.exit(2);
 }
 

@@ -1,5 +1,7 @@
 // Finds the Chromium that the browser tests drive: CHROMIUM_PATH, else a Chromium on PATH, else the build
 // that the @sparticuz/chromium dev-dependency ships, unpacked once under build/chromium/<version>/.
+// CHROMIUM_PACKAGED=1 takes the shipped build whatever CHROMIUM_PATH and PATH hold: CI runs the tests so,
+// as a machine with nothing but Node would.
 // Everything here is synchronous, so the Playwright config can call it while it loads.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -73,13 +75,28 @@ export function missingLibraries(binary, env = process.env) {
 }
 
 /**
+ * The folder of an installed package. The package may export only its entry (build/index.js in some
+ * releases, build/cjs/index.cjs in others): the folder is the nearest one above it whose package.json
+ * bears the package's name.
+ */
+function packageFolder(name) {
+  for (let dir = path.dirname(require.resolve(name)); dir !== path.dirname(dir); dir = path.dirname(dir)) {
+    try {
+      if (JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')).name === name) return dir;
+    } catch {
+      // no package.json here, or not that package's
+    }
+  }
+  throw new Error(`the folder of ${name} was not found`);
+}
+
+/**
  * Unpacks the shipped Chromium (binary, SwiftShader for WebGL, fonts, and the system libraries it was
  * built against) into build/chromium/<version>/, once: a run unpacks into a folder of its own and renames
  * it into place, so runs started side by side never see half a folder.
  */
 export function unpackBundledChromium(buildDir = path.join(root, 'build')) {
-  // the package exports only its entry (build/index.js); its folder is the one above
-  const pkgDir = path.resolve(path.dirname(require.resolve('@sparticuz/chromium')), '..');
+  const pkgDir = packageFolder('@sparticuz/chromium');
   const { version } = JSON.parse(fs.readFileSync(path.join(pkgDir, 'package.json'), 'utf8'));
   const dir = path.join(buildDir, 'chromium', version);
   const binary = path.join(dir, 'chromium');
@@ -114,11 +131,13 @@ export function unpackBundledChromium(buildDir = path.join(root, 'build')) {
 /**
  * The browser to launch: `{ executablePath, env, source }`. `env` holds what the launch must add to the
  * environment: for the shipped build, LD_LIBRARY_PATH to its copies of the system libraries, only when
- * ldd finds one of them missing here, and its fonts when the system has no fontconfig.
+ * ldd finds one of them missing here, and its fonts when the system has no fontconfig. With
+ * CHROMIUM_PACKAGED=1 only the shipped build is taken.
  */
 export function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) return { executablePath: env.CHROMIUM_PATH, env: {}, source: 'CHROMIUM_PATH' };
-  for (const name of SYSTEM_NAMES) {
+  const packagedOnly = env.CHROMIUM_PACKAGED === '1';
+  if (env.CHROMIUM_PATH && !packagedOnly) return { executablePath: env.CHROMIUM_PATH, env: {}, source: 'CHROMIUM_PATH' };
+  for (const name of packagedOnly ? [] : SYSTEM_NAMES) {
     const found = onPath(name, env.PATH);
     if (found) return { executablePath: found, env: {}, source: 'PATH' };
   }

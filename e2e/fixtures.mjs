@@ -19,7 +19,8 @@
 //   `expect(pageErrors).toEqual([])`.
 // - `moveDevice(page, position)` moves the browser's position (with the permission granted by test.use);
 //   `signIn`, `expireSession` (sign-out), `waitForRecord`, `expectToHold` (a thing that must not happen),
-//   `waitForStill` (an animation or a camera move has ended) are below.
+//   `waitForStill` (an animation or a camera move has ended), `recordWindowOpen` (what the app handed to
+//   window.open) are below.
 // Run one file with `npm run test:e2e -- <name>`. Wait with expect(locator).toBeVisible() and expect.poll(), never with page.waitForTimeout(). A failing
 // test keeps its screenshot and trace under build/e2e-results/ (npx playwright show-trace <trace.zip>).
 import fs from 'node:fs';
@@ -114,6 +115,25 @@ export async function expireSession(page) {
     return false;
   });
   expect(done, 'the store registry was not found in the page').toBe(true);
+}
+
+/**
+ * Records from now on what the page hands to `window.open` (each call's address, target and features, as
+ * strings; the call still goes on); gives back a function that reads the calls so far. A test asserts what
+ * the app asked of the browser, not what one build does with it (a PDF is shown by one and downloaded by
+ * another; a dialler may or may not be there).
+ */
+export async function recordWindowOpen(page) {
+  await page.evaluate(() => {
+    if (window.__openedWindows) return;
+    const open = window.open;
+    window.__openedWindows = [];
+    window.open = function recordedOpen(...args) {
+      window.__openedWindows.push(args.map((arg) => (arg === undefined ? undefined : String(arg))));
+      return open.apply(this, args);
+    };
+  });
+  return () => page.evaluate(() => window.__openedWindows);
 }
 
 /** The first record of that kind the development server keeps that matches, once there is one. */

@@ -156,6 +156,8 @@ test.describe('the map tab', () => {
     await page.getByTestId('map-layers-perimeters-switch').locator('input').click();
     await page.getByTestId('map-layers-close').click();
     await expect(page.getByTestId('map-layers-modal')).toBeHidden();
+    // a tap finds only what the map has drawn: the zones first
+    await waitForStill(page, canvas, 'the zones to be drawn again');
     await page.mouse.click(zoneAt.x, zoneAt.y);
     await expect(zoneCard).toBeVisible();
     // and the panel expands again

@@ -2,7 +2,16 @@
 // its states with its answer (a refusal shown in a toast, then accepted and kept after a reload), the three
 // exercise screens, the area-change message with its advisory, and operational-zone messages opened from the
 // map and from the list.
-import { demoAccount, expect, signIn, test, waitForRecord, waitForStill, waitOutNavigateQuietPeriod } from './fixtures.mjs';
+import {
+  demoAccount,
+  expect,
+  recordWindowOpen,
+  signIn,
+  test,
+  waitForRecord,
+  waitForStill,
+  waitOutNavigateQuietPeriod,
+} from './fixtures.mjs';
 import { utcText } from '../dev/server/seed/notifications.mjs';
 import { box } from '../dev/server/seed/areas.mjs';
 import { mapPagePoint } from './mapPoints.mjs';
@@ -217,6 +226,7 @@ test.describe('in Beirut', () => {
 
   test('the area-change message shows the advisory with its sections rewritten and linked', async ({
     signedInPage: page,
+    devServer,
     pageErrors,
   }) => {
     await openList(page);
@@ -240,13 +250,18 @@ test.describe('in Beirut', () => {
     await expect(onTop(page, 'country-officials-button')).toBeVisible();
     await shot(page, 'advisory-area-change');
 
-    // The area's file opens in a page of its own.
+    // The area's file opens in a page of its own, which asks the development server for it (whether the
+    // browser then shows the PDF or downloads it depends on its build).
     const file = onTop(page, 'advisory-file').first();
     await file.scrollIntoViewIfNeeded();
     await expect(file).toHaveText('Beirut security plan');
-    const [opened] = await Promise.all([page.waitForEvent('popup'), file.click()]);
-    await expect.poll(() => opened.url()).toMatch(/\/mobile\/static\/advisories\/7021\.pdf$/);
-    await opened.close();
+    const opened = await recordWindowOpen(page);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), file.click()]);
+    const [[address, target]] = await opened();
+    expect(new URL(address).pathname).toBe('/mobile/static/advisories/7021.pdf');
+    expect(target).toBe('_blank');
+    await waitForRecord(devServer, 'requests', (r) => r.method === 'GET' && r.path === '/mobile/static/advisories/7021.pdf');
+    await popup.close();
     await onTop(page, 'communications-centre').scrollIntoViewIfNeeded();
     await shot(page, 'advisory-area-change-end');
     expect(pageErrors).toEqual([]);

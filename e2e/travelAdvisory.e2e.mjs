@@ -4,7 +4,7 @@
 // station's areas without touching the current position's advisory, the officials of the area are cached,
 // refreshed on a pull and retried from the connectivity view; the emergency tab lists the area's contacts
 // and opens the chat only after a confirmation.
-import { expect, test, waitOutNavigateQuietPeriod } from './fixtures.mjs';
+import { expect, recordWindowOpen, test, waitOutNavigateQuietPeriod } from './fixtures.mjs';
 
 const NAIROBI = { latitude: -1.285, longitude: 36.812 }; // in Nairobi, outside every seeded zone and its buffer
 /** Nairobi (4040), its only security area and the risk-management area of the city, as the server places it. */
@@ -156,14 +156,15 @@ test('the emergency tab lists the area contacts and opens the chat after a confi
 
   // The rows dial the number without blanks, "+" only before a country code; the app keeps answering.
   await back(page);
-  // the address goes to the handler from a new browsing context, not from the app's page
-  const dialled = [];
-  page.context().on('request', (request) => {
-    if (request.url().startsWith('tel:')) dialled.push(request.url());
-  });
+  // the address goes to the handler from a new browsing context, not from the app's page (whether a
+  // dialler answers depends on the machine)
+  const opened = await recordWindowOpen(page);
   await page.getByTestId('emergency-phone').nth(2).click();
   await page.getByTestId('emergency-phone').nth(0).click();
-  await expect.poll(() => dialled).toEqual(['tel:999', 'tel:+254207621234']);
+  await expect.poll(() => opened()).toEqual([
+    ['tel:999', '_blank', 'noopener,noreferrer'],
+    ['tel:+254207621234', '_blank', 'noopener,noreferrer'],
+  ]);
   await page.getByTestId('emergency-chat').click();
   await expect(page.getByTestId('confirmation-dialog')).toBeVisible();
   await page.getByTestId('confirmation-dialog-cancel').click();

@@ -35,13 +35,15 @@ test('a session the server no longer accepts ends on the sign-in screen, which s
   signedInPage: page,
   devServer,
 }) => {
-  // every call of the mobile API refused, as after a restart with a new token store
-  devServer.api.setSwitch('*', { status: 401, body: { Message: 'Authorization has been denied for this request.' } });
+  // the token refused, as after a restart of the server with a new token store: by the pull of the list
+  // that the tap opens (only there, so that no call the app makes by itself ends the session before the tap)
+  const PULL = '/api/Notifications/pull';
+  devServer.api.setSwitch(PULL, { status: 401, body: { Message: 'Authorization has been denied for this request.' } });
   await page.getByTestId('map-messages-button').click();
   await expect(page.getByTestId('sign-in-screen')).toBeVisible();
   await expect(page.getByTestId('sign-in-session-ended')).toHaveText('Your session has ended. Please sign in again.');
   await expect(page).toHaveTitle('Sign in');
-  devServer.api.clearSwitch('*');
+  devServer.api.clearSwitch(PULL);
   const demo = demoAccount();
   await signIn(page, demo.userName, demo.password);
   await expect(page.locator('[data-testid="tab-Map"][aria-selected="true"]')).toBeVisible();

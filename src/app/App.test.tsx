@@ -1,5 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { until } from '../../test/until';
+import { getRouteName } from './navigator/navigation';
+
+// the map tab draws the test double of the map view: jsdom has no WebGL for the real one
+vi.mock('../platform/mapView', async () => ({
+  mapView: (await import('../platform/mapView/fake')).createFakeMapView(),
+}));
 
 // the sign-in route: its screen, or the placeholder of a build without it
 const SIGN_IN = /^(sign-in-screen|placeholder-SignedOut)$/;
@@ -23,14 +30,17 @@ async function loadApp() {
   const { appStateStore } = await import('../stores/appStateStore');
   const { UIStateStore } = await import('../stores/UIStateStore');
   const { apiClient } = await import('../services/apiClient');
-  const { getRouteName } = await import('./navigator/navigation');
-  return { App: app.default, appStateStore, UIStateStore, apiClient, getRouteName };
+  const { logger } = await import('../services/logger');
+  // the chunks the app loads once drawn, loaded here before it draws
+  await import('./navigator/SignedInStack');
+  await import('../screens/tutorial/TutorialScreen');
+  return { App: app.default, appStateStore, UIStateStore, apiClient, logger };
 }
 
 async function renderApp() {
   const loaded = await loadApp();
   render(<loaded.App />);
-  await vi.waitFor(() => expect(screen.queryByTestId('splash-screen')).toBeNull());
+  await until(() => expect(screen.queryByTestId('splash-screen')).toBeNull());
   return loaded;
 }
 
@@ -45,20 +55,18 @@ type Handle = { navigate(name: string): void; getRootState(): unknown };
 
 /** Waits until the signed-in stack exists and shows the given route (screens replace placeholders over time). */
 async function expectSignedInRoute(UIStateStore: { signedInNavigation: unknown }, route: string) {
-  const { getRouteName } = await import('./navigator/navigation');
-  await vi.waitFor(() => {
+  await until(() => {
     const handle = UIStateStore.signedInNavigation as Handle | null;
     expect(handle).toBeTruthy();
     expect(getRouteName(handle!.getRootState() as never)).toBe(route);
   });
 }
 
-beforeAll(async () => {
-  // the first load of the navigation libraries is slow; later loads reuse the transformed modules
-  await import('./App');
-  await import('./navigator/SignedInStack');
-  await import('../screens/tutorial/TutorialScreen');
-}, 60_000);
+// The first load of the app's modules (the navigation libraries most of all) is slow, slower still on a busy
+// machine; later loads reuse the transformed modules. Loaded with the file, so that no case waits for it.
+await import('./App');
+await import('./navigator/SignedInStack');
+await import('../screens/tutorial/TutorialScreen');
 
 beforeEach(() => {
   vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })));
@@ -76,10 +84,12 @@ describe('root of the app', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let heldReads = 0;
     vi.doMock('../platform/secureStorage', async () => {
       const fake = (await import('../platform/secureStorage/fake')).createFakeSecureStorage();
       const read = fake.getItem;
       fake.getItem = async (server, account) => {
+        heldReads += 1;
         await gate;
         return read(server, account);
       };
@@ -88,10 +98,11 @@ describe('root of the app', () => {
     try {
       const { App } = await loadApp();
       render(<App />);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // the restoration waits on the secure storage
+      await until(() => heldReads > 0);
       expect(screen.getByTestId('splash-screen')).toBeTruthy();
       release();
-      expect(await screen.findByTestId(SIGN_IN)).toBeTruthy();
+      await until(() => screen.getByTestId(SIGN_IN));
     } finally {
       vi.doUnmock('../platform/secureStorage');
     }
@@ -99,8 +110,7 @@ describe('root of the app', () => {
 
   it('opens a restored valid session on the Map tab and logs tab changes, not the first screen', async () => {
     seed({ signedIn: true });
-    const { UIStateStore, getRouteName } = await renderApp();
-    const { logger } = await import('../services/logger');
+    const { UIStateStore, logger } = await renderApp();
     const screenChange = vi.spyOn(logger, 'screenChange');
     await expectSignedInRoute(UIStateStore, 'Map');
     const handle = UIStateStore.signedInNavigation as unknown as Handle;
@@ -113,7 +123,7 @@ describe('root of the app', () => {
     act(() => {
       fireEvent.click(screen.getByTestId('tab-Emergency'));
     });
-    await vi.waitFor(() => expect(screenChange).toHaveBeenCalledTimes(1));
+    await until(() => expect(screenChange).toHaveBeenCalledTimes(1));
     expect(screenChange).toHaveBeenCalledWith('Map', 'Emergency');
   });
 
@@ -123,7 +133,7 @@ describe('root of the app', () => {
     try {
       const { appStateStore, UIStateStore } = await renderApp();
       // the tutorial comes in a chunk of its own
-      expect(await screen.findByTestId('tutorial-screen', {}, { timeout: 10_000 })).toBeTruthy();
+      await until(() => screen.getByTestId('tutorial-screen'));
       expect(UIStateStore.signedInNavigation).toBeNull();
       act(() => {
         fireEvent.click(screen.getByTestId('tutorial-skip'));
@@ -140,7 +150,7 @@ describe('root of the app', () => {
 
   it('covers everything three screens deep with the update screen, and keeps the tree and its route through flips', async () => {
     seed({ signedIn: true });
-    const { UIStateStore, apiClient, getRouteName } = await renderApp();
+    const { UIStateStore, apiClient } = await renderApp();
     // the signed-in screens come in a chunk of their own
     await expectSignedInRoute(UIStateStore, 'Map');
     const deep = UIStateStore.signedInNavigation as unknown as Handle;
@@ -198,10 +208,10 @@ describe('root of the app', () => {
     await expectSignedInRoute(UIStateStore, 'PersonalInfo');
 
     act(() => UIStateStore.expireSession());
-    expect(await screen.findByTestId(SIGN_IN)).toBeTruthy();
+    await until(() => screen.getByTestId(SIGN_IN));
     // sign-out step 4 emptied the session, in the secure storage too
     expect(UIStateStore.session.accessToken.value).toBeNull();
-    await vi.waitFor(() => expect(localStorage.getItem(SESSION_KEY)).toContain('"value":null'));
+    await until(() => expect(localStorage.getItem(SESSION_KEY)).toContain('"value":null'));
     expect(UIStateStore.signedInNavigation).toBeNull();
   });
 
@@ -225,7 +235,7 @@ describe('root of the app', () => {
     localStorage.setItem('@rovan.secure/userProfileStore/data', JSON.stringify({ userProfile: { userName: 'ana@corvana.org', lastName: 'Okafor' } }));
     localStorage.setItem('locationStore', JSON.stringify({ storedGPSLocations: [{ latitude: -1.28, longitude: 36.82, dateInMillis: 1 }] }));
     await renderApp();
-    await vi.waitFor(() => {
+    await until(() => {
       expect(localStorage.getItem('@rovan.secure/userProfileStore/data')).not.toContain('Okafor');
       expect(localStorage.getItem('locationStore')).not.toContain('36.82');
     });
@@ -241,7 +251,7 @@ describe('root of the app', () => {
     const fetch = vi.fn(async () => new Response('true', { status: 200, headers: { 'Content-Type': 'application/json' } }));
     vi.stubGlobal('fetch', fetch);
     const { UIStateStore } = await renderApp();
-    await vi.waitFor(() => expect(UIStateStore.pushRegistrationID).toBeNull());
+    await until(() => expect(UIStateStore.pushRegistrationID).toBeNull());
     const calls = fetch.mock.calls as unknown as Array<[string, RequestInit]>;
     const deletion = calls.find(([url]) => url.includes('/Registration/delete/inst-7'));
     expect(deletion?.[1].method).toBe('DELETE');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { until } from '../../test/until';
 import { observable, runInAction } from 'mobx';
 
 // A ResizeObserver the test can drive, so that the list learns its visible height as on a device.
@@ -289,7 +290,7 @@ describe('scrollToSelectedItem', () => {
       layout();
     };
     act(() => resizeCallback?.([{ target: list }]));
-    await waitFor(() => expect(layout).toHaveBeenCalled());
+    await until(() => expect(layout).toHaveBeenCalled());
     return { ...utils, scroll };
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Push registration, its deletion at sign-out and the exercise answers against the development server.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../test/until';
 import { runSignOutSteps, signOutSteps } from '../app/lifecycle/signOutSteps';
 import { createFakePush } from '../platform/push/fake';
 import { AccessToken, UIStateStore } from '../stores/UIStateStore';
@@ -128,7 +129,7 @@ describe('registration', () => {
       UIStateStore.expireSession();
       runSignOutSteps(signOutSteps.filter((s) => ['stopPushNotifications', 'clearSession'].includes(s.name)));
       expect(UIStateStore.session.accessToken.value).toBeNull();
-      await vi.waitFor(() => expect(UIStateStore.pushRegistrationID).toBeNull());
+      await until(() => expect(UIStateStore.pushRegistrationID).toBeNull());
     } finally {
       (services as { pushNotificationService: unknown }).pushNotificationService = registered;
     }
@@ -166,8 +167,8 @@ describe('registration answers and deletions that fail', () => {
     const id = UIStateStore.pushRegistrationID as string;
     server.api.setSwitch(`/MobileNotification/Registration/delete/${id}`, { status: 503, body: 'busy', times: 1 });
     service.stop();
-    await vi.waitFor(() => expect(requestsTo('/Registration/delete/')).toHaveLength(1));
-    await vi.waitFor(() => expect(UIStateStore.PNSIdentifier).toBe(''));
+    await until(() => expect(requestsTo('/Registration/delete/')).toHaveLength(1));
+    await until(() => expect(UIStateStore.PNSIdentifier).toBe(''));
     expect(UIStateStore.pushRegistrationID).toBe(id);
 
     // the next sign-in: the platform hands over the same device token

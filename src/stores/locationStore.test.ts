@@ -417,7 +417,7 @@ describe('operational zones', () => {
     const h = harness();
     const first = zone(1, offset(HOME, 0, -130));
     const second = zone(2, offset(HOME, 0, 100));
-    h.zones.push(first, second);
+    runInAction(() => h.zones.push(first, second));
     h.store.locationUpdate(at(HOME));
     expect(h.store.withinPerimeter).toEqual({ perimeter: second, distance: 0 });
     expect(h.store.distanceOfThePerimeterFromtheLastUserLocation(first)).toBeCloseTo(30, 0);
@@ -427,7 +427,7 @@ describe('operational zones', () => {
     const h = harness();
     const west = zone(1, offset(HOME, 0, -140));
     const east = zone(2, offset(HOME, 0, 140));
-    h.zones.push(west, east);
+    runInAction(() => h.zones.push(west, east));
     h.store.locationUpdate(at(HOME));
     expect(h.store.withinPerimeter).toEqual({ perimeter: east, distance: 40 });
   });
@@ -435,7 +435,7 @@ describe('operational zones', () => {
   it('raises one message on first entry, none on the way out and back, again after the messages are cleared', () => {
     const h = harness();
     const z = zone(7, offset(HOME, 1000));
-    h.zones.push(z);
+    runInAction(() => h.zones.push(z));
     h.store.locationUpdate(at(HOME));
     expect(h.store.withinPerimeter).toBeNull();
     h.store.locationUpdate(at(offset(HOME, 1000)));
@@ -462,7 +462,7 @@ describe('operational zones', () => {
 
   it('a pulled message of the zone suppresses the local one', () => {
     const h = harness();
-    h.zones.push(zone(7, HOME));
+    runInAction(() => h.zones.push(zone(7, HOME)));
     h.messages.processMessage({ NotificationID: 55, MessageType: 'P', GlobalID: '{Z7}', Title: 'From the desk' });
     h.store.locationUpdate(at(HOME));
     expect(h.store.withinPerimeter?.perimeter.id).toBe(7);
@@ -499,7 +499,7 @@ describe('operational zones', () => {
 
   it('without a fix there is no zone', () => {
     const h = harness();
-    h.zones.push(zone(7, HOME));
+    runInAction(() => h.zones.push(zone(7, HOME)));
     h.store.locationUpdate(at(HOME));
     h.store.updateStatus(LocationStatus.IDs.OFF);
     h.store.updateWithinPerimeter();
@@ -708,7 +708,7 @@ function linksOf(h: Harness): LocationStoreLinks {
 describe('status and persistence', () => {
   it('a status other than ON clears the fix, the advisory and the zone but keeps the areas', async () => {
     const h = harness();
-    h.zones.push(zone(1, HOME));
+    runInAction(() => h.zones.push(zone(1, HOME)));
     h.store.updateStatus(LocationStatus.IDs.ON);
     h.store.locationUpdate(at(HOME));
     await settle();

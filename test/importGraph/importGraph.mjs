@@ -41,8 +41,20 @@ function isTypeOnlyExport(node) {
   return !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
 }
 
+/** The specifiers read so far, by file and its modification time: each file is parsed once per check. */
+const specifiersRead = new Map();
+
 /** The relative module names a file loads when it runs (static, re-exports, `import()` and `require`). */
 export function runtimeSpecifiers(file) {
+  const modified = statSync(file).mtimeMs;
+  const known = specifiersRead.get(file);
+  if (known && known.modified === modified) return known.names;
+  const names = parseSpecifiers(file);
+  specifiersRead.set(file, { modified, names });
+  return names;
+}
+
+function parseSpecifiers(file) {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const names = [];
   const visit = (node) => {

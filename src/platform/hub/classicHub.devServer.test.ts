@@ -30,7 +30,7 @@ const hubRecords = () => server.api.records('chatHub') as { action: string; conn
 
 /** A `ws` socket behind the client's socket shape; `muted` swallows the server's frames. */
 function socketFactory(rewrite: (url: string) => string = (u) => u) {
-  const control = { muted: false };
+  const control = { muted: false, delivered: 0 };
   const create = (url: string): SocketLike => {
     const ws = new WebSocket(rewrite(url));
     const socket: SocketLike = {
@@ -46,7 +46,9 @@ function socketFactory(rewrite: (url: string) => string = (u) => u) {
     };
     ws.on('open', () => socket.onopen?.({}));
     ws.on('message', (data) => {
-      if (!control.muted) socket.onmessage?.({ data: String(data) });
+      if (control.muted) return;
+      control.delivered += 1;
+      socket.onmessage?.({ data: String(data) });
     });
     ws.on('error', () => socket.onerror?.({}));
     ws.on('close', (code) => socket.onclose?.({ code }));
@@ -162,14 +164,23 @@ describe('a connection that ends by itself', () => {
   it('warns of a slow connection, then gives it up, when the keep-alives stop coming', async () => {
     settings().keepAliveSeconds = 0.6;
     const sockets = socketFactory();
-    const { connection } = connect(environment({ createSocket: sockets.create }));
+    const clock: { frozen: number | null } = { frozen: null };
+    const { connection } = connect(environment({ createSocket: sockets.create, now: () => clock.frozen ?? Date.now() }));
     const events: string[] = [];
     connection.onConnectionSlow(() => events.push('slow'));
     connection.onDisconnected(({ lost }) => events.push(lost ? 'lost' : 'stopped'));
     await connection.start();
     await new Promise((r) => setTimeout(r, 700));
     expect(events).toEqual([]); // the server's keep-alives keep it alive
+    // From here the test keeps the hub's clock: the last keep-alive heard is one at the stopped time, and
+    // the warning and the loss come as the test moves the time on, however late the hub's checks run.
+    clock.frozen = Date.now();
+    const heard = sockets.control.delivered;
+    await until(() => sockets.control.delivered > heard, 'a keep-alive');
     sockets.control.muted = true;
+    clock.frozen += 450; // past two thirds of the 0.6 s time-out
+    await until(() => events.includes('slow'), 'the slow notice');
+    clock.frozen += 200; // past the whole of it
     await until(() => events.includes('lost'), 'the lost notice');
     expect(events).toEqual(['slow', 'lost']);
   });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../../test/until';
 
 const notifee = vi.hoisted(() => ({
   setBadgeCount: vi.fn(),
@@ -103,7 +104,7 @@ describe('device token', () => {
     rn.Platform.OS = 'ios';
     messaging.getAPNSToken.mockResolvedValue('apns-2');
     refreshed('fcm-3');
-    await vi.waitFor(() => expect(listener).toHaveBeenLastCalledWith('apns-2'));
+    await until(() => expect(listener).toHaveBeenLastCalledWith('apns-2'));
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });

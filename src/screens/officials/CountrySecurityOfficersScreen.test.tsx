@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { until } from '../../../test/until';
 import { SecurityOfficials, type SecurityOfficial } from '../../models/SecurityOfficials';
 import { linking } from '../../platform/linking';
 import type { FakeLinking } from '../../platform/linking/fake';
@@ -54,7 +55,8 @@ describe('CountrySecurityOfficersScreen', () => {
     fetch.mockResolvedValue(new SecurityOfficials([official(), official({ DirName: 'Kamau, Peter', Phones: null, Email: 'p@x.example' })]));
     renderScreen(new SecurityOfficialsStoreClass(), 4040);
     expect(screen.getByTestId('loader')).toBeTruthy();
-    await screen.findByTestId('officials-screen');
+    // the list is drawn from the load's answer, which the screen takes a turn after the store's flag
+    await until(() => expect(screen.getAllByTestId('official-person')).toHaveLength(2));
     expect(fetch).toHaveBeenCalledWith(4040);
     expect(screen.getAllByTestId('officials-heading').map((n) => n.textContent)).toEqual(['Designated Official']);
     expect(screen.getAllByTestId('officials-role')).toHaveLength(1);
@@ -75,7 +77,7 @@ describe('CountrySecurityOfficersScreen', () => {
     fireEvent.click(phones[0]);
     fireEvent.click(phones[1]);
     fireEvent.click(screen.getAllByTestId('official-email')[0]);
-    await waitFor(() =>
+    await until(() =>
       expect(fakeLinking.opened).toEqual(['tel:+254(20)762-1000', 'tel:0722300400', 'mailto:amina@corvana.example']),
     );
   });
@@ -83,7 +85,7 @@ describe('CountrySecurityOfficersScreen', () => {
   it('an empty answer is an empty list, not the connectivity view', async () => {
     fetch.mockResolvedValue(new SecurityOfficials([]));
     renderScreen(new SecurityOfficialsStoreClass(), 1);
-    await screen.findByTestId('officials-screen');
+    await until(() => screen.getByTestId('officials-screen'));
     expect(screen.queryAllByTestId('official-person')).toEqual([]);
     expect(screen.queryByTestId('refresh-view')).toBeNull();
   });
@@ -91,12 +93,11 @@ describe('CountrySecurityOfficersScreen', () => {
   it('a failed first load shows the connectivity view, whose retry loads again by force and shows the list', async () => {
     fetch.mockRejectedValueOnce(new Error('offline'));
     renderScreen(new SecurityOfficialsStoreClass(), 4040);
-    await screen.findByTestId('refresh-view');
+    await until(() => screen.getByTestId('refresh-view'));
     fetch.mockResolvedValueOnce(new SecurityOfficials([official()]));
     fireEvent.click(screen.getByTestId('refresh-view-retry'));
-    await screen.findByTestId('officials-screen');
+    await until(() => expect(screen.getAllByTestId('official-person')).toHaveLength(1));
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(screen.getAllByTestId('official-person')).toHaveLength(1);
   });
 
   it('a failure for one area does not put the connectivity view over another area whose entry is fresh', async () => {
@@ -107,8 +108,7 @@ describe('CountrySecurityOfficersScreen', () => {
     await store.loadSecurityOfficialsForCountry(1010);
 
     renderScreen(store, 4220);
-    await screen.findByTestId('officials-screen');
-    await waitFor(() => expect(screen.getAllByTestId('official-person')).toHaveLength(1));
+    await until(() => expect(screen.getAllByTestId('official-person')).toHaveLength(1));
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { until } from '../../../test/until';
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -16,6 +17,10 @@ const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistr
 const { premisesService } = await import('../../services/premisesService');
 const { logger } = await import('../../services/logger');
 const { Routes } = await import('../../app/navigator/Routes');
+// the navigation libraries of the navigation-tree case, loaded with the file rather than inside the case
+const { NavigationContainer, createNavigationContainerRef } = await import('@react-navigation/native');
+const { createNativeStackNavigator } = await import('@react-navigation/native-stack');
+const { createBottomTabNavigator } = await import('@react-navigation/bottom-tabs');
 
 type PremisesStore = InstanceType<typeof PremisesStoreClass>;
 type PremisesRecord = InstanceType<typeof Premises>;
@@ -149,7 +154,7 @@ describe('a failed load', () => {
     const fetch = vi.spyOn(premisesService, 'fetchPremises').mockRejectedValueOnce(new Error('offline'));
     const store = makeStore({ fresh: false });
     renderScreen(store, locationAt(4040));
-    await screen.findByTestId('refresh-view');
+    await until(() => screen.getByTestId('refresh-view'));
     expect(store.premises).toHaveLength(4);
 
     let resolve!: (list: PremisesRecord[]) => void;
@@ -180,9 +185,6 @@ describe('picking a premises', () => {
   });
 
   it('lands on the Map tab of Home with the premises as its parameter, in a real navigation tree', async () => {
-    const { NavigationContainer, createNavigationContainerRef } = await import('@react-navigation/native');
-    const { createNativeStackNavigator } = await import('@react-navigation/native-stack');
-    const { createBottomTabNavigator } = await import('@react-navigation/bottom-tabs');
     const Stack = createNativeStackNavigator();
     const Tabs = createBottomTabNavigator();
     const MapTab = ({ route }: { route: { params?: { premises?: PremisesRecord } } }) => (
@@ -208,12 +210,12 @@ describe('picking a premises', () => {
         </NavigationContainer>
       </StoreProvider>,
     );
-    await screen.findByTestId('other-tab');
+    await until(() => screen.getByTestId('other-tab'));
     act(() => (ref.navigate as (name: string) => void)(Routes.PremisesList));
-    const rows = await screen.findAllByTestId('list-with-filter-entry');
+    const rows = await until(() => screen.getAllByTestId('list-with-filter-entry'));
     fireEvent.click(rows[0]);
-    await waitFor(() => expect(screen.queryByTestId('list-with-filter')).toBeNull());
-    expect((await screen.findByTestId('map-tab')).textContent).toBe('Gigiri Compound');
+    await until(() => expect(screen.queryByTestId('list-with-filter')).toBeNull());
+    expect((await until(() => screen.getByTestId('map-tab'))).textContent).toBe('Gigiri Compound');
     expect((ref.getCurrentRoute() as { name: string } | undefined)?.name).toBe(Routes.Map);
   });
 });

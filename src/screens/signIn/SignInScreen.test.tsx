@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { until } from '../../../test/until';
 import { services } from '../../services/services';
 import { StoreProvider, storeRegistry, type StoreRegistry } from '../../stores/storeRegistry';
 import { AccessToken, UIStateStore } from '../../stores/UIStateStore';
+import { linking } from '../../platform/linking';
+import type { FakeLinking } from '../../platform/linking/fake';
 import SignInScreen from './SignInScreen';
+
+// the portal pages open through the test double: jsdom has no windows to open
+vi.mock('../../platform/linking', async () => ({
+  linking: (await import('../../platform/linking/fake')).createFakeLinking(),
+}));
+const fakeLinking = linking as FakeLinking;
 
 type Answer = { status?: number; body: unknown };
 
@@ -150,7 +159,7 @@ describe('SignInScreen', () => {
     type(view.password(), 'wrong');
     view.press();
     await server.answer({ status: 400, body: { error: 'invalid_grant', error_description: description } });
-    await waitFor(() => expect(view.errorText()).toBe(text));
+    await until(() => expect(view.errorText()).toBe(text));
     expect(view.marked('email') || view.marked('password')).toBe(false);
     expect((view.email() as HTMLInputElement).value).toBe('me@corvana.example');
     expect((view.password() as HTMLInputElement).value).toBe('wrong');
@@ -169,7 +178,7 @@ describe('SignInScreen', () => {
     expect(server.fetch).toHaveBeenCalledTimes(1);
 
     await server.answer({ status: 400, body: { error: 'invalid_grant', error_description: 'No.' } });
-    await waitFor(() => expect(screen.queryByTestId('sign-in-progress')).toBeNull());
+    await until(() => expect(screen.queryByTestId('sign-in-progress')).toBeNull());
     // once the answer is in, a press is a new attempt
     view.press();
     expect(server.fetch).toHaveBeenCalledTimes(2);
@@ -181,7 +190,7 @@ describe('SignInScreen', () => {
     type(view.email(), 'me@corvana.example');
     type(view.password(), 'secret');
     view.press();
-    await waitFor(() => expect(screen.queryByTestId('sign-in-progress')).toBeNull());
+    await until(() => expect(screen.queryByTestId('sign-in-progress')).toBeNull());
     expect(view.errorText()).toBeNull();
     signIn.mockRestore();
     view.press();
@@ -198,7 +207,7 @@ describe('SignInScreen', () => {
     type(view.password(), 'wrong');
     view.press();
     if (!failing) await server.answer({ status: 400, body: { error: 'invalid_grant', error_description: 'The user name or password is incorrect.' } });
-    await waitFor(() => expect(view.errorText()).toBe(text));
+    await until(() => expect(view.errorText()).toBe(text));
   });
 
   it('after the server refused the session it says why the sign-in screen shows', async () => {
@@ -242,7 +251,7 @@ describe('SignInScreen', () => {
 
     const before = Date.now();
     await server.answer({ body: { access_token: 'tok-1', expires_in: 3600, userName: 'me@corvana.example' } });
-    await waitFor(() => expect(view.profile.loadUserProfile).toHaveBeenCalledTimes(1));
+    await until(() => expect(view.profile.loadUserProfile).toHaveBeenCalledTimes(1));
     expect(UIStateStore.signedIn).toBe(true);
     expect(UIStateStore.session.username).toBe('me@corvana.example');
     expect(UIStateStore.session.accessToken.value).toBe('tok-1');
@@ -266,7 +275,7 @@ describe('SignInScreen', () => {
     type(view.password(), 'secret');
     view.press();
     await server.answer({ body: { access_token: 'tok-2', expires_in: 60, userName: 'me@corvana.example' } });
-    await waitFor(() => expect(view.profile.loadUserProfile).toHaveBeenCalledTimes(1));
+    await until(() => expect(view.profile.loadUserProfile).toHaveBeenCalledTimes(1));
     expect(UIStateStore.signedIn).toBe(true);
   });
 
@@ -284,14 +293,16 @@ describe('SignInScreen', () => {
     expect(screen.queryByTestId('sign-up-dialog')).toBeNull();
     fireEvent.click(screen.getByTestId('sign-in-sign-up'));
     // the dialog comes in a chunk of its own
-    expect((await screen.findByTestId('sign-up-dialog')).textContent).toContain('requires a Keldra WAYLO account');
+    expect((await until(() => screen.getByTestId('sign-up-dialog'))).textContent).toContain('requires a Keldra WAYLO account');
+    fakeLinking.reset();
     fireEvent.click(screen.getByTestId('sign-up-register'));
+    await until(() => expect(fakeLinking.opened).toEqual([expect.stringMatching(/\/pages\/registration\.html$/)]));
     expect(screen.getByTestId('sign-up-dialog')).toBeTruthy();
     fireEvent.click(screen.getByTestId('sign-up-close'));
-    await waitFor(() => expect(screen.queryByTestId('sign-up-dialog')).toBeNull());
+    await until(() => expect(screen.queryByTestId('sign-up-dialog')).toBeNull());
     fireEvent.click(screen.getByTestId('sign-in-sign-up'));
-    await screen.findByTestId('sign-up-dialog');
+    await until(() => screen.getByTestId('sign-up-dialog'));
     fireEvent.keyDown(document, { key: 'Escape' });
-    await waitFor(() => expect(screen.queryByTestId('sign-up-dialog')).toBeNull());
+    await until(() => expect(screen.queryByTestId('sign-up-dialog')).toBeNull());
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { until } from '../../../test/until';
 import { SelectorTypes } from '../../components/ListWithFilter';
 import type { CountryAdvisory } from '../../models/CountryAdvisory';
 import { UIStateStore } from '../../stores/UIStateStore';
@@ -81,7 +82,7 @@ describe('DutyStationPicker', () => {
     fireEvent.click(screen.getByTestId('duty-station-select-all'));
     expect(onDutyStationSelected).toHaveBeenLastCalledWith(null);
     expect(onClose).toHaveBeenCalledTimes(2);
-    await waitFor(() => expect(UIStateStore.getFilter(SelectorTypes.DUTY_STATION_SELECTOR)).toBe(''));
+    await until(() => expect(UIStateStore.getFilter(SelectorTypes.DUTY_STATION_SELECTOR)).toBe(''));
 
     open();
     expect(entryNames()).toEqual(['Gigiri', 'Nairobi', 'Naivasha', 'Nakuru']);

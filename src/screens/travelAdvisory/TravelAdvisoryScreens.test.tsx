@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { until } from '../../../test/until';
 import { observable, observableRef, runInAction } from 'mobx';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
@@ -111,7 +112,7 @@ describe('GlobalTravelAdvisoryScreen', () => {
   it('titles by the given name, else the country name, else nothing', async () => {
     const named = renderScreen({ countryCode: 'KE', designatedAreaId: 4040, countryName: 'Kenya - Nairobi' });
     expect(named.options.title).toBe('Kenya - Nairobi');
-    await screen.findByTestId('duty-station-search');
+    await until(() => screen.getByTestId('duty-station-search'));
   });
 
   it.each([
@@ -121,22 +122,24 @@ describe('GlobalTravelAdvisoryScreen', () => {
     [{ countryCode: '[CVA]' }, 'Corvana'],
     [{ countryCode: 'XYZ' }, 'XYZ'],
     [{}, ''],
-  ])('titles %j as %j', (params, title) => {
+  ])('titles %j as %j', async (params, title) => {
     expect(renderScreen(params).options.title).toBe(title);
+    // the advisory's load ends before the screen goes
+    await until(() => expect(screen.queryByTestId('country-advisory-loading')).toBeNull());
   });
 
   it('a duty-station pick shows the station areas and leaves the current position advisory as it was', async () => {
     const { navigate } = renderScreen({ countryCode: 'KE', designatedAreaId: 4040, countryName: 'Kenya - Nairobi' });
-    await screen.findByTestId('country-advisory');
-    await screen.findByTestId('duty-station-search');
+    await until(() => screen.getByTestId('country-advisory'));
+    await until(() => screen.getByTestId('duty-station-search'));
     expect(UIStateStore.getFilter(SelectorTypes.DUTY_STATION_SELECTOR)).toBe('');
 
     fireEvent.click(screen.getByTestId('duty-station-search'));
-    await screen.findByTestId('duty-station-picker');
+    await until(() => screen.getByTestId('duty-station-picker'));
     expect(screen.getAllByTestId('list-with-filter-entry').map(entryName)).toEqual(['Gigiri', 'Nairobi', 'Naivasha', 'Nakuru']);
     fireEvent.click(entry('Nakuru'));
 
-    await screen.findByTestId('duty-station-advisory');
+    await until(() => screen.getByTestId('duty-station-advisory'));
     expect(screen.getByTestId('duty-station-advisory-risk-area').textContent).toContain('Nakuru');
     expect(screen.getByTestId('duty-station-advisory-security-area').textContent).toContain('Rift Valley');
     expect(selection(current)).toEqual([4041, 40411, 404111]);
@@ -148,18 +151,18 @@ describe('GlobalTravelAdvisoryScreen', () => {
 
   it('SELECT ALL after a pick shows the whole designated area again, loaded anew', async () => {
     renderScreen({ countryCode: 'KE', designatedAreaId: 4040 });
-    await screen.findByTestId('duty-station-search');
+    await until(() => screen.getByTestId('duty-station-search'));
     fireEvent.click(screen.getByTestId('duty-station-search'));
     fireEvent.click(entry('Gigiri'));
-    await screen.findByTestId('duty-station-advisory');
+    await until(() => screen.getByTestId('duty-station-advisory'));
 
     fireEvent.click(screen.getByTestId('duty-station-search'));
-    await screen.findByTestId('duty-station-picker');
+    await until(() => screen.getByTestId('duty-station-picker'));
     fireEvent.change(screen.getByTestId('list-with-filter-input'), { target: { value: 'nak' } });
     fireEvent.click(screen.getByTestId('duty-station-select-all'));
-    await screen.findByTestId('country-advisory');
+    await until(() => screen.getByTestId('country-advisory'));
     expect(screen.queryByTestId('duty-station-advisory')).toBeNull();
-    await waitFor(() => expect(UIStateStore.getFilter(SelectorTypes.DUTY_STATION_SELECTOR)).toBe(''));
+    await until(() => expect(UIStateStore.getFilter(SelectorTypes.DUTY_STATION_SELECTOR)).toBe(''));
     expect(selection(current)).toEqual([4041, 40411, 404111]);
   });
 
@@ -169,7 +172,7 @@ describe('GlobalTravelAdvisoryScreen', () => {
       coast.securityAreas[0].riskManagementAreas[0].dutyStations = [];
     });
     renderScreen({ countryCode: 'KE', designatedAreaId: 4041 });
-    await screen.findByTestId('country-advisory');
+    await until(() => screen.getByTestId('country-advisory'));
     await act(async () => {});
     expect(screen.queryByTestId('duty-station-search')).toBeNull();
   });

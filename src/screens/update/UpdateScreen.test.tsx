@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { until } from '../../../test/until';
 import type { FakeAppInfo } from '../../platform/appInfo/fake';
 import type { FakeLinking } from '../../platform/linking/fake';
 import { appInfo } from '../../platform/appInfo';
@@ -41,7 +42,7 @@ describe('AppOutdatedScreen', () => {
     render(<AppOutdatedScreen />);
     fireEvent.click(screen.getByText('Update'));
     fireEvent.click(screen.getByText('Update'));
-    await waitFor(() => expect(fakeLinking.opened).toEqual([url(), url()]));
+    await until(() => expect(fakeLinking.opened).toEqual([url(), url()]));
     expect(screen.getByTestId('update-screen')).toBeTruthy();
   });
 

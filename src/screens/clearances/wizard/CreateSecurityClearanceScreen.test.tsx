@@ -1,6 +1,7 @@
 // Step 1 driven as the user drives it: the pick modal, the pickers, the leg buttons, PROCEED and Delete.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { until } from '../../../../test/until';
 import { configure, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
@@ -61,7 +62,7 @@ const text = (testID: string) => screen.getByTestId(testID).textContent;
 async function pickPlace(field: string, search: string, code: string) {
   fireEvent.click(screen.getByTestId(field));
   fireEvent.input(screen.getByTestId('pick-modal-search'), { target: { value: search } });
-  fireEvent.click(await screen.findByTestId(`pick-modal-row-${code}`, undefined, { timeout: 2000 }));
+  fireEvent.click(await until(() => screen.getByTestId(`pick-modal-row-${code}`)));
 }
 
 beforeEach(() => {
@@ -187,27 +188,29 @@ describe('PROCEED and Delete', () => {
     alert.press('OK');
     expect(navigation.navigate).not.toHaveBeenCalled();
 
-    runInAction(() => {
-      const [out, back] = draft().legs;
-      draft().setPurpose('Workshop');
-      for (const [leg, from, to] of [
-        [out, 'KEN-NBO', 'UGA-KLA'],
-        [back, 'UGA-KLA', 'KEN-NBO'],
-      ] as const) {
-        leg.setDepartureCountry({ name: 'C', code: 'C' });
-        leg.setArrivalCountry({ name: 'C', code: 'C' });
-        leg.setDepartureCity({ name: from, code: from });
-        leg.setArrivalCity({ name: to, code: to });
-      }
-      out.setDepartureDate('01-03-2030');
-      out.setDepartureTime('08:00');
-      out.setArrivalDate('01-03-2030');
-      out.setArrivalTime('10:00');
-      back.setDepartureDate('04-03-2030');
-      back.setDepartureTime('08:00');
-      back.setArrivalDate('04-03-2030');
-      back.setArrivalTime('10:00');
-    });
+    act(() =>
+      runInAction(() => {
+        const [out, back] = draft().legs;
+        draft().setPurpose('Workshop');
+        for (const [leg, from, to] of [
+          [out, 'KEN-NBO', 'UGA-KLA'],
+          [back, 'UGA-KLA', 'KEN-NBO'],
+        ] as const) {
+          leg.setDepartureCountry({ name: 'C', code: 'C' });
+          leg.setArrivalCountry({ name: 'C', code: 'C' });
+          leg.setDepartureCity({ name: from, code: from });
+          leg.setArrivalCity({ name: to, code: to });
+        }
+        out.setDepartureDate('01-03-2030');
+        out.setDepartureTime('08:00');
+        out.setArrivalDate('01-03-2030');
+        out.setArrivalTime('10:00');
+        back.setDepartureDate('04-03-2030');
+        back.setDepartureTime('08:00');
+        back.setArrivalDate('04-03-2030');
+        back.setArrivalTime('10:00');
+      }),
+    );
     vi.useFakeTimers();
     vi.advanceTimersByTime(NAVIGATE_QUIET_PERIOD_MS);
     fireEvent.click(screen.getByTestId('clearance-proceed'));
@@ -218,7 +221,7 @@ describe('PROCEED and Delete', () => {
 
   it('Delete in the header asks first, then drops the draft and goes back', async () => {
     const { navigation, headerRight } = await renderScreen();
-    await waitFor(() => expect(navigation.setOptions).toHaveBeenCalled());
+    await until(() => expect(navigation.setOptions).toHaveBeenCalled());
     render(headerRight()());
     fireEvent.click(screen.getByTestId('clearance-delete'));
     expect(alert.open[0]).toMatchObject({ title: 'DELETE', options: { cancelable: false } });
