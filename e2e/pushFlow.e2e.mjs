@@ -90,9 +90,12 @@ test('sign-in in an area: clearance post, registration under the area tags, and 
   pageErrors,
 }) => {
   expect(headCount && exercises.every(Boolean), 'the seeds hold an open head count and the three exercises').toBeTruthy();
+  // the position lies in the open head count's zone: it is answered automatically once, by the message pull
+  // that the start of the session makes (which then opens the list over the map) or by the push below
+  const answersBefore = devServer.api.records('headCountResponses').length;
   await page.goto('/');
   await signIn(page, demo.userName, demo.password, { skipTutorial: true });
-  await expect(page.getByTestId('map-screen')).toBeVisible();
+  await expect(page.getByTestId('map-screen').or(page.getByTestId('message-list-screen')).filter({ visible: true }).first()).toBeVisible();
 
   // the position reaches the clearance lookup
   const clearance = await waitForRecord(
@@ -121,7 +124,6 @@ test('sign-in in an area: clearance post, registration under the area tags, and 
 
   // a head count for the zone that holds the position, sent to the devices of the user's area
   const slaTag = `SLAId:${areas.riskManagementAreaId}`;
-  const answersBefore = devServer.api.records('headCountResponses').length;
   const sent = await sendPush(
     devServer,
     { tags: [slaTag], id: headCount.GlobalID, type: 'headcount', title: headCount.Title, body: headCount.Message },
@@ -143,7 +145,7 @@ test('sign-in in an area: clearance post, registration under the area tags, and 
   expect(atPosition(answer.Latitude, answer.Longitude), 'the head count was answered with the position').toBeTruthy();
   expect(answer.Status, 'the automatic answer carries no status').toBe(undefined);
 
-  // the push opened the message list, where the head count's message is listed
+  // the head count opened the message list, where its message is listed
   await expect(page.getByTestId('message-list-screen')).toBeVisible();
   await expect(page.getByTestId('message-title').filter({ hasText: headCount.Title }).first()).toBeVisible();
 
