@@ -14,7 +14,7 @@
 // longPollHoldMs (20000). Records: "chatHub" ({action, connectionId, transport}); each is also handed to
 // the mounting module's `onRecord`, which keeps them in one order with its own calls.
 import crypto from 'node:crypto';
-import { WebSocketServer } from 'ws';
+import { refusal, serveSockets } from './sockets.mjs';
 
 export const PROTOCOL = '1.5';
 
@@ -245,27 +245,16 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
 
   app.get(at('/ping'), () => ({ body: { Response: 'pong' } }), opts);
 
-  const server = app.httpServer;
-  if (server) {
-    const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
-    const onUpgrade = (req, socket, head) => {
-      let url;
-      try {
-        url = new URL(req.url, 'http://localhost');
-      } catch {
-        return;
-      }
-      if (url.pathname.toLowerCase() !== at('/connect').toLowerCase()) return; // another module's socket
+  serveSockets(app, {
+    route: (url) => {
+      if (url.pathname.toLowerCase() !== at('/connect').toLowerCase()) return null; // another module's socket
       const query = Object.fromEntries(url.searchParams);
-      const refuse = (status, text) => {
-        socket.end(`HTTP/1.1 ${status} ${text}\r\ncontent-type: text/plain\r\ncontent-length: ${text.length}\r\n\r\n${text}`);
-      };
-      if (settings.webSockets === false) return refuse(400, 'WebSockets are switched off');
-      if (query.transport !== 'webSockets') return refuse(400, 'transport must be webSockets');
+      if (settings.webSockets === false) return refusal(400, 'WebSockets are switched off');
+      if (query.transport !== 'webSockets') return refusal(400, 'transport must be webSockets');
       const { connection, error } = connectionOf({ query }, { transport: false });
-      if (error) return refuse(400, error.body);
-      if (connection.transport) return refuse(400, 'already connected');
-      wss.handleUpgrade(req, socket, head, (ws) => {
+      if (error) return refusal(400, error.body);
+      if (connection.transport) return refusal(400, 'already connected');
+      return (ws) => {
         connection.transport = 'webSockets';
         connection.socket = ws;
         record('connect', connection);
@@ -287,23 +276,12 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
         connection.onSocketClose = () => close(connection, 'closed');
         ws.on('close', connection.onSocketClose);
         ws.on('error', () => undefined);
-      });
-    };
-    server.on('upgrade', onUpgrade);
-    app.onClose(
-      () =>
-        new Promise((resolve) => {
-          server.off('upgrade', onUpgrade);
-          for (const connection of [...byId.values()]) close(connection, 'server closed');
-          for (const client of wss.clients) client.terminate();
-          wss.close(() => resolve());
-        }),
-    );
-  } else {
-    app.onClose(() => {
+      };
+    },
+    onClose: () => {
       for (const connection of [...byId.values()]) close(connection, 'server closed');
-    });
-  }
+    },
+  });
 
   return {
     callClient,

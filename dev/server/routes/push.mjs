@@ -14,7 +14,7 @@
 //
 // Records: "pushRegistrations" ({action, userName, ...}), "pushesSent", "exerciseResponses" ({user, ...answer}).
 import crypto from 'node:crypto';
-import { WebSocketServer } from 'ws';
+import { serveSockets } from '../sockets.mjs';
 
 export const PUSH_SOCKET_PATH = '/__push/socket';
 const TEXT_FIELDS = ['title', 'body', 'location'];
@@ -169,19 +169,11 @@ export default function routes(app) {
   app.admin?.('GET', '/__dev/push/registrations', () => ({ body: [...registrations(app).values()] }));
   app.sendPush = sendPush;
 
-  const server = app.httpServer;
-  if (!server) return;
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
-  const onUpgrade = (req, socket, head) => {
-    let pathname;
-    try {
-      pathname = new URL(req.url, 'http://localhost').pathname;
-    } catch {
-      return;
-    }
-    if (pathname !== PUSH_SOCKET_PATH) return; // another module's socket
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws));
-  };
+  serveSockets(app, {
+    route: (url) => (url.pathname === PUSH_SOCKET_PATH ? accept : null), // otherwise another module's socket
+    onClose: () => sockets.clear(),
+  });
+
   function accept(ws) {
     let token = null;
     const hello = setTimeout(() => ws.close(4000, 'hello expected'), 10_000);
@@ -211,14 +203,4 @@ export default function routes(app) {
     });
     ws.on('error', () => undefined);
   }
-  server.on('upgrade', onUpgrade);
-  app.onClose(
-    () =>
-      new Promise((resolve) => {
-        server.off('upgrade', onUpgrade);
-        for (const client of wss.clients) client.terminate();
-        sockets.clear();
-        wss.close(() => resolve());
-      }),
-  );
 }
