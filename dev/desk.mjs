@@ -20,7 +20,7 @@ try {
     },
     strict: true,
   }));
-} catch (error) {
+} catch (/** @type {any} */ error) {
   console.error(error.message);
   process.exit(2);
 }
@@ -30,6 +30,12 @@ if (!values.list && !values.photo && !values.text) {
   process.exit(2);
 }
 
+/**
+ * @param {string} method
+ * @param {string} path
+ * @param {object} [body]
+ * @returns {Promise<{ ok: boolean, status: number, answer: any }>}
+ */
 async function call(method, path, body) {
   const response = await fetch(new URL(path, server), {
     method,
@@ -58,7 +64,7 @@ try {
   });
   console.log(status, JSON.stringify(answer));
   process.exit(ok ? 0 : 1);
-} catch (error) {
+} catch (/** @type {any} */ error) {
   console.error(`The development server at ${server} cannot be reached: ${error.message}`);
   process.exit(1);
 }
