@@ -11,7 +11,10 @@
 
 const { version: packageVersion } = require('../package.json');
 
-/** Defaults of a development-server build whose server answers at `origin`. */
+/**
+ * Defaults of a development-server build whose server answers at `origin`.
+ * @param {string} origin
+ */
 function developmentDefaults(origin) {
   return {
     MAPBOX_TOKEN: 'dev-map-token',
@@ -35,7 +38,10 @@ function developmentDefaults(origin) {
   };
 }
 
-/** Settings every build may leave out: the same value whoever the build is for. */
+/**
+ * Settings every build may leave out: the same value whoever the build is for.
+ * @type {Record<string, string>}
+ */
 const COMMON_DEFAULTS = {
   IOS_MAPS_DIRECTIONS_URL: 'https://maps.apple.com/',
   // longitude,latitude of the head office, where the map opens before the first fix
@@ -58,6 +64,7 @@ const REQUIRED = Object.keys(developmentDefaults('')).filter((name) => !OPTIONAL
 const settingNames = [...Object.keys(developmentDefaults('')), ...Object.keys(COMMON_DEFAULTS)];
 
 class MissingSettingsError extends Error {
+  /** @param {string[]} missing */
   constructor(missing) {
     super(
       `This build is not for the development server (DEV_SERVER_ORIGIN is not set), so it needs these settings: ` +
@@ -69,6 +76,7 @@ class MissingSettingsError extends Error {
   }
 }
 
+/** @param {NodeJS.ProcessEnv} env @param {string} name */
 const given = (env, name) => env[name] !== undefined && env[name] !== '';
 
 /**
@@ -79,8 +87,10 @@ const given = (env, name) => env[name] !== undefined && env[name] !== '';
  */
 function buildSettings(env = process.env) {
   const devOrigin = given(env, 'DEV_SERVER_ORIGIN') ? String(env.DEV_SERVER_ORIGIN).replace(/\/+$/, '') : '';
+  /** @type {Record<string, string | undefined>} */
   const out = {};
   if (devOrigin) {
+    /** @type {Record<string, string>} */
     const base = { ...developmentDefaults(devOrigin), ...COMMON_DEFAULTS };
     for (const name of settingNames) out[name] = given(env, name) ? env[name] : base[name];
   } else {

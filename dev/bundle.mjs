@@ -9,6 +9,7 @@ const require = createRequire(import.meta.url);
 const { buildSettings, MissingSettingsError } = require('../config/buildSettings.cjs');
 
 const platform = process.argv[2];
+/** @type {Record<string, string[]>} */
 const outputs = {
   android: ['build/android/index.android.bundle', 'build/android/res'],
   ios: ['build/ios/main.jsbundle', 'build/ios'],

@@ -40,7 +40,7 @@ try {
     },
     strict: true,
   }));
-} catch (error) {
+} catch (/** @type {any} */ error) {
   console.error(`${error.message} (npm run desk -- --help lists the options)`);
   process.exit(2);
 }
@@ -54,6 +54,12 @@ if (!values.list && !values.photo && !values.text) {
   process.exit(2);
 }
 
+/**
+ * @param {string} method
+ * @param {string} path
+ * @param {object} [body]
+ * @returns {Promise<{ ok: boolean, status: number, answer: any }>}
+ */
 async function call(method, path, body) {
   const response = await fetch(new URL(path, server), {
     method,
@@ -82,7 +88,7 @@ try {
   });
   console.log(status, JSON.stringify(answer));
   process.exit(ok ? 0 : 1);
-} catch (error) {
+} catch (/** @type {any} */ error) {
   console.error(`The development server at ${server} cannot be reached: ${error.message}`);
   process.exit(1);
 }

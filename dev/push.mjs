@@ -46,12 +46,12 @@ function demoTags() {
     const [demo] = account.users;
     const d = demo.profile?.ProfileDetails ?? {};
     // the duty station's areas and the agency; the current position's areas are added as the user moves
-    const tags = [
+    const tags = /** @type {string[]} */ ([
       d.DutyStationDAId != null && `DAId:${d.DutyStationDAId}`,
       d.DutyStationSecAreaId != null && `SAId:${d.DutyStationSecAreaId}`,
       d.DutyStationSRMAreaId != null && `SLAId:${d.DutyStationSRMAreaId}`,
       d.AgencyId != null && `AgencyId:${d.AgencyId}`,
-    ].filter(Boolean);
+    ].filter(Boolean));
     return { user: demo.userName, tags };
   } catch {
     return { user: 'demo', tags: [] };
@@ -60,7 +60,7 @@ function demoTags() {
 
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
   const { user, tags } = demoTags();
-  const find = (prefix) => tags.find((t) => t.startsWith(prefix)) ?? `${prefix}<id>`;
+  const find = (/** @type {string} */ prefix) => tags.find((t) => t.startsWith(prefix)) ?? `${prefix}<id>`;
   console.log(
     HELP.replace('{{user}}', user)
       .replace('{{tags}}', tags.length ? tags.map((t) => `  ${t}`).join('\n') : '  (none found)')
@@ -76,7 +76,7 @@ const keys = ['server', 'tags', 'handle', 'id', 'type', 'command', 'title', 'bod
 let values;
 try {
   ({ values } = parseArgs({ options: Object.fromEntries(keys.map((k) => [k, { type: 'string' }])), strict: true }));
-} catch (error) {
+} catch (/** @type {any} */ error) {
   console.error(error.message);
   process.exit(2);
 }
@@ -96,7 +96,7 @@ try {
   const answer = await response.text();
   console.log(response.status, answer);
   process.exit(response.ok ? 0 : 1);
-} catch (error) {
+} catch (/** @type {any} */ error) {
   console.error(`The development server at ${server} cannot be reached: ${error.message}`);
   process.exit(1);
 }

@@ -12,7 +12,7 @@ if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
 // Say at once when the port is taken, before spending time on the build.
 const free = await new Promise((resolve) => {
   const probe = net.createServer();
-  probe.once('error', (error) => resolve(error.code));
+  probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) => resolve(error.code));
   probe.listen(Number(port), '127.0.0.1', () => probe.close(() => resolve(true)));
 });
 if (free !== true) {

@@ -32,6 +32,97 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+/**
+ * A test's steer of the answers of one path (see the switches at the top of this file).
+ * @typedef {object} DevSwitch
+ * @property {string} [method] only requests of this method
+ * @property {number} [delayMs] answer this much later; the handler runs after the wait
+ * @property {number} [status] answer this status and `body` instead of the handler
+ * @property {unknown} [body]
+ * @property {string | null} [apiVersion] another "api-version" header (null: none)
+ * @property {Record<string, string>} [headers] added to the answer
+ * @property {number} [times] only the next n requests
+ */
+
+/** @typedef {{ status?: number, body?: unknown, headers?: Record<string, string> }} Answer */
+/** @typedef {{ filename: string, type: string, size: number, data: Buffer }} FilePart */
+
+/**
+ * What a route handler gets of a request (see the top of this file).
+ * @typedef {object} RouteContext
+ * @property {string} method
+ * @property {string} path
+ * @property {Record<string, string>} params
+ * @property {Record<string, string>} query
+ * @property {URLSearchParams} searchParams
+ * @property {import('node:http').IncomingHttpHeaders} headers
+ * @property {Buffer} rawBuffer
+ * @property {string} rawBody
+ * @property {any} body the JSON or form fields as sent: the handler checks what it reads
+ * @property {Record<string, FilePart>} files
+ * @property {string | null} user
+ * @property {DevApp} app
+ */
+
+/** @typedef {(ctx: RouteContext) => Answer | undefined | Promise<Answer | undefined>} RouteHandler */
+/** @typedef {{ root?: boolean, chat?: boolean, public?: boolean, auth?: boolean }} RouteOptions */
+/**
+ * @typedef {(request: { body: any, query: Record<string, string>, app: DevApp }) =>
+ *   Answer | undefined | Promise<Answer | undefined>} AdminHandler
+ */
+
+/**
+ * A request as the records ("requests") keep it: secrets only as fingerprints, file parts without their bytes.
+ * @typedef {object} DevRequestRecord
+ * @property {string} method
+ * @property {string} path
+ * @property {Record<string, string>} query
+ * @property {import('node:http').IncomingHttpHeaders} headers
+ * @property {string} rawBody
+ * @property {any} body the parsed body as it was sent, secrets as fingerprints
+ * @property {Record<string, Omit<FilePart, 'data'>>} files
+ */
+
+/**
+ * What the records of a name hold, as the module that keeps them writes them; other names hold unknown.
+ * @typedef {object} RecordTypes
+ * @property {DevRequestRecord} requests every request the API saw
+ * @property {import('./hub.mjs').HubRecord} chatHub
+ * @property {import('./routes/chat.mjs').ChatOrderRecord} chatOrder
+ * @property {import('./routes/chat.mjs').ChatCallRecord} chatCalls
+ * @property {import('./routes/push.mjs').PushSentRecord} pushesSent
+ * @property {any} profilesPut the body of a profile put as it was sent
+ */
+/**
+ * @template {string} Name
+ * @typedef {Name extends keyof RecordTypes ? RecordTypes[Name] : unknown} RecordOf
+ */
+
+/**
+ * The handles that the route modules of dev/server/routes put on the app as they load, for tests and the
+ * desk console (an API given other routes, as in its own tests, lacks them).
+ * @typedef {object} RouteSlots
+ * @property {import('./hub.mjs').HubHandle} chatHub the chat server's hub (routes/chat.mjs)
+ * @property {(call: string, settings: import('./routes/chat.mjs').ChatRefusal | null) => void} chatRefuse
+ * @property {(answer: import('./routes/chat.mjs').DeskAnswer) => Answer} deskAnswer
+ * @property {(push: unknown) => Answer} sendPush delivers a push (routes/push.mjs)
+ */
+
+/**
+ * @typedef {object} ApiOptions
+ * @property {string} [routesDir]
+ * @property {string} [seedDir]
+ * @property {string} [apiVersion]
+ * @property {boolean} [quiet]
+ * @property {string} [origin]
+ * @property {import('node:http').Server} [httpServer]
+ * @property {string} [tokenKey] the key that signs bearer tokens
+ * @property {string} [tokenKeyFile] where that key is kept (default: the build folder)
+ */
+
+/** @typedef {Awaited<ReturnType<typeof createApi>>} DevApi */
+/** @typedef {DevApi['app']} DevApp */
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 export const MOBILE_BASE = '/mobile';
@@ -40,12 +131,13 @@ export const DEFAULT_API_VERSION = '1.0';
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
 const MAX_RECORDS = 1000;
 
-const isLoopback = (address) =>
+const isLoopback = (/** @type {string | undefined} */ address) =>
   address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || address?.startsWith('127.');
 
 /** The host names an admin or record endpoint answers for (a rebinding page sends its own host name). */
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
+/** @param {unknown} hostHeader */
 function hostName(hostHeader) {
   if (typeof hostHeader !== 'string') return '';
   const bracketed = /^(\[[^\]]*\])(?::\d+)?$/.exec(hostHeader);
@@ -53,7 +145,10 @@ function hostName(hostHeader) {
   return hostHeader.replace(/:\d+$/, '').toLowerCase();
 }
 
-/** True when the request came over loopback and names a loopback host. */
+/**
+ * True when the request came over loopback and names a loopback host.
+ * @param {import('node:http').IncomingMessage} req
+ */
 export function isLoopbackRequest(req) {
   return isLoopback(req.socket.remoteAddress) && LOOPBACK_HOSTS.has(hostName(req.headers.host));
 }
@@ -63,6 +158,7 @@ const DEFAULT_TOKEN_KEY_FILE = path.resolve(here, '../../build/dev-server/token-
 /**
  * The development signing key of bearer tokens, kept in the build folder so that tokens survive a restart
  * of the server. Made on first use; several servers starting at once agree on the one written first.
+ * @returns {string}
  */
 function devTokenKey(file = DEFAULT_TOKEN_KEY_FILE) {
   try {
@@ -87,6 +183,7 @@ function devTokenKey(file = DEFAULT_TOKEN_KEY_FILE) {
   }
 }
 
+/** @param {string} key @param {string} payload */
 function sign(key, payload) {
   return crypto.createHmac('sha256', key).update(payload).digest('base64url');
 }
@@ -97,12 +194,18 @@ const SECRET_FIELDS = /^(password|access_token|refresh_token|token|client_secret
  * What the request records keep of a secret (a bearer token, a password): a keyed fingerprint, so a test can
  * check that the right value arrived (compare with app.fingerprint(expected)) while the records, which the
  * admin endpoints hand out, hold no secret.
+ * @param {string} key
+ * @param {string} value
  */
 function fingerprintWith(key, value) {
   return `<fp:${crypto.createHmac('sha256', key).update(`record|${value}`).digest('hex').slice(0, 16)}>`;
 }
 
-/** A request's headers as recorded: the bearer token and cookies only as fingerprints. */
+/**
+ * A request's headers as recorded: the bearer token and cookies only as fingerprints.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ * @param {(value: string) => string} fingerprint
+ */
 function recordedHeaders(headers, fingerprint) {
   const out = { ...headers };
   if (typeof out.authorization === 'string') {
@@ -116,6 +219,8 @@ function recordedHeaders(headers, fingerprint) {
 /**
  * A form body as recorded, byte for byte but for the values of password and token fields, which become
  * fingerprints of their encoded text.
+ * @param {string} text
+ * @param {(value: string) => string} fingerprint
  */
 function recordedForm(text, fingerprint) {
   return text
@@ -134,6 +239,7 @@ function recordedForm(text, fingerprint) {
     .join('&');
 }
 
+/** @param {unknown} body @param {(value: string) => string} fingerprint */
 function recordedBody(body, fingerprint) {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   return Object.fromEntries(
@@ -141,8 +247,13 @@ function recordedBody(body, fingerprint) {
   );
 }
 
-/** Compiles a route path ("/api/x/:id/*") to a case-insensitive matcher that returns its parameters. */
+/**
+ * Compiles a route path ("/api/x/:id/*") to a case-insensitive matcher that returns its parameters.
+ * @param {string} fullPath
+ * @returns {(pathname: string) => Record<string, string> | null}
+ */
 function compilePath(fullPath) {
+  /** @type {string[]} */
   const names = [];
   const pattern = fullPath
     .split('/')
@@ -162,6 +273,7 @@ function compilePath(fullPath) {
   return (pathname) => {
     const match = regex.exec(pathname);
     if (!match) return null;
+    /** @type {Record<string, string>} */
     const params = {};
     names.forEach((name, i) => {
       params[name] = decodeURIComponent(match[i + 1] ?? '');
@@ -170,12 +282,18 @@ function compilePath(fullPath) {
   };
 }
 
-/** Splits a multipart/form-data body into its text fields and file parts. */
+/**
+ * Splits a multipart/form-data body into its text fields and file parts.
+ * @param {Buffer} buffer
+ * @param {string} contentType
+ */
 export function parseMultipart(buffer, contentType) {
   const boundaryMatch = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!boundaryMatch) return null;
   const boundary = Buffer.from(`--${boundaryMatch[1] ?? boundaryMatch[2]}`);
+  /** @type {Record<string, string>} */
   const fields = {};
+  /** @type {Record<string, FilePart>} */
   const files = {};
   let start = buffer.indexOf(boundary);
   while (start !== -1) {
@@ -203,8 +321,13 @@ export function parseMultipart(buffer, contentType) {
   return { fields, files };
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<Buffer>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
     req.on('data', (chunk) => {
@@ -221,7 +344,11 @@ function readBody(req) {
   });
 }
 
-/** Parses a request body by its content type; a malformed JSON body is a 400. */
+/**
+ * Parses a request body by its content type; a malformed JSON body is a 400.
+ * @param {Buffer} rawBuffer
+ * @returns {{ body: any, files: Record<string, FilePart> }}
+ */
 function parseBody(rawBuffer, contentType = '') {
   const type = contentType.toLowerCase();
   if (rawBuffer.length === 0) return { body: undefined, files: {} };
@@ -244,6 +371,7 @@ function parseBody(rawBuffer, contentType = '') {
   return { body: undefined, files: {} };
 }
 
+/** @param {DevApp} app @param {string} seedDir */
 async function loadSeed(app, seedDir) {
   if (!fs.existsSync(seedDir)) return;
   for (const file of fs.readdirSync(seedDir).sort()) {
@@ -258,6 +386,7 @@ async function loadSeed(app, seedDir) {
   }
 }
 
+/** @param {DevApp} app @param {string} routesDir */
 async function loadRoutes(app, routesDir) {
   if (!fs.existsSync(routesDir)) return;
   for (const file of fs.readdirSync(routesDir).sort()) {
@@ -267,6 +396,11 @@ async function loadRoutes(app, routesDir) {
   }
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {Answer} answer
+ * @param {string | null} [apiVersion]
+ */
 function send(res, { status = 200, body, headers = {} }, apiVersion) {
   const out = { ...headers };
   const hasType = Object.keys(out).some((k) => k.toLowerCase() === 'content-type');
@@ -290,20 +424,31 @@ function send(res, { status = 200, body, headers = {} }, apiVersion) {
 
 /**
  * Creates the API: route table, state, tokens, records and switches.
- * @param {{ routesDir?: string, seedDir?: string, apiVersion?: string, quiet?: boolean, origin?: string,
- *   httpServer?: import('node:http').Server }} options
+ * @param {ApiOptions} options
  */
 export async function createApi(options = {}) {
+  /** @type {{ method: string, match: ReturnType<typeof compilePath>, handler: RouteHandler, needsToken: boolean, fullPath: string }[]} */
   const routes = [];
   const tokenKey = options.tokenKey ?? devTokenKey(options.tokenKeyFile);
+  /** @type {Set<string>} */
   const revoked = new Set();
+  /** @type {Map<string, unknown[]>} */
   const records = new Map();
+  /** @type {Map<string, DevSwitch>} */
   const switches = new Map();
+  /** @type {Set<NodeJS.Timeout>} */
   const pendingTimers = new Set();
+  /** @type {(() => void | Promise<void>)[]} */
   const closeHooks = [];
+  /** @type {{ method: string, path: string, handler: AdminHandler }[]} */
   const adminRoutes = [];
+  /** @type {string | null} */
   let defaultApiVersion = options.apiVersion ?? DEFAULT_API_VERSION;
 
+  /**
+   * @param {string} method
+   * @returns {(routePath: string, handler: RouteHandler, routeOptions?: RouteOptions) => void}
+   */
   const register = (method) => (routePath, handler, routeOptions = {}) => {
     const base = routeOptions.root ? '' : routeOptions.chat ? CHAT_BASE : MOBILE_BASE;
     const below = routePath.startsWith('/') ? routePath : `/${routePath}`;
@@ -311,8 +456,9 @@ export async function createApi(options = {}) {
     routes.push({ method, match: compilePath(base + below), handler, needsToken, fullPath: base + below });
   };
 
-  const app = {
-    state: {},
+  const core = {
+    /** The seeded data by seed file name, and what the routes keep between requests. */
+    state: /** @type {Record<string, any>} */ ({}),
     origin: options.origin ?? '',
     httpServer: options.httpServer ?? null,
     mobileBase: MOBILE_BASE,
@@ -324,13 +470,18 @@ export async function createApi(options = {}) {
     /**
      * Issues a bearer token for the user, valid for ttlSeconds: the user and expiry signed with the
      * development key, so tokens stay valid when the server restarts.
+     * @param {string} userName
      */
     issueToken(userName, ttlSeconds = 3600) {
       const claims = { u: userName, exp: Date.now() + ttlSeconds * 1000, n: crypto.randomBytes(9).toString('base64url') };
       const payload = Buffer.from(JSON.stringify(claims), 'utf8').toString('base64url');
       return `${payload}.${sign(tokenKey, payload)}`;
     },
-    /** The userName of a valid token, or null. */
+    /**
+     * The userName of a valid token, or null.
+     * @param {string | undefined} token
+     * @returns {string | null}
+     */
     userOf(token) {
       if (typeof token !== 'string' || revoked.has(token)) return null;
       const [payload, signature, extra] = token.split('.');
@@ -347,53 +498,85 @@ export async function createApi(options = {}) {
       if (typeof claims?.u !== 'string' || typeof claims.exp !== 'number' || claims.exp <= Date.now()) return null;
       return claims.u;
     },
+    /** @param {string} token */
     revokeToken(token) {
       revoked.add(token);
     },
-    /** The fingerprint under which the request records keep a secret (a token, an encoded password). */
+    /**
+     * The fingerprint under which the request records keep a secret (a token, an encoded password).
+     * @param {unknown} value
+     */
     fingerprint(value) {
       return fingerprintWith(tokenKey, String(value));
     },
-    /** Keeps a value for tests to read back with records(name) (the newest MAX_RECORDS per name). */
+    /**
+     * Keeps a value for tests to read back with records(name) (the newest MAX_RECORDS per name).
+     * @template {string} Name
+     * @param {Name} name
+     * @param {RecordOf<Name>} value
+     */
     record(name, value) {
       const list = records.get(name) ?? [];
       list.push(value);
       if (list.length > MAX_RECORDS) list.shift();
       records.set(name, list);
     },
+    /**
+     * @template {string} Name
+     * @param {Name} name
+     * @returns {RecordOf<Name>[]}
+     */
     records(name) {
-      return [...(records.get(name) ?? [])];
+      return /** @type {any[]} */ ([...(records.get(name) ?? [])]);
     },
+    /** @param {string} [name] */
     clearRecords(name) {
       if (name === undefined) records.clear();
       else records.delete(name);
     },
+    /** @param {string} switchPath @param {DevSwitch} [settings] */
     setSwitch(switchPath, settings = {}) {
       switches.set(String(switchPath).toLowerCase(), { ...settings });
     },
+    /** @param {string} switchPath */
     clearSwitch(switchPath) {
       switches.delete(String(switchPath).toLowerCase());
     },
     clearSwitches() {
       switches.clear();
     },
+    /** @param {string | null} version */
     setDefaultApiVersion(version) {
       defaultApiVersion = version;
     },
-    /** Adds a loopback-only endpoint under /__dev/: handler({ body, query, app }) -> { status?, body? }. */
+    /**
+     * Adds a loopback-only endpoint under /__dev/: handler({ body, query, app }) -> { status?, body? }.
+     * @param {string} method
+     * @param {string} adminPath
+     * @param {AdminHandler} handler
+     */
     admin(method, adminPath, handler) {
       adminRoutes.push({ method: method.toUpperCase(), path: adminPath, handler });
     },
-    /** Runs fn when the server closes (for route modules that hold sockets or timers). */
+    /**
+     * Runs fn when the server closes (for route modules that hold sockets or timers).
+     * @param {() => void | Promise<void>} fn
+     */
     onClose(fn) {
       closeHooks.push(fn);
     },
   };
+  /** The API with the handles that the route modules add as they load. */
+  const app = /** @type {typeof core & RouteSlots} */ (core);
 
   await loadSeed(app, options.seedDir ?? path.join(here, 'seed'));
   await loadRoutes(app, options.routesDir ?? path.join(here, 'routes'));
 
-  /** The switch for a request: the one of its path (below the base or full), else the catch-all "*". */
+  /**
+   * The switch for a request: the one of its path (below the base or full), else the catch-all "*".
+   * @param {string} method
+   * @param {string} pathname
+   */
   function takeSwitch(method, pathname) {
     const lower = pathname.toLowerCase();
     const below = [MOBILE_BASE, CHAT_BASE]
@@ -411,10 +594,16 @@ export async function createApi(options = {}) {
     return null;
   }
 
+  /** @param {string} pathname */
   function hasSwitch(pathname) {
     return switches.has(pathname.toLowerCase());
   }
 
+  /**
+   * @param {number} ms
+   * @param {import('node:http').ServerResponse} res
+   * @returns {Promise<void>}
+   */
   function sleep(ms, res) {
     return new Promise((resolve) => {
       const timer = setTimeout(done, ms);
@@ -428,6 +617,11 @@ export async function createApi(options = {}) {
     });
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {URL} url
+   */
   async function handleAdmin(req, res, url) {
     if (!isLoopbackRequest(req)) {
       send(res, { status: 403, body: 'loopback only' });
@@ -435,6 +629,7 @@ export async function createApi(options = {}) {
     }
     const rawBuffer = await readBody(req);
     // a JSON content type keeps other sites' pages from posting here (it needs a CORS preflight)
+    /** @type {Record<string, any>} */
     let body = {};
     if (req.method === 'POST') {
       if (!(req.headers['content-type'] ?? '').includes('application/json')) {
@@ -482,16 +677,20 @@ export async function createApi(options = {}) {
     if (extra) {
       try {
         return send(res, (await extra.handler({ body, query: Object.fromEntries(url.searchParams), app })) ?? {});
-      } catch (error) {
+      } catch (/** @type {any} */ error) {
         return send(res, { status: 500, body: { error: String(error?.message ?? error) } });
       }
     }
     send(res, { status: 404, body: { error: 'unknown dev endpoint' } });
   }
 
-  /** Answers the request when it belongs to the API; returns false otherwise. */
+  /**
+   * Answers the request when it belongs to the API; returns false otherwise.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
   async function handle(req, res) {
-    const url = new URL(req.url, 'http://localhost');
+    const url = new URL(/** @type {string} */ (req.url), 'http://localhost');
     const pathname = url.pathname;
     if (pathname.startsWith('/__dev/')) {
       await handleAdmin(req, res, url);
@@ -517,12 +716,13 @@ export async function createApi(options = {}) {
     try {
       rawBuffer = await readBody(req);
       parsed = parseBody(rawBuffer, req.headers['content-type']);
-    } catch (error) {
+    } catch (/** @type {any} */ error) {
       send(res, { status: error.status ?? 400, body: { Message: error.message } }, defaultApiVersion);
       return true;
     }
     const authorization = req.headers.authorization ?? '';
     const bearer = /^Bearer\s+(.+)$/i.exec(authorization)?.[1]?.trim();
+    /** @type {RouteContext} */
     const ctx = {
       method,
       path: pathname,
@@ -571,7 +771,7 @@ export async function createApi(options = {}) {
     } else {
       try {
         answer = (await route.handler(ctx)) ?? {};
-      } catch (error) {
+      } catch (/** @type {any} */ error) {
         if (!options.quiet) console.error('dev api error', route.fullPath, error);
         answer = { status: 500, body: { Message: String(error?.message ?? error) } };
       }
@@ -600,7 +800,11 @@ export async function createApi(options = {}) {
   };
 }
 
-/** Creates the API and mounts it on a started development server (see server.mjs). */
+/**
+ * Creates the API and mounts it on a started development server (see server.mjs).
+ * @param {import('./server.mjs').DevServer} dev
+ * @param {ApiOptions} options
+ */
 export async function mountApi(dev, options = {}) {
   const api = await createApi({ ...options, origin: dev.url, httpServer: dev.server });
   dev.use(api.handle);

@@ -6,7 +6,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parseMultipart } from './api.mjs';
 import { startDevServer } from './server.mjs';
 
+/** @type {import('./server.mjs').DevServer<import('./server.mjs').DevApi>} */
 let dev;
+/** @type {string} */
 let tmp;
 
 beforeAll(async () => {

@@ -9,6 +9,9 @@ import { FONT_STACK } from './glyphs.mjs';
 
 const require = createRequire(import.meta.url);
 
+/** @typedef {{ type: string, features: object[] }} FeatureCollection */
+
+/** @type {Record<string, FeatureCollection> | null} */
 let cached = null;
 
 /**
@@ -16,8 +19,10 @@ let cached = null;
  * whole turns to lie within 180 degrees of the one before (the map kit draws longitudes past 180 on the next
  * world copy). Natural Earth's rings that cross it jump from 180 to -180, which a flat map would draw as a
  * band around the whole world.
+ * @param {number[][]} points
  */
 export function unwrapLine(points) {
+  /** @type {number[][]} */
   const out = [];
   for (const [lon0, lat] of points) {
     let lon = lon0;
@@ -29,7 +34,10 @@ export function unwrapLine(points) {
   return out;
 }
 
-/** A ring made continuous; a ring that goes once around a pole (Antarctica) is closed over that pole. */
+/**
+ * A ring made continuous; a ring that goes once around a pole (Antarctica) is closed over that pole.
+ * @param {number[][]} ring
+ */
 export function unwrapRing(ring) {
   const out = unwrapLine(ring);
   if (out.length < 2) return out;
@@ -40,12 +48,13 @@ export function unwrapRing(ring) {
   return [...out, [last[0], pole], [first[0], pole], [first[0], first[1]]];
 }
 
+/** @param {any} geometry a GeoJSON geometry @returns {any} */
 function unwrapGeometry(geometry) {
   switch (geometry?.type) {
     case 'Polygon':
       return { ...geometry, coordinates: geometry.coordinates.map(unwrapRing) };
     case 'MultiPolygon':
-      return { ...geometry, coordinates: geometry.coordinates.map((polygon) => polygon.map(unwrapRing)) };
+      return { ...geometry, coordinates: geometry.coordinates.map((/** @type {number[][][]} */ polygon) => polygon.map(unwrapRing)) };
     case 'LineString':
       return { ...geometry, coordinates: unwrapLine(geometry.coordinates) };
     case 'MultiLineString':
@@ -87,11 +96,11 @@ export function basemapLayers() {
     const topology = require('world-atlas/countries-110m.json');
     const countries = feature(topology, topology.objects.countries);
     // shared arcs only: the land borders between two countries (coasts come from the fill's outline)
-    const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
+    const borders = mesh(topology, topology.objects.countries, (/** @type {unknown} */ a, /** @type {unknown} */ b) => a !== b);
     cached = {
       countries: {
         type: 'FeatureCollection',
-        features: countries.features.map((f) => ({
+        features: countries.features.map((/** @type {any} */ f) => ({
           type: 'Feature',
           properties: { name: f.properties?.name ?? '' },
           geometry: unwrapGeometry(f.geometry),
@@ -157,6 +166,8 @@ function placeLayers() {
 /**
  * The style document. `dataUrl(name)` gives the absolute address of a basemap layer's GeoJSON: the map kit
  * loads source data from a worker, where a relative address would not resolve against the page.
+ * @param {(name: string) => string} dataUrl
+ * @param {string} glyphsUrl
  */
 export function mapStyle(dataUrl, glyphsUrl) {
   return {

@@ -8,7 +8,9 @@ import seededAreas from './seed/areas.mjs';
 import { startDevServer } from './server.mjs';
 
 const USER = 'demo@corvana.example';
+/** @type {import('./server.mjs').DevServer<import('./server.mjs').DevApi>} */
 let dev;
+/** @type {string} */
 let token;
 const post = async (path, body) => {
   const answer = await fetch(`${dev.url}/mobile${path}`, {

@@ -22,6 +22,7 @@ const CUTOFF = 0.25;
 // the map kit places a glyph's top relative to a line box whose baseline lies this far below its top
 const BASELINE_SHIFT = 27;
 
+/** @type {any[] | null} the parsed fonts (opentype.js ships no types) */
 let fonts = null;
 
 function loadFonts() {
@@ -35,9 +36,13 @@ function loadFonts() {
   return fonts;
 }
 
-/** The path of a glyph as closed polylines, in pixels, y downwards from the baseline. */
+/**
+ * The path of a glyph as closed polylines, in pixels, y downwards from the baseline.
+ * @param {{ commands: any[] }} glyphPath
+ */
 function polylines(glyphPath) {
   const rings = [];
+  /** @type {number[][]} */
   let ring = [];
   let x = 0;
   let y = 0;
@@ -77,6 +82,11 @@ function polylines(glyphPath) {
   return rings;
 }
 
+/**
+ * @param {number} px @param {number} py
+ * @param {number} ax @param {number} ay
+ * @param {number} bx @param {number} by
+ */
 function segmentDistance(px, py, ax, ay, bx, by) {
   const dx = bx - ax;
   const dy = by - ay;
@@ -87,7 +97,14 @@ function segmentDistance(px, py, ax, ay, bx, by) {
   return Math.sqrt(ex * ex + ey * ey);
 }
 
-/** Signed distance field of the rings over the grid; inside (non-zero winding) counts as negative. */
+/**
+ * Signed distance field of the rings over the grid; inside (non-zero winding) counts as negative.
+ * @param {number[][][]} rings
+ * @param {number} left
+ * @param {number} top
+ * @param {number} width
+ * @param {number} height
+ */
 function distanceField(rings, left, top, width, height) {
   const w = width + 2 * BUFFER;
   const h = height + 2 * BUFFER;
@@ -117,7 +134,10 @@ function distanceField(rings, left, top, width, height) {
   return out;
 }
 
-/** The glyph of one code point from the first font that has it; none when no font has it. */
+/**
+ * The glyph of one code point from the first font that has it; none when no font has it.
+ * @param {number} codePoint
+ */
 export function makeGlyph(codePoint) {
   for (const font of loadFonts()) {
     const glyph = font.charToGlyph(String.fromCodePoint(codePoint));
@@ -147,9 +167,13 @@ export function makeGlyph(codePoint) {
   return null;
 }
 
+/** @type {Map<number, Buffer>} */
 const ranges = new Map();
 
-/** The protocol-buffer document of the range that starts at `start` (a multiple of 256). */
+/**
+ * The protocol-buffer document of the range that starts at `start` (a multiple of 256).
+ * @param {number} start
+ */
 export function glyphRange(start) {
   if (!Number.isInteger(start) || start < 0 || start % 256 !== 0 || start > 65280) return null;
   if (!ranges.has(start)) {

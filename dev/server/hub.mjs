@@ -14,13 +14,38 @@
 // longPollHoldMs (20000). Records: "chatHub" ({action, connectionId, transport}); each is also handed to
 // the mounting module's `onRecord`, which keeps them in one order with its own calls.
 import crypto from 'node:crypto';
-import { WebSocketServer } from 'ws';
+import { refusal, serveSockets } from './sockets.mjs';
 
 export const PROTOCOL = '1.5';
 
-const badRequest = (text) => ({ status: 400, body: text });
+/** @typedef {import('./api.mjs').RouteContext} RouteContext */
+/** @typedef {{ H: string, M: string, A: unknown[] }} ClientCall a client-method call of the server */
+/** @typedef {{ action: string, connectionId: string | null, transport: string | null }} HubRecord */
+/**
+ * A connection from its negotiation on.
+ * @typedef {object} HubConnection
+ * @property {string} id
+ * @property {string} token
+ * @property {string[]} hubs the lower-case names of the negotiated hubs
+ * @property {'webSockets' | 'longPolling' | null} transport null until it connects
+ * @property {import('./sockets.mjs').ServerSocket | null} socket
+ * @property {ClientCall[]} queue the calls that wait for the next poll
+ * @property {((answer: object) => void) | null} waiter answers the held poll
+ * @property {number} cursor
+ * @property {boolean} started
+ * @property {Set<NodeJS.Timeout>} timers
+ * @property {() => void} [onSocketClose]
+ * @property {string | null} [userName] the user whose chat it carries, kept by the mounting module
+ */
+/** @typedef {ReturnType<typeof mountHub>} HubHandle */
 
-/** Reads the hub names of a connectionData text; null when it is not a list of {name}. */
+const badRequest = (/** @type {string} */ text) => ({ status: 400, body: text });
+
+/**
+ * Reads the hub names of a connectionData text; null when it is not a list of {name}.
+ * @param {unknown} text
+ * @returns {string[] | null}
+ */
 function hubNamesOf(text) {
   if (typeof text !== 'string' || text === '') return [];
   let parsed;
@@ -30,15 +55,15 @@ function hubNamesOf(text) {
     return null;
   }
   if (!Array.isArray(parsed) || parsed.some((h) => typeof h?.name !== 'string')) return null;
-  return parsed.map((h) => h.name.toLowerCase());
+  return parsed.map((/** @type {{ name: string }} */ h) => h.name.toLowerCase());
 }
 
 /**
  * Mounts a hub endpoint at `base` (a path from the server root, e.g. "/chat/signalr").
- * @param {object} app the development API
- * @param {{ base: string, hubs: Record<string, Record<string, (connection, args) => unknown>>,
- *   onClosed?: (connection) => void, onRecord?: (record) => void }} options  hub methods by lower-case hub
- *   and method name
+ * @param {import('./api.mjs').DevApp} app the development API
+ * @param {{ base: string, hubs: Record<string, Record<string, (connection: HubConnection, args: unknown[]) => unknown>>,
+ *   onClosed?: (connection: HubConnection) => void, onRecord?: (record: HubRecord) => void }} options  hub methods
+ *   by lower-case hub and method name
  */
 export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord = () => undefined }) {
   app.state.chatHub ??= {};
@@ -48,16 +73,23 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
   settings.longPollHoldMs ??= 20_000;
 
   /** token -> connection {id, token, hubs, transport, socket, queue, waiter, cursor, started, timers} */
+  /** @type {Map<string, HubConnection>} */
   const byToken = new Map();
+  /** @type {Map<string, HubConnection>} */
   const byId = new Map();
 
+  /** @param {string} action @param {HubConnection} connection */
   function record(action, connection, extra = {}) {
     const entry = { action, connectionId: connection?.id ?? null, transport: connection?.transport ?? null, ...extra };
     app.record('chatHub', entry);
     onRecord(entry);
   }
 
-  /** The connection a transport request names; an error answer when it names none. */
+  /**
+   * The connection a transport request names; an error answer when it names none.
+   * @param {{ query: Record<string, string> }} ctx
+   * @returns {{ connection: HubConnection, error?: undefined } | { connection?: undefined, error: { status: number, body: string } }}
+   */
   function connectionOf(ctx, { transport = true } = {}) {
     const token = ctx.query.connectionToken;
     const connection = typeof token === 'string' ? byToken.get(token) : undefined;
@@ -72,12 +104,17 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
     return { connection };
   }
 
+  /** @param {HubConnection} connection @param {ClientCall[]} messages */
   function frame(connection, messages, extra = {}) {
     connection.cursor += 1;
     return { C: `d-${connection.id.slice(0, 8)},${connection.cursor}`, M: messages, ...extra };
   }
 
-  /** Ends a connection: its socket, a held poll and its timers. */
+  /**
+   * Ends a connection: its socket, a held poll and its timers.
+   * @param {HubConnection} connection
+   * @param {string} action
+   */
   function close(connection, action) {
     if (!byId.has(connection.id)) return;
     byId.delete(connection.id);
@@ -87,7 +124,7 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
     connection.waiter?.({ D: 1 });
     connection.waiter = null;
     if (connection.socket) {
-      connection.socket.off('close', connection.onSocketClose);
+      connection.socket.off('close', /** @type {() => void} */ (connection.onSocketClose));
       connection.socket.close(1000);
       connection.socket = null;
     }
@@ -95,7 +132,11 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
     onClosed(connection);
   }
 
-  /** Runs a client invocation {"H","M","A","I"} and gives the answer frame. */
+  /**
+   * Runs a client invocation {"H","M","A","I"} and gives the answer frame.
+   * @param {HubConnection} connection
+   * @param {any} invocation as the client sent it
+   */
   async function invoke(connection, invocation) {
     if (typeof invocation !== 'object' || invocation === null || typeof invocation.H !== 'string' || typeof invocation.M !== 'string') {
       return null;
@@ -107,12 +148,18 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
     try {
       const R = await method(connection, Array.isArray(invocation.A) ? invocation.A : []);
       return R === undefined ? { I } : { I, R };
-    } catch (error) {
+    } catch (/** @type {any} */ error) {
       return { I, E: String(error?.message ?? error) };
     }
   }
 
-  /** The server calls a client method on one connection; false when that connection is not there. */
+  /**
+   * The server calls a client method on one connection; false when that connection is not there.
+   * @param {string} connectionId
+   * @param {string} hubName
+   * @param {string} method
+   * @param {unknown[]} args
+   */
   function callClient(connectionId, hubName, method, args) {
     const connection = byId.get(connectionId);
     if (!connection || !connection.transport) return false;
@@ -131,7 +178,7 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
     return true;
   }
 
-  const at = (p) => `${base}${p}`;
+  const at = (/** @type {string} */ p) => `${base}${p}`;
   const opts = { root: true, public: true };
 
   app.get(
@@ -144,6 +191,7 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
       if (unknown) return { status: 500, body: `'${unknown}' Hub could not be resolved.` };
       const id = crypto.randomUUID();
       const token = `${crypto.randomBytes(24).toString('base64')}`;
+      /** @type {HubConnection} */
       const connection = { id, token, hubs: names, transport: null, socket: null, queue: [], waiter: null, cursor: 0, started: false, timers: new Set() };
       byToken.set(token, connection);
       byId.set(id, connection);
@@ -172,6 +220,7 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
     opts,
   );
 
+  /** @param {RouteContext} ctx */
   const connectLongPolling = (ctx) => {
     if (ctx.query.transport !== 'longPolling') return badRequest('Use WebSockets to connect with this transport.');
     const { connection, error } = connectionOf(ctx, { transport: false });
@@ -184,6 +233,7 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
   app.post(at('/connect'), connectLongPolling, opts);
   app.get(at('/connect'), connectLongPolling, opts);
 
+  /** @param {RouteContext} ctx */
   const poll = async (ctx) => {
     const { connection, error } = connectionOf(ctx);
     if (error) return error;
@@ -193,7 +243,7 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
         if (connection.waiter === waiter) connection.waiter = null;
         resolve(frame(connection, []));
       }, settings.longPollHoldMs);
-      const waiter = (value) => {
+      const waiter = (/** @type {object} */ value) => {
         clearTimeout(timer);
         resolve(value);
       };
@@ -205,6 +255,7 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
   app.post(at('/poll'), poll, opts);
   app.get(at('/poll'), poll, opts);
 
+  /** @param {RouteContext} ctx */
   const start = (ctx) => {
     const { connection, error } = connectionOf(ctx);
     if (error) return error;
@@ -245,27 +296,16 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
 
   app.get(at('/ping'), () => ({ body: { Response: 'pong' } }), opts);
 
-  const server = app.httpServer;
-  if (server) {
-    const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
-    const onUpgrade = (req, socket, head) => {
-      let url;
-      try {
-        url = new URL(req.url, 'http://localhost');
-      } catch {
-        return;
-      }
-      if (url.pathname.toLowerCase() !== at('/connect').toLowerCase()) return; // another module's socket
+  serveSockets(app, {
+    route: (url) => {
+      if (url.pathname.toLowerCase() !== at('/connect').toLowerCase()) return null; // another module's socket
       const query = Object.fromEntries(url.searchParams);
-      const refuse = (status, text) => {
-        socket.end(`HTTP/1.1 ${status} ${text}\r\ncontent-type: text/plain\r\ncontent-length: ${text.length}\r\n\r\n${text}`);
-      };
-      if (settings.webSockets === false) return refuse(400, 'WebSockets are switched off');
-      if (query.transport !== 'webSockets') return refuse(400, 'transport must be webSockets');
+      if (settings.webSockets === false) return refusal(400, 'WebSockets are switched off');
+      if (query.transport !== 'webSockets') return refusal(400, 'transport must be webSockets');
       const { connection, error } = connectionOf({ query }, { transport: false });
-      if (error) return refuse(400, error.body);
-      if (connection.transport) return refuse(400, 'already connected');
-      wss.handleUpgrade(req, socket, head, (ws) => {
+      if (error) return refusal(400, error.body);
+      if (connection.transport) return refusal(400, 'already connected');
+      return (ws) => {
         connection.transport = 'webSockets';
         connection.socket = ws;
         record('connect', connection);
@@ -287,29 +327,19 @@ export function mountHub(app, { base, hubs, onClosed = () => undefined, onRecord
         connection.onSocketClose = () => close(connection, 'closed');
         ws.on('close', connection.onSocketClose);
         ws.on('error', () => undefined);
-      });
-    };
-    server.on('upgrade', onUpgrade);
-    app.onClose(
-      () =>
-        new Promise((resolve) => {
-          server.off('upgrade', onUpgrade);
-          for (const connection of [...byId.values()]) close(connection, 'server closed');
-          for (const client of wss.clients) client.terminate();
-          wss.close(() => resolve());
-        }),
-    );
-  } else {
-    app.onClose(() => {
+      };
+    },
+    onClose: () => {
       for (const connection of [...byId.values()]) close(connection, 'server closed');
-    });
-  }
+    },
+  });
 
   return {
     callClient,
-    connection: (id) => byId.get(id) ?? null,
+    connection: (/** @type {string} */ id) => byId.get(id) ?? null,
     connections: () => [...byId.values()],
     /** Drops a connection as a server restart or a network cut would (tests of a lost connection). */
+    /** @param {string} id */
     drop(id) {
       const connection = byId.get(id);
       if (connection) close(connection, 'dropped');

@@ -9,7 +9,7 @@ const port = Number(process.env.PORT ?? 8080);
 let dev;
 try {
   dev = await startDevServer({ port, webRoot: path.resolve(process.env.WEB_OUT_DIR ?? 'build/web') });
-} catch (error) {
+} catch (/** @type {any} */ error) {
   if (error?.code === 'EADDRINUSE') {
     console.error(`Port ${port} is already in use: stop the program that holds it, or choose another port with PORT (PORT=8081 npm start).`);
   } else if (error?.code === 'EACCES') {

@@ -4,6 +4,31 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { mountApi } from './api.mjs';
 
+/** @typedef {import('./api.mjs').DevApi} DevApi */
+/** @typedef {import('./api.mjs').DevApp} DevApp */
+/** @typedef {import('./api.mjs').DevSwitch} DevSwitch */
+/** @typedef {import('./api.mjs').DevRequestRecord} DevRequestRecord */
+/**
+ * A request handler of the server: true when it answered the request.
+ * @typedef {(req: http.IncomingMessage, res: http.ServerResponse) => boolean | Promise<boolean>} RequestHandler
+ */
+/**
+ * A running development server.
+ * @template {DevApi | null} [Api=DevApi | null]
+ * @typedef {object} DevServer
+ * @property {number} port
+ * @property {string} url
+ * @property {http.Server} server
+ * @property {Api} api the development API: app, setSwitch, clearSwitches, records, issueToken (null when not mounted)
+ * @property {(handler: RequestHandler) => void} use adds a request handler that returns true when it answered the request
+ * @property {() => Promise<void>} close
+ */
+/**
+ * @typedef {Omit<import('./api.mjs').ApiOptions, 'origin' | 'httpServer'> &
+ *   { port?: number, host?: string, webRoot?: string, api?: boolean }} StartOptions
+ */
+
+/** @type {Record<string, string>} */
 const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,9 +44,14 @@ const MIME = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves a file of the web build; unknown paths fall back to index.html so reloads of deep links work. */
+/**
+ * Serves a file of the web build; unknown paths fall back to index.html so reloads of deep links work.
+ * @param {string} webRoot
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ */
 function serveStatic(webRoot, req, res) {
-  const url = new URL(req.url, 'http://localhost');
+  const url = new URL(/** @type {string} */ (req.url), 'http://localhost');
   let rel;
   try {
     rel = decodeURIComponent(url.pathname);
@@ -46,13 +76,24 @@ function serveStatic(webRoot, req, res) {
 }
 
 /**
+ * @overload
+ * @param {StartOptions & { api: false }} options
+ * @returns {Promise<DevServer<null>>}
+ */
+/**
+ * @overload
+ * @param {StartOptions & { api?: true }} [options]
+ * @returns {Promise<DevServer<DevApi>>}
+ */
+/**
  * Starts the development server with the development API mounted (see api.mjs) unless `api` is false.
- * @param {{ port?: number, host?: string, webRoot?: string, quiet?: boolean, api?: boolean,
- *   routesDir?: string, seedDir?: string, apiVersion?: string }} options
+ * @param {StartOptions} [options]
+ * @returns {Promise<DevServer>}
  */
 export async function startDevServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const webRoot = options.webRoot ?? path.resolve('build/web');
+  /** @type {RequestHandler[]} */
   const handlers = [];
   const server = http.createServer((req, res) => {
     (async () => {
@@ -67,12 +108,14 @@ export async function startDevServer(options = {}) {
       res.end('internal error');
     });
   });
-  await new Promise((resolve, reject) => {
+  await /** @type {Promise<void>} */ (new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, resolve);
-  });
-  const { port } = server.address();
+  }));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  /** @type {DevApi | null} */
   let api = null;
+  /** @type {DevServer} */
   const dev = {
     port,
     url: `http://${host}:${port}`,
@@ -85,17 +128,17 @@ export async function startDevServer(options = {}) {
     },
     close: async () => {
       await api?.close();
-      await new Promise((resolve) => {
+      await /** @type {Promise<void>} */ (new Promise((resolve) => {
         server.closeAllConnections?.();
         server.close(() => resolve());
-      });
+      }));
     },
   };
   if (options.api !== false) {
     try {
       api = await mountApi(dev, options);
     } catch (error) {
-      await new Promise((resolve) => server.close(() => resolve()));
+      await /** @type {Promise<void>} */ (new Promise((resolve) => server.close(() => resolve())));
       throw error;
     }
     dev.api = api;

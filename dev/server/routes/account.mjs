@@ -5,30 +5,43 @@ export const WRONG_CREDENTIALS = 'The user name or password is incorrect.';
 export const ACCOUNT_LOCKED =
   'Your account has been locked out after too many unsuccessful login attempts - Please wait 10 minutes before trying to login again.';
 
-/** Form fields of an application/x-www-form-urlencoded body ("+" is a space, %XX a UTF-8 byte). */
+/** @typedef {import('../api.mjs').DevApp} DevApp */
+
+/**
+ * Form fields of an application/x-www-form-urlencoded body ("+" is a space, %XX a UTF-8 byte).
+ * @param {string} rawBody
+ */
 function formFields(rawBody) {
+  /** @type {Record<string, string>} */
   const fields = {};
   for (const [name, value] of new URLSearchParams(rawBody ?? '')) if (!(name in fields)) fields[name] = value;
   return fields;
 }
 
+/** @param {DevApp} app */
 function accountState(app) {
   const state = app.state.account ?? {};
   return { users: Array.isArray(state.users) ? state.users : [], lifetime: Number(state.tokenLifetimeSeconds) || 86400 };
 }
 
-/** The seeded user of a name; the server compares user names without regard to case. */
+/**
+ * The seeded user of a name; the server compares user names without regard to case.
+ * @param {DevApp} app
+ * @param {unknown} userName
+ */
 function findUser(app, userName) {
   if (typeof userName !== 'string') return undefined;
   const wanted = userName.toLowerCase();
-  return accountState(app).users.find((user) => String(user.userName).toLowerCase() === wanted);
+  return accountState(app).users.find((/** @type {{ userName: string }} */ user) => String(user.userName).toLowerCase() === wanted);
 }
 
+/** @param {string} error @param {string} [description] */
 const refusal = (error, description) => ({
   status: 400,
   body: description === undefined ? { error } : { error, error_description: description },
 });
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.post(
     '/token',

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer } from '../server.mjs';
 
+/** @type {import('../server.mjs').DevServer<import('../server.mjs').DevApi>} */
 let dev;
 beforeAll(async () => {
   dev = await startDevServer({ port: 0, quiet: true });

@@ -1,5 +1,6 @@
 // Stand-ins for the advisory files of the designated areas ("/static/advisories/<id>.pdf"): a one-page PDF
 // naming the file. Public: the system opener fetches them without the bearer token.
+/** @param {string} text */
 function pdf(text) {
   const safe = String(text).replace(/[()\\]/g, '');
   const stream = `BT /F1 18 Tf 72 720 Td (${safe}) Tj ET`;
@@ -11,6 +12,7 @@ function pdf(text) {
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
   let out = '%PDF-1.4\n';
+  /** @type {number[]} */
   const offsets = [];
   objects.forEach((body, i) => {
     offsets.push(out.length);
@@ -23,6 +25,7 @@ function pdf(text) {
   return out;
 }
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.get(
     '/static/advisories/:file',

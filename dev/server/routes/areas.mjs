@@ -3,7 +3,14 @@
 //
 // Records: app.record('clearance', { user, Filters }) and app.record('designatedAreasPull', { user, Filters, Blocks }).
 
-/** Ray casting over one ring of [longitude, latitude] pairs; the boundary may fall either way. */
+/** @typedef {import('../api.mjs').DevApp} DevApp */
+
+/**
+ * Ray casting over one ring of [longitude, latitude] pairs; the boundary may fall either way.
+ * @param {number[][]} ring
+ * @param {number} longitude
+ * @param {number} latitude
+ */
 export function ringContains(ring, longitude, latitude) {
   let inside = false;
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i, i += 1) {
@@ -14,11 +21,17 @@ export function ringContains(ring, longitude, latitude) {
   return inside;
 }
 
+/** @param {DevApp} app @returns {any[]} the seeded countries */
 function countriesOf(app) {
   return Array.isArray(app.state.areas?.countries) ? app.state.areas.countries : [];
 }
 
-/** The country, designated, security and risk-management area whose polygon contains the position. */
+/**
+ * The country, designated, security and risk-management area whose polygon contains the position.
+ * @param {DevApp} app
+ * @param {number} latitude
+ * @param {number} longitude
+ */
 export function findArea(app, latitude, longitude) {
   for (const country of countriesOf(app)) {
     for (const da of country.designatedAreas ?? []) {
@@ -32,8 +45,13 @@ export function findArea(app, latitude, longitude) {
   return null;
 }
 
-/** The user's duty-station risk-management area from the seeded profiles (seed/account.json). */
+/**
+ * The user's duty-station risk-management area from the seeded profiles (seed/account.json).
+ * @param {DevApp} app
+ * @param {string | null} userName
+ */
 function dutyStationAreaOf(app, userName) {
+  /** @type {any[]} */
   const users = Array.isArray(app.state.account?.users) ? app.state.account.users : [];
   const user = users.find((u) => typeof u?.userName === 'string' && u.userName.toLowerCase() === String(userName).toLowerCase());
   return user?.profile?.ProfileDetails?.DutyStationSRMAreaId ?? null;
@@ -41,10 +59,15 @@ function dutyStationAreaOf(app, userName) {
 
 const SERVER_ONLY = new Set(['ring', 'clearance', 'chat']);
 
-/** A seeded record as the advisory answer carries it: without the server's own members. */
+/**
+ * A seeded record as the advisory answer carries it: without the server's own members.
+ * @param {any} value a seeded JSON value
+ * @returns {any}
+ */
 function publicCopy(value) {
   if (Array.isArray(value)) return value.map(publicCopy);
   if (value && typeof value === 'object') {
+    /** @type {Record<string, unknown>} */
     const out = {};
     for (const [key, v] of Object.entries(value)) if (!SERVER_ONLY.has(key)) out[key] = publicCopy(v);
     return out;
@@ -52,21 +75,28 @@ function publicCopy(value) {
   return value;
 }
 
-const badRequest = (Message) => ({ status: 400, body: { Message } });
+const badRequest = (/** @type {string} */ Message) => ({ status: 400, body: { Message } });
 
 // host[:port] as a browser sends it; anything else falls back to the server's own address
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/** @param {import('../api.mjs').RouteContext} ctx */
 function originOf(ctx) {
   const host = ctx.headers.host;
   if (typeof host === 'string' && HOST_PATTERN.test(host)) return `http://${host}`;
   return ctx.app.origin;
 }
 
-/** Advisory files are sent with their full address, as the real server does (routes/advisoryFiles.mjs). */
+/**
+ * Advisory files are sent with their full address, as the real server does (routes/advisoryFiles.mjs).
+ * @param {any} value a seeded JSON value
+ * @param {string} origin
+ * @returns {any}
+ */
 function withFileAddresses(value, origin) {
   if (Array.isArray(value)) return value.map((item) => withFileAddresses(item, origin));
   if (!value || typeof value !== 'object') return value;
+  /** @type {Record<string, unknown>} */
   const out = {};
   for (const [key, v] of Object.entries(value)) {
     out[key] = key === 'FilePath' && typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : withFileAddresses(v, origin);
@@ -74,6 +104,7 @@ function withFileAddresses(value, origin) {
   return out;
 }
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.post('/api/mobile/clearance', (ctx) => {
     const filters = ctx.body?.Filters;
@@ -111,7 +142,7 @@ export default function routes(app) {
     const country = countriesOf(app).find((c) => typeof code === 'string' && c.CountryCode === code);
     if (!country) return { body: [] };
     return {
-      body: (country.designatedAreas ?? []).map((da) => ({
+      body: (country.designatedAreas ?? []).map((/** @type {any} */ da) => ({
         CountryCode: country.CountryCode,
         CountryName: country.CountryName,
         ...withFileAddresses(publicCopy(da), originOf(ctx)),

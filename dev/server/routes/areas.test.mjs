@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer } from '../server.mjs';
 
+/** @type {import('../server.mjs').DevServer<import('../server.mjs').DevApi>} */
 let dev;
+/** @type {string} */
 let token;
 const post = (path, body, auth = true) =>
   fetch(`${dev.url}/mobile${path}`, {

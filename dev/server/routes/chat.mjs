@@ -34,33 +34,56 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mountHub } from '../hub.mjs';
 
+/** @typedef {import('../api.mjs').DevApp} DevApp */
+/** @typedef {import('../api.mjs').RouteContext} RouteContext */
+/** @typedef {{ id: string | null, name: string | null }} Sender */
+/** @typedef {ReturnType<typeof message>} ChatEntry */
+/**
+ * @typedef {object} Conversation
+ * @property {string | null} userName
+ * @property {ChatEntry[]} messages
+ * @property {Set<string>} connections
+ * @property {number} updatedAt
+ * @property {{ latitude: number | null, longitude: number | null }} [lastPosition]
+ */
+/** @typedef {{ status?: number, times?: number }} ChatRefusal the answer of refused calls; all of them without `times` */
+/** @typedef {{ user?: string, text?: string, photo?: boolean | 'data' }} DeskAnswer */
+/** @typedef {{ step: string, connectionId: string | null }} ChatOrderRecord */
+/**
+ * @typedef {{ call: string, user: string | null, connectionId: string | null, latitude: number | null,
+ *   longitude: number | null, found?: boolean, message?: string }} ChatCallRecord
+ */
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const DESK = { id: 'keldra-desk', name: 'Keldra Security Desk' };
 export const START_TEXT = 'I want to Start a Chat';
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png']);
 const MAX_TEXT = 4000;
 
-const badRequest = (Message) => ({ status: 400, body: { Message } });
+const badRequest = (/** @type {string} */ Message) => ({ status: 400, body: { Message } });
 const CALLS = new Set(['startChat', 'send', 'endChat', 'getMyChatMessages', 'uploadFile']);
 const DENIED = 'Authorization has been denied for this request.';
-const utcText = (ms) => new Date(ms).toISOString().slice(0, -1); // UTC without an offset, as the server writes
-const numberOr = (text) => (text === undefined || text === '' ? null : Number(text));
+const utcText = (/** @type {number} */ ms) => new Date(ms).toISOString().slice(0, -1); // UTC without an offset, as the server writes
+const numberOr = (/** @type {string | undefined} */ text) => (text === undefined || text === '' ? null : Number(text));
 
+/** @param {DevApp} app @returns {Map<string | null, Conversation>} */
 function conversations(app) {
   app.state.chatConversations ??= new Map();
   return app.state.chatConversations;
 }
 
+/** @param {DevApp} app @param {string | null} userName */
 function displayName(app, userName) {
-  const user = app.state.account?.users?.find((u) => u.userName === userName);
+  const user = app.state.account?.users?.find((/** @type {any} */ u) => u.userName === userName);
   const p = user?.profile;
   return p ? `${p.FirstName} ${p.LastName}` : userName;
 }
 
+/** @param {DevApp} app @param {string | null} userName */
 function conversationOf(app, userName) {
   const all = conversations(app);
   if (!all.has(userName)) all.set(userName, { userName, messages: [], connections: new Set(), updatedAt: Date.now() });
-  return all.get(userName);
+  return /** @type {Conversation} */ (all.get(userName));
 }
 
 let lastId = 0;
@@ -70,8 +93,9 @@ function nextMessageId() {
   return lastId;
 }
 
+/** @param {DevApp} app */
 function seed(app) {
-  const demo = app.state.account?.users?.find((u) => !u.locked);
+  const demo = app.state.account?.users?.find((/** @type {any} */ u) => !u.locked);
   if (!demo) return;
   const conversation = conversationOf(app, demo.userName);
   const earlier = Date.now() - 26 * 3600_000;
@@ -81,6 +105,10 @@ function seed(app) {
   );
 }
 
+/**
+ * @param {{ text: string, from: Sender, admin: boolean, at?: number,
+ *   photo?: { full: string, thumb: string } | null }} entry
+ */
 function message({ text, from, admin, at = Date.now(), photo = null }) {
   return {
     messageId: nextMessageId(),
@@ -95,13 +123,15 @@ function message({ text, from, admin, at = Date.now(), photo = null }) {
   };
 }
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
+  /** @type {Map<string, { data: Buffer, type: string }>} */
   const photos = new Map();
-  /** call name -> {status, times} */
+  /** @type {Map<string, { status: number, times: number }>} call name -> {status, times} */
   const refusals = new Map();
   seed(app);
 
-  const order = (step, connectionId) => app.record('chatOrder', { step, connectionId: connectionId ?? null });
+  const order = (/** @type {string} */ step, /** @type {string | null | undefined} */ connectionId) => app.record('chatOrder', { step, connectionId: connectionId ?? null });
 
   app.chatRefuse = (call, settings) => {
     if (!CALLS.has(call)) throw new Error(`no chat call ${call}`);
@@ -109,7 +139,10 @@ export default function routes(app) {
     else refusals.set(call, { status: settings.status ?? 500, times: settings.times ?? Infinity });
   };
 
-  /** The refusal answer for this call, when one is set. */
+  /**
+   * The refusal answer for this call, when one is set.
+   * @param {string} call
+   */
   function refusal(call) {
     const refuse = refusals.get(call);
     if (!refuse) return null;
@@ -139,7 +172,12 @@ export default function routes(app) {
   });
   app.chatHub = hub;
 
-  /** Calls a client method on every connection of the user's conversation. */
+  /**
+   * Calls a client method on every connection of the user's conversation.
+   * @param {string | null} userName
+   * @param {string} method
+   * @param {ChatEntry} entry
+   */
   function toUser(userName, method, entry) {
     const conversation = conversationOf(app, userName);
     const args = [
@@ -158,6 +196,7 @@ export default function routes(app) {
     return delivered;
   }
 
+  /** @param {string | null} userName @param {string} text @param {string} connectionId */
   function userMessage(userName, text, connectionId) {
     const conversation = conversationOf(app, userName);
     const entry = message({ text, from: { id: userName, name: displayName(app, userName) }, admin: false });
@@ -168,13 +207,21 @@ export default function routes(app) {
     return entry;
   }
 
-  /** The connection a call names, when it is one of this hub's. */
+  /**
+   * The connection a call names, when it is one of this hub's.
+   * @param {RouteContext} ctx
+   */
   function knownConnection(ctx) {
     const connection = hub.connection(ctx.query.connectionId);
     return connection && connection.started ? connection : null;
   }
 
-  /** Records the call; the refusal answer when the call is to be refused. */
+  /**
+   * Records the call; the refusal answer when the call is to be refused.
+   * @param {RouteContext} ctx
+   * @param {string} call
+   * @param {{ found?: boolean, message?: string }} [extra]
+   */
   function callRecord(ctx, call, extra = {}) {
     app.record('chatCalls', {
       call,
@@ -269,6 +316,13 @@ export default function routes(app) {
     { chat: true },
   );
 
+  /**
+   * @param {Buffer} data
+   * @param {string} type
+   * @param {Sender} from
+   * @param {boolean} admin
+   * @param {string | null} userName
+   */
   function storePhoto(data, type, from, admin, userName) {
     const id = crypto.randomBytes(16).toString('hex');
     photos.set(id, { data, type });
@@ -276,6 +330,12 @@ export default function routes(app) {
     return addPhoto({ full: `${address}/full`, thumb: `${address}/thumb` }, from, admin, userName);
   }
 
+  /**
+   * @param {{ full: string, thumb: string }} photo
+   * @param {Sender} from
+   * @param {boolean} admin
+   * @param {string | null} userName
+   */
   function addPhoto(photo, from, admin, userName) {
     const entry = message({ text: '', from, admin, photo });
     const conversation = conversationOf(app, userName);
@@ -298,6 +358,7 @@ export default function routes(app) {
   /**
    * The desk answers the user (by default the conversation that changed last): a text, or a sample photo
    * served by this server (`photo: true`) or written into its addresses (`photo: "data"`, data: addresses).
+   * @param {DeskAnswer} answer
    */
   function deskAnswer({ user, text, photo }) {
     const all = [...conversations(app).values()];

@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import { startDevServer } from '../server.mjs';
 
 const HUBS = encodeURIComponent(JSON.stringify([{ name: 'chathub' }]));
+/** @type {import('../server.mjs').DevServer<import('../server.mjs').DevApi>} */
 let dev;
 
 beforeAll(async () => {
@@ -22,14 +23,14 @@ async function hubConnection() {
   const query = `transport=webSockets&clientProtocol=1.5&connectionToken=${encodeURIComponent(negotiated.ConnectionToken)}&connectionData=${HUBS}`;
   const ws = new WebSocket(`${base.replace('http', 'ws')}/connect?${query}`);
   const calls = [];
-  await new Promise((resolve, reject) => {
+  await /** @type {Promise<void>} */ (new Promise((resolve, reject) => {
     ws.on('message', (raw) => {
       const frame = JSON.parse(String(raw));
       if (frame.S === 1) resolve();
       for (const m of frame.M ?? []) calls.push(m);
     });
     ws.once('error', reject);
-  });
+  }));
   await fetch(`${base}/start?${query}`);
   return { id: negotiated.ConnectionId, calls, ws };
 }
@@ -90,7 +91,10 @@ describe('conversations', () => {
 });
 
 describe('the order of the calls, refusals', () => {
-  /** the steps recorded since the test began, of calls without a connection and of the test's own connections */
+  /**
+   * the steps recorded since the test began, of calls without a connection and of the test's own connections
+   * @param {string[] | null} [ids]
+   */
   const steps = (ids = null) =>
     dev.api
       .records('chatOrder')
@@ -178,7 +182,7 @@ describe('the order of the calls, refusals', () => {
 describe('uploads', () => {
   const upload = (parts, token = dev.api.issueToken('demo@corvana.example')) => {
     const form = new FormData();
-    for (const [name, value] of parts) form.append(name, ...value);
+    for (const [name, value] of /** @type {[string, [any, string?]][]} */ (parts)) form.append(name, ...value);
     return fetch(`${dev.url}/chat/api/uploadFile`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
   };
 

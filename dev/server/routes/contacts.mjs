@@ -3,6 +3,7 @@
 // Records: app.record('contactsPull', { user, q }).
 const SEARCHED = ['Title', 'FirstName', 'LastName', 'Organization', 'DutyStation', 'Email'];
 
+/** @param {Record<string, unknown>[]} contacts @param {unknown} q */
 export function findContacts(contacts, q) {
   const needle = String(q).trim().toLowerCase();
   if (needle === '') return [];
@@ -11,6 +12,7 @@ export function findContacts(contacts, q) {
   );
 }
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.post('/api/Contacts/Pull', (ctx) => {
     const q = ctx.body?.Filters?.q;

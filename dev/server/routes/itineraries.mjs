@@ -1,6 +1,7 @@
 // The booked travel itineraries of one e-mail address ("/api/TravelInfo/Pull", filter key `searchEmail`).
 // A caller asks only for its own: another address is refused.
 // Records: app.record('travelInfoPull', { user, searchEmail }).
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.post('/api/TravelInfo/Pull', (ctx) => {
     const searchEmail = ctx.body?.Filters?.searchEmail;

@@ -9,10 +9,14 @@
 // country clause finds nothing.
 //
 // Records: app.record('countriesPull', body), app.record('citiesPull', q) for every pull.
-const listOf = (value) => (Array.isArray(value) ? value : []);
+const listOf = (/** @type {unknown} */ value) => (Array.isArray(value) ? value : []);
 
-/** Splits a query into its clauses and its search text. */
+/**
+ * Splits a query into its clauses and its search text.
+ * @param {unknown} q
+ */
 export function readCityQuery(q) {
+  /** @type {{ haveOffice: boolean, countryCode: string | null }} */
   const clauses = { haveOffice: false, countryCode: null };
   const text = [];
   for (const term of String(q ?? '').split(' ')) {
@@ -26,6 +30,7 @@ export function readCityQuery(q) {
   return { ...clauses, search };
 }
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   const seed = () => app.state.lookups ?? {};
 

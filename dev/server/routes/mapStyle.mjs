@@ -6,6 +6,7 @@ import { glyphRange } from '../glyphs.mjs';
 // host[:port] as a browser sends it; anything else falls back to the server's own address
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/** @param {import('../api.mjs').RouteContext} ctx */
 function originOf(ctx) {
   const host = ctx.headers.host;
   if (typeof host === 'string' && HOST_PATTERN.test(host)) return `http://${host}`;
@@ -14,6 +15,7 @@ function originOf(ctx) {
 
 const cors = { 'access-control-allow-origin': '*' };
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.get(
     '/static/map.json',

@@ -3,6 +3,7 @@ import http from 'node:http';
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { startDevServer } from '../server.mjs';
 
+/** @type {import('../server.mjs').DevServer<import('../server.mjs').DevApi>} */
 let dev;
 const get = (path) => fetch(`${dev.url}/mobile${path}`);
 /** A GET with a Host header of the test's choice (fetch always sends the real one). */
@@ -113,12 +114,12 @@ describe('map style routes', () => {
               else if (f === 4) g.height = r.readVarint();
               else if (f === 7) g.advance = r.readVarint();
             },
-            {},
+            /** @type {Record<string, any>} */ ({}),
           );
           glyphs.push(glyph);
         }
       }, {});
-    });
+    }, undefined);
     expect(range).toBe('0-255');
     const a = glyphs.find((g) => g.id === 65);
     // a bitmap of the glyph's box and 3 px of border all round, its inside above the edge value

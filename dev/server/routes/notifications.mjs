@@ -8,9 +8,14 @@ import { DEMO_SLA, utcText } from '../seed/notifications.mjs';
 
 const MINUTE = 60 * 1000;
 
-const featuresOf = (value) => (Array.isArray(value) ? value : []);
+/** @typedef {import('../api.mjs').DevApp} DevApp */
 
-/** The zone features the server holds now (seed/headCountZones.mjs, seed/perimeters.mjs). */
+const featuresOf = (/** @type {unknown} */ value) => (Array.isArray(value) ? value : []);
+
+/**
+ * The zone features the server holds now (seed/headCountZones.mjs, seed/perimeters.mjs).
+ * @param {DevApp} app
+ */
 export function seededZones(app) {
   return {
     headCount: featuresOf(app.state.headCountZones),
@@ -18,16 +23,25 @@ export function seededZones(app) {
   };
 }
 
-/** When the zone messages were sent: a while before the server started, the same at every pull. */
+/**
+ * When the zone messages were sent: a while before the server started, the same at every pull.
+ * @param {DevApp} app
+ * @returns {number}
+ */
 function zoneMessagesTime(app) {
   app.state.zoneMessagesTime ??= Date.now();
   return app.state.zoneMessagesTime;
 }
 
-/** The zone messages made from the seeded zones, newest first after the seeded messages. */
+/**
+ * The zone messages made from the seeded zones, newest first after the seeded messages.
+ * @param {DevApp} app
+ * @param {string | null} [user]
+ */
 export function zoneMessages(app, now = zoneMessagesTime(app), user = null) {
   const first = Number(app.state.notifications?.zoneMessageIdBase) || 9000;
   const { headCount, operational } = seededZones(app);
+  /** @type {Record<string, unknown>[]} */
   const out = [];
   headCount.forEach((zone, i) => {
     const a = zone?.attributes ?? {};
@@ -72,6 +86,7 @@ export function zoneMessages(app, now = zoneMessagesTime(app), user = null) {
   return out;
 }
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.post('/api/Notifications/pull', (ctx) => {
     const filters = ctx.body && typeof ctx.body === 'object' ? ctx.body.Filters : undefined;

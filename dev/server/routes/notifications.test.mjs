@@ -2,8 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer } from '../server.mjs';
 import { seededZones } from './notifications.mjs';
 
+/** @type {import('../server.mjs').DevServer<import('../server.mjs').DevApi>} */
 let dev;
+/** @type {string} */
 let token;
+/** @param {Record<string, string>} [headers] */
 const pull = (headers = { authorization: `Bearer ${token}` }) =>
   fetch(`${dev.url}/mobile/api/Notifications/pull`, {
     method: 'POST',

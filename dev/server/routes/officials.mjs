@@ -3,11 +3,18 @@
 //
 // Records: app.record('securityOfficialsPull', { user, Filters }).
 
+/** @typedef {import('../api.mjs').DevApp} DevApp */
+
+/** @param {DevApp} app @returns {any[]} */
 function seededRows(app) {
   return Array.isArray(app.state.officials) ? app.state.officials : [];
 }
 
-/** The rows of the area as the server sends them. */
+/**
+ * The rows of the area as the server sends them.
+ * @param {DevApp} app
+ * @param {number} designatedAreaId
+ */
 export function officialsOf(app, designatedAreaId) {
   return seededRows(app)
     .filter((row) => row.DAId === designatedAreaId)
@@ -18,6 +25,7 @@ export function officialsOf(app, designatedAreaId) {
     });
 }
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.post('/api/SecurityOfficials/Pull', (ctx) => {
     const filters = ctx.body?.Filters;

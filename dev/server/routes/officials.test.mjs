@@ -3,7 +3,9 @@ import { startDevServer } from '../server.mjs';
 import seededAreas from '../seed/areas.mjs';
 import { designatedAreas } from '../../../src/screens/travelAdvisory/designatedAreas';
 
+/** @type {import('../server.mjs').DevServer<import('../server.mjs').DevApi>} */
 let dev;
+/** @type {string} */
 let token;
 const pull = (body, auth = true) =>
   fetch(`${dev.url}/mobile/api/SecurityOfficials/Pull`, {

@@ -1,5 +1,6 @@
 // Stand-ins for the web pages the app opens in the browser: the portal's password reset and registration,
 // the store pages, driving directions, and the contact and policy pages.
+/** @type {Record<string, string>} */
 const TITLES = {
   'password-reset': 'Password reset',
   registration: 'Registration',
@@ -10,9 +11,10 @@ const TITLES = {
   policy: 'Policy',
 };
 
-const escapeHtml = (text) =>
-  String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+const escapeHtml = (/** @type {string} */ text) =>
+  String(text).replace(/[&<>"']/g, (c) => /** @type {Record<string, string>} */ ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.get(
     '/pages/:name',

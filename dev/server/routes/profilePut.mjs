@@ -7,29 +7,45 @@
 //
 // Records: app.record('profilesPut', body) for every put, before it is checked.
 
-/** Phone-source id of a put to the phone type of the pull. */
+/** @typedef {import('../api.mjs').DevApp} DevApp */
+/** @typedef {Record<string, any>} Entry a seeded or sent record, read as the server reads it */
+/** @typedef {(kept: Entry, entry: Entry) => string | null} Fill writes an entry into the kept one; else the refusal */
+
+/**
+ * Phone-source id of a put to the phone type of the pull.
+ * @type {Record<string, [number, string]>}
+ */
 const PHONE_TYPE_OF_SOURCE = { 10: [1, 'Business'], 11: [2, 'Home'], 12: [3, 'Work Cell'], 23: [14, 'My Cell'] };
+/** @type {Record<string, string>} */
 const ADDRESS_TYPES = { 1: 'Permanent', 2: 'Current' };
 
-const badRequest = (Message) => ({ status: 400, body: { Message } });
+const badRequest = (/** @type {string} */ Message) => ({ status: 400, body: { Message } });
 
+/** @param {DevApp} app @param {string | null} userName @returns {Entry | undefined} */
 function ownProfile(app, userName) {
   const users = app.state.account?.users ?? [];
   const wanted = String(userName ?? '').toLowerCase();
-  return users.find((user) => String(user.userName).toLowerCase() === wanted)?.profile;
+  return users.find((/** @type {Entry} */ user) => String(user.userName).toLowerCase() === wanted)?.profile;
 }
 
-const lookups = (app) => app.state.lookups ?? {};
-const cityOf = (app, id) => (lookups(app).cities ?? []).find((city) => city.CityId === id);
+const lookups = (/** @type {DevApp} */ app) => app.state.lookups ?? {};
+/** @type {(app: DevApp, id: unknown) => Entry | undefined} */
+const cityOf = (app, id) => (lookups(app).cities ?? []).find((/** @type {Entry} */ city) => city.CityId === id);
 
 /** "2031-03-15T00:00:00.000Z" as the pull writes dates: "2031-03-15T00:00:00"; null stays null. */
-const pullDate = (text) => (typeof text === 'string' ? text.slice(0, 19) : null);
+const pullDate = (/** @type {unknown} */ text) => (typeof text === 'string' ? text.slice(0, 19) : null);
 
+/** @param {Entry[]} list @param {string} key @param {number} floor */
 function nextId(list, key, floor) {
   return Math.max(floor, ...list.map((entry) => Number(entry[key]) || 0)) + 1;
 }
 
-/** The designated, security and risk-management area that list the city among their duty stations. */
+/**
+ * The designated, security and risk-management area that list the city among their duty stations.
+ * @param {DevApp} app
+ * @param {Entry} city
+ * @returns {{ da: Entry, sa: Entry, rma: Entry } | null}
+ */
 function areasOfCity(app, city) {
   const name = String(city.CityName).toLowerCase();
   const countries = Array.isArray(app.state.areas?.countries) ? app.state.areas.countries : [];
@@ -38,7 +54,7 @@ function areasOfCity(app, city) {
     for (const da of country.designatedAreas ?? []) {
       for (const sa of da.SecurityAreas ?? []) {
         for (const rma of sa.SRMAreas ?? []) {
-          if ((rma.DutyStations ?? []).some((station) => String(station).toLowerCase() === name)) return { da, sa, rma };
+          if ((rma.DutyStations ?? []).some((/** @type {unknown} */ station) => String(station).toLowerCase() === name)) return { da, sa, rma };
         }
       }
     }
@@ -46,8 +62,9 @@ function areasOfCity(app, city) {
   return null;
 }
 
+/** @param {DevApp} app @param {Entry} profile @param {Entry} details */
 function applyDetails(app, profile, details) {
-  const agency = (lookups(app).agencies ?? []).find((a) => a.AgencyId === details.AgencyId);
+  const agency = (lookups(app).agencies ?? []).find((/** @type {Entry} */ a) => a.AgencyId === details.AgencyId);
   const city = cityOf(app, details.DutyStationCityId);
   if (!agency) return 'Unknown agency.';
   if (!city) return 'Unknown duty station.';
@@ -67,7 +84,14 @@ function applyDetails(app, profile, details) {
   return null;
 }
 
-/** Adds (id -1), changes or removes (Active false) the entry of a list; null when done, else the refusal. */
+/**
+ * Adds (id -1), changes or removes (Active false) the entry of a list; null when done, else the refusal.
+ * @param {Entry[]} list
+ * @param {string} idKey
+ * @param {Entry} entry
+ * @param {number} floor
+ * @param {Fill} fill
+ */
 function applyEntry(list, idKey, entry, floor, fill) {
   const id = entry[idKey];
   if (id === -1) {
@@ -91,6 +115,7 @@ function applyEntry(list, idKey, entry, floor, fill) {
   return null;
 }
 
+/** @param {DevApp} app @returns {Fill} */
 function fillAddress(app) {
   return (kept, entry) => {
     const typeId = entry.AddressSourceId;
@@ -109,9 +134,10 @@ function fillAddress(app) {
   };
 }
 
+/** @param {DevApp} app @returns {Fill} */
 function fillDocument(app) {
   return (kept, entry) => {
-    const type = (lookups(app).documentTypes ?? []).find((t) => t.DocumentTypeId === entry.DocumentTypeId);
+    const type = (lookups(app).documentTypes ?? []).find((/** @type {Entry} */ t) => t.DocumentTypeId === entry.DocumentTypeId);
     if (!type) return 'Unknown document type.';
     Object.assign(kept, {
       DocumentNumber: entry.DocumentNumber,
@@ -123,6 +149,7 @@ function fillDocument(app) {
   };
 }
 
+/** @type {Fill} */
 function fillPhone(kept, entry) {
   const type = PHONE_TYPE_OF_SOURCE[entry.PhoneSourceId];
   // without a phone source the phone keeps its type; a new one has none to keep
@@ -137,6 +164,7 @@ function fillPhone(kept, entry) {
   return null;
 }
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.post('/api/profiles/put', (ctx) => {
     app.record('profilesPut', ctx.body ?? null);

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer } from '../server.mjs';
 
 const DEMO = 'demo@corvana.example';
+/** @type {import('../server.mjs').DevServer<import('../server.mjs').DevApi>} */
 let dev;
+/** @type {string} */
 let token;
 beforeAll(async () => {
   dev = await startDevServer({ port: 0, quiet: true });

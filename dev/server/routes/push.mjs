@@ -14,36 +14,57 @@
 //
 // Records: "pushRegistrations" ({action, userName, ...}), "pushesSent", "exerciseResponses" ({user, ...answer}).
 import crypto from 'node:crypto';
-import { WebSocketServer } from 'ws';
+import { serveSockets } from '../sockets.mjs';
 
 export const PUSH_SOCKET_PATH = '/__push/socket';
 const TEXT_FIELDS = ['title', 'body', 'location'];
 const PLAIN_FIELDS = ['id', 'type', 'command', 'MessageType', 'Level', 'Source', 'GlobalID'];
 
-const badRequest = (Message) => ({ status: 400, body: { Message } });
-const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
-const base64 = (text) => Buffer.from(String(text), 'utf8').toString('base64');
+/** @typedef {import('../api.mjs').DevApp} DevApp */
+/** @typedef {import('../sockets.mjs').ServerSocket} ServerSocket */
+/**
+ * @typedef {{ tags: string[], handle: string | null, payload: string, registrations: number, delivered: number }}
+ *   PushSentRecord
+ */
+/**
+ * @typedef {{ id: string, platform: 'gcm' | 'apns', Handle: string, Tags: string[], userName: string | null,
+ *   updatedAt: number }} Registration
+ */
 
+const badRequest = (/** @type {string} */ Message) => ({ status: 400, body: { Message } });
+/** @type {(value: unknown) => value is Record<string, any>} */
+const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const base64 = (/** @type {unknown} */ text) => Buffer.from(String(text), 'utf8').toString('base64');
+
+/** @param {DevApp} app @returns {Map<string, Registration>} */
 function registrations(app) {
   app.state.pushRegistrations ??= new Map();
   return app.state.pushRegistrations;
 }
 
-/** The payload object of a push: the plain keys as given, the texts as Base64 of their UTF-8 bytes. */
+/**
+ * The payload object of a push: the plain keys as given, the texts as Base64 of their UTF-8 bytes.
+ * @param {Record<string, unknown>} input
+ */
 export function encodePayload(input) {
+  /** @type {Record<string, unknown>} */
   const payload = {};
   for (const key of PLAIN_FIELDS) if (input[key] !== undefined && input[key] !== null) payload[key] = input[key];
   for (const key of TEXT_FIELDS) if (typeof input[key] === 'string') payload[key] = base64(input[key]);
   return payload;
 }
 
+/** @type {Record<string, string>} */
 const MESSAGE_KINDS = { t: 'T', a: 'A', r: 'R' };
+/** @type {Record<string, string>} */
 const LEVELS = { T: 'phone tree', A: 'accounting for staff', R: 'radio check' };
 
 /**
  * Adds the security message that a push announces to the server's messages, as the organisation's server
  * does, so the next message pull shows it. Head counts and zone changes are not added: their messages are
  * made from the zones (routes/notifications.mjs). Returns the GlobalID the push must carry.
+ * @param {DevApp} app
+ * @param {Record<string, any>} input the push as sent
  */
 export function recordPushedMessage(app, input) {
   if (typeof input.raw === 'string' || input.command !== undefined) return input.GlobalID;
@@ -51,6 +72,7 @@ export function recordPushedMessage(app, input) {
   if (typeof input.title !== 'string' && typeof input.body !== 'string') return input.GlobalID;
   app.state.notifications ??= {};
   app.state.notifications.messages ??= [];
+  /** @type {any[]} */
   const messages = app.state.notifications.messages;
   const GlobalID = typeof input.GlobalID === 'string' && input.GlobalID ? input.GlobalID : `{${crypto.randomUUID()}}`;
   if (messages.some((m) => m?.GlobalID === GlobalID)) return GlobalID;
@@ -72,13 +94,16 @@ export function recordPushedMessage(app, input) {
   return GlobalID;
 }
 
+/** @param {unknown} value @returns {string[]} */
 function tagList(value) {
   if (Array.isArray(value)) return value.filter((t) => typeof t === 'string' && t.length > 0);
   if (typeof value === 'string') return value.split(',').map((t) => t.trim()).filter(Boolean);
   return [];
 }
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
+  /** @type {Map<string, Set<ServerSocket>>} */
   const sockets = new Map(); // device token -> Set of sockets
 
   app.post(
@@ -137,7 +162,10 @@ export default function routes(app) {
     return { body: true };
   });
 
-  /** Delivers one push; the answer counts the matching registrations and the sockets reached. */
+  /**
+   * Delivers one push; the answer counts the matching registrations and the sockets reached.
+   * @param {unknown} input
+   */
   function sendPush(input) {
     if (!isRecord(input)) return { status: 400, body: { error: 'the push is required' } };
     const tags = tagList(input.tags);
@@ -169,20 +197,14 @@ export default function routes(app) {
   app.admin?.('GET', '/__dev/push/registrations', () => ({ body: [...registrations(app).values()] }));
   app.sendPush = sendPush;
 
-  const server = app.httpServer;
-  if (!server) return;
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
-  const onUpgrade = (req, socket, head) => {
-    let pathname;
-    try {
-      pathname = new URL(req.url, 'http://localhost').pathname;
-    } catch {
-      return;
-    }
-    if (pathname !== PUSH_SOCKET_PATH) return; // another module's socket
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws));
-  };
+  serveSockets(app, {
+    route: (url) => (url.pathname === PUSH_SOCKET_PATH ? accept : null), // otherwise another module's socket
+    onClose: () => sockets.clear(),
+  });
+
+  /** @param {ServerSocket} ws */
   function accept(ws) {
+    /** @type {string | null} */
     let token = null;
     const hello = setTimeout(() => ws.close(4000, 'hello expected'), 10_000);
     ws.on('message', (raw) => {
@@ -200,7 +222,7 @@ export default function routes(app) {
       clearTimeout(hello);
       token = frame.token;
       if (!sockets.has(token)) sockets.set(token, new Set());
-      sockets.get(token).add(ws);
+      /** @type {Set<ServerSocket>} */ (sockets.get(token)).add(ws);
     });
     ws.on('close', () => {
       clearTimeout(hello);
@@ -211,14 +233,4 @@ export default function routes(app) {
     });
     ws.on('error', () => undefined);
   }
-  server.on('upgrade', onUpgrade);
-  app.onClose(
-    () =>
-      new Promise((resolve) => {
-        server.off('upgrade', onUpgrade);
-        for (const client of wss.clients) client.terminate();
-        sockets.clear();
-        wss.close(() => resolve());
-      }),
-  );
 }

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startDevServer } from '../server.mjs';
 
+/** @type {import('../server.mjs').DevServer<import('../server.mjs').DevApi>} */
 let dev;
+/** @type {string} */
 let bearer;
 
 beforeAll(async () => {
@@ -14,6 +16,7 @@ afterAll(async () => {
   await dev?.close();
 });
 
+/** @param {unknown} body @param {string | null} [token] */
 const register = (body, token = bearer) =>
   fetch(`${dev.url}/mobile/../MobileNotification/Registration/addorupdate`, {
     method: 'POST',
@@ -96,7 +99,7 @@ describe('a pushed security message is also one of the server messages', () => {
     const before = (await pullMessages()).length;
     const answer = await (await sendPush({ handle: 'nobody', title: 'Road closed', body: 'Use the ring road.' })).json();
     expect(answer.messageIds).toHaveLength(1);
-    const sent = dev.api.records('pushesSent').at(-1);
+    const [sent] = dev.api.records('pushesSent').slice(-1);
     const { GlobalID } = JSON.parse(sent.payload);
     const pulled = await pullMessages();
     expect(pulled).toHaveLength(before + 1);

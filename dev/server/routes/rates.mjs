@@ -1,5 +1,6 @@
 // The organisation's exchange-rate table, a static file of the mobile API server ("/static/rates.json").
 // Records: app.record('ratesPull', { user }).
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.get(
     '/static/rates.json',

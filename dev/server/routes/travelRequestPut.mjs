@@ -8,30 +8,44 @@
 // reasons, so the app's failure path runs for real. Created requests are kept in app.state.clearanceRequests in
 // the form of the travel-request pull (with the travellers block); the pull of routes/travelRequests.mjs
 // answers them too.
+/** @typedef {import('../api.mjs').DevApp} DevApp */
+/** @typedef {Record<string, any>} Entry a stored or sent request, read as the server reads it */
+
 export const STATUS = { SUBMITTED: 1, REVOKED: 5, NOT_SUBMITTED: 6 };
+/** @type {Record<number, string>} */
 const STATUS_NAMES = { 1: 'Submitted', 5: 'Revoked', 6: 'Not submitted' };
 const WIRE_DATE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/;
 
+/** @param {DevApp} app */
 function state(app) {
   app.state.clearanceRequests ??= [];
   app.state.clearanceIds ??= { request: 880000, itinerary: 990000, traveler: 770000 };
   return app.state;
 }
 
+/** @param {unknown} TravelRequestId @param {...string} messages */
 const refuse = (TravelRequestId, ...messages) => ({
   body: { TravelRequestValidationResults: [{ TravelRequestId: TravelRequestId ?? 0, IsValid: false, ValidationMessages: messages }] },
 });
-const accept = (TravelRequestId) => ({
+const accept = (/** @type {number} */ TravelRequestId) => ({
   body: { TravelRequestValidationResults: [{ TravelRequestId, IsValid: true, ValidationMessages: [] }] },
 });
 
-/** The stored request with that id when it belongs to the user. */
+/**
+ * The stored request with that id when it belongs to the user.
+ * @param {DevApp} app
+ * @param {unknown} id
+ * @param {string | null} user
+ * @returns {Entry | undefined}
+ */
 export function ownRequest(app, id, user) {
-  return state(app).clearanceRequests.find((r) => r.TravelRequestId === id && r.ProfilePrimaryEmail === user);
+  return state(app).clearanceRequests.find((/** @type {Entry} */ r) => r.TravelRequestId === id && r.ProfilePrimaryEmail === user);
 }
 
+/** @param {DevApp} app @param {Entry} request @param {string | null} user */
 function create(app, request, user) {
   const ids = state(app).clearanceIds;
+  /** @type {Entry[]} */
   const itineraries = Array.isArray(request.Itineraries) ? request.Itineraries : [];
   const problems = [];
   if (itineraries.length === 0) problems.push('A travel request needs at least one itinerary.');
@@ -75,6 +89,7 @@ function create(app, request, user) {
 
 const now = () => new Date().toISOString().slice(0, 19);
 
+/** @param {Entry} stored @param {number} statusId @param {string | undefined} remarks */
 function setStatus(stored, statusId, remarks) {
   stored.Status = { TypeId: statusId, TypeDescription: STATUS_NAMES[statusId] };
   for (const it of stored.Itineraries) {
@@ -82,6 +97,7 @@ function setStatus(stored, statusId, remarks) {
   }
 }
 
+/** @param {DevApp} app @param {Entry} request @param {string | null} user */
 function submit(app, request, user) {
   const stored = ownRequest(app, request.TravelRequestId, user);
   if (!stored) return refuse(request.TravelRequestId, 'Unknown travel request.');
@@ -89,7 +105,7 @@ function submit(app, request, user) {
   const travelerId = stored.Travelers[0].TravelerId;
   const problems = [];
   if (request.Travelers?.[0]?.TravelerId !== travelerId) problems.push('Unknown traveller.');
-  const itineraryIds = new Set(stored.Itineraries.map((it) => it.ItineraryId));
+  const itineraryIds = new Set(stored.Itineraries.map((/** @type {Entry} */ it) => it.ItineraryId));
   for (const [i, contact] of (Array.isArray(request.TravelerContacts) ? request.TravelerContacts : []).entries()) {
     if (!itineraryIds.has(contact?.ItineraryId)) problems.push(`Contact ${i + 1}: unknown itinerary.`);
     if (contact?.TravelerId !== travelerId) problems.push(`Contact ${i + 1}: unknown traveller.`);
@@ -102,6 +118,7 @@ function submit(app, request, user) {
   return accept(stored.TravelRequestId);
 }
 
+/** @param {DevApp} app @param {Entry} request @param {string | null} user */
 function revoke(app, request, user) {
   const stored = ownRequest(app, request.TravelRequestId, user);
   if (!stored) return refuse(request.TravelRequestId, 'Unknown travel request.');
@@ -109,6 +126,7 @@ function revoke(app, request, user) {
   return accept(stored.TravelRequestId);
 }
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   state(app);
   app.post('/api/travelRequests/put', (ctx) => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer } from '../server.mjs';
 
+/** @type {import('../server.mjs').DevServer<import('../server.mjs').DevApi>} */
 let dev;
 const put = (token, request) =>
   fetch(`${dev.url}/mobile/api/travelRequests/put`, {

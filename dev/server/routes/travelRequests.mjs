@@ -8,10 +8,16 @@
 // (routes/travelRequestPut.mjs); both are answered alike.
 //
 // Records: app.record('travelRequestsPull', body) for every pull.
-const listOf = (value) => (Array.isArray(value) ? value : []);
-const sameUser = (a, b) => typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+/** @typedef {Record<string, any>} Entry a stored request, read as the server reads it */
 
-/** The requests the server holds (the seeded ones and those added since). */
+const listOf = (/** @type {unknown} */ value) => (Array.isArray(value) ? value : []);
+const sameUser = (/** @type {unknown} */ a, /** @type {unknown} */ b) => typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+
+/**
+ * The requests the server holds (the seeded ones and those added since).
+ * @param {import('../api.mjs').DevApp} app
+ * @returns {Entry[]}
+ */
 export function travelRequestsOf(app) {
   app.state.travelRequests ??= { requests: [], nextTravelRequestId: 5200, nextItineraryId: 90000 };
   app.state.travelRequests.requests ??= [];
@@ -19,7 +25,10 @@ export function travelRequestsOf(app) {
 }
 
 
-/** The UTC day "YYYY-MM-DD" of the last arrival of a request; "" without legs. */
+/**
+ * The UTC day "YYYY-MM-DD" of the last arrival of a request; "" without legs.
+ * @param {Entry} request
+ */
 function lastArrivalDay(request) {
   return listOf(request.Itineraries)
     .map((leg) => String(leg.ArrivalDate ?? '').slice(0, 10))
@@ -27,6 +36,7 @@ function lastArrivalDay(request) {
     .at(-1) ?? '';
 }
 
+/** @param {Entry} request @param {Entry} blocks */
 function answerRecord(request, blocks) {
   const { Itineraries, Travelers, ...base } = structuredClone(request);
   const out = { ...base };
@@ -37,6 +47,7 @@ function answerRecord(request, blocks) {
   return out;
 }
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.post('/api/travelRequests/pull', (ctx) => {
     const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};

@@ -5,8 +5,9 @@
 // Records: app.record('headCountResponses', { user, ...answer body }) for every accepted answer.
 import { seededZones } from './notifications.mjs';
 
-const badRequest = (Message) => ({ status: 400, body: { Message } });
+const badRequest = (/** @type {string} */ Message) => ({ status: 400, body: { Message } });
 
+/** @param {import('../api.mjs').DevApp} app */
 export default function routes(app) {
   app.get('/api/perimeters/pull', () => ({ body: seededZones(app).operational }));
 

@@ -5,7 +5,13 @@
 // station) and whether the security desk's chat serves it. `ring`, `clearance` and `chat` never leave the
 // server: routes/areas.mjs strips them from the advisory answer.
 
-/** A closed rectangular ring from two opposite corners. */
+/**
+ * A closed rectangular ring from two opposite corners.
+ * @param {number} west
+ * @param {number} south
+ * @param {number} east
+ * @param {number} north
+ */
 export function box(west, south, east, north) {
   return [
     [west, south],
@@ -16,6 +22,7 @@ export function box(west, south, east, north) {
   ];
 }
 
+/** @param {number} overall @param {number} armedConflict @param {number} terrorism @param {number} crime @param {number} civilUnrest @param {number} hazards */
 const threats = (overall, armedConflict, terrorism, crime, civilUnrest, hazards) => ({
   OverallThreatIntensity: { ThreatSecurityLevelNumber: overall },
   Threats: [
@@ -27,8 +34,9 @@ const threats = (overall, armedConflict, terrorism, crime, civilUnrest, hazards)
   ].map(([ThreatType, level]) => ({ ThreatType, ThreatIntensity: { ThreatSecurityLevelNumber: level } })),
 });
 
-const file = (FileId, FileName) => ({ FileId, FileName, FilePath: `/mobile/static/advisories/${FileId}.pdf` });
+const file = (/** @type {number} */ FileId, /** @type {string} */ FileName) => ({ FileId, FileName, FilePath: `/mobile/static/advisories/${FileId}.pdf` });
 
+/** @param {string} PhoneCountryCode @param {string} PhoneAreaCode @param {string} PhoneNumber @param {string} Remarks @param {string | null} [PhoneExtension] */
 const phone = (PhoneCountryCode, PhoneAreaCode, PhoneNumber, Remarks, PhoneExtension = null) => ({
   PhoneCountryCode,
   PhoneAreaCode,

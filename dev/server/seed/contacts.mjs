@@ -1,4 +1,6 @@
 // Seeded colleague directory ("/api/Contacts/Pull"), in the server's own form, one record with empty keys.
+/** @typedef {string | null} Text */
+/** @param {Text} Title @param {Text} FirstName @param {Text} LastName @param {Text} Organization @param {Text} DutyStation @param {Text} Phone @param {Text} Email */
 const contact = (Title, FirstName, LastName, Organization, DutyStation, Phone, Email) => ({
   Title,
   FirstName,

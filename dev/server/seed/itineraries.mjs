@@ -3,14 +3,20 @@
 // in the past and another has two flights still to come.
 const DAY = 86_400_000;
 
-/** A local date-time text "YYYY-MM-DDTHH:mm:ss", `days` from now at the given clock time. */
+/**
+ * A local date-time text "YYYY-MM-DDTHH:mm:ss", `days` from now at the given clock time.
+ * @param {number} days
+ * @param {number} hours
+ * @param {number} minutes
+ */
 function localTime(days, hours, minutes) {
   const date = new Date(Date.now() + days * DAY);
   date.setHours(hours, minutes, 0, 0);
-  const pad = (n) => String(n).padStart(2, '0');
+  const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
 }
 
+/** @param {string} number @param {string} from @param {string} fromIata @param {string} departs @param {string} to @param {string} toIata @param {string} arrives */
 const flight = (number, from, fromIata, departs, to, toIata, arrives) => ({
   number,
   departureTime: departs,

@@ -2,7 +2,9 @@
 // agencies and identity-document types ("/api/Lookups/..."), in the server's own record form. Countries use
 // the ISO 3166-1 alpha-2 codes of the advisories and profiles ("KE"), the organisation its own "[CVA]";
 // cities with `HaveOffice` are duty stations. A city id is the server's own text, not a country code.
+/** @param {string} CountryCode @param {string} ShortName @param {string} [LongName] */
 const country = (CountryCode, ShortName, LongName = ShortName) => ({ CountryCode, ShortName, LongName, Active: true });
+/** @param {string} CityId @param {string} CityName @param {string} CountryCode */
 const city = (CityId, CityName, CountryCode, HaveOffice = false) => ({ CityId, CityName, CountryCode, HaveOffice });
 
 export default {

@@ -5,7 +5,10 @@
 
 const HOUR = 3600 * 1000;
 
-/** A server time text: UTC without an offset, "YYYY-MM-DDTHH:mm:ss.SSS". */
+/**
+ * A server time text: UTC without an offset, "YYYY-MM-DDTHH:mm:ss.SSS".
+ * @param {number} millis
+ */
 export function utcText(millis) {
   return new Date(millis).toISOString().slice(0, -1);
 }
@@ -16,6 +19,7 @@ export const DEMO_AGENCY_ID = 12;
 
 export default function seed() {
   const now = Date.now();
+  /** @param {number} n @param {number} hoursAgo @param {object} fields */
   const base = (n, hoursAgo, fields) => ({
     GlobalID: `{5e1d0000-0000-4000-8000-${String(n).padStart(12, '0')}}`,
     NotificationID: n,

@@ -2,6 +2,7 @@
 // designated area of seed/areas.mjs. Rows are in the server's own form (21 keys) and order: grouped by
 // heading, and within a heading by role. Phones are texts as the server sends them, with blanks, brackets
 // and hyphens; one official has none.
+/** @param {number} DAId @param {string} Heading @param {number} HeadingOrder @param {string} SecTitleRole @param {number} SecTitleSortOrder @param {Record<string, any>} person */
 const official = (DAId, Heading, HeadingOrder, SecTitleRole, SecTitleSortOrder, person) => ({
   Heading,
   HeadingOrder,

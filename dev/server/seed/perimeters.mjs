@@ -6,13 +6,14 @@ import { box } from './areas.mjs';
 const HOUR = 3600 * 1000;
 
 /** "YYYY-MM-DDTHH:mm:ss" in UTC, without an offset. */
-const utc = (millis) => new Date(millis).toISOString().slice(0, 19);
+const utc = (/** @type {number} */ millis) => new Date(millis).toISOString().slice(0, 19);
 
 /** The same instant in Nairobi time (UTC+3) with its offset. */
-const nairobi = (millis) => `${new Date(millis + 3 * HOUR).toISOString().slice(0, 19)}+03:00`;
+const nairobi = (/** @type {number} */ millis) => `${new Date(millis + 3 * HOUR).toISOString().slice(0, 19)}+03:00`;
 
 export default function seed() {
   const now = Date.now();
+  /** @param {number} OBJECTID @param {number} n @param {object} attributes @param {number[][][]} rings */
   const zone = (OBJECTID, n, attributes, rings) => ({
     attributes: {
       OBJECTID,

@@ -3,7 +3,9 @@
 // (4041); Afghanistan (1010); Lebanon (4220). Records are in the server's own form, including its habits: a
 // name with spaces around it, an address of several lines, an address holding a numeric character reference
 // and a record without an address.
+/** @param {number} PremisesId @param {number} DAId @param {string} PremisesName @param {string} PremisesDesc @param {string | undefined} Address @param {number} Latitude @param {number} Longitude */
 const premises = (PremisesId, DAId, PremisesName, PremisesDesc, Address, Latitude, Longitude) => {
+  /** @type {Record<string, unknown>} */
   const record = { PremisesId, PremisesName, PremisesDesc, DAId, Latitude, Longitude, CountryCode: null };
   if (Address !== undefined) record.Address = Address;
   return record;

@@ -1,6 +1,7 @@
 // Seeded exchange-rate table ("/static/rates.json"): units of each currency for one US dollar, in the
 // server's own form: a currency in several rows (one per country that uses it), rates written as numbers
 // and as texts, currencies with 0 and 3 decimals, and the two codes whose picker rows take three lines.
+/** @param {string} abbrv_name @param {string} name @param {string} f_curr_code @param {number | string} rate */
 const rate = (abbrv_name, name, f_curr_code, rate, eff_date = '01-DEC-2026') => ({ abbrv_name, name, f_curr_code, eff_date, rate });
 
 export default [

@@ -6,12 +6,18 @@
 const DAY = 24 * 60 * 60 * 1000;
 const DEMO = 'demo@corvana.example';
 
-/** The UTC text "YYYY-MM-DDTHH:mm:ss" of the day `days` from `base`'s UTC day, at the clock time given. */
+/**
+ * The UTC text "YYYY-MM-DDTHH:mm:ss" of the day `days` from `base`'s UTC day, at the clock time given.
+ * @param {Date} base
+ * @param {number} days
+ * @param {string} clock
+ */
 function at(base, days, clock) {
   const day = new Date(Date.UTC(base.getUTCFullYear(), base.getUTCMonth(), base.getUTCDate()) + days * DAY);
   return `${day.toISOString().slice(0, 10)}T${clock}:00`;
 }
 
+/** @type {Record<number, string>} */
 const STATUS = {
   1: 'Submitted',
   2: 'Approved',
@@ -24,6 +30,7 @@ const STATUS = {
   9: 'Cleared',
 };
 
+/** @type {Record<string, { city: string, country: string, area: number | null }>} */
 const place = {
   NBO: { city: 'Nairobi', country: 'KE', area: 4040 },
   MBA: { city: 'Mombasa', country: 'KE', area: 4041 },
@@ -39,7 +46,13 @@ export default function seed() {
   let itineraryId = 88000;
   const yearAgo = Math.round((now.getTime() - new Date(now).setUTCFullYear(now.getUTCFullYear() - 1)) / DAY);
 
-  /** legs: [from, to, departure [days, clock], arrival [days, clock]]; the status history of each leg. */
+  /**
+   * legs: [from, to, departure [days, clock], arrival [days, clock]]; the status history of each leg.
+   * @param {number} TravelRequestId
+   * @param {number} statusId
+   * @param {[string, string, [number, string], [number, string]][]} legs
+   * @param {{ submittedDays?: number | null, leg?: number }} [options]
+   */
   const request = (TravelRequestId, statusId, legs, { submittedDays = null, leg = statusId } = {}) => ({
     TravelRequestId,
     ProfilePrimaryEmail: DEMO,

@@ -19,12 +19,7 @@ const { default: WebSocket } = (await import('ws' as string)) as { default: new 
 
 const server = withDevServer();
 
-interface ChatHubHandle {
-  callClient(id: string, hub: string, method: string, args: unknown[]): boolean;
-  drop(id: string): boolean;
-  connections(): { id: string }[];
-}
-const hubOf = () => (server.api.app as unknown as { chatHub: ChatHubHandle }).chatHub;
+const hubOf = () => server.api.app.chatHub;
 const settings = () => (server.api.app.state as { chatHub: Record<string, unknown> }).chatHub;
 const hubRecords = () => server.api.records('chatHub') as { action: string; connectionId: string; transport: string }[];
 
