@@ -1,6 +1,6 @@
 // Step 1 of the security-clearance wizard: the purpose and the legs of the journey, each with its places,
 // dates, times, means of transport and the unofficial-travel and transit flags. Every control writes into
-// the draft at once; PROCEED checks the itinerary and opens step 2; the header's "Delete" drops the draft.
+// the draft at once; PROCEED checks the itinerary and opens step 2; the header's Delete drops the draft.
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { action, makeObservable, observable, observableRef } from 'mobx';
@@ -385,7 +385,7 @@ const CreateSecurityClearanceScreen = observer(function CreateSecurityClearanceS
         { cancelable: false },
       );
     navigation.setOptions({
-      headerRight: () => <HeaderTextButton testID="clearance-delete" title="Delete" onPress={deleteClearance} />,
+      headerRight: () => <HeaderTextButton testID="clearance-delete" title={t('createSecurityClearances.delete')} onPress={deleteClearance} />,
     });
   }, [navigation, store]);
 
@@ -464,7 +464,7 @@ const CreateSecurityClearanceScreen = observer(function CreateSecurityClearanceS
         maximumDate={picker.dateTimeMode === 'date' ? picker.maxDate : null}
         minuteInterval={TIME_STEP_MINUTES}
         is24Hour
-        title={picker.dateTimeMode === 'date' ? 'Pick a date' : 'Pick a time'}
+        title={picker.dateTimeMode === 'date' ? t('createSecurityClearances.pickDate') : t('createSecurityClearances.pickTime')}
         onConfirm={(picked) => state.confirmDateTime(picked)}
         onCancel={() => state.hideDateTimePicker()}
       />

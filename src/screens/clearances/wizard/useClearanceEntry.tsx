@@ -1,10 +1,11 @@
-// What the clearances list adds for the wizard: the header's "Create" button, which resumes the user's draft
+// What the clearances list adds for the wizard: the header's Create button, which resumes the user's draft
 // or starts one, and the reload owed after a successful submission, consumed once when the list gains focus
 // (or at once, when the list already shows as the submission ends).
 import { useEffect, useLayoutEffect } from 'react';
 import { reaction } from 'mobx';
 import { navigate, useScreenSettled, type NavigationHandle, type ScreenEvents } from '../../../app/navigator/navigation';
 import { Routes } from '../../../app/navigator/Routes';
+import { t } from '../../../i18n';
 import { logger } from '../../../services/logger';
 import { useStore } from '../../../stores/storeRegistry';
 import { HeaderTextButton } from './HeaderTextButton';
@@ -26,7 +27,7 @@ export function useClearanceEntry(navigation: ClearanceEntryNavigation): void {
     };
     navigation.setOptions?.({
       headerRight: () => (
-        <HeaderTextButton testID="clearances-create" title="Create" onPress={createClearance} disabled={!settled} />
+        <HeaderTextButton testID="clearances-create" title={t('createSecurityClearances.create')} onPress={createClearance} disabled={!settled} />
       ),
     });
   }, [navigation, securityClearanceStore, settled]);
