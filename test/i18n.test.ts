@@ -64,8 +64,9 @@ describe('keys in code', () => {
 // Text props given a literal (`title="Delete"`, `placeholder={'Search'}`, `title={a ? 'Pick a date' : key}`),
 // element text written in the markup (`<Text>Delete</Text>`) and alerts or toasts of a literal text: texts a user
 // reads, so they come from the tables.
+// (`title`, `label`, `placeholderText`, `secondLine`, `accessibilityHint`...; not the `on...` and `render...` handlers)
 const TEXT_PROP =
-  /\b(title|placeholder|accessibilityLabel|accessibilityHint|aria-label|label|headerTitle|headerBackTitle|tabBarLabel|message|text)=(?:"([^"]*)"|\{((?:[^{}]|\{[^{}]*\})*)\})/g;
+  /\b(?!on[A-Z]|render[A-Z])([a-zA-Z-]*(?:[Tt]itle|[Ll]abel|[Tt]ext|[Pp]laceholder|[Mm]essage|[Hh]int|[Hh]eading|[Ll]ine))=(?:"([^"]*)"|\{((?:[^{}]|\{[^{}]*\})*)\})/g;
 const ELEMENT_TEXT = />([^<>{}]*)<\//g;
 const NOTICE = /\b(?:alert\.alert|toast\.show)\(\s*(['"`])([^'"`]*)\1/g;
 const LETTER = /\p{L}/u;
@@ -100,11 +101,13 @@ describe('texts in code', () => {
       '<HeaderTextButton testID="clearance-delete" title="Delete" onPress={remove} />',
       "<Picker title={mode === 'date' ? 'Pick a date' : t('createSecurityClearances.pickTime')} />",
       "<TextInput placeholder={'Search'} accessibilityLabel={`Clear`} />",
+      '<SearchBar placeholderText="Search for a colleague" /><Row secondLine={phone ? phone.text : \'No phone\'} />',
       '<Text style={styles.title}>Summary</Text>',
       "alert.alert('Alert', t('phoneRadioStaff.noResponse')); toast.show(`Saved`, 'long');",
       // not texts: keys, compared values, element text from the tables, symbols, ids, comments
       "<Button title={t('actions.cancel')} label={t(open ? 'actions.close' : 'actions.done')} />",
       "<Tag label={state === 'closed' ? closedText : openText} testID=\"message-tag\" />",
+      "<TextInput onChangeText={(text) => set(text || 'none')} textContentType=\"emailAddress\" />",
       "<Text>{t('actions.OK')}</Text><Text>-----&gt;</Text><Text>{' / '}</Text>",
       "alert.alert(t('createSecurityClearances.alertCountry')); toast.show(message, 'long');",
       '// <Text>Commented out</Text>',
@@ -116,6 +119,8 @@ describe('texts in code', () => {
       "title={mode === 'date' ? 'Pick a date' : t('createSecurityClearances.pickTime')}",
       "placeholder={'Search'}",
       'accessibilityLabel={`Clear`}',
+      'placeholderText="Search for a colleague"',
+      "secondLine={phone ? phone.text : 'No phone'}",
       '>Summary</',
     ]);
     expect(literalTexts(sample, false)).toEqual(["alert.alert('Alert'", 'toast.show(`Saved`']);
