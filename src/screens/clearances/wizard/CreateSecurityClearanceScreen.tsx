@@ -21,7 +21,7 @@ import { useStore } from '../../../stores/storeRegistry';
 import { PickModal } from './PickModal';
 import { PickModalState, PickModalType } from './pickModalState';
 import { validateItinerary } from './clearanceRules';
-import { HeaderTextButton } from './HeaderTextButton';
+import { HeaderTextButton, headerTextButtonOptions } from './HeaderTextButton';
 
 const DAY = 86_400_000;
 /** The date picker's window: from 7 days back to 90 days ahead. */
@@ -384,9 +384,11 @@ const CreateSecurityClearanceScreen = observer(function CreateSecurityClearanceS
         ],
         { cancelable: false },
       );
-    navigation.setOptions({
-      headerRight: () => <HeaderTextButton testID="clearance-delete" title={t('createSecurityClearances.delete')} onPress={deleteClearance} />,
-    });
+    navigation.setOptions(
+      headerTextButtonOptions(() => (
+        <HeaderTextButton testID="clearance-delete" title={t('createSecurityClearances.delete')} onPress={deleteClearance} />
+      )),
+    );
   }, [navigation, store]);
 
   const draft = store.getSecurityClearance;

@@ -8,7 +8,7 @@ import { Routes } from '../../../app/navigator/Routes';
 import { t } from '../../../i18n';
 import { logger } from '../../../services/logger';
 import { useStore } from '../../../stores/storeRegistry';
-import { HeaderTextButton } from './HeaderTextButton';
+import { HeaderTextButton, headerTextButtonOptions } from './HeaderTextButton';
 
 /** The parts of a stack screen's navigation handle this uses, where the handle has them. */
 export interface ClearanceEntryNavigation extends NavigationHandle, ScreenEvents {
@@ -25,11 +25,11 @@ export function useClearanceEntry(navigation: ClearanceEntryNavigation): void {
       if (securityClearanceStore.getSecurityClearance === null) securityClearanceStore.createNewClearance();
       navigate(navigation, Routes.CreateSecurityClearance);
     };
-    navigation.setOptions?.({
-      headerRight: () => (
+    navigation.setOptions?.(
+      headerTextButtonOptions(() => (
         <HeaderTextButton testID="clearances-create" title={t('createSecurityClearances.create')} onPress={createClearance} disabled={!settled} />
-      ),
-    });
+      )),
+    );
   }, [navigation, securityClearanceStore, settled]);
 
   useEffect(() => {
