@@ -1,6 +1,6 @@
 import { deploymentTexts } from './deploymentTexts';
 
-/** English: holds every key; the other languages fall back to it. */
+/** English: every key of the app. French and Spanish hold the same keys; English shows where their table is not at hand. */
 export const en = {
   description: 'Description',
   genericConnectivityFailure: 'Connectivity issue. Please try again later.',
