@@ -90,7 +90,7 @@ test.describe('inside the head count zone', () => {
     await doubleTap(top(page).getByTestId('headcount-answer-1'));
     await expect(alerts).toHaveCount(1);
     await alerts.getByText('CONFIRM', { exact: true }).click();
-    await expect(top(page).getByTestId('message-answer')).toHaveText("Response received : I'M OKAY");
+    await expect(top(page).getByTestId('message-answer')).toHaveText("Response received: I'M OKAY");
     await waitForRecord(devServer, 'headCountResponses', (r) => r.Status === 1, 'the head-count answer');
     // (the app's own presence report in the zone carries no status)
     expect(api.records('headCountResponses').filter((r) => r.Status !== undefined)).toHaveLength(1);

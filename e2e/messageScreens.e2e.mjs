@@ -114,7 +114,7 @@ test.describe('in Nairobi', () => {
     // A refusal: the server's text in a long toast; the buttons stay.
     api.setSwitch('/api/HeadCount/Respond', { status: 400, body: { Message: 'The head count is being updated.' }, times: 1 });
     await onTop(page, 'headcount-answer-1').click();
-    await expect(page.getByTestId('platform-alert')).toContainText("Please confirm your selection : 'I'M OKAY'");
+    await expect(page.getByTestId('platform-alert')).toContainText("Please confirm your selection: 'I'M OKAY'");
     await pressAlert(page, 'CONFIRM');
     const toast = page.getByTestId('toast');
     await expect(toast).toHaveText('The head count is being updated.');
@@ -125,7 +125,7 @@ test.describe('in Nairobi', () => {
     // Answered again: accepted, with the position and the fixed reply text.
     await onTop(page, 'headcount-answer-1').click();
     await pressAlert(page, 'CONFIRM');
-    await expect(onTop(page, 'message-answer')).toHaveText("Response received : I'M OKAY");
+    await expect(onTop(page, 'message-answer')).toHaveText("Response received: I'M OKAY");
     await expect(onTop(page, 'headcount-answer-1')).toHaveCount(0);
     const sent = await waitForRecord(devServer, 'headCountResponses', (r) => r.Status === 1, 'the head-count answer');
     expect(Object.keys(sent)).toEqual(['user', 'GlobalID', 'Latitude', 'Longitude', 'Status', 'ReplyText']);
@@ -166,7 +166,7 @@ test.describe('in Nairobi', () => {
     await expect(page.getByTestId('map-messages-button')).toBeVisible();
     await openList(page);
     await openMessage(page, '9000H');
-    await expect(onTop(page, 'message-answer')).toHaveText("Response received : I'M OKAY");
+    await expect(onTop(page, 'message-answer')).toHaveText("Response received: I'M OKAY");
     await expect(onTop(page, 'headcount-answer-1')).toHaveCount(0);
     expect(unexpected(pageErrors)).toEqual([]);
   });
@@ -295,7 +295,7 @@ test.describe('near an operational zone', () => {
     await back(page);
     await page.getByTestId('within-perimeter-card').click();
     await expect(page.getByTestId('Message-screen')).toBeVisible();
-    await expect(onTop(page, 'message-note')).toHaveText('Your are inside the Operational Zone.');
+    await expect(onTop(page, 'message-note')).toHaveText('You are inside the Operational Zone.');
     await shot(page, 'zone-inside');
     await back(page);
 

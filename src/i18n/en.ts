@@ -1,6 +1,6 @@
 import { deploymentTexts } from './deploymentTexts';
 
-/** English: holds every key; the other languages fall back to it. */
+/** English: every key of the app. French and Spanish hold the same keys; English shows where their table is not at hand. */
 export const en = {
   description: 'Description',
   genericConnectivityFailure: 'Connectivity issue. Please try again later.',
@@ -90,6 +90,8 @@ export const en = {
     chooseFromLibrary: 'Choose from library',
     typeMessage: 'Type a message...',
     send: 'Send',
+    unableToConnect: 'Unable to connect',
+    unableToEstablish: 'Unable to establish chat',
   },
   currencyScreen: {
     selectCurrency: 'Select a currency',
@@ -103,7 +105,7 @@ export const en = {
   emergencyScreen: {
     noEmergencyCountactsFound: 'No phone/email emergency contacts are available.',
     additionalInfo:
-      "For additional information, you may contact Keldra' 24/7 Communications Centre at any of the following phone numbers:",
+      "For additional information, you may contact Keldra's 24/7 Communications Centre at any of the following phone numbers:",
     chat: 'Emergency Chat',
     countryOfficers: 'Country Security Officials',
     tel1: deploymentTexts.commcenTel1,
@@ -137,15 +139,19 @@ export const en = {
   },
   messageDetailScreen: {
     confirmResponseTitle: 'Confirm response:',
-    confirmResponseMessage: "Please confirm your selection : '{{selection}}' ",
+    confirmResponseMessage: "Please confirm your selection: '{{selection}}' ",
     hcDeactivated: 'The headcount has been closed.',
     hcOutsideZone:
       'You are {{distanceString}} away from the Operational Zone for Headcount. Your response is not required.',
     locationNotAvailable: 'Your location cannot be determined',
     oznDeactivated: 'The Operational Zone has been closed.',
     oznOutsizeZone: 'You are {{distanceString}} away from the Operational Zone.',
-    oznInsideZone: 'Your are inside the Operational Zone.',
-    responseReceived: 'Response received :',
+    oznInsideZone: 'You are inside the Operational Zone.',
+    responseReceived: 'Response received:',
+    hcNoZone: 'You are not in the Operational Zone for Headcount.',
+    ongoing: 'ONGOING',
+    closed: 'CLOSED',
+    distanceMeters: '{{distance}} meters',
   },
   mapScreen: {
     searchingCVAPremises: 'Searching for CVA premises...',
@@ -424,6 +430,11 @@ export const en = {
       'Cities should be are in order for subsequent travel segments. . Please make necessary corrections.',
     errorMsg5:
       'Departure date (%{departureDate}) is before Arrival date of the previous leg (%{prevLegArrivalDate}). Please make necessary corrections.',
+    create: 'Create',
+    delete: 'Delete',
+    pickDate: 'Pick a date',
+    pickTime: 'Pick a time',
+    submitFailed: 'Something went wrong, please try again',
   },
   phoneRadioStaff: {
     ptTitle: 'Phone Tree exercise - Please respond',
@@ -435,6 +446,7 @@ export const en = {
     responseReceived: 'Your response was',
     emn: 'Emergency numbers at your location:',
     exerciseEnded: 'This exercise has ended.',
+    alertTitle: 'Alert',
   },
   failureTexts: {
     network: 'The server cannot be reached. Check your connection and try again.',

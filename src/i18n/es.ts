@@ -1,12 +1,14 @@
 import { deploymentTexts } from './deploymentTexts';
-import type { PartialTable } from './types';
+import type { LanguageTable } from './types';
 
-/** Spanish. Keys missing here show the English text. */
-export const es: PartialTable = {
+/** Spanish: a text for every key of the English table. */
+export const es: LanguageTable = {
   description: 'Descripción',
+  genericConnectivityFailure: 'Problema de conectividad. Por favor, inténtelo de nuevo más tarde.',
   defaultNotificationLocationName: 'Keldra Alerta de Viaje',
   extension: 'Ext.',
   from: 'Desde',
+  peopleSearchAdditional: 'Buscar a un colega',
   informationConfidential:
     'Este aviso de viaje es confidencial y está destinado únicamente al personal del sistema Corvana.',
   perimeterInside: 'Usted se encuentra dentro de una Zona Operacional.',
@@ -14,6 +16,7 @@ export const es: PartialTable = {
   searchForGps: 'Buscando GPS...',
   securityClearance: 'AUTORIZACIÓN DE SEGURIDAD',
   securityLevel: 'ALERTA DE VIAJE',
+  securityLevelOwn: 'INFORMACIÓN DE EMERGENCIA',
   securityClearanceProcedure: 'Procedimiento de autorización de seguridad',
   selectDutyStation: 'Seleccione un lugar de destino',
   status: 'Estado',
@@ -22,21 +25,31 @@ export const es: PartialTable = {
   travelAdvisory: 'Aviso de viaje',
   travelRequest: 'Solicitud de viaje',
   unknownLocation: 'No se puede determinar la información de seguridad de su ubicación actual',
+  locationDisabled: 'Función de ubicación desactivada, no se puede determinar la información local',
+  version: 'Versión',
   refresh: 'Problema de conectividad. Por favor, inténtelo de nuevo más tarde.',
   moreEntries: { one: '… y {{count}} más', other: '… y {{count}} más' },
 
   actions: {
     cancel: 'CANCELAR',
+    edit: 'EDITAR',
+    delete: 'ELIMINAR',
     confirm: 'CONFIRMAR',
     close: 'CERRAR',
     done: 'LISTO',
     next: 'SIGUIENTE',
     OK: 'OK',
+    save: 'GUARDAR',
     selectAll: 'SELECCIONAR TODO',
     signIn: 'INICIAR SESIÓN',
     signOut: 'CERRAR SESIÓN',
     skip: 'OMITIR',
     back: 'VOLVER',
+    imok: "I'M OKAY",
+    notok: "I'M NOT OKAY",
+    proceed: 'CONTINUAR',
+    submit: 'ENVIAR',
+    accept: 'ACEPTAR',
   },
   dutyStations: {
     counting: { one: 'Lugar de destino', other: 'Lugares de destino' },
@@ -46,6 +59,7 @@ export const es: PartialTable = {
     countryDesignatedAreaSearch: 'Buscar un área designada...',
     premisesSearch: 'Buscar una ubicación de CVA...',
     search: 'Buscar...',
+    noPremises: 'Función de ubicación desactivada, no se puede determinar la información de las instalaciones',
   },
   travelSecurityInformationFiles: {
     counting: {
@@ -80,6 +94,8 @@ export const es: PartialTable = {
     chooseFromLibrary: 'Elegir de la fototeca',
     typeMessage: 'Escriba un mensaje...',
     send: 'Enviar',
+    unableToConnect: 'No se puede conectar',
+    unableToEstablish: 'No se puede establecer el chat',
   },
   currencyScreen: {
     selectCurrency: 'Seleccione una moneda',
@@ -119,10 +135,14 @@ export const es: PartialTable = {
     },
     forgotPassword: 'OLVIDÉ MI CONTRASEÑA',
     register: 'REGISTRARSE',
+    signUp: 'INSCRIBIRSE',
+    signUpText:
+      'Para usar esta aplicación se necesita una cuenta WAYLO de Keldra. Si todavía no tiene una, solicítela con ' +
+      'el botón REGISTRARSE que aparece a continuación.',
   },
   messageDetailScreen: {
     confirmResponseTitle: 'Confirme la respuesta:',
-    confirmResponseMessage: "Por favor, confirme su selección : '{{selection}}' ",
+    confirmResponseMessage: "Por favor, confirme su selección: '{{selection}}' ",
     hcDeactivated: 'El recuento ha sido cerrado.',
     hcOutsideZone:
       'Usted está a {{distanceString}} de la Zona Operacional del recuento. No se requiere su respuesta.',
@@ -130,7 +150,11 @@ export const es: PartialTable = {
     oznDeactivated: 'La Zona Operacional ha sido cerrada.',
     oznOutsizeZone: 'Usted está a {{distanceString}} de la Zona Operacional.',
     oznInsideZone: 'Usted se encuentra dentro de la Zona Operacional.',
-    responseReceived: 'Respuesta recibida :',
+    responseReceived: 'Respuesta recibida:',
+    hcNoZone: 'Usted no se encuentra en la Zona Operacional del recuento.',
+    ongoing: 'EN CURSO',
+    closed: 'CERRADO',
+    distanceMeters: '{{distance}} metros',
   },
   mapScreen: {
     searchingCVAPremises: 'Buscando instalaciones de CVA...',
@@ -145,6 +169,7 @@ export const es: PartialTable = {
     travelAdvisory: 'Avisos de viaje',
     exchangeRates: 'Tipos de cambio',
     premises: 'Instalaciones de Corvana',
+    people: 'Directorio de contactos',
   },
   appOutdatedScreen: {
     message: 'You must update the app to continue using it.',
@@ -162,6 +187,11 @@ export const es: PartialTable = {
     pickCity: 'Seleccione una ciudad de la lista.',
     phoneCharacters: 'Utilice solo cifras, espacios y los signos - . ( ) /',
     saving: 'Guardando…',
+    validationError: 'Por favor, complete todos los campos obligatorios.',
+    confirmDelete: {
+      header: 'Confirmar eliminación',
+      body: '¿Está seguro de que desea eliminar esto?',
+    },
     // the type choices of the record dialogs are the same English names in every language
     choices: {
       current: 'Current',
@@ -172,9 +202,17 @@ export const es: PartialTable = {
       myCell: 'My Cell',
     },
     subheaders: {
+      profile: 'Perfil',
       documents: 'Documentos',
       addresses: 'Direcciones',
       phones: 'Teléfonos',
+    },
+    profile: {
+      name: 'Nombre',
+      email: 'Correo electrónico',
+      agency: 'Agencia',
+      designatedAreaName: 'País del lugar de destino',
+      dutystation: 'Lugar de destino',
     },
     document: {
       type: 'Tipo de documento',
@@ -187,9 +225,14 @@ export const es: PartialTable = {
       city: 'Ciudad',
       zipCode: 'Código postal',
       country: 'País',
+      type: 'Tipo de dirección',
     },
     phone: {
+      countryCode: 'Código de país',
+      areaCode: 'Código de área',
+      number: 'Número',
       extension: 'Ext.',
+      type: 'Tipo de teléfono',
     },
   },
   profileScreen: {
@@ -197,15 +240,29 @@ export const es: PartialTable = {
     securityClearances: 'Autorizaciones de seguridad',
     messages: 'Mensajes de seguridad',
     settings: 'Configuración',
+    contact: 'Contactar con soporte',
+    policy: 'Política de privacidad',
     signOutModal: {
       header: 'Cerrar sesión',
       body: '¿Está seguro de que desea cerrar sesión?',
     },
   },
   settingsScreen: {
+    cache: 'Configuración de datos',
+    clearCache: 'Actualizar datos',
+    clearCacheDes: 'Actualizar el aviso de viaje',
     geolocation: 'Servicio de ubicación',
     reportMyLocation: 'Usar mi ubicación',
+    permissionDes:
+      'Para activar la función de ubicación, vaya primero a la configuración de su dispositivo y seleccione la opción que permite a esta aplicación acceder a la ubicación del dispositivo en todo momento.',
     reportMyLocationSummary: 'Proporciona alertas y avisos locales pertinentes.',
+    confirmDisableLocation: {
+      header: 'Confirmar la desactivación de la ubicación',
+      body:
+        'Con el servicio de ubicación desactivado, Keldra ya no puede determinar su ubicación en caso de ' +
+        'emergencia, ni ofrecerle asesoramiento y asistencia basados en ella.',
+      positive: '¡DE ACUERDO!',
+    },
   },
   splashScreen: {
     motto1: 'SU PROTECCIÓN',
@@ -224,6 +281,7 @@ export const es: PartialTable = {
     travelAdvisory: 'Aviso de viaje',
     personalInfo: 'Datos personales',
     premises: 'Instalaciones de Corvana',
+    people: 'Directorio de contactos',
     profile: 'Mi perfil',
     securityClearances: 'Autorizaciones de seguridad',
     messages: 'Mensajes de seguridad',
@@ -239,12 +297,23 @@ export const es: PartialTable = {
     unavailable: 'Servicios de ubicación no disponibles',
     off: 'Los servicios de ubicación de su dispositivo están desactivados',
     disabled: 'La función de ubicación ha sido desactivada',
+    on: 'Los servicios de ubicación están disponibles',
     denied: 'Se ha denegado el permiso de los servicios de ubicación',
+    permissionTitle: 'Usar su ubicación',
+    permissionMsg:
+      'Esta aplicación recopila datos de ubicación para que Keldra pueda enviarle, en caso de emergencia, ' +
+      'información de seguridad, advertencias y alertas pertinentes para su zona, y avisarle cuando se encuentre ' +
+      'dentro o cerca de una zona peligrosa, incluso cuando la aplicación esté cerrada o no se esté usando. ' +
+      'Cuando se le pregunte, elija la opción que permite a la aplicación usar su ubicación en todo momento.',
   },
   messageTypes: {
     information: 'INFORMACIÓN',
     warning: 'ADVERTENCIA',
     alert: 'ALERTA',
+    headcount: 'RECUENTO',
+    a_for_staff: 'CONTROL DE PERSONAL',
+    radio_check: 'Verificación del Sistema de Comunicaciones de Seguridad',
+    phone_tree: 'CADENA TELEFÓNICA',
   },
   notifications: {
     readTravelAdvisory: 'Lea el aviso de viaje...',
@@ -266,6 +335,7 @@ export const es: PartialTable = {
     hotelRes: 'Hotel',
     dect: 'DECT',
     homeCell: 'Móvil personal',
+    myCell: 'Mi móvil',
   },
   securityCleared: {
     cleared: 'AUTORIZADO',
@@ -316,6 +386,71 @@ export const es: PartialTable = {
     upcoming: 'Viajes actuales',
     past: 'Viajes pasados',
     missing: 'No se encontraron autorizaciones',
+  },
+  createSecurityClearances: {
+    infoTitle:
+      'Incluya las escalas y el viaje de regreso en una sola autorización de seguridad para que cubra toda su ' +
+      'estancia en el extranjero; no solicite una autorización distinta para cada tramo. Un viaje de ida (un ' +
+      'solo tramo) es solo para un cambio de lugar de destino y solo puede solicitarse desde el portal web.',
+    purpose: 'Propósito:',
+    leg: 'Tramo',
+    from: 'Salida',
+    to: 'Llegada',
+    country: 'País',
+    city: 'Ciudad',
+    date: 'Fecha',
+    time: 'Hora',
+    unofficialTravel: 'Viaje no oficial',
+    transit: 'Tránsito',
+    buttonText: 'Añadir otro tramo a su viaje',
+    purposePlaceholder: 'Propósito del viaje',
+    search: 'Buscar...',
+    alertCountry: 'Seleccione primero un país',
+    flightNo: 'N.º de vuelo',
+    trainNo: 'N.º de tren',
+    plateNo: 'N.º de matrícula',
+    freightNo: 'N.º de carga',
+    accommodation: 'Alojamiento',
+    overNight: 'Noche',
+    overNights: 'Noches',
+    hotelNamePlaceholder: 'Nombre del hotel o persona de contacto',
+    additionalInfo: 'Información adicional',
+    summary: 'Resumen de la autorización de seguridad',
+    submit: 'ENVIAR',
+    accommValidationFailed: 'Por favor, complete toda la información',
+    errorMsgPurpose: 'Por favor, indique el propósito del viaje',
+    success: 'Éxito',
+    submitMsg: 'Solicitud de autorización de seguridad enviada',
+    deleteMsg:
+      'Al pulsar Eliminar se borrará de forma permanente toda la información que ha introducido. ¿Está seguro de que desea eliminar esta autorización de seguridad?',
+    deleteLegMsg: '¿Está seguro de que desea eliminar este tramo?',
+    errorMsgTitle: 'Error: tramo ',
+    errorMsg1:
+      'La fecha de llegada es más de 240 horas posterior a la fecha de salida. Por favor, haga las correcciones necesarias.',
+    errorMsg2:
+      'La fecha de llegada (%{arrivalDate}) es anterior a la fecha de salida (%{departureDate}). Por favor, haga las correcciones necesarias.',
+    errorMsg3: 'Por favor, complete toda la información.',
+    errorMsg4:
+      'Cada tramo debe salir de la ciudad de llegada del tramo anterior. Por favor, haga las correcciones necesarias.',
+    errorMsg5:
+      'La fecha de salida (%{departureDate}) es anterior a la fecha de llegada del tramo anterior (%{prevLegArrivalDate}). Por favor, haga las correcciones necesarias.',
+    create: 'Crear',
+    delete: 'Eliminar',
+    pickDate: 'Elija una fecha',
+    pickTime: 'Elija una hora',
+    submitFailed: 'Algo ha salido mal, por favor, inténtelo de nuevo',
+  },
+  phoneRadioStaff: {
+    ptTitle: 'Ejercicio de cadena telefónica - Por favor, responda',
+    rcTitle: 'Verificación del Sistema de Comunicaciones de Seguridad - Por favor, responda',
+    asTitle: 'Control de personal - Por favor, responda',
+    yes: 'SÍ',
+    no: 'NO',
+    noResponse: 'Por favor, seleccione una respuesta',
+    responseReceived: 'Su respuesta fue',
+    emn: 'Números de emergencia en su ubicación:',
+    exerciseEnded: 'Este ejercicio ha terminado.',
+    alertTitle: 'Alerta',
   },
   failureTexts: {
     network: 'No se puede contactar con el servidor. Compruebe su conexión e inténtelo de nuevo.',

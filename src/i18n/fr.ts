@@ -1,8 +1,8 @@
 import { deploymentTexts } from './deploymentTexts';
-import type { PartialTable } from './types';
+import type { LanguageTable } from './types';
 
-/** French. Keys missing here show the English text. */
-export const fr: PartialTable = {
+/** French: a text for every key of the English table. */
+export const fr: LanguageTable = {
   description: 'Description',
   genericConnectivityFailure: 'Problème de connexion. Veuillez réessayer plus tard.',
   defaultNotificationLocationName: 'Keldra Avis de voyage',
@@ -25,6 +25,8 @@ export const fr: PartialTable = {
   travelAdvisory: 'Avis de voyage',
   travelRequest: 'Demande de voyage',
   unknownLocation: 'Les informations de sécurité pour votre position actuelle ne peuvent pas être déterminées',
+  locationDisabled: 'Fonction de localisation désactivée, impossible de déterminer les informations locales',
+  version: 'Version',
   refresh: 'Problème de connexion. Veuillez réessayer plus tard.',
   moreEntries: { one: '… et {{count}} autre', other: '… et {{count}} autres' },
 
@@ -45,6 +47,9 @@ export const fr: PartialTable = {
     back: 'RETOUR',
     imok: "I'M OKAY",
     notok: "I'M NOT OKAY",
+    proceed: 'CONTINUER',
+    submit: 'SOUMETTRE',
+    accept: 'ACCEPTER',
   },
   dutyStations: {
     counting: { one: "Lieu d'affectation", other: "Lieux d'affectation" },
@@ -54,6 +59,7 @@ export const fr: PartialTable = {
     countryDesignatedAreaSearch: 'Rechercher une zone désignée...',
     premisesSearch: 'Rechercher un site CVA...',
     search: 'Rechercher...',
+    noPremises: 'Fonction de localisation désactivée, impossible de déterminer les informations sur les locaux',
   },
   travelSecurityInformationFiles: {
     counting: {
@@ -89,6 +95,8 @@ export const fr: PartialTable = {
     chooseFromLibrary: 'Choisir dans la photothèque',
     typeMessage: 'Écrivez un message...',
     send: 'Envoyer',
+    unableToConnect: 'Connexion impossible',
+    unableToEstablish: "Impossible d'établir le chat",
   },
   currencyScreen: {
     selectCurrency: 'Sélectionnez une devise',
@@ -145,6 +153,10 @@ export const fr: PartialTable = {
     oznOutsizeZone: 'Vous êtes à {{distanceString}} de la zone opérationnelle.',
     oznInsideZone: 'Vous êtes dans la zone opérationnelle.',
     responseReceived: 'Réponse reçue :',
+    hcNoZone: "Vous n'êtes pas dans la zone opérationnelle du recensement.",
+    ongoing: 'EN COURS',
+    closed: 'CLÔTURÉ',
+    distanceMeters: '{{distance}} mètres',
   },
   mapScreen: {
     searchingCVAPremises: 'Recherche des locaux CVA...',
@@ -231,14 +243,20 @@ export const fr: PartialTable = {
     messages: 'Messages de sécurité',
     settings: 'Paramètres',
     contact: "Contacter l'assistance",
+    policy: 'Politique de confidentialité',
     signOutModal: {
       header: 'Déconnexion',
       body: 'Êtes-vous sûr de vouloir vous déconnecter ?',
     },
   },
   settingsScreen: {
+    cache: 'Paramètres des données',
+    clearCache: 'Actualiser les données',
+    clearCacheDes: "Actualiser l'avis de voyage",
     geolocation: 'Service de localisation',
     reportMyLocation: 'Utiliser ma position',
+    permissionDes:
+      "Pour activer la fonction de localisation, allez d'abord dans les paramètres de votre appareil et choisissez l'option qui permet à cette application d'accéder en permanence à la position de l'appareil.",
     reportMyLocationSummary: 'Fournit des alertes et des avis locaux pertinents.',
     confirmDisableLocation: {
       header: 'Confirmer la désactivation de la localisation',
@@ -283,11 +301,22 @@ export const fr: PartialTable = {
     disabled: 'La fonction de localisation a été désactivée',
     on: 'Location services are available',
     denied: "L'autorisation des services de localisation a été refusée",
+    permissionTitle: 'Utiliser votre position',
+    permissionMsg:
+      'Cette application collecte des données de localisation afin que Keldra puisse vous envoyer, en cas ' +
+      "d'urgence, des informations de sécurité, des avertissements et des alertes propres à votre zone, et vous " +
+      "prévenir lorsque vous êtes dans une zone dangereuse ou à proximité, même lorsque l'application est fermée " +
+      "ou n'est pas utilisée. Lorsque cela vous est demandé, veuillez choisir l'option qui permet à l'application " +
+      "d'utiliser votre position en permanence.",
   },
   messageTypes: {
     information: 'INFORMATION',
     warning: 'AVERTISSEMENT',
     alert: 'ALERTE',
+    headcount: 'RECENSEMENT',
+    a_for_staff: 'DÉNOMBREMENT DU PERSONNEL',
+    radio_check: 'Vérification du système de communications de sécurité',
+    phone_tree: 'CHAÎNE TÉLÉPHONIQUE',
   },
   notifications: {
     readTravelAdvisory: "Lire l'avis de voyage...",
@@ -309,6 +338,7 @@ export const fr: PartialTable = {
     hotelRes: 'Hôtel',
     dect: 'DECT',
     homeCell: 'Portable personnel',
+    myCell: 'Mon portable',
   },
   securityCleared: {
     cleared: 'AUTORISÉ',
@@ -359,6 +389,72 @@ export const fr: PartialTable = {
     upcoming: 'Voyages en cours',
     past: 'Voyages passés',
     missing: 'Aucune autorisation trouvée',
+  },
+  createSecurityClearances: {
+    infoTitle:
+      "Veuillez regrouper les escales et le voyage de retour dans une seule autorisation de sécurité, afin qu'elle " +
+      "couvre tout votre séjour à l'étranger ; ne demandez pas une autorisation distincte pour chaque étape. Un " +
+      "aller simple (une seule étape) est réservé à un changement de lieu d'affectation et ne peut être demandé " +
+      'que depuis le portail web.',
+    purpose: 'Objet :',
+    leg: 'Étape',
+    from: 'Départ',
+    to: 'Arrivée',
+    country: 'Pays',
+    city: 'Ville',
+    date: 'Date',
+    time: 'Heure',
+    unofficialTravel: 'Voyage non officiel',
+    transit: 'Transit',
+    buttonText: 'Ajouter une autre étape à votre voyage',
+    purposePlaceholder: 'Objet du voyage',
+    search: 'Rechercher...',
+    alertCountry: "Sélectionnez d'abord un pays",
+    flightNo: 'N° de vol',
+    trainNo: 'N° de train',
+    plateNo: "N° d'immatriculation",
+    freightNo: 'N° de fret',
+    accommodation: 'Hébergement',
+    overNight: 'Nuitée',
+    overNights: 'Nuitées',
+    hotelNamePlaceholder: "Nom de l'hôtel ou de la personne de contact",
+    additionalInfo: 'Informations complémentaires',
+    summary: "Récapitulatif de l'autorisation de sécurité",
+    submit: 'SOUMETTRE',
+    accommValidationFailed: 'Veuillez remplir toutes les informations',
+    errorMsgPurpose: "Veuillez indiquer l'objet du voyage",
+    success: 'Succès',
+    submitMsg: "Demande d'autorisation de sécurité soumise",
+    deleteMsg:
+      'Appuyer sur Supprimer effacera définitivement toutes les informations que vous avez saisies. Êtes-vous sûr de vouloir supprimer cette autorisation de sécurité ?',
+    deleteLegMsg: 'Êtes-vous sûr de vouloir supprimer cette étape ?',
+    errorMsgTitle: 'Erreur : étape ',
+    errorMsg1:
+      "La date d'arrivée est plus de 240 heures après la date de départ. Veuillez apporter les corrections nécessaires.",
+    errorMsg2:
+      "La date d'arrivée (%{arrivalDate}) est antérieure à la date de départ (%{departureDate}). Veuillez apporter les corrections nécessaires.",
+    errorMsg3: 'Veuillez remplir toutes les informations.',
+    errorMsg4:
+      "Chaque étape doit partir de la ville d'arrivée de l'étape précédente. Veuillez apporter les corrections nécessaires.",
+    errorMsg5:
+      "La date de départ (%{departureDate}) est antérieure à la date d'arrivée de l'étape précédente (%{prevLegArrivalDate}). Veuillez apporter les corrections nécessaires.",
+    create: 'Créer',
+    delete: 'Supprimer',
+    pickDate: 'Choisir une date',
+    pickTime: 'Choisir une heure',
+    submitFailed: "Une erreur s'est produite, veuillez réessayer",
+  },
+  phoneRadioStaff: {
+    ptTitle: 'Exercice de chaîne téléphonique - Veuillez répondre',
+    rcTitle: 'Vérification du système de communications de sécurité - Veuillez répondre',
+    asTitle: 'Dénombrement du personnel - Veuillez répondre',
+    yes: 'OUI',
+    no: 'NON',
+    noResponse: 'Veuillez sélectionner une réponse',
+    responseReceived: 'Votre réponse était',
+    emn: "Numéros d'urgence à l'endroit où vous vous trouvez :",
+    exerciseEnded: 'Cet exercice est terminé.',
+    alertTitle: 'Alerte',
   },
   failureTexts: {
     network: 'Le serveur est injoignable. Vérifiez votre connexion et réessayez.',

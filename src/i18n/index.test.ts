@@ -14,7 +14,7 @@ describe('the app translator', () => {
 
     expect(i18n.currentLocale()).toBe('fr-CA');
     expect(t('actions.cancel')).toBe('ANNULER');
-    expect(t('actions.proceed')).toBe('PROCEED');
+    expect(t('actions.proceed')).toBe('CONTINUER');
 
     locale.setPreferredLocale('es-MX');
     expect(translate('actions.cancel')).toBe('ANNULER');

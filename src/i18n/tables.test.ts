@@ -11,54 +11,37 @@ const others: [string, StringTable][] = [
   ['es', es as StringTable],
 ];
 
-const bothFamilies = (family: string) => leafKeys(english).filter((key) => key.startsWith(`${family}.`));
-
-const frenchGaps = [
-  'actions.proceed', 'actions.submit', 'actions.accept', 'placeholder.noPremises', 'locationDisabled', 'version',
-  'profileScreen.policy', 'settingsScreen.cache', 'settingsScreen.clearCache', 'settingsScreen.clearCacheDes',
-  'settingsScreen.permissionDes', 'locationStatus.permissionTitle', 'locationStatus.permissionMsg',
-  'messageTypes.headcount', 'messageTypes.a_for_staff', 'messageTypes.radio_check', 'messageTypes.phone_tree',
-  'phoneTypes.myCell', ...bothFamilies('createSecurityClearances'), ...bothFamilies('phoneRadioStaff'),
-];
-
-const spanishGaps = [
-  'actions.edit', 'actions.delete', 'actions.save', 'actions.imok', 'actions.notok', 'actions.proceed',
-  'actions.submit', 'actions.accept', 'genericConnectivityFailure', 'peopleSearchAdditional', 'placeholder.noPremises',
-  'securityLevelOwn', 'locationDisabled', 'version', 'loginScreen.signUp', 'loginScreen.signUpText',
-  'moreInformationScreen.people', 'personalInfoScreen.validationError', 'personalInfoScreen.confirmDelete.header',
-  'personalInfoScreen.confirmDelete.body', 'personalInfoScreen.subheaders.profile', 'personalInfoScreen.profile.name',
-  'personalInfoScreen.profile.email', 'personalInfoScreen.profile.agency',
-  'personalInfoScreen.profile.designatedAreaName', 'personalInfoScreen.profile.dutystation',
-  'personalInfoScreen.address.type', 'personalInfoScreen.phone.countryCode', 'personalInfoScreen.phone.areaCode',
-  'personalInfoScreen.phone.number', 'personalInfoScreen.phone.type', 'profileScreen.contact', 'profileScreen.policy',
-  'settingsScreen.cache', 'settingsScreen.clearCache', 'settingsScreen.clearCacheDes', 'settingsScreen.permissionDes',
-  'settingsScreen.confirmDisableLocation.header', 'settingsScreen.confirmDisableLocation.body',
-  'settingsScreen.confirmDisableLocation.positive', 'screenTitles.people', 'locationStatus.on',
-  'locationStatus.permissionTitle', 'locationStatus.permissionMsg', 'messageTypes.headcount',
-  'messageTypes.a_for_staff', 'messageTypes.radio_check', 'messageTypes.phone_tree', 'phoneTypes.myCell',
-  ...bothFamilies('createSecurityClearances'), ...bothFamilies('phoneRadioStaff'),
-];
+const family = (name: string) => leafKeys(english).filter((key) => key.startsWith(`${name}.`));
+/** The English texts that a table has no text for. */
+const lackingKeys = (table: StringTable) => leafKeys(english).filter((key) => typeof nodeAt(table, key) !== 'string');
+/** The texts of a table that English has no text for. */
+const extraKeys = (table: StringTable) => leafKeys(table).filter((key) => typeof nodeAt(english, key) !== 'string');
 
 describe('string tables', () => {
   it('English holds at least the 283 keys in 57 families, with its two plural nodes', () => {
     const keys = leafKeys(english);
     expect(keys.length).toBeGreaterThanOrEqual(283);
     expect(new Set(keys.map((key) => key.split('.')[0])).size).toBeGreaterThanOrEqual(57);
-    expect(bothFamilies('createSecurityClearances')).toHaveLength(38);
-    expect(bothFamilies('phoneRadioStaff')).toHaveLength(9);
+    expect(family('createSecurityClearances').length).toBeGreaterThanOrEqual(38);
+    expect(family('phoneRadioStaff').length).toBeGreaterThanOrEqual(9);
     expect(isPluralNode(nodeAt(english, 'dutyStations.counting'))).toBe(true);
     expect(isPluralNode(nodeAt(english, 'travelSecurityInformationFiles.counting'))).toBe(true);
   });
 
-  it.each([
-    ['fr', fr as StringTable, frenchGaps, 65],
-    ['es', es as StringTable, spanishGaps, 96],
-  ])('%s lacks exactly its listed keys and holds the other English keys', (_language, table, gaps, gapCount) => {
-    expect(new Set(gaps).size).toBe(gapCount);
-    const held = new Set(leafKeys(table));
-    expect(gaps.filter((key) => held.has(key))).toEqual([]);
-    // with the gaps absent and nothing outside English, this many keys means every other English key is there
-    expect(held.size).toBeGreaterThanOrEqual(283 - gapCount);
+  it.each(others)('%s holds a text for every key of the English table and for no other key', (_language, table) => {
+    expect(lackingKeys(table)).toEqual([]);
+    expect(extraKeys(table)).toEqual([]);
+  });
+
+  it('tells a text or a plural form that a language lacks, and a key that English lacks', () => {
+    const { oznInsideZone: _left, ...heldTexts } = fr.messageDetailScreen;
+    const table: StringTable = {
+      ...fr,
+      dutyStations: { counting: { one: "Lieu d'affectation" } },
+      messageDetailScreen: { ...heldTexts, insideZone: 'Vous êtes dans la zone.' },
+    };
+    expect(lackingKeys(table)).toEqual(['dutyStations.counting.other', 'messageDetailScreen.oznInsideZone']);
+    expect(extraKeys(table)).toEqual(['messageDetailScreen.insideZone']);
   });
 
   it.each(others)('%s keeps the shape of the English table, plural nodes included', (_language, table) => {
@@ -107,10 +90,14 @@ describe('string tables', () => {
     }
   });
 
+  it.each(others)('%s labels the head-count answers with the reply texts they send and show', (_language, table) => {
+    expect([nodeAt(table, 'actions.imok'), nodeAt(table, 'actions.notok')]).toEqual(["I'M OKAY", "I'M NOT OKAY"]);
+  });
+
   it('keeps the texts other code appends to or compares exactly', () => {
     expect(en.createSecurityClearances.errorMsgTitle).toBe('Error: Leg ');
-    expect(en.messageDetailScreen.oznInsideZone).toBe('Your are inside the Operational Zone.');
-    expect(en.messageDetailScreen.confirmResponseMessage).toBe("Please confirm your selection : '{{selection}}' ");
+    expect(en.messageDetailScreen.oznInsideZone).toBe('You are inside the Operational Zone.');
+    expect(en.messageDetailScreen.confirmResponseMessage).toBe("Please confirm your selection: '{{selection}}' ");
   });
 
   it('takes the deployment parts of the texts from the build, in every language', () => {

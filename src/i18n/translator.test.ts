@@ -40,6 +40,14 @@ describe('choice of language', () => {
 });
 
 describe('English fallback', () => {
+  // tables that lack keys: whatever the chosen table cannot answer comes from English
+  const gapped = (localeTag: string) =>
+    createTranslator(localeTag, {
+      en,
+      fr: { actions: { cancel: 'ANNULER' }, messageTypes: { alert: 'ALERTE' } },
+      es: { personalInfoScreen: { address: { city: 'Ciudad' } } },
+    });
+
   it.each([
     ['fr-FR', 'actions.proceed', 'PROCEED'],
     ['fr-FR', 'createSecurityClearances.errorMsgTitle', 'Error: Leg '],
@@ -49,16 +57,27 @@ describe('English fallback', () => {
     ['es-ES', 'settingsScreen.confirmDisableLocation.positive', 'OKAY!'],
     ['es-ES', 'personalInfoScreen.profile.name', 'Name'],
   ])('on %s %s gives %j', (localeTag, key, text) => {
-    expect(on(localeTag).t(key)).toBe(text);
+    expect(gapped(localeTag).t(key)).toBe(text);
   });
 
   it('keeps the held texts of a family whose other keys fall back', () => {
-    const french = on('fr-FR');
+    const french = gapped('fr-FR');
     expect(french.t('messageTypes.alert')).toBe('ALERTE');
     expect(french.t('messageTypes.radio_check')).toBe('Security Communications System Check');
-    const spanish = on('es-ES');
+    const spanish = gapped('es-ES');
     expect(spanish.t('personalInfoScreen.address.city')).toBe('Ciudad');
     expect(spanish.t('personalInfoScreen.address.type')).toBe('Address Type');
+  });
+
+  it.each([
+    ['fr-FR', 'actions.proceed', 'CONTINUER'],
+    ['fr-FR', 'createSecurityClearances.errorMsgTitle', 'Erreur : étape '],
+    ['fr-FR', 'messageTypes.headcount', 'RECENSEMENT'],
+    ['fr-FR', 'phoneRadioStaff.exerciseEnded', 'Cet exercice est terminé.'],
+    ['es-ES', 'settingsScreen.confirmDisableLocation.header', 'Confirmar la desactivación de la ubicación'],
+    ['es-ES', 'personalInfoScreen.profile.name', 'Nombre'],
+  ])('the app tables themselves leave nothing to fall back on: on %s %s gives %j', (localeTag, key, text) => {
+    expect(on(localeTag).t(key)).toBe(text);
   });
 
   const fixture: { en: StringTable; fr: StringTable; es: StringTable } = {
@@ -150,8 +169,12 @@ describe('placeholders', () => {
   });
 
   it('fills placeholders in the fallback text and in the chosen language', () => {
-    expect(on('fr').t('createSecurityClearances.errorMsg5', { departureDate: 'D', prevLegArrivalDate: 'P' })).toBe(
+    const gapped = createTranslator('fr', { en, fr: {} });
+    expect(gapped.t('createSecurityClearances.errorMsg5', { departureDate: 'D', prevLegArrivalDate: 'P' })).toBe(
       'Departure date (D) is before Arrival date of the previous leg (P). Please make necessary corrections.',
+    );
+    expect(on('fr').t('createSecurityClearances.errorMsg5', { departureDate: 'D', prevLegArrivalDate: 'P' })).toBe(
+      "La date de départ (D) est antérieure à la date d'arrivée de l'étape précédente (P). Veuillez apporter les corrections nécessaires.",
     );
     expect(on('fr').t('messageDetailScreen.hcOutsideZone', { distanceString: '1.2 km' })).toBe(
       "Vous êtes à 1.2 km de la zone opérationnelle du recensement. Votre réponse n'est pas requise.",
@@ -163,7 +186,7 @@ describe('placeholders', () => {
 
   it('puts a text value in as given, even one that looks like a placeholder', () => {
     expect(english.t('messageDetailScreen.confirmResponseMessage', { selection: '{{selection}} %{x}' })).toBe(
-      "Please confirm your selection : '{{selection}} %{x}' ",
+      "Please confirm your selection: '{{selection}} %{x}' ",
     );
   });
 

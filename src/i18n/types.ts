@@ -8,10 +8,10 @@ export interface StringTable {
 /** Values put into a text's placeholders; `count` also picks the form of a plural node. */
 export type TranslateValues = Record<string, string | number>;
 
-type Shape<T> = { readonly [K in keyof T]?: T[K] extends string ? string : Shape<T[K]> };
+type Shape<T> = { readonly [K in keyof T]: T[K] extends string ? string : Shape<T[K]> };
 
-/** A language other than English: any subset of the English keys, texts of its own. */
-export type PartialTable = Shape<typeof en>;
+/** A language other than English: every English key and no other, with texts of its own. */
+export type LanguageTable = Shape<typeof en>;
 
 type PluralNode = { readonly one: string; readonly other: string };
 

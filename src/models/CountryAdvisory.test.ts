@@ -225,3 +225,20 @@ describe('EmergencyPhone.fullPhoneNumber', () => {
     expect(phone.fullPhoneNumber).toBe(expected);
   });
 });
+
+describe('EmergencyPhone.descriptionWithExtension', () => {
+  it.each([
+    ['Medical emergency', '210', 'Medical emergency Ext. 210'],
+    ['', '12', 'Ext. 12'],
+    [null, '12', 'Ext. 12'],
+    ['Police', '', 'Police'],
+    ['Police', null, 'Police'],
+  ])('description %j and extension %j read %j', (description, phoneExtension, expected) => {
+    const phone = new EmergencyPhone();
+    runInAction(() => {
+      phone.description = description;
+      phone.phoneExtension = phoneExtension;
+    });
+    expect(phone.descriptionWithExtension).toBe(expected);
+  });
+});

@@ -116,11 +116,13 @@ export class EmergencyPhone {
     return `${countryCode} ${areaCode} ${number}`.replace(/^ +| +$/g, '');
   }
 
-  /** The description as shown under the number, followed by the extension's label and the extension when there is one. */
+  /** The description as shown under the number, then a blank, the extension's label and the extension when there is one. */
   get descriptionWithExtension(): string {
     const extension = this.phoneExtension ?? '';
     const description = this.description ?? '';
-    return extension.length > 0 ? `${description}${t('extension')} ${extension}` : description;
+    if (extension.length === 0) return description;
+    const label = `${t('extension')} ${extension}`;
+    return description.length > 0 ? `${description} ${label}` : label;
   }
 
   static fromDocument(doc: unknown): EmergencyPhone | null {

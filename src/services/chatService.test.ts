@@ -7,8 +7,6 @@ import {
   ChatService,
   RESEND_INTERVAL_MS,
   RETRY_MAX_MS,
-  UNABLE_TO_CONNECT,
-  UNABLE_TO_ESTABLISH,
   localMessageId,
   secureImageAddress,
   type AppStateSource,
@@ -18,6 +16,8 @@ import {
 vi.mock('./logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
 
 const BASE = 'https://chat.example/chat';
+const UNABLE_TO_CONNECT = 'Unable to connect';
+const UNABLE_TO_ESTABLISH = 'Unable to establish chat';
 
 /** What reached the servers, in order: the chat calls (with the connection id they name) and the hub steps. */
 let order: string[];

@@ -42,8 +42,6 @@ export interface ChatServiceEvents {
 type EventName = keyof ChatServiceEvents;
 type Listener<E extends EventName> = (value: ChatServiceEvents[E]) => void;
 
-export const UNABLE_TO_CONNECT = 'Unable to connect';
-export const UNABLE_TO_ESTABLISH = 'Unable to establish chat';
 export const HUB_NAME = 'chatHub';
 export const RESEND_INTERVAL_MS = 30_000;
 export const DISCONNECT_DEBOUNCE_MS = 250;
@@ -275,7 +273,7 @@ export class ChatService {
     if (this.stopped || this.connected || this.connecting) return;
     if (!connection) {
       // the hub client could not be set up: say so rather than leave the screen connecting
-      this.emit('error', UNABLE_TO_CONNECT);
+      this.emit('error', t('chatScreen.unableToConnect'));
       return;
     }
     this.clearRetry();
@@ -293,7 +291,7 @@ export class ChatService {
       () => {
         if (this.stopped || generation !== this.generation) return;
         this.connecting = false;
-        this.attemptFailed(UNABLE_TO_CONNECT, true);
+        this.attemptFailed(t('chatScreen.unableToConnect'), true);
       },
     );
   }
@@ -415,7 +413,7 @@ export class ChatService {
       // a connection whose chat did not start serves nothing: the next attempt starts over with a new one
       this.dropConnection();
       // a refused token is refused again: no attempt follows until the app comes back to the foreground
-      this.attemptFailed(UNABLE_TO_ESTABLISH, !isRefusal(error));
+      this.attemptFailed(t('chatScreen.unableToEstablish'), !isRefusal(error));
       return;
     }
     if (this.stopped || generation !== this.generation) return;

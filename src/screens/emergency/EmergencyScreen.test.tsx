@@ -97,7 +97,7 @@ describe('EmergencyScreen', () => {
     expect(screen.getByTestId('emergency-country').textContent).toBe('Kenya');
     const phones = screen.getAllByTestId('emergency-phone');
     expect(rowTexts('emergency-phone')).toEqual([
-      expect.stringContaining(`+254 20 7621234Security operations${t('extension')} 204`),
+      expect.stringContaining(`+254 20 7621234Security operations ${t('extension')} 204`),
       expect.stringContaining('999Police'),
     ]);
     expect(phones[0].style.height).toBe('60px');
@@ -122,7 +122,7 @@ describe('EmergencyScreen', () => {
     renderScreen(advisoryWith({ phones: [phone('254', '20', '7621234', description, extension)] }));
     const row = screen.getByTestId('emergency-phone');
     expect(row.style.height).toBe(height);
-    if (extension) expect(row.textContent).toContain(`${description}${t('extension')} ${extension}`);
+    if (extension) expect(row.textContent).toContain(`${description ? `${description} ` : ''}${t('extension')} ${extension}`);
   });
 
   it('says so when the area has no contacts, and always offers the two communications-centre numbers', () => {

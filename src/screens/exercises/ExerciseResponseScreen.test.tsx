@@ -201,7 +201,7 @@ describe('exercise screens', () => {
     ]);
     show(PhoneTreeScreen, exercise(), { advisory });
     const rows = screen.getAllByTestId('emergency-phone');
-    expect(rows.map((r) => r.textContent)).toEqual(['+254 20 7625555Medical emergencyExt. 210', '999Police']);
+    expect(rows.map((r) => r.textContent)).toEqual(['+254 20 7625555Medical emergency Ext. 210', '999Police']);
     fireEvent.click(rows[0]);
     fireEvent.click(rows[1]);
     await act(async () => {});

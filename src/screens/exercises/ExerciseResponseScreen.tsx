@@ -19,9 +19,6 @@ import { AnswerOverlay, reportAnswerFailure, reportNoPosition } from '../message
 import { AnswerTask, confirmAnswer } from '../message/answerTask';
 import { LinkedText } from '../message/LinkedText';
 
-/** The title of the alert for a missing choice; the same English text in every language. */
-export const ALERT_TITLE = 'Alert';
-
 /** The question every exercise asks. */
 const QUESTION = 1;
 
@@ -99,7 +96,7 @@ export function createExerciseResponseScreen(settings: ExerciseSettings) {
     const submit = () => {
       const allowed = choice === ExerciseAnswers.YES || (choice === ExerciseAnswers.NO && settings.withNo);
       if (!allowed || choice === null) {
-        alert.alert(ALERT_TITLE, t('phoneRadioStaff.noResponse'), [{ text: t('actions.OK') }], { cancelable: true });
+        alert.alert(t('phoneRadioStaff.alertTitle'), t('phoneRadioStaff.noResponse'), [{ text: t('actions.OK') }], { cancelable: true });
         return;
       }
       void answers.answer(

@@ -175,7 +175,7 @@ describe('MessageDetailScreen', () => {
     fireEvent.click(screen.getByTestId('headcount-answer-2'));
     expect(alert.open[0]).toMatchObject({
       title: 'Confirm response:',
-      message: "Please confirm your selection : 'I'M NOT OKAY' ",
+      message: "Please confirm your selection: 'I'M NOT OKAY' ",
       options: { cancelable: true },
     });
     act(() => alert.press('CONFIRM'));
@@ -187,7 +187,7 @@ describe('MessageDetailScreen', () => {
     expect(store.findMessage('9000H')).toMatchObject({ responded: true, HCResponseStatus: 2, HCReplyText: "I'M NOT OKAY" });
     expect(removed).toEqual([GLOBAL_ID]);
     expect(buttons()).toEqual([]);
-    expect(answerLine()).toBe("Response received : I'M NOT OKAY");
+    expect(answerLine()).toBe("Response received: I'M NOT OKAY");
     expect(screen.getByTestId('message-state-tag').textContent).toBe('ONGOING');
   });
 
@@ -223,7 +223,7 @@ describe('MessageDetailScreen', () => {
     expect(alert.shown).toHaveLength(1);
     await act(async () => accept(true));
     expect(respond).toHaveBeenCalledExactlyOnceWith(GLOBAL_ID, -1.235, 36.815, 1, "I'M OKAY");
-    expect(answerLine()).toBe("Response received : I'M OKAY");
+    expect(answerLine()).toBe("Response received: I'M OKAY");
   });
 
   it.each([
@@ -243,7 +243,7 @@ describe('MessageDetailScreen', () => {
 
     fireEvent.click(screen.getByTestId('headcount-answer-1'));
     await act(async () => alert.press('CONFIRM'));
-    expect(answerLine()).toBe("Response received : I'M OKAY");
+    expect(answerLine()).toBe("Response received: I'M OKAY");
   });
 
   it('without any position sends nothing and says the position is not known', async () => {
@@ -257,7 +257,7 @@ describe('MessageDetailScreen', () => {
 
   it.each([
     ['no valid zone', { validZone: null }, 'The Operational Zone has been closed.'],
-    ['inside', { validZone: ZONE, distance: 0 }, 'Your are inside the Operational Zone.'],
+    ['inside', { validZone: ZONE, distance: 0 }, 'You are inside the Operational Zone.'],
     ['250 m away', { validZone: ZONE, distance: 249.6 }, 'You are 250 meters away from the Operational Zone.'],
     ['no position fix', { validZone: ZONE, fix: false }, 'Your location cannot be determined'],
   ])('a zone message with %s tells so', (_, where, text) => {

@@ -22,7 +22,7 @@ import { NotificationLocationFormatter, SenderLabel } from '../messages/messageD
 import { AnswerOverlay, reportAnswerFailure, reportNoPosition } from './answerFeedback';
 import { AnswerTask, confirmAnswer } from './answerTask';
 import { detailTime } from './detailTime';
-import { HeadCountAnswers, headCountView, zoneNote, type HeadCountAnswer, type HeadCountView } from './headCountState';
+import { HeadCountAnswers, headCountView, stateTagText, zoneNote, type HeadCountAnswer, type HeadCountView } from './headCountState';
 import { LinkedText } from './LinkedText';
 
 /** The fields of the message this screen reads; the map hands in a message made from a zone. */
@@ -147,7 +147,7 @@ export default function MessageDetailScreen({ navigation, route }: MessageDetail
           {tag ? <Tag label={tag.label} color={tag.color} testID="message-level-tag" /> : null}
           {headCount ? (
             <Tag
-              label={headCount.stateTag}
+              label={stateTagText(headCount.stateTag)}
               color={tag?.color ?? MessageTypes.activeColors[MessageTypes.IDs.HEADCOUNT]}
               testID="message-state-tag"
             />

@@ -45,7 +45,7 @@ describe('head-count state', () => {
 
   it.each([
     [false, undefined, 'The Operational Zone has been closed.'],
-    [true, 0, 'Your are inside the Operational Zone.'],
+    [true, 0, 'You are inside the Operational Zone.'],
     [true, 1234, 'You are 1.2 km away from the Operational Zone.'],
     [true, -1, 'Your location cannot be determined'],
   ])('zone known %s at %s: "%s"', (known, distance, note) => {

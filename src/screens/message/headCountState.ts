@@ -11,18 +11,20 @@ export const HeadCountAnswers = {
 
 export type HeadCountAnswer = (typeof HeadCountAnswers)[keyof typeof HeadCountAnswers];
 
-/** The state tags; the same English texts in every language. */
+/** The state of a head count, shown as its tag (`stateTagText`). */
 export const ONGOING = 'ONGOING';
 export const CLOSED = 'CLOSED';
-
-/** Shown for an open head count whose zone cannot be measured; the same English text in every language. */
-export const NOT_IN_HEAD_COUNT_ZONE = 'You are not in the Operational Zone for Headcount.';
 
 export interface HeadCountView {
   stateTag: typeof ONGOING | typeof CLOSED;
   buttons: boolean;
   note: string | null;
   answer: string | null;
+}
+
+/** The tag of a head count's state, in the user's language. */
+export function stateTagText(stateTag: HeadCountView['stateTag']): string {
+  return stateTag === CLOSED ? t('messageDetailScreen.closed') : t('messageDetailScreen.ongoing');
 }
 
 export interface HeadCountInput {
@@ -38,12 +40,16 @@ export interface HeadCountInput {
 
 /** "1.5 km" above 1000 m, else "250.0 meters". */
 export function headCountDistanceText(metres: number): string {
-  return metres > 1000 ? `${(metres / 1000).toFixed(1)} km` : `${metres.toFixed(1)} meters`;
+  return metres > 1000
+    ? `${(metres / 1000).toFixed(1)} km`
+    : t('messageDetailScreen.distanceMeters', { distance: metres.toFixed(1) });
 }
 
 /** "1.5 km" above 1000 m, else "250 meters". */
 export function zoneDistanceText(metres: number): string {
-  return metres > 1000 ? `${(metres / 1000).toFixed(1)} km` : `${Math.round(metres)} meters`;
+  return metres > 1000
+    ? `${(metres / 1000).toFixed(1)} km`
+    : t('messageDetailScreen.distanceMeters', { distance: String(Math.round(metres)) });
 }
 
 const isOpenStatus = (status: number | null | undefined) =>
@@ -65,9 +71,9 @@ export function headCountView(input: HeadCountInput): HeadCountView {
       return { ...none, note: t('messageDetailScreen.hcOutsideZone', { distanceString: headCountDistanceText(distance) }) };
     }
     if (distance !== undefined && distance < 0) return { ...none, note: t('messageDetailScreen.locationNotAvailable') };
-    return { ...none, note: NOT_IN_HEAD_COUNT_ZONE };
+    return { ...none, note: t('messageDetailScreen.hcNoZone') };
   }
-  return { ...none, note: open ? NOT_IN_HEAD_COUNT_ZONE : null, answer: recorded };
+  return { ...none, note: open ? t('messageDetailScreen.hcNoZone') : null, answer: recorded };
 }
 
 /** The note of an operational-zone message; `distance` none when no valid zone has the message's id. */

@@ -1,6 +1,6 @@
 // Step 1 of the security-clearance wizard: the purpose and the legs of the journey, each with its places,
 // dates, times, means of transport and the unofficial-travel and transit flags. Every control writes into
-// the draft at once; PROCEED checks the itinerary and opens step 2; the header's "Delete" drops the draft.
+// the draft at once; PROCEED checks the itinerary and opens step 2; the header's Delete drops the draft.
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { action, makeObservable, observable, observableRef } from 'mobx';
@@ -21,7 +21,7 @@ import { useStore } from '../../../stores/storeRegistry';
 import { PickModal } from './PickModal';
 import { PickModalState, PickModalType } from './pickModalState';
 import { validateItinerary } from './clearanceRules';
-import { HeaderTextButton } from './HeaderTextButton';
+import { HeaderTextButton, headerTextButtonOptions } from './HeaderTextButton';
 
 const DAY = 86_400_000;
 /** The date picker's window: from 7 days back to 90 days ahead. */
@@ -384,9 +384,11 @@ const CreateSecurityClearanceScreen = observer(function CreateSecurityClearanceS
         ],
         { cancelable: false },
       );
-    navigation.setOptions({
-      headerRight: () => <HeaderTextButton testID="clearance-delete" title="Delete" onPress={deleteClearance} />,
-    });
+    navigation.setOptions(
+      headerTextButtonOptions(() => (
+        <HeaderTextButton testID="clearance-delete" title={t('createSecurityClearances.delete')} onPress={deleteClearance} />
+      )),
+    );
   }, [navigation, store]);
 
   const draft = store.getSecurityClearance;
@@ -464,7 +466,7 @@ const CreateSecurityClearanceScreen = observer(function CreateSecurityClearanceS
         maximumDate={picker.dateTimeMode === 'date' ? picker.maxDate : null}
         minuteInterval={TIME_STEP_MINUTES}
         is24Hour
-        title={picker.dateTimeMode === 'date' ? 'Pick a date' : 'Pick a time'}
+        title={picker.dateTimeMode === 'date' ? t('createSecurityClearances.pickDate') : t('createSecurityClearances.pickTime')}
         onConfirm={(picked) => state.confirmDateTime(picked)}
         onCancel={() => state.hideDateTimePicker()}
       />

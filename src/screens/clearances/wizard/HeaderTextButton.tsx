@@ -1,6 +1,20 @@
 // A text button for the right side of the brand-coloured header: white text on a transparent ground.
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors, AppSizes } from '../../../components/theme';
+
+/**
+ * The header options that put `button` at the right. The browser's header leaves a right button the width of
+ * an icon; a word ("Supprimer", "Eliminar") keeps its own width, and a long title is shortened instead of
+ * running under it (the phones' headers do so themselves).
+ */
+export function headerTextButtonOptions(button: () => ReactElement) {
+  return {
+    headerRight: button,
+    headerTitleContainerStyle: { flexShrink: 1 },
+    headerRightContainerStyle: { flexBasis: 'auto' },
+  };
+}
 
 export function HeaderTextButton({
   title,

@@ -16,9 +16,6 @@ import { logger } from '../../../services/logger';
 import { useStore } from '../../../stores/storeRegistry';
 import { RouteStop, placeText } from './RouteStop';
 
-/** Shown for every failed submission, in every language. */
-export const SUBMISSION_FAILED_TEXT = 'Something went wrong, please try again';
-
 function Dates({ lines, testID }: { lines: Array<string | null | undefined>; testID: string }) {
   return (
     <View testID={testID}>
@@ -104,7 +101,7 @@ const SecurityClearanceSubmitScreen = observer(function SecurityClearanceSubmitS
       (error: unknown) => {
         logger.logError(error);
         // the session it was sent in has ended: nobody left to tell
-        if (!isDroppedAnswer(error)) alert.alert(SUBMISSION_FAILED_TEXT);
+        if (!isDroppedAnswer(error)) alert.alert(t('createSecurityClearances.submitFailed'));
       },
     );
   };

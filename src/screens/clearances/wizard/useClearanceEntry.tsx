@@ -1,13 +1,14 @@
-// What the clearances list adds for the wizard: the header's "Create" button, which resumes the user's draft
+// What the clearances list adds for the wizard: the header's Create button, which resumes the user's draft
 // or starts one, and the reload owed after a successful submission, consumed once when the list gains focus
 // (or at once, when the list already shows as the submission ends).
 import { useEffect, useLayoutEffect } from 'react';
 import { reaction } from 'mobx';
 import { navigate, useScreenSettled, type NavigationHandle, type ScreenEvents } from '../../../app/navigator/navigation';
 import { Routes } from '../../../app/navigator/Routes';
+import { t } from '../../../i18n';
 import { logger } from '../../../services/logger';
 import { useStore } from '../../../stores/storeRegistry';
-import { HeaderTextButton } from './HeaderTextButton';
+import { HeaderTextButton, headerTextButtonOptions } from './HeaderTextButton';
 
 /** The parts of a stack screen's navigation handle this uses, where the handle has them. */
 export interface ClearanceEntryNavigation extends NavigationHandle, ScreenEvents {
@@ -24,11 +25,11 @@ export function useClearanceEntry(navigation: ClearanceEntryNavigation): void {
       if (securityClearanceStore.getSecurityClearance === null) securityClearanceStore.createNewClearance();
       navigate(navigation, Routes.CreateSecurityClearance);
     };
-    navigation.setOptions?.({
-      headerRight: () => (
-        <HeaderTextButton testID="clearances-create" title="Create" onPress={createClearance} disabled={!settled} />
-      ),
-    });
+    navigation.setOptions?.(
+      headerTextButtonOptions(() => (
+        <HeaderTextButton testID="clearances-create" title={t('createSecurityClearances.create')} onPress={createClearance} disabled={!settled} />
+      )),
+    );
   }, [navigation, securityClearanceStore, settled]);
 
   useEffect(() => {

@@ -15,7 +15,7 @@ vi.mock('../../../app/navigator/navigation', async (importOriginal) =>
 );
 
 const { default: SecurityClearanceAccomScreen } = await import('./SecurityClearanceAccomScreen');
-const { default: SecurityClearanceSubmitScreen, SUBMISSION_FAILED_TEXT, stackEndingOnList } = await import(
+const { default: SecurityClearanceSubmitScreen, stackEndingOnList } = await import(
   './SecurityClearanceSubmitScreen'
 );
 const { default: CreateSecurityClearanceScreen } = await import('./CreateSecurityClearanceScreen');
@@ -209,7 +209,7 @@ describe('step 3', () => {
     expect(alert.open.map((open) => open.title)).toEqual(['Success']);
   });
 
-  it('after a failure keeps the draft and says so in the fixed text; while it runs, only the loader shows', async () => {
+  it('after a failure keeps the draft and says so; while it runs, only the loader shows', async () => {
     derived();
     let fail: (error: Error) => void = () => {};
     vi.spyOn(store, 'submitTravelItinerary').mockImplementation(() => {
@@ -220,7 +220,7 @@ describe('step 3', () => {
     act(() => fireEvent.click(screen.getByTestId('clearance-submit')));
     expect(screen.queryByTestId('clearance-submit')).toBeNull();
     await act(async () => fail(new Error('Request timed out')));
-    expect(alert.open[0].title).toBe(SUBMISSION_FAILED_TEXT);
+    expect(alert.open[0].title).toBe('Something went wrong, please try again');
     expect(store.getSecurityClearance).not.toBeNull();
     expect(store.isNeedRefresh).toBe(false);
     expect(screen.getByTestId('clearance-submit')).toBeTruthy();
