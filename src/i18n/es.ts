@@ -41,6 +41,10 @@ export const es: PartialTable = {
   dutyStations: {
     counting: { one: 'Lugar de destino', other: 'Lugares de destino' },
   },
+  listStates: {
+    nothingFound: 'No se encontraron resultados',
+    typeToSearch: 'Escriba algunas letras para buscar',
+  },
   placeholder: {
     dutyStationSearch: 'Buscar un lugar de destino...',
     countryDesignatedAreaSearch: 'Buscar un área designada...',
@@ -204,6 +208,8 @@ export const es: PartialTable = {
   },
   settingsScreen: {
     geolocation: 'Servicio de ubicación',
+    refreshDone: 'El aviso de viaje se ha actualizado.',
+    refreshFailed: 'No se pudo actualizar el aviso de viaje. Inténtelo de nuevo más tarde.',
     reportMyLocation: 'Usar mi ubicación',
     reportMyLocationSummary: 'Proporciona alertas y avisos locales pertinentes.',
   },

@@ -49,6 +49,10 @@ export const fr: PartialTable = {
   dutyStations: {
     counting: { one: "Lieu d'affectation", other: "Lieux d'affectation" },
   },
+  listStates: {
+    nothingFound: 'Aucun résultat trouvé',
+    typeToSearch: 'Tapez quelques lettres pour rechercher',
+  },
   placeholder: {
     dutyStationSearch: "Rechercher un lieu d'affectation...",
     countryDesignatedAreaSearch: 'Rechercher une zone désignée...',
@@ -238,6 +242,8 @@ export const fr: PartialTable = {
   },
   settingsScreen: {
     geolocation: 'Service de localisation',
+    refreshDone: "L'avis de voyage a été actualisé.",
+    refreshFailed: "L'avis de voyage n'a pas pu être actualisé. Veuillez réessayer plus tard.",
     reportMyLocation: 'Utiliser ma position',
     reportMyLocationSummary: 'Fournit des alertes et des avis locaux pertinents.',
     confirmDisableLocation: {
