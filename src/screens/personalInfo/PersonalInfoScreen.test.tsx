@@ -179,6 +179,46 @@ describe('PersonalInfoScreen dialogs', () => {
     expect(fakes.updates.updatePhone).not.toHaveBeenCalled();
   });
 
+  it('the required-fields message goes once the missing values are typed', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-phones-add'));
+    fireEvent.change(screen.getByTestId('field-phone-country-code'), { target: { value: '254' } });
+    fireEvent.click(screen.getByTestId('dialog-save'));
+    expect(screen.getByTestId('dialog-validation-error')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('field-phone-number'), { target: { value: '712345678' } });
+    expect(screen.queryByTestId('dialog-validation-error')).toBeNull();
+    expect(fakes.updates.updatePhone).not.toHaveBeenCalled();
+  });
+
+  it('a typed agency that matches none says so in the box; a lookup that failed says that instead', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-profile-edit'));
+    const agency = screen.getByTestId('field-agency') as HTMLInputElement;
+    fireEvent.focus(agency);
+    await measured();
+    expect(screen.queryByTestId('suggestion-box')).toBeNull();
+    fireEvent.change(agency, { target: { value: 'zz' } });
+    await measured();
+    expect(screen.getByTestId('suggestion-notice').textContent).toBe('No results found');
+    fireEvent.change(agency, { target: { value: 'hq' } });
+    await measured();
+    expect(screen.queryByTestId('suggestion-notice')).toBeNull();
+    expect(screen.getByTestId('suggestion-14')).toBeTruthy();
+  });
+
+  it('a country typed while the country list could not be looked up says that the lookup failed', async () => {
+    const { countryLookupService } = await import('../../services/countryLookupService');
+    vi.mocked(countryLookupService.getAllCountries).mockRejectedValueOnce(new Error('Request timed out'));
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-addresses-add'));
+    const country = screen.getByTestId('field-address-country') as HTMLInputElement;
+    fireEvent.focus(country);
+    await measured();
+    fireEvent.change(country, { target: { value: 'ken' } });
+    await measured();
+    expect(screen.getByTestId('suggestion-notice').textContent).toBe('Connectivity issue. Please try again later.');
+  });
+
   it('typing in the agency field offers the matching agencies; a pick replaces the text', async () => {
     await renderScreen();
     fireEvent.click(screen.getByTestId('pi-profile-edit'));
