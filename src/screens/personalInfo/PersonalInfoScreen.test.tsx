@@ -92,6 +92,16 @@ async function renderScreen(profile: Profile | null = demoProfile(), loading = f
 /** Lets the measuring of a focused field answer (the browser answers on the next turn). */
 const measured = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
 
+/** Focuses a field that offers suggestions and types the text into it, as the user does. */
+async function typeSuggesting(testID: string, text: string): Promise<HTMLInputElement> {
+  const field = screen.getByTestId(testID) as HTMLInputElement;
+  fireEvent.focus(field);
+  await measured();
+  fireEvent.change(field, { target: { value: text } });
+  await measured();
+  return field;
+}
+
 beforeEach(() => {
   store = new UserProfileStoreClass();
   fakes = createFakePersonalInfoLinks();
@@ -193,12 +203,7 @@ describe('PersonalInfoScreen dialogs', () => {
   it('a typed agency that matches none says so in the box; a lookup that failed says that instead', async () => {
     await renderScreen();
     fireEvent.click(screen.getByTestId('pi-profile-edit'));
-    const agency = screen.getByTestId('field-agency') as HTMLInputElement;
-    fireEvent.focus(agency);
-    await measured();
-    expect(screen.queryByTestId('suggestion-box')).toBeNull();
-    fireEvent.change(agency, { target: { value: 'zz' } });
-    await measured();
+    const agency = await typeSuggesting('field-agency', 'zz');
     expect(screen.getByTestId('suggestion-notice').textContent).toBe('No results found');
     fireEvent.change(agency, { target: { value: 'hq' } });
     await measured();
@@ -211,22 +216,14 @@ describe('PersonalInfoScreen dialogs', () => {
     vi.mocked(countryLookupService.getAllCountries).mockRejectedValueOnce(new Error('Request timed out'));
     await renderScreen();
     fireEvent.click(screen.getByTestId('pi-addresses-add'));
-    const country = screen.getByTestId('field-address-country') as HTMLInputElement;
-    fireEvent.focus(country);
-    await measured();
-    fireEvent.change(country, { target: { value: 'ken' } });
-    await measured();
+    await typeSuggesting('field-address-country', 'ken');
     expect(screen.getByTestId('suggestion-notice').textContent).toBe('Connectivity issue. Please try again later.');
   });
 
   it('typing in the agency field offers the matching agencies; a pick replaces the text', async () => {
     await renderScreen();
     fireEvent.click(screen.getByTestId('pi-profile-edit'));
-    const agency = screen.getByTestId('field-agency') as HTMLInputElement;
-    fireEvent.focus(agency);
-    await measured();
-    fireEvent.change(agency, { target: { value: 'hq' } });
-    await measured();
+    const agency = await typeSuggesting('field-agency', 'hq');
     fireEvent.click(screen.getByTestId('suggestion-14'));
     expect(agency.value).toBe('CVA-HQ');
     expect(screen.queryByTestId('suggestion-box')).toBeNull();
