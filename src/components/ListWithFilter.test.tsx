@@ -120,16 +120,25 @@ describe('filtering', () => {
     expect(filterRecords(records('Bravo', 'Alpha', 'Grace', 'Café Bar'), text).map((r) => r.name)).toEqual(expected);
   });
 
-  it('filters as the user types; a text that matches nothing leaves only the bar; clear brings all back', () => {
+  it('filters as the user types; a text that matches nothing leaves the bar and says so; clear brings all back', () => {
     renderList({ data: records('Bravo', 'Alpha', 'Grace') });
     type('RA');
     expect(shown()).toEqual(['#B', 'Bravo', '#G', 'Grace']);
+    expect(screen.queryByTestId('list-notice')).toBeNull();
     type('xyz');
     expect(shown()).toEqual([]);
     expect(screen.getByTestId('list-with-filter-input')).toBeTruthy();
+    expect(screen.getByTestId('list-notice').textContent).toBe('No results found');
     fireEvent.click(screen.getByTestId('list-with-filter-clear'));
     expect(input().value).toBe('');
     expect(shown()).toEqual(['#B', 'Bravo', '#A', 'Alpha', '#G', 'Grace']);
+    expect(screen.queryByTestId('list-notice')).toBeNull();
+  });
+
+  it('says nothing under an empty filter when it has no records at all', () => {
+    renderList({ data: [] });
+    expect(shown()).toEqual([]);
+    expect(screen.queryByTestId('list-notice')).toBeNull();
   });
 
   it('shows the placeholder and the clear button also for an empty filter', () => {

@@ -11,9 +11,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { t } from '../i18n';
 import { useStore } from '../stores/storeRegistry';
 import { Divider } from './Divider';
 import { Icon } from './icons';
+import { ListNotice } from './ListNotice';
 import { AppColors, AppFonts, AppSizes, AppStyles } from './theme';
 
 /** The lists that use `ListWithFilter`; each value is also the key of the list's remembered filter. */
@@ -283,6 +285,8 @@ function ListWithFilterView<T extends ListRecord>({
         getItemLayout={listViewItemLayout as (data: unknown, index: number) => RowLayout}
         keyboardShouldPersistTaps="always"
         onLayout={onLayout}
+        // a filter that matches nothing says so; an empty list without a filter stays empty
+        ListEmptyComponent={filter !== '' ? <ListNotice text={t('listStates.nothingFound')} /> : null}
         renderSectionHeader={({ section }) => (
           <View style={styles.sectionHeader} testID={`list-with-filter-section-${section.sectionIndex}`}>
             <Text style={styles.sectionTitle}>{section.title}</Text>

@@ -53,6 +53,10 @@ export const en = {
   dutyStations: {
     counting: { one: 'Duty station', other: 'Duty stations' },
   },
+  listStates: {
+    nothingFound: 'No results found',
+    typeToSearch: 'Type a few letters to search',
+  },
   placeholder: {
     dutyStationSearch: 'Search for a duty station...',
     countryDesignatedAreaSearch: 'Search for a designated area...',
@@ -260,6 +264,8 @@ export const en = {
         'nor give you advice and assistance based on it.',
       positive: 'OKAY!',
     },
+    refreshDone: 'The travel advisory has been refreshed.',
+    refreshFailed: 'The travel advisory could not be refreshed. Please try again later.',
   },
   splashScreen: {
     motto1: 'YOUR SAFETY',

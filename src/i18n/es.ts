@@ -54,6 +54,10 @@ export const es: LanguageTable = {
   dutyStations: {
     counting: { one: 'Lugar de destino', other: 'Lugares de destino' },
   },
+  listStates: {
+    nothingFound: 'No se encontraron resultados',
+    typeToSearch: 'Escriba algunas letras para buscar',
+  },
   placeholder: {
     dutyStationSearch: 'Buscar un lugar de destino...',
     countryDesignatedAreaSearch: 'Buscar un área designada...',
@@ -252,6 +256,8 @@ export const es: LanguageTable = {
     clearCache: 'Actualizar datos',
     clearCacheDes: 'Actualizar el aviso de viaje',
     geolocation: 'Servicio de ubicación',
+    refreshDone: 'El aviso de viaje se ha actualizado.',
+    refreshFailed: 'No se pudo actualizar el aviso de viaje. Inténtelo de nuevo más tarde.',
     reportMyLocation: 'Usar mi ubicación',
     permissionDes:
       'Para activar la función de ubicación, vaya primero a la configuración de su dispositivo y seleccione la opción que permite a esta aplicación acceder a la ubicación del dispositivo en todo momento.',

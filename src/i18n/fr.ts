@@ -54,6 +54,10 @@ export const fr: LanguageTable = {
   dutyStations: {
     counting: { one: "Lieu d'affectation", other: "Lieux d'affectation" },
   },
+  listStates: {
+    nothingFound: 'Aucun résultat trouvé',
+    typeToSearch: 'Tapez quelques lettres pour rechercher',
+  },
   placeholder: {
     dutyStationSearch: "Rechercher un lieu d'affectation...",
     countryDesignatedAreaSearch: 'Rechercher une zone désignée...',
@@ -254,6 +258,8 @@ export const fr: LanguageTable = {
     clearCache: 'Actualiser les données',
     clearCacheDes: "Actualiser l'avis de voyage",
     geolocation: 'Service de localisation',
+    refreshDone: "L'avis de voyage a été actualisé.",
+    refreshFailed: "L'avis de voyage n'a pas pu être actualisé. Veuillez réessayer plus tard.",
     reportMyLocation: 'Utiliser ma position',
     permissionDes:
       "Pour activer la fonction de localisation, allez d'abord dans les paramètres de votre appareil et choisissez l'option qui permet à cette application d'accéder en permanence à la position de l'appareil.",

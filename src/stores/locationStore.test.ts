@@ -367,6 +367,41 @@ describe('taking over the server answer', () => {
     expect(h.lookup.calls).toHaveLength(1);
     expect(h.store.refreshTravelAdvisory).toBe(false);
   });
+
+  it('marks a request that went out and failed, until the next request; a missing position is no such failure', async () => {
+    const h = harness();
+    await expect(h.store.refreshData()).resolves.toBe(false);
+    expect(h.store.travelAdvisoryFailed).toBe(false);
+
+    runInAction(() => {
+      h.store.lat = HOME.latitude;
+      h.store.lon = HOME.longitude;
+    });
+    h.answer.next = () => Promise.reject(new Error('offline'));
+    await expect(h.store.refreshData()).resolves.toBe(false);
+    expect(h.store).toMatchObject({ travelAdvisoryFailed: true, travelAdvisory: null, loadingTravelAdvisory: false });
+
+    let answer: (value: CountryAdvisory) => void = () => {};
+    h.answer.next = () => new Promise((resolve) => (answer = resolve));
+    const retried = h.store.refreshData();
+    expect(h.store).toMatchObject({ travelAdvisoryFailed: false, loadingTravelAdvisory: true });
+    await settle();
+    answer(advisory());
+    await expect(retried).resolves.toBe(true);
+    expect(h.store).toMatchObject({ travelAdvisoryFailed: false, countryCode: 'CH' });
+  });
+
+  it('runs one refresh at a time', async () => {
+    const h = harness();
+    runInAction(() => {
+      h.store.lat = HOME.latitude;
+      h.store.lon = HOME.longitude;
+    });
+    const first = h.store.refreshData();
+    const second = h.store.refreshData();
+    await expect(Promise.all([first, second])).resolves.toEqual([true, false]);
+    expect(h.lookup.calls).toHaveLength(1);
+  });
 });
 
 describe('updateAreaKey', () => {

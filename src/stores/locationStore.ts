@@ -18,6 +18,7 @@ import { logger } from '../services/logger';
 import { userPositionService } from '../services/userPositionService';
 import type { HeadCountZoneRecord } from '../services/types/zones';
 import { GeoUtils, type GeoPoint, type GeoZone } from '../utils/GeoUtils';
+import { ExclusiveTask } from '../utils/exclusiveTask';
 import { containsPoint } from '../utils/zonePreCheck';
 import { appStateStore } from './appStateStore';
 import { headcountPerimeterStore } from './headcountPerimeterStore';
@@ -83,6 +84,8 @@ export class LocationStoreClass implements Persistable {
   travelAdvisory: CountryAdvisory | null = null;
   loadingTravelAdvisory = false;
   refreshTravelAdvisory = false;
+  /** the last request for the position's advisory went out and failed; not kept across starts */
+  travelAdvisoryFailed = false;
   withinPerimeter: WithinPerimeter | null = null;
   storedGPSLocations: GPSLocation[] = [];
   /** The head counts (`GlobalID`) answered automatically already, oldest first; kept across starts. */
@@ -94,6 +97,8 @@ export class LocationStoreClass implements Persistable {
   readonly alerts: LocationAlertSender;
   // the reactions of the session (welcome, not cleared, operational zones); neither observable nor persisted
   private readonly reactions: SessionReactions;
+  /** one refresh at a time: a second tap on a retry asks the server nothing more */
+  private readonly refreshes = new ExclusiveTask();
 
   constructor(links: LocationStoreLinks = defaultLocationStoreLinks) {
     this.links = { ...links };
@@ -116,6 +121,7 @@ export class LocationStoreClass implements Persistable {
       travelAdvisory: observableRef,
       loadingTravelAdvisory: observable,
       refreshTravelAdvisory: observable,
+      travelAdvisoryFailed: observable,
       withinPerimeter: observableRef,
       storedGPSLocations: observableShallow,
       autoAnsweredHeadCounts: observableShallow,
@@ -228,6 +234,7 @@ export class LocationStoreClass implements Persistable {
     this.areaKey = undefined;
     this.lastUpdatedTimeInMills = undefined;
     this.autoAnsweredHeadCounts = [];
+    this.travelAdvisoryFailed = false;
   }
 
   /** Builds the device's push tags and re-registers the device when the key changed. */
@@ -249,6 +256,7 @@ export class LocationStoreClass implements Persistable {
     this.hasFix = false;
     this.travelAdvisory = null;
     this.withinPerimeter = null;
+    this.travelAdvisoryFailed = false;
   }
 
   /** A tracked position: posted by the posting rule, then compared with the zones and stored. */
@@ -346,10 +354,20 @@ export class LocationStoreClass implements Persistable {
     Object.assign(this.links, links);
   }
 
-  /** The settings screen's refresh: take the country's advisory from the cache anew. */
-  refreshData(): void {
-    this.refreshTravelAdvisory = true;
-    this.startAdvisoryUpdate();
+  /**
+   * The settings screen's refresh, and the retry of the screens that show the position's advisory: take the
+   * country's advisory from the cache anew. Resolves with whether the advisory could be updated; never fails.
+   */
+  refreshData(): Promise<boolean> {
+    return this.refreshes
+      .run(() => {
+        this.refreshTravelAdvisory = true;
+        return this.updateTravelAdvisoryFromServer().then(
+          () => true,
+          () => false,
+        );
+      })
+      .then((refreshed) => refreshed === true);
   }
 
   /** Asks the server about the store's position and takes over the answer; fails with a wrapping error. */

@@ -133,7 +133,38 @@ describe('CountryTravelAdvisory', () => {
     expect(screen.queryByTestId(/^area-advisory-/)).toBeNull();
     expect(screen.getByTestId('communications-centre')).toBeTruthy();
     expect(screen.queryByTestId('advisory-band') !== null).toBe(!fails);
+    // only a load that failed offers to load again
+    expect(screen.queryByTestId('refresh-view') !== null).toBe(fails);
     if (fails) expect(logger.logError).toHaveBeenCalledWith(expect.objectContaining({ cause: expect.any(Error) }));
+  });
+
+  it('says that a failed load failed and loads again on the retry, once however often it is tapped', async () => {
+    const loaded = vi.fn();
+    let fail = true;
+    let settle: () => void = () => {};
+    const loadTravelAdvisory = vi.fn(
+      () =>
+        new Promise<CountryAdvisory>((resolve, reject) => {
+          settle = () => (fail ? reject(new Error('offline')) : resolve(oneOfEach()));
+        }),
+    );
+    show({ loadTravelAdvisory }, { countryCode: 'KE', onTravelAdvisoryLoaded: loaded });
+    await act(async () => settle());
+    expect(screen.getByTestId('refresh-view').textContent).toContain('Connectivity issue. Please try again later.');
+    expect(screen.getByTestId('communications-centre')).toBeTruthy();
+
+    fail = false;
+    const retry = screen.getByTestId('refresh-view-retry');
+    act(() => {
+      fireEvent.click(retry);
+      fireEvent.click(retry);
+    });
+    expect(loadTravelAdvisory).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('country-advisory-loading')).toBeTruthy();
+    await act(async () => settle());
+    expect(screen.queryByTestId('refresh-view')).toBeNull();
+    expect(screen.getByTestId('country-officials-button')).toBeTruthy();
+    expect(loaded).toHaveBeenCalledTimes(1);
   });
 
   it('draws the first fifty security areas, and fifty risk-management cards of each, of longer lists', async () => {

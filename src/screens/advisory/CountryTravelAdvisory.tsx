@@ -5,20 +5,22 @@
 // The advisory cache hands out its cached object, which the location store may also hold as the advisory
 // of the current position; other screens read that object's selected areas as the user's own. So the view
 // selects its areas on a copy of the loaded advisory, and hands that copy on to `onTravelAdvisoryLoaded`.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
 import { Routes } from '../../app/navigator/Routes';
 import { capped, MoreEntries } from '../../components/CappedList';
 import { Loader } from '../../components/Loader';
 import { RaisedButton } from '../../components/RaisedButton';
+import { RefreshView } from '../../components/RefreshView';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import { CountryAdvisory, type DesignatedArea, type SecurityArea } from '../../models/CountryAdvisory';
 import { logger } from '../../services/logger';
 import { useStore } from '../../stores/storeRegistry';
+import { ExclusiveTask } from '../../utils/exclusiveTask';
 import { AreaTravelAdvisory } from './AreaTravelAdvisory';
 import { CommunicationsCentreBlock } from './CommunicationsCentreBlock';
 
@@ -42,6 +44,10 @@ export function advisoryCopy(advisory: CountryAdvisory): CountryAdvisory {
 export class CountryTravelAdvisoryModel {
   travelAdvisory: CountryAdvisory | null = null;
   loading = false;
+  /** the last load failed: the view says so and offers to load again */
+  failed = false;
+  /** one load at a time, the first showing's and the retries alike */
+  readonly loads = new ExclusiveTask();
 
   /** scrolls the view back to the top; none while the view has no scroll area */
   scrollToTop: (() => void) | null = null;
@@ -51,9 +57,20 @@ export class CountryTravelAdvisoryModel {
     makeObservable(this, {
       travelAdvisory: observableRef,
       loading: observable,
+      failed: observable,
       setTravelAdvisory: action,
       toggleLoading: action,
+      setFailed: action,
     });
+  }
+
+  setFailed(value: boolean): void {
+    this.failed = value;
+  }
+
+  /** The view's load, when first shown and on a retry; resolves with none for a call made while one runs. */
+  load(countryCode: string | null | undefined, designatedAreaId?: number | string | null): Promise<CountryAdvisory | null | undefined> {
+    return this.loads.run(() => this.loadCountryTravelAdvisory(countryCode, designatedAreaId));
   }
 
   setTravelAdvisory(advisory: CountryAdvisory | null): void {
@@ -76,7 +93,10 @@ export class CountryTravelAdvisoryModel {
       this.setTravelAdvisory(null);
       return null;
     }
-    this.toggleLoading(true);
+    runInAction(() => {
+      this.setFailed(false);
+      this.toggleLoading(true);
+    });
     try {
       const loaded = await this.source.loadTravelAdvisory(countryCode);
       const advisory = advisoryCopy(loaded);
@@ -86,7 +106,10 @@ export class CountryTravelAdvisoryModel {
       this.setDesignatedAreaId(wanted !== null && wanted !== 0 ? wanted : (advisory.designatedAreas[0]?.id ?? null));
       return advisory;
     } catch (error) {
-      this.toggleLoading(false);
+      runInAction(() => {
+        this.toggleLoading(false);
+        this.setFailed(true);
+      });
       throw new Error(`The travel advisory could not be loaded: ${error instanceof Error ? error.message : String(error)}`, {
         cause: error,
       });
@@ -210,18 +233,22 @@ export const CountryTravelAdvisory = observer(function CountryTravelAdvisory({
   // Loads once, from the inputs of the first showing.
   const first = useRef({ countryCode, designatedAreaId, onTravelAdvisoryLoaded });
 
-  useEffect(() => {
+  const load = useCallback(() => {
     const inputs = first.current;
     void model
-      .loadCountryTravelAdvisory(inputs.countryCode, inputs.designatedAreaId)
+      .load(inputs.countryCode, inputs.designatedAreaId)
       .then((advisory) => {
         if (advisory?.designatedArea && typeof inputs.onTravelAdvisoryLoaded === 'function') {
           inputs.onTravelAdvisoryLoaded(advisory);
         }
       })
       .catch((error: unknown) => logger.logError(error));
-    return () => model.dispose();
   }, [model]);
+
+  useEffect(() => {
+    load();
+    return () => model.dispose();
+  }, [model, load]);
 
   const setScroll = (view: ScrollView | null) => {
     scrollRef.current = view;
@@ -233,6 +260,15 @@ export const CountryTravelAdvisory = observer(function CountryTravelAdvisory({
       <View style={styles.loading} testID="country-advisory-loading">
         <Loader style={styles.loaderBackground} />
       </View>
+    );
+  }
+  if (model.failed) {
+    // the communications centre stays reachable while the advisory cannot be loaded
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.failedPage} testID="country-advisory">
+        <RefreshView onPress={load} style={styles.refresh} />
+        <CommunicationsCentreBlock />
+      </ScrollView>
     );
   }
   const advisory = model.travelAdvisory;
@@ -266,6 +302,12 @@ const styles = StyleSheet.create({
   loading: {
     flex: 1,
     backgroundColor: AppColors.white,
+  },
+  failedPage: {
+    flexGrow: 1,
+  },
+  refresh: {
+    minHeight: 240,
   },
   loaderBackground: {
     flex: 1,

@@ -227,9 +227,13 @@ describe('swap and pickers', () => {
     const filter = screen.getByTestId('currency-picker-to-filter');
     fireEvent.change(filter, { target: { value: 'EUR' } });
     expect(shownRows('currency-picker-to')).toEqual(['2', '3']);
+    const nothingFound = () => screen.queryByTestId('currency-picker-to-nothing-found');
+    expect(nothingFound()).toBeNull();
     fireEvent.change(filter, { target: { value: 'euro' } });
     expect(shownRows('currency-picker-to')).toEqual([]);
+    expect(nothingFound()?.textContent).toBe('No results found');
     fireEvent.change(filter, { target: { value: 'GERM' } });
+    expect(nothingFound()).toBeNull();
     fireEvent.click(screen.getByTestId('currency-picker-to-row-3'));
     expect(codes()).toEqual(['USD', 'EUR']);
     expect(textOf('currency-to-name')).toBe('Euro');

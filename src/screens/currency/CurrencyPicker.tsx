@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Divider } from '../../components/Divider';
 import { FlatButton } from '../../components/FlatButton';
 import { Icon } from '../../components/icons';
+import { ListNotice } from '../../components/ListNotice';
 import { SearchBar } from '../../components/SearchBar';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
@@ -85,6 +86,7 @@ const CurrencyPickerView = forwardRef<CurrencyPickerHandle, CurrencyPickerProps>
             ItemSeparatorComponent={Divider}
             getItemLayout={(_, index) => layouts[index]}
             initialNumToRender={20}
+            ListEmptyComponent={filter !== '' ? <ListNotice text={t('listStates.nothingFound')} testID={`${testID}-nothing-found`} /> : null}
             renderItem={({ item }) => (
               <PickerRow row={item} chosen={isChosenRow(currency, item)} onPress={() => onSelect(item)} testID={testID} />
             )}

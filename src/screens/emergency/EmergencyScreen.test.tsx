@@ -84,6 +84,15 @@ describe('emergencyState', () => {
   ])('%s: %s', (_, advisory, status, state) => {
     expect(emergencyState(advisory, status)).toBe(state);
   });
+
+  it.each([
+    ['no advisory, location on', null, ON, 'failed'],
+    ['a country without a selected area, location on', noArea, ON, 'failed'],
+    ['no advisory, location off', null, OFF, 'message'],
+    ['a known area, location on', known, ON, 'contacts'],
+  ])('after a failed request, %s: %s', (_, advisory, status, state) => {
+    expect(emergencyState(advisory, status, true)).toBe(state);
+  });
 });
 
 describe('EmergencyScreen', () => {
@@ -150,6 +159,43 @@ describe('EmergencyScreen', () => {
     expect(screen.queryByTestId('emergency-contacts')).toBeNull();
     act(() =>
       runInAction(() => {
+        locationStore.travelAdvisory = advisoryWith({ phones: [phone('254', '20', '1', 'Desk')] });
+      }),
+    );
+    expect(screen.getAllByTestId('emergency-phone')).toHaveLength(1);
+  });
+
+  it('says that the request failed, keeps the communications centre, and asks the location store again on the retry', () => {
+    const locationStore = observable(
+      {
+        travelAdvisory: null as CountryAdvisory | null,
+        locationStatus: ON,
+        loadingTravelAdvisory: false,
+        travelAdvisoryFailed: true,
+        refreshData: vi.fn(async () => {
+          runInAction(() => {
+            locationStore.loadingTravelAdvisory = true;
+            locationStore.travelAdvisoryFailed = false;
+          });
+          return true;
+        }),
+      },
+      { travelAdvisory: observableRef, refreshData: false },
+    );
+    render(
+      <StoreProvider stores={{ ...storeRegistry, locationStore } as unknown as typeof storeRegistry}>
+        <EmergencyScreen navigation={{ navigate: vi.fn() }} />
+      </StoreProvider>,
+    );
+    expect(screen.getByTestId('refresh-view').textContent).toContain(t('refresh'));
+    expect(screen.getAllByTestId('emergency-commcen-phone')).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('refresh-view-retry'));
+    expect(locationStore.refreshData).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('refresh-view')).toBeNull();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    act(() =>
+      runInAction(() => {
+        locationStore.loadingTravelAdvisory = false;
         locationStore.travelAdvisory = advisoryWith({ phones: [phone('254', '20', '1', 'Desk')] });
       }),
     );

@@ -11,6 +11,7 @@ import { ConfirmationDialog } from '../../components/ConfirmationDialog';
 import { Divider } from '../../components/Divider';
 import { Icon, type IconName } from '../../components/icons';
 import { Loader } from '../../components/Loader';
+import { RefreshView } from '../../components/RefreshView';
 import { RaisedButton } from '../../components/RaisedButton';
 import { AppColors, AppSizes, AppStyles } from '../../components/theme';
 import { t } from '../../i18n';
@@ -34,15 +35,25 @@ export function rowHeight(description: string | null | undefined): number {
 export interface EmergencyLocationStore {
   readonly travelAdvisory: CountryAdvisory | null;
   readonly locationStatus: number | undefined;
+  readonly loadingTravelAdvisory: boolean;
+  readonly travelAdvisoryFailed: boolean;
+  refreshData(): Promise<boolean>;
 }
 
-export type EmergencyState = 'contacts' | 'message' | 'loading';
+export type EmergencyState = 'contacts' | 'message' | 'loading' | 'failed';
 
-/** The state to draw, first match wins: known area, then location off or no country, else loading. */
-export function emergencyState(advisory: CountryAdvisory | null | undefined, locationStatus: number | undefined): EmergencyState {
+/**
+ * The state to draw, first match wins: known area, then location off or no country, then the store's
+ * request for the advisory failed (and none runs now), else loading.
+ */
+export function emergencyState(
+  advisory: CountryAdvisory | null | undefined,
+  locationStatus: number | undefined,
+  requestFailed = false,
+): EmergencyState {
   if (advisory && !advisory.unknownLocation && advisory.designatedArea) return 'contacts';
   if (locationStatus !== LocationStatus.IDs.ON || (advisory && advisory.unknownLocation)) return 'message';
-  return 'loading';
+  return requestFailed ? 'failed' : 'loading';
 }
 
 interface ContactRowProps {
@@ -179,11 +190,23 @@ const EmergencyScreen = observer(function EmergencyScreen({ navigation }: Emerge
   const locationStore: EmergencyLocationStore = useStore('locationStore');
   const [modalVisible, setModalVisible] = useState(false);
   const advisory = locationStore.travelAdvisory;
-  const state = emergencyState(advisory, locationStore.locationStatus);
+  const state = emergencyState(
+    advisory,
+    locationStore.locationStatus,
+    locationStore.travelAdvisoryFailed && !locationStore.loadingTravelAdvisory,
+  );
 
   let body;
   if (state === 'loading') {
     body = <Loader />;
+  } else if (state === 'failed') {
+    // the communications centre stays reachable while the local contacts cannot be loaded
+    body = (
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.failed} testID="emergency-failed">
+        <RefreshView onPress={() => void locationStore.refreshData()} style={styles.refresh} />
+        <AdditionalInformation />
+      </ScrollView>
+    );
   } else {
     body = (
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="emergency-contacts">
@@ -233,6 +256,13 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingBottom: AppSizes.padding.medium,
+  },
+  failed: {
+    flexGrow: 1,
+    paddingBottom: AppSizes.padding.medium,
+  },
+  refresh: {
+    minHeight: 240,
   },
   heading: {
     paddingTop: AppSizes.padding.medium,

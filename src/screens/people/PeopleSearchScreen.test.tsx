@@ -120,6 +120,39 @@ describe('the search', () => {
   });
 });
 
+describe('an answer with nobody in it', () => {
+  const nothingFound = () => screen.queryByTestId('people-search-nothing-found');
+
+  it('says that nothing was found, and only once the answer is there', async () => {
+    render(<PeopleSearchScreen />);
+    type('zz');
+    expect(nothingFound()).toBeNull();
+    await wait(1000);
+    expect(nothingFound()).toBeNull();
+    await answer(0, []);
+    expect(nothingFound()?.textContent).toBe('No results found');
+    // the next search waits without the notice; its people replace it
+    type('a');
+    expect(nothingFound()).toBeNull();
+    await wait(1000);
+    await answer(1, [person('Amina')]);
+    expect(nothingFound()).toBeNull();
+    expect(names()).toEqual(['Ms. Amina Okoth']);
+  });
+
+  it('is not claimed after a failed search, nor under an emptied field', async () => {
+    render(<PeopleSearchScreen />);
+    type('zz');
+    await wait(1000);
+    await act(async () => requests[0].reject(new Error('Request timed out')));
+    expect(screen.getByTestId('people-search-failed')).toBeTruthy();
+    expect(nothingFound()).toBeNull();
+    fireEvent.click(screen.getByTestId('people-search-clear'));
+    expect(screen.getByTestId('people-search-empty')).toBeTruthy();
+    expect(nothingFound()).toBeNull();
+  });
+});
+
 describe('clearing', () => {
   it('shows the empty state at once and sends nothing; a pending search still fills the hidden list', async () => {
     render(<PeopleSearchScreen />);

@@ -7,6 +7,7 @@ import { Images } from '../../assets/images';
 import { openURL } from '../../app/navigator/navigation';
 import { Divider } from '../../components/Divider';
 import { Icon } from '../../components/icons';
+import { ListNotice } from '../../components/ListNotice';
 import { SearchBar } from '../../components/SearchBar';
 import { AppColors, AppSizes, AppStyles } from '../../components/theme';
 import { t } from '../../i18n';
@@ -135,6 +136,10 @@ export default function PeopleSearchScreen() {
             keyboardShouldPersistTaps="handled"
             ItemSeparatorComponent={() => <Divider style={styles.divider} />}
             renderItem={({ item, index }) => <ContactRow contact={item} index={index} />}
+            // an answer with nobody in it says so; while a search waits or after a failure it stays silent
+            ListEmptyComponent={
+              loading || failed ? null : <ListNotice text={t('listStates.nothingFound')} testID="people-search-nothing-found" />
+            }
             testID="people-search-list"
           />
         </View>

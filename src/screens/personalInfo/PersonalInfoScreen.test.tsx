@@ -92,6 +92,16 @@ async function renderScreen(profile: Profile | null = demoProfile(), loading = f
 /** Lets the measuring of a focused field answer (the browser answers on the next turn). */
 const measured = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
 
+/** Focuses a field that offers suggestions and types the text into it, as the user does. */
+async function typeSuggesting(testID: string, text: string): Promise<HTMLInputElement> {
+  const field = screen.getByTestId(testID) as HTMLInputElement;
+  fireEvent.focus(field);
+  await measured();
+  fireEvent.change(field, { target: { value: text } });
+  await measured();
+  return field;
+}
+
 beforeEach(() => {
   store = new UserProfileStoreClass();
   fakes = createFakePersonalInfoLinks();
@@ -179,14 +189,41 @@ describe('PersonalInfoScreen dialogs', () => {
     expect(fakes.updates.updatePhone).not.toHaveBeenCalled();
   });
 
+  it('the required-fields message goes once the missing values are typed', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-phones-add'));
+    fireEvent.change(screen.getByTestId('field-phone-country-code'), { target: { value: '254' } });
+    fireEvent.click(screen.getByTestId('dialog-save'));
+    expect(screen.getByTestId('dialog-validation-error')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('field-phone-number'), { target: { value: '712345678' } });
+    expect(screen.queryByTestId('dialog-validation-error')).toBeNull();
+    expect(fakes.updates.updatePhone).not.toHaveBeenCalled();
+  });
+
+  it('a typed agency that matches none says so in the box; a lookup that failed says that instead', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-profile-edit'));
+    const agency = await typeSuggesting('field-agency', 'zz');
+    expect(screen.getByTestId('suggestion-notice').textContent).toBe('No results found');
+    fireEvent.change(agency, { target: { value: 'hq' } });
+    await measured();
+    expect(screen.queryByTestId('suggestion-notice')).toBeNull();
+    expect(screen.getByTestId('suggestion-14')).toBeTruthy();
+  });
+
+  it('a country typed while the country list could not be looked up says that the lookup failed', async () => {
+    const { countryLookupService } = await import('../../services/countryLookupService');
+    vi.mocked(countryLookupService.getAllCountries).mockRejectedValueOnce(new Error('Request timed out'));
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('pi-addresses-add'));
+    await typeSuggesting('field-address-country', 'ken');
+    expect(screen.getByTestId('suggestion-notice').textContent).toBe('Connectivity issue. Please try again later.');
+  });
+
   it('typing in the agency field offers the matching agencies; a pick replaces the text', async () => {
     await renderScreen();
     fireEvent.click(screen.getByTestId('pi-profile-edit'));
-    const agency = screen.getByTestId('field-agency') as HTMLInputElement;
-    fireEvent.focus(agency);
-    await measured();
-    fireEvent.change(agency, { target: { value: 'hq' } });
-    await measured();
+    const agency = await typeSuggesting('field-agency', 'hq');
     fireEvent.click(screen.getByTestId('suggestion-14'));
     expect(agency.value).toBe('CVA-HQ');
     expect(screen.queryByTestId('suggestion-box')).toBeNull();

@@ -95,10 +95,10 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
   }, [model]);
 
   useEffect(() => {
-    // each once per opening; a failed lookup leaves its list empty
-    agencyLookupService.lookupAgencies().then((list) => model.setAgencyList(list), () => undefined);
+    // each once per opening; a failed lookup leaves its list empty, and its searches say that it failed
+    agencyLookupService.lookupAgencies().then((list) => model.setAgencyList(list), () => model.lookupFailed('agencies'));
     documentTypeLookupService.lookupDocTypes().then((list) => model.setDocumentTypes(list), () => undefined);
-    countryLookupService.getAllCountries().then((list) => model.setCountries(list), () => undefined);
+    countryLookupService.getAllCountries().then((list) => model.setCountries(list), () => model.lookupFailed('countries'));
     const keepInPlace = () => {
       namedTimers.setTimeout(
         model,

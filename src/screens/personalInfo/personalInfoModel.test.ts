@@ -110,6 +110,96 @@ describe('city search', () => {
   });
 });
 
+describe('what the box says after a typed search', () => {
+  it('says that nothing matched, and stops saying it once entries come, the box empties or moves to a field', () => {
+    model.placeSuggestionBox(place, undefined, () => undefined, true);
+    expect(model.suggestionbox.notice).toBeNull();
+    model.findCountrySuggestions('zz');
+    expect(model.suggestionbox).toMatchObject({ data: [], notice: 'nothingFound' });
+    // the field's next keystroke places the box again, still saying it until the search answers
+    model.placeSuggestionBox(place, undefined, () => undefined, false);
+    expect(model.suggestionbox.notice).toBe('nothingFound');
+    model.findCountrySuggestions('som');
+    expect(model.suggestionbox.notice).toBeNull();
+    model.findCountrySuggestions('zz');
+    model.emptySuggestions();
+    expect(model.suggestionbox.notice).toBeNull();
+    model.findCountrySuggestions('zz');
+    model.placeSuggestionBox(place, undefined, () => undefined, true);
+    expect(model.suggestionbox.notice).toBeNull();
+  });
+
+  it.each([
+    ['agencies', () => model.findAgencySuggestions('cva')],
+    ['countries', () => model.findCountrySuggestions('ken')],
+  ] as const)('says that the search failed when the %s could not be looked up', (list, search) => {
+    runInAction(() => model.setCountries([]));
+    model.lookupFailed(list);
+    search();
+    expect(model.suggestionbox).toMatchObject({ data: [], notice: 'failed' });
+  });
+
+  it('says that a city search failed; the next answer replaces that', async () => {
+    vi.useFakeTimers();
+    fakes.cities.lookupCitiesByCountryAndTerm.mockRejectedValueOnce(new Error('Request timed out'));
+    model.findCitySuggestions('Mo', false, 'KE');
+    await vi.advanceTimersByTimeAsync(CITY_SEARCH_DELAY_MS);
+    expect(model.suggestionbox).toMatchObject({ data: [], notice: 'failed' });
+    model.findCitySuggestions('Mom', false, 'KE');
+    await vi.advanceTimersByTimeAsync(CITY_SEARCH_DELAY_MS);
+    expect(model.suggestionbox).toMatchObject({ data: [{ name: 'Mombasa', code: 'KEN-MBA' }], notice: null });
+  });
+});
+
+describe('the required-fields message', () => {
+  const refusedAddress = () => {
+    model.addNewAddress();
+    model.editAddress({ line: '14 Riverside', countryName: 'Kenya', countryCode: 'KE' });
+    void model.saveAddress();
+  };
+  const refusedPhone = () => {
+    model.addNewPhone();
+    model.editPhone({ countryCode: '254' });
+    void model.savePhone();
+  };
+  const refusedDocument = () => {
+    model.setDocumentTypes([{ name: 'National passport', code: 1 }]);
+    model.addNewDocument();
+    model.editDocument({ number: 'A1' });
+    void model.saveDocument();
+  };
+  const refusedDetails = () => {
+    model.setProfileModalVisibility(true);
+    model.editDetails({ selectedDutyStationName: '' });
+    void model.updateProfile();
+  };
+
+  it.each([
+    ['address', refusedAddress, [() => model.editAddress({ cityName: 'Nairobi' }), () => model.editAddress({ zipCode: '00100' })]],
+    ['phone', refusedPhone, [() => model.editPhone({ number: '712345678' })]],
+    ['document', refusedDocument, [() => model.editDocument({ number: 'A12' }), () => model.editDocument({ issuedBy: 'Kenya', issuedByCode: 'KE' })]],
+    ['profile details', refusedDetails, [() => model.editDetails({ selectedDutyStationName: 'Mombasa', selectedDutyStationId: 'KEN-MBA' })]],
+  ])('of the %s dialog goes as soon as the last missing value is there', (_dialog, refuse, fills) => {
+    refuse();
+    expect(model.validationError).toBe(true);
+    for (const fill of fills.slice(0, -1)) {
+      fill();
+      expect(model.validationError).toBe(true);
+    }
+    fills.at(-1)!();
+    expect(model.validationError).toBe(false);
+  });
+
+  it('does not come back while the values are emptied again, only at the next refused SAVE', () => {
+    refusedPhone();
+    model.editPhone({ number: '712345678' });
+    model.editPhone({ number: '' });
+    expect(model.validationError).toBe(false);
+    void model.savePhone();
+    expect(model.validationError).toBe(true);
+  });
+});
+
 describe('profile-details dialog', () => {
   it('opens filled from the profile, the country named by the lookup (its code before the list came)', () => {
     model.setValidationErrorValue(true);

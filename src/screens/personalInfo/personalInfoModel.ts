@@ -79,12 +79,16 @@ type Send = () => ProfileWrite;
 
 export type PickHandler = (item: LookupItem) => void;
 
+/** What the box says in place of entries after a typed search: nothing matched, or the search failed. */
+export type SuggestionNotice = 'nothingFound' | 'failed' | null;
+
 export interface SuggestionBox {
   x: number;
   y: number;
   width: number;
   data: LookupItem[];
   onSelected: PickHandler;
+  notice: SuggestionNotice;
 }
 
 const ignorePick: PickHandler = () => {};
@@ -138,7 +142,9 @@ export class PersonalInfoModel {
   agencyList: LookupItem[] = [];
   countries: LookupItem[] = [];
   documentTypes: LookupItem[] = [];
-  suggestionbox: SuggestionBox = { x: 0, y: 0, width: 20, data: [], onSelected: ignorePick };
+  suggestionbox: SuggestionBox = { x: 0, y: 0, width: 20, data: [], onSelected: ignorePick, notice: null };
+  /** the reference lists whose lookup failed: a search of theirs says so instead of finding nothing */
+  failedLookups: ReadonlySet<'agencies' | 'countries'> = new Set();
   modalMode: ModalModeValue = ModalMode.READONLY;
   confirmModalVisible = false;
   validationError = false;
@@ -169,6 +175,8 @@ export class PersonalInfoModel {
       countries: observableRef,
       documentTypes: observableRef,
       suggestionbox: observableRef,
+      failedLookups: observableRef,
+      lookupFailed: action,
       modalMode: observable,
       confirmModalVisible: observable,
       validationError: observable,
@@ -222,6 +230,9 @@ export class PersonalInfoModel {
   }
   setDocumentTypes(list: LookupItem[]): void {
     this.documentTypes = list;
+  }
+  lookupFailed(list: 'agencies' | 'countries'): void {
+    this.failedLookups = new Set([...this.failedLookups, list]);
   }
 
   // ---- dialogs
@@ -363,6 +374,7 @@ export class PersonalInfoModel {
     >,
   ): void {
     Object.assign(this, patch);
+    this.dropValidationErrorOnceFilled(this.detailsRequired());
   }
   /** Typing the issuing country drops its code: SAVE finds the code of the typed name, a pick gives both. */
   editDocument(patch: Partial<Pick<Document, 'number' | 'expiryDateInMillis' | 'issuedBy' | 'issuedByCode'>> & { type?: LookupItem }): void {
@@ -375,6 +387,7 @@ export class PersonalInfoModel {
     }
     Object.assign(document, fields);
     if (type) document.type = typeRecord(new DocumentType(), type.code, type.name);
+    this.dropValidationErrorOnceFilled(this.documentRequired(document));
   }
   /**
    * Typing the country drops its code and the city's id (the city is then looked for in the new country);
@@ -397,6 +410,7 @@ export class PersonalInfoModel {
     }
     Object.assign(address, fields);
     if (type) address.type = typeRecord(new AddressType(), type.code, type.name);
+    this.dropValidationErrorOnceFilled(this.addressRequired(address));
   }
   editPhone(patch: Partial<Pick<Phone, 'countryCode' | 'areaCode' | 'number' | 'extension'>> & { type?: LookupItem }): void {
     const phone = this.selectedPhone;
@@ -406,6 +420,12 @@ export class PersonalInfoModel {
     if ('number' in fields) this.unmark('phoneNumber');
     Object.assign(phone, fields);
     if (type) phone.type = typeRecord(new PhoneType(), type.code, type.name);
+    this.dropValidationErrorOnceFilled(this.phoneRequired(phone));
+  }
+
+  /** The required-fields message goes as soon as every value it asked for is there. */
+  private dropValidationErrorOnceFilled(required: readonly unknown[]): void {
+    if (this.validationError && !isEmpty(required)) this.validationError = false;
   }
 
   private unmark(field: MarkedField): void {
@@ -419,17 +439,23 @@ export class PersonalInfoModel {
   /** Places the box at a measured field: a given list becomes its entries, `empty` empties them. */
   placeSuggestionBox(place: { x: number; y: number; width: number }, list: LookupItem[] | undefined, onSelected: PickHandler, empty: boolean): void {
     let data = list ?? this.suggestionbox.data;
-    if (empty) data = [];
-    this.suggestionbox = { ...place, data, onSelected };
+    let notice = list ? null : this.suggestionbox.notice;
+    if (empty) {
+      data = [];
+      notice = null;
+    }
+    this.suggestionbox = { ...place, data, onSelected, notice };
   }
   moveSuggestionBox(y: number): void {
     this.suggestionbox = { ...this.suggestionbox, y };
   }
-  setSuggestions(data: LookupItem[]): void {
-    this.suggestionbox = { ...this.suggestionbox, data };
+  /** The entries of a typed search; none found says so, or says that the list to search could not be loaded. */
+  setSuggestions(data: LookupItem[], listFailed = false): void {
+    const notice: SuggestionNotice = data.length > 0 ? null : listFailed ? 'failed' : 'nothingFound';
+    this.suggestionbox = { ...this.suggestionbox, data, notice };
   }
   emptySuggestions(): void {
-    this.suggestionbox = { ...this.suggestionbox, data: [] };
+    this.suggestionbox = { ...this.suggestionbox, data: [], notice: null };
   }
   /** A tap on an entry: the box empties (and hides), then the pick handler runs. */
   pickSuggestion(item: LookupItem): void {
@@ -440,18 +466,18 @@ export class PersonalInfoModel {
 
   findAgencySuggestions(text: string): void {
     if (text === '') return;
-    this.setSuggestions(filterByName(this.agencyList, text));
+    this.setSuggestions(filterByName(this.agencyList, text), this.failedLookups.has('agencies'));
   }
   findCountrySuggestions(text: string): void {
     if (text === '') return;
-    this.setSuggestions(filterByName(this.countries, text));
+    this.setSuggestions(filterByName(this.countries, text), this.failedLookups.has('countries'));
   }
-  /** Searches the server 250 ms after the last keystroke; its answer fills the box, a failure empties it. */
+  /** Searches the server 250 ms after the last keystroke; its answer fills the box, a failure empties it and says so. */
   findCitySuggestions(text: string, dutyStationOnly: boolean, countryCode: Maybe<string>): void {
     searchCitiesLater(this, this.links.cities, { text, dutyStationOnly, countryCode }, (answer) =>
       answer.then(
         (cities) => this.setSuggestions(cities),
-        () => this.emptySuggestions(),
+        () => this.setSuggestions([], true),
       ),
     );
   }
@@ -505,15 +531,7 @@ export class PersonalInfoModel {
   updateProfile(): Promise<boolean> {
     return this.save(
       () => {
-        const values = [
-          this.selectedAgencyShortName,
-          this.selectedAgencyId,
-          this.selectedCountryName,
-          this.selectedCountryCode,
-          this.selectedDutyStationName,
-          this.selectedDutyStationId,
-        ];
-        if (!this.requireAll(values)) return null;
+        if (!this.requireAll(this.detailsRequired())) return null;
         const { selectedAgencyId, selectedDutyStationId } = this;
         return () => this.links.updates.updateProfileDetails(selectedAgencyId, selectedDutyStationId);
       },
@@ -521,6 +539,26 @@ export class PersonalInfoModel {
         this.isProfileModalVisible = false;
       },
     );
+  }
+
+  /** The values the profile-details dialog must have: names and ids of the agency, country and duty station. */
+  detailsRequired(): unknown[] {
+    return [
+      this.selectedAgencyShortName,
+      this.selectedAgencyId,
+      this.selectedCountryName,
+      this.selectedCountryCode,
+      this.selectedDutyStationName,
+      this.selectedDutyStationId,
+    ];
+  }
+
+  addressRequired(address: Address): unknown[] {
+    return [address.line, address.countryName, address.cityName, address.zipCode];
+  }
+
+  phoneRequired(phone: Phone): unknown[] {
+    return [phone.countryCode, phone.number];
   }
 
   /**
@@ -563,7 +601,7 @@ export class PersonalInfoModel {
 
   /** Required values, then the country of a typed name, then (asking the server) the city of a typed name. */
   private checkAddress(address: Address): boolean | Promise<boolean> {
-    if (!this.requireAll([address.line, address.countryName, address.cityName, address.zipCode])) return false;
+    if (!this.requireAll(this.addressRequired(address))) return false;
     if (!StringUtils.isNotEmpty(address.countryCode)) {
       const code = this.countryCodeOf(address.countryName);
       if (code === undefined) {
@@ -610,7 +648,7 @@ export class PersonalInfoModel {
   }
 
   private checkPhone(phone: Phone): boolean {
-    if (!this.requireAll([phone.countryCode, phone.number])) return false;
+    if (!this.requireAll(this.phoneRequired(phone))) return false;
     const marks: FieldMarks = {};
     if (!isPhoneText(phone.areaCode)) marks.phoneAreaCode = t('personalInfoScreen.phoneCharacters');
     if (!isPhoneText(phone.number)) marks.phoneNumber = t('personalInfoScreen.phoneCharacters');

@@ -5,7 +5,9 @@
 import { createContext, useContext, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { ListNotice } from '../../components/ListNotice';
 import { AppColors, AppSizes } from '../../components/theme';
+import { t } from '../../i18n';
 import type { LookupItem } from '../../models/LookupItem';
 import type { PersonalInfoModel, PickHandler } from './personalInfoModel';
 
@@ -36,12 +38,26 @@ function usePlacer(): SuggestionPlacer {
   return placer;
 }
 
-/** The box: drawn only while it holds entries, over everything else of the dialog. */
+/**
+ * The box, over everything else of the dialog: drawn while it holds entries, or to say that a typed search
+ * found nothing or failed.
+ */
 export const SuggestionList = observer(function SuggestionList({ model }: { model: PersonalInfoModel }) {
   const box = model.suggestionbox;
-  if (box.data.length === 0) return null;
+  const place = { top: box.y, left: box.x - 20, width: box.width };
+  if (box.data.length === 0) {
+    if (box.notice === null) return null;
+    return (
+      <View style={[styles.box, place]} testID="suggestion-box">
+        <ListNotice
+          text={box.notice === 'failed' ? t('genericConnectivityFailure') : t('listStates.nothingFound')}
+          testID="suggestion-notice"
+        />
+      </View>
+    );
+  }
   return (
-    <View style={[styles.box, { top: box.y, left: box.x - 20, width: box.width }]} testID="suggestion-box">
+    <View style={[styles.box, place]} testID="suggestion-box">
       {/* virtualised: a look-up may answer with thousands of entries */}
       <FlatList
         keyboardShouldPersistTaps="always"

@@ -21,15 +21,22 @@ const { alert } = (await import('../../platform/alert')) as unknown as {
 const order: string[] = [];
 
 function fakeLocationStore(status: LocationStatusValue) {
+  let end: (refreshed: boolean) => void = () => {};
   const store = observable({
     locationStatus: status as LocationStatusValue,
     loadingTravelAdvisory: false,
     refreshData() {
       order.push('refreshData');
       store.loadingTravelAdvisory = true;
+      return new Promise<boolean>((resolve) => {
+        end = (refreshed) => {
+          runInAction(() => (store.loadingTravelAdvisory = false));
+          resolve(refreshed);
+        };
+      });
     },
   });
-  return store;
+  return Object.assign(store, { endRequest: (refreshed: boolean) => end(refreshed) });
 }
 
 function renderScreen(status: LocationStatusValue, reporting = true) {
@@ -117,7 +124,7 @@ describe('SettingsScreen', () => {
     expect(view.switchOn()).toBe(false);
   });
 
-  it('refresh empties the advisory cache, then shows the loader until the request ends', () => {
+  it('refresh empties the advisory cache, then shows the loader until the request ends', async () => {
     order.length = 0;
     vi.spyOn(travelAdvisoryStore, 'clearAll').mockImplementation(() => void order.push('clearAll'));
     const view = renderScreen(LocationStatus.IDs.ON);
@@ -126,7 +133,38 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(screen.queryByTestId('settings-screen')).toBeNull();
 
-    act(() => runInAction(() => (view.store.loadingTravelAdvisory = false)));
+    await act(async () => view.store.endRequest(true));
     expect(screen.getByTestId('settings-screen')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'The travel advisory has been refreshed.'],
+    [false, 'The travel advisory could not be refreshed. Please try again later.'],
+  ])('refresh shows the loader while it runs, then says how it ended (refreshed: %s)', async (refreshed, line) => {
+    vi.spyOn(travelAdvisoryStore, 'clearAll').mockImplementation(() => undefined);
+    const view = renderScreen(LocationStatus.IDs.ON);
+    expect(screen.queryByTestId('settings-refresh-outcome')).toBeNull();
+    fireEvent.click(screen.getByTestId('settings-refresh'));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(async () => view.store.endRequest(refreshed));
+    expect(screen.getByTestId('settings-refresh-outcome').textContent).toBe(line);
+    // the next run starts without the last one's line
+    fireEvent.click(screen.getByTestId('settings-refresh'));
+    await act(async () => runInAction(() => (view.store.loadingTravelAdvisory = false)));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(async () => view.store.endRequest(!refreshed));
+    expect(screen.getByTestId('settings-refresh-outcome').textContent).not.toBe(line);
+  });
+
+  it('asks for one refresh at a time, however often the icon is tapped', () => {
+    order.length = 0;
+    vi.spyOn(travelAdvisoryStore, 'clearAll').mockImplementation(() => void order.push('clearAll'));
+    renderScreen(LocationStatus.IDs.ON);
+    const icon = screen.getByTestId('settings-refresh');
+    act(() => {
+      fireEvent.click(icon);
+      fireEvent.click(icon);
+    });
+    expect(order).toEqual(['clearAll', 'refreshData']);
   });
 });

@@ -1,6 +1,8 @@
 // The user's two controls over location: the switch that turns location reporting on and off (switching
-// off asks for confirmation first), and the refresh of the travel advisory of the current position.
+// off asks for confirmation first), and the refresh of the travel advisory of the current position, which
+// shows the loader while it runs and then a line that says whether it worked.
 import { useState } from 'react';
+import { action, makeObservable, observable } from 'mobx';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ConfirmationDialog } from '../../components/ConfirmationDialog';
@@ -14,18 +16,57 @@ import { logger } from '../../services/logger';
 import { services } from '../../services/services';
 import { useStore } from '../../stores/storeRegistry';
 import { travelAdvisoryStore } from '../../stores/travelAdvisoryStore';
+import { ExclusiveTask } from '../../utils/exclusiveTask';
 
 /** What the screen reads of the location store. */
 export interface SettingsLocationStore {
   locationStatus: LocationStatusValue | null | undefined;
   loadingTravelAdvisory: boolean;
-  refreshData(): unknown;
+  /** resolves with whether the advisory could be updated */
+  refreshData(): Promise<boolean>;
+}
+
+export type RefreshOutcome = 'done' | 'failed' | null;
+
+/** Refresh Data: one run at a time from the tap on, and the outcome of the last run. */
+export class RefreshDataModel {
+  readonly runs = new ExclusiveTask();
+  outcome: RefreshOutcome = null;
+
+  constructor(
+    private readonly cache: { clearAll(): void },
+    private readonly location: Pick<SettingsLocationStore, 'refreshData'>,
+  ) {
+    makeObservable(this, { outcome: observable, setOutcome: action });
+  }
+
+  setOutcome(outcome: RefreshOutcome): void {
+    this.outcome = outcome;
+  }
+
+  /** Empties the advisory cache, then asks the location store for the position's advisory anew. */
+  refresh(): Promise<void> {
+    return this.runs
+      .run(async () => {
+        this.setOutcome(null);
+        let refreshed = false;
+        try {
+          this.cache.clearAll();
+          refreshed = (await this.location.refreshData()) === true;
+        } catch (error) {
+          logger.logError(error);
+        }
+        this.setOutcome(refreshed ? 'done' : 'failed');
+      })
+      .then(() => undefined);
+  }
 }
 
 function SettingsScreen() {
   const ui = useStore('UIStateStore');
   const locationStore: SettingsLocationStore = useStore('locationStore');
   const [modalVisible, setModalVisible] = useState(false);
+  const [refreshData] = useState(() => new RefreshDataModel(travelAdvisoryStore, locationStore));
 
   const onPressLocationToggle = (value: boolean): void => {
     if (value && locationStore.locationStatus === LocationStatus.IDs.UNAVAILABLE) {
@@ -52,18 +93,10 @@ function SettingsScreen() {
   const onPressCancel = (): void => setModalVisible(false);
 
   const onRefreshPressed = (): void => {
-    travelAdvisoryStore.clearAll();
-    try {
-      const result = locationStore.refreshData();
-      if (result && typeof (result as Promise<unknown>).then === 'function') {
-        (result as Promise<unknown>).then(undefined, (error: unknown) => logger.logError(error));
-      }
-    } catch (error) {
-      logger.logError(error);
-    }
+    void refreshData.refresh();
   };
 
-  if (locationStore.loadingTravelAdvisory) return <Loader />;
+  if (locationStore.loadingTravelAdvisory || refreshData.runs.running) return <Loader />;
 
   const switchOn = locationStore.locationStatus === LocationStatus.IDs.ON && ui.reportLocationEnabled;
 
@@ -99,6 +132,15 @@ function SettingsScreen() {
           <Icon name="refresh" size={36} color={AppColors.brand.secondary} />
         </TouchableOpacity>
       </View>
+      {refreshData.outcome ? (
+        <Text
+          style={[styles.outcome, refreshData.outcome === 'failed' && styles.failed]}
+          accessibilityLiveRegion="polite"
+          testID="settings-refresh-outcome"
+        >
+          {refreshData.outcome === 'done' ? t('settingsScreen.refreshDone') : t('settingsScreen.refreshFailed')}
+        </Text>
+      ) : null}
 
       <ConfirmationDialog
         header={t('settingsScreen.confirmDisableLocation.header')}
@@ -139,6 +181,16 @@ const styles = StyleSheet.create({
   summary: {
     fontSize: 14,
     color: AppColors.text.secondary,
+  },
+  outcome: {
+    paddingHorizontal: AppSizes.padding.medium,
+    paddingBottom: AppSizes.padding.small,
+    fontSize: 14,
+    color: AppColors.text.secondary,
+  },
+  failed: {
+    color: AppColors.text.primary,
+    fontWeight: '500',
   },
 });
 

@@ -1,10 +1,12 @@
 // The advisory of the user's current position as the location store holds it. The screen starts no
-// request: without an advisory it shows the loader while the store is fetching one, and otherwise the
+// request of its own: without an advisory it shows the loader while the store is fetching one, the
+// connectivity view when the store's request failed (its retry asks the store again), and otherwise the
 // text that the position's security information cannot be determined.
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { NavigationHandle } from '../../app/navigator/navigation';
 import { Loader } from '../../components/Loader';
+import { RefreshView } from '../../components/RefreshView';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import type { CountryAdvisory } from '../../models/CountryAdvisory';
@@ -15,6 +17,8 @@ import { DutyStationTravelAdvisory } from './DutyStationTravelAdvisory';
 export interface TravelAdvisoryLocationStore {
   readonly travelAdvisory: CountryAdvisory | null;
   readonly loadingTravelAdvisory: boolean;
+  readonly travelAdvisoryFailed: boolean;
+  refreshData(): Promise<boolean>;
 }
 
 export interface TravelAdvisoryScreenProps {
@@ -26,6 +30,7 @@ const TravelAdvisoryScreen = observer(function TravelAdvisoryScreen({ navigation
   const advisory = locationStore.travelAdvisory;
   if (advisory) return <DutyStationTravelAdvisory travelAdvisory={advisory} navigation={navigation} />;
   if (locationStore.loadingTravelAdvisory) return <Loader />;
+  if (locationStore.travelAdvisoryFailed) return <RefreshView onPress={() => void locationStore.refreshData()} />;
   return (
     <View style={styles.page} testID="travel-advisory-unknown">
       <Text style={styles.text}>{t('unknownLocation')}</Text>

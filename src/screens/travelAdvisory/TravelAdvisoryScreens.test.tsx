@@ -27,8 +27,13 @@ const selection = (advisory: CountryAdvisory) => [
 ];
 
 describe('TravelAdvisoryScreen', () => {
-  function renderWith(state: { travelAdvisory: CountryAdvisory | null; loadingTravelAdvisory: boolean }) {
-    const locationStore = observable(state, { travelAdvisory: observableRef });
+  function renderWith(state: {
+    travelAdvisory: CountryAdvisory | null;
+    loadingTravelAdvisory: boolean;
+    travelAdvisoryFailed?: boolean;
+    refreshData?: () => Promise<boolean>;
+  }) {
+    const locationStore = observable(state, { travelAdvisory: observableRef, refreshData: false });
     const stores = { ...storeRegistry, locationStore } as unknown as typeof storeRegistry;
     render(
       <StoreProvider stores={stores}>
@@ -47,6 +52,22 @@ describe('TravelAdvisoryScreen', () => {
       }),
     );
     expect(screen.getByTestId('travel-advisory-unknown').textContent).toBe(t('unknownLocation'));
+  });
+
+  it('after a failed request of the location store offers the retry, which asks the store again', () => {
+    const refreshData = vi.fn(async () => true);
+    const locationStore = renderWith({ travelAdvisory: null, loadingTravelAdvisory: false, travelAdvisoryFailed: true, refreshData });
+    expect(screen.getByTestId('refresh-view').textContent).toContain(t('refresh'));
+    expect(screen.queryByTestId('travel-advisory-unknown')).toBeNull();
+    fireEvent.click(screen.getByTestId('refresh-view-retry'));
+    expect(refreshData).toHaveBeenCalledTimes(1);
+    act(() =>
+      runInAction(() => {
+        locationStore.loadingTravelAdvisory = true;
+        locationStore.travelAdvisoryFailed = false;
+      }),
+    );
+    expect(screen.getByTestId('loader')).toBeTruthy();
   });
 
   it('shows the selected areas of the current advisory, most specific first, and redraws on a new one', () => {

@@ -23,6 +23,8 @@ export interface AdvisoryHost extends CurrentAdvisorySource {
   securityClearanceTypeId: string | null | undefined;
   loadingTravelAdvisory: boolean;
   refreshTravelAdvisory: boolean;
+  /** the last request for the position's advisory failed */
+  travelAdvisoryFailed: boolean;
   updateAreaKey(
     designatedAreaId: ServerId | null | undefined,
     securityAreaId: ServerId | null | undefined,
@@ -49,14 +51,18 @@ async function lookUpAdvisory(
 /**
  * Asks the server about the store's position (as it is at the call) and takes over the answer; on failure
  * the advisory, the country, the designated area and the clearance are dropped and the call fails with an
- * error that wraps the cause. Runs inside the store's action.
+ * error that wraps the cause. A request that went out and failed is marked as such, so that the screens
+ * can say it and offer to ask again. Runs inside the store's action.
  */
 export function updateAdvisoryFromServer(host: AdvisoryHost): Promise<void> {
+  const { lat, lon } = host;
+  const asked = typeof lat === 'number' && typeof lon === 'number';
   host.loadingTravelAdvisory = true;
-  return lookUpAdvisory(host, host.lat, host.lon).then(
+  host.travelAdvisoryFailed = false;
+  return lookUpAdvisory(host, lat, lon).then(
     (advisory) => runInAction(() => (advisory ? takeOverAdvisory(host, advisory) : takeOverNoArea(host))),
     (error: unknown) => {
-      throw failAdvisoryUpdate(host, error);
+      throw failAdvisoryUpdate(host, error, asked);
     },
   );
 }
@@ -87,12 +93,13 @@ function takeOverNoArea(host: AdvisoryHost): void {
   host.refreshTravelAdvisory = false;
 }
 
-function failAdvisoryUpdate(host: AdvisoryHost, cause: unknown): Error {
+function failAdvisoryUpdate(host: AdvisoryHost, cause: unknown, asked: boolean): Error {
   // an answer dropped because its session ended leaves the fields to the session that holds them now
   if (isDroppedAnswer(cause)) return new Error('The travel advisory update was dropped', { cause });
   runInAction(() => {
     host.loadingTravelAdvisory = false;
     host.refreshTravelAdvisory = false;
+    host.travelAdvisoryFailed = asked;
     host.travelAdvisory = null;
     host.countryCode = null;
     host.designatedAreaId = null;

@@ -29,7 +29,7 @@ vi.mock('../../../services/cityLookupService', () => ({
   },
 }));
 
-const { default: CreateSecurityClearanceScreen } = await import('./CreateSecurityClearanceScreen');
+const { default: CreateSecurityClearanceScreen, CreateClearanceState } = await import('./CreateSecurityClearanceScreen');
 const { SecurityClearanceStoreClass } = await import('../../../stores/securityClearanceStore');
 const { StoreProvider, storeRegistry } = await import('../../../stores/storeRegistry');
 const { AccessToken, UIStateStore } = await import('../../../stores/UIStateStore');
@@ -150,6 +150,50 @@ describe('places', () => {
     await pickPlace('leg-2-arrival-city', 'Nai', 'KEN-NBO');
     fireEvent.click(screen.getByTestId('clearance-add-leg'));
     expect([text('leg-3-departure-country'), text('leg-3-departure-city')]).toEqual(['Kenya', 'Nairobi']);
+  });
+});
+
+describe('the pick modal without rows', () => {
+  const notice = () => screen.queryByTestId('pick-modal-notice')?.textContent ?? null;
+  const search = (value: string) => fireEvent.input(screen.getByTestId('pick-modal-search'), { target: { value } });
+
+  it('asks for typing when it opens and says when nothing matched', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('leg-1-departure-country'));
+    expect(notice()).toBe('Type a few letters to search');
+    search('zz');
+    expect(notice()).toBe('No results found');
+    search('ken');
+    expect(notice()).toBeNull();
+    expect(screen.getByTestId('pick-modal-row-KEN')).toBeTruthy();
+  });
+
+  it('offers to load the country list again when it could not be loaded, and lists the countries after the retry', async () => {
+    const { countryLookupService } = await import('../../../services/countryLookupService');
+    const load = vi.mocked(countryLookupService.getAllCountries);
+    load.mockRejectedValueOnce(new Error('Request timed out'));
+    await renderScreen();
+    fireEvent.click(screen.getByTestId('leg-1-departure-country'));
+    expect(screen.getByTestId('refresh-view').textContent).toContain('Connectivity issue. Please try again later.');
+    search('ug');
+    const calls = load.mock.calls.length;
+    await act(async () => fireEvent.click(screen.getByTestId('refresh-view-retry')));
+    expect(load.mock.calls.length).toBe(calls + 1);
+    fireEvent.click(screen.getByTestId('pick-modal-row-UGA'));
+    expect(draft().legs[0].selectedDepartureCountry).toEqual({ name: 'Uganda', code: 'UGA' });
+  });
+
+  it('loads the country list once at a time, however often the retry is asked for', async () => {
+    const { countryLookupService } = await import('../../../services/countryLookupService');
+    const load = vi.mocked(countryLookupService.getAllCountries);
+    const calls = load.mock.calls.length;
+    const state = new CreateClearanceState();
+    state.loadCountries();
+    state.pick.retryCountries();
+    expect(load.mock.calls.length).toBe(calls + 1);
+    await act(async () => {});
+    expect(state.countries.map((country) => country.code)).toEqual(['KEN', 'UGA']);
+    state.dispose();
   });
 });
 

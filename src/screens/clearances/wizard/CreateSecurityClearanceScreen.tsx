@@ -18,6 +18,7 @@ import { alert } from '../../../platform/alert';
 import { DateTimePickerModal, type PickerMode } from '../../../platform/dateTimePicker';
 import { countryLookupService } from '../../../services/countryLookupService';
 import { useStore } from '../../../stores/storeRegistry';
+import { ExclusiveTask } from '../../../utils/exclusiveTask';
 import { PickModal } from './PickModal';
 import { PickModalState, PickModalType } from './pickModalState';
 import { validateItinerary } from './clearanceRules';
@@ -41,6 +42,10 @@ export interface DateTimeModal {
 /** The screen's own state: the country list, the outcome of the last validation, the picker, the pick modal. */
 export class CreateClearanceState {
   countries: LookupItem[] = [];
+  /** the last load of the country list failed; the country picks say so and offer to load it again */
+  countriesFailed = false;
+  /** one load of the country list at a time */
+  readonly countryLoad = new ExclusiveTask();
   validationAlertTitle = '';
   validationAlertMsg = '';
   dateTimeModal: DateTimeModal = {
@@ -51,12 +56,17 @@ export class CreateClearanceState {
     maxDate: null,
     onDateTimeSelected: () => {},
   };
-  readonly pick = new PickModalState(() => this.countries);
+  readonly pick = new PickModalState(() => this.countries, undefined, {
+    failed: () => this.countriesFailed,
+    retry: () => this.loadCountries(),
+  });
   private alive = true;
 
   constructor() {
     makeObservable(this, {
       countries: observableRef,
+      countriesFailed: observable,
+      setCountriesFailed: action,
       validationAlertTitle: observable,
       validationAlertMsg: observable,
       dateTimeModal: observableRef,
@@ -67,18 +77,29 @@ export class CreateClearanceState {
     });
   }
 
-  /** Loads the country list once; a failure leaves it empty, so country searches find nothing. */
+  /**
+   * Loads the country list (when the screen opens, and again on the country pick's retry); a failure
+   * leaves the list as it was and is shown in the country picks.
+   */
   loadCountries(): void {
-    countryLookupService.getAllCountries().then(
-      (countries) => {
+    void this.countryLoad.run(async () => {
+      this.setCountriesFailed(false);
+      try {
+        const countries = await countryLookupService.getAllCountries();
         if (this.alive) this.setCountries(countries);
-      },
-      () => {},
-    );
+      } catch {
+        if (this.alive) this.setCountriesFailed(true);
+      }
+    });
   }
 
   setCountries(countries: LookupItem[]): void {
     this.countries = countries;
+    this.pick.countriesChanged();
+  }
+
+  setCountriesFailed(failed: boolean): void {
+    this.countriesFailed = failed;
   }
 
   setValidation(title: string, message: string): void {

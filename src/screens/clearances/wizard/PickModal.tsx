@@ -2,9 +2,27 @@
 // or CANCEL closes it.
 import { FlatList, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { ListNotice } from '../../../components/ListNotice';
+import { RefreshView } from '../../../components/RefreshView';
 import { AppColors, AppSizes } from '../../../components/theme';
 import { t } from '../../../i18n';
 import type { PickModalState } from './pickModalState';
+
+/** The line or the retry the list shows while it has no rows. */
+const PickListNotice = observer(function PickListNotice({ state }: { state: PickModalState }) {
+  switch (state.notice) {
+    case 'typeToSearch':
+      return <ListNotice text={t('listStates.typeToSearch')} testID="pick-modal-notice" />;
+    case 'nothingFound':
+      return <ListNotice text={t('listStates.nothingFound')} testID="pick-modal-notice" />;
+    case 'searchFailed':
+      return <ListNotice text={t('genericConnectivityFailure')} testID="pick-modal-notice" />;
+    case 'countriesFailed':
+      return <RefreshView onPress={() => state.retryCountries()} />;
+    default:
+      return null;
+  }
+});
 
 export const PickModal = observer(function PickModal({ state }: { state: PickModalState }) {
   if (!state.showModal) return null;
@@ -29,6 +47,8 @@ export const PickModal = observer(function PickModal({ state }: { state: PickMod
             keyExtractor={(item) => String(item.code)}
             keyboardShouldPersistTaps="handled"
             style={styles.list}
+            contentContainerStyle={styles.listContent}
+            ListEmptyComponent={<PickListNotice state={state} />}
             renderItem={({ item }) => (
               <Pressable
                 testID={`pick-modal-row-${String(item.code)}`}
@@ -67,6 +87,7 @@ const styles = StyleSheet.create({
     color: AppColors.text.primary,
   },
   list: { flex: 1 },
+  listContent: { flexGrow: 1 },
   row: { paddingVertical: 10, paddingHorizontal: AppSizes.padding.small },
   pressed: { backgroundColor: AppColors.touchableHighlight.underlay },
   rowText: { color: AppColors.text.primary, fontSize: 15 },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import type { LookupItem } from '../../../models/LookupItem';
 import { CITY_SEARCH_DELAY_MS, PickModalState, PickModalType, quoteSearchText } from './pickModalState';
 
@@ -104,6 +105,86 @@ describe('city search', () => {
     pending[0].resolve([{ name: 'Nairobi', code: 'KEN-NBO' }]);
     await vi.runAllTimersAsync();
     expect(names(state)).toEqual([]);
+  });
+});
+
+describe('what the list says while it has no rows', () => {
+  it.each([
+    [[], 'typeToSearch'],
+    [['zz'], 'nothingFound'],
+    [['ken'], null],
+    [['zz', ''], 'typeToSearch'],
+    [['ken', ''], null],
+  ])('a country pick after typing %j: %s', (texts, notice) => {
+    const { state, openCountry } = setup();
+    openCountry();
+    for (const text of texts) state.onSearchTextChanged(text);
+    expect(state.notice).toBe(notice);
+  });
+
+  it('a city pick waits silently for its search, then says what came back', async () => {
+    const { state, pending, openCity } = setup();
+    openCity();
+    expect(state.notice).toBe('typeToSearch');
+    state.onSearchTextChanged('Zz');
+    expect(state.notice).toBeNull();
+    vi.advanceTimersByTime(CITY_SEARCH_DELAY_MS);
+    expect(state.notice).toBeNull();
+    pending[0].resolve([]);
+    await vi.runAllTimersAsync();
+    expect(state.notice).toBe('nothingFound');
+
+    state.onSearchTextChanged('Na');
+    vi.advanceTimersByTime(CITY_SEARCH_DELAY_MS);
+    pending[1].reject(new Error('Request timed out'));
+    await vi.runAllTimersAsync();
+    expect(state.notice).toBe('searchFailed');
+
+    // typing again is the retry; the next opening starts afresh
+    state.onSearchTextChanged('Nai');
+    expect(state.notice).toBeNull();
+    state.cancel();
+    openCity();
+    expect(state.notice).toBe('typeToSearch');
+  });
+
+  it('an earlier search that answers does not end the wait for the latest one', async () => {
+    const { state, pending, openCity } = setup();
+    openCity();
+    state.onSearchTextChanged('N');
+    vi.advanceTimersByTime(CITY_SEARCH_DELAY_MS);
+    state.onSearchTextChanged('Nx');
+    vi.advanceTimersByTime(CITY_SEARCH_DELAY_MS);
+    pending[0].resolve([]);
+    await vi.runAllTimersAsync();
+    expect(state.notice).toBeNull();
+    pending[1].resolve([]);
+    await vi.runAllTimersAsync();
+    expect(state.notice).toBe('nothingFound');
+  });
+
+  it('a country pick without a country list offers to load it again, and searches the list once it arrives', () => {
+    const countries = observable.box<LookupItem[]>([]);
+    const failed = observable.box(true);
+    const retry = vi.fn();
+    const state = new PickModalState(() => countries.get(), undefined, { failed: () => failed.get(), retry });
+    state.prepareSuggestionBox(null, vi.fn(), 'Country', true, PickModalType.TO_COUNTRY);
+    expect(state.notice).toBe('countriesFailed');
+    state.onSearchTextChanged('ken');
+    expect(state.notice).toBe('countriesFailed');
+    state.retryCountries();
+    expect(retry).toHaveBeenCalledTimes(1);
+    runInAction(() => {
+      failed.set(false);
+      countries.set(COUNTRIES);
+    });
+    state.countriesChanged();
+    expect(names(state)).toEqual(['Kenya']);
+    expect(state.notice).toBeNull();
+    // a city pick is not held up by the country list
+    state.prepareSuggestionBox('KEN', vi.fn(), 'City', true, PickModalType.TO_CITY);
+    runInAction(() => failed.set(true));
+    expect(state.notice).toBe('typeToSearch');
   });
 });
 
