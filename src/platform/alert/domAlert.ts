@@ -1,4 +1,5 @@
 // A modal alert drawn with plain DOM elements. Texts go in as text nodes, never as markup.
+import { AppFonts } from '../../components/theme/AppFonts';
 import type { AlertButton, AlertPlatform } from './types';
 
 const Z_TOP = '2147483647';
@@ -40,7 +41,7 @@ export function createDomAlert(getDocument: () => Document | null): AlertPlatfor
         maxWidth: '400px',
         width: 'calc(100% - 48px)',
         boxSizing: 'border-box',
-        fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+        fontFamily: AppFonts.base.family,
         boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
       });
       const heading = styled(doc, 'div', { fontSize: '20px', fontWeight: '500', marginBottom: '12px', color: '#212121' });
