@@ -1,4 +1,5 @@
 // A modal alert drawn with plain DOM elements. Texts go in as text nodes, never as markup.
+import { AppColors } from '../../components/theme/AppColors';
 import { AppFonts } from '../../components/theme/AppFonts';
 import type { AlertButton, AlertPlatform } from './types';
 
@@ -81,7 +82,7 @@ export function createDomAlert(getDocument: () => Document | null): AlertPlatfor
           padding: '8px 12px',
           fontSize: '15px',
           fontWeight: '500',
-          color: button.style === 'destructive' ? '#d32f2f' : '#1e88e5',
+          color: button.style === 'destructive' ? AppColors.red : AppColors.brand.secondary,
           cursor: 'pointer',
         });
         element.type = 'button';
