@@ -85,6 +85,10 @@ const themePairs: Pair[] = [
   ['officials role banner', AppColors.black, AppColors.lightBlue100],
 ];
 
+/** A label on each colour of a table, in the colour that `labelColorOn` gives it. */
+const labelsOn = (what: string, table: Readonly<Record<string, string>>): Pair[] =>
+  Object.entries(table).map(([id, background]) => [`${what} "${id}"`, labelColorOn(background), background]);
+
 /** The pairs of the value tables: each colour a label is drawn on, with the label's colour. */
 const tablePairs: Pair[] = [
   ...Object.entries(SecurityLevels.backgroundColors).map(([level, background]): Pair => [
@@ -92,18 +96,10 @@ const tablePairs: Pair[] = [
     SecurityLevels.colors[Number(level)],
     background,
   ]),
-  ...Object.entries(MessageTypes.activeColors).map(([id, background]): Pair => [
-    `message type "${id}"`,
-    labelColorOn(background),
-    background,
-  ]),
+  ...labelsOn('message type', MessageTypes.activeColors),
   ['read message tag', labelColorOn(AppColors.icon.inactive), AppColors.icon.inactive],
   ['tag of an unknown level word', labelColorOn(AppColors.grey600), AppColors.grey600],
-  ...Object.entries(AppColors.agencyTag).map(([name, background]): Pair => [
-    `sender label "${name}"`,
-    labelColorOn(background),
-    background,
-  ]),
+  ...labelsOn('sender label', AppColors.agencyTag),
   ...Object.entries(TravelRequestStatus.IDs).map(([name, id]): Pair => {
     const badge = TravelRequestStatus.colors[id];
     // a status without a badge colour shows the page through its badge
