@@ -10,6 +10,9 @@ const { buildSettings } = require('./config/buildSettings.cjs') as {
   buildSettings: (env?: NodeJS.ProcessEnv) => Record<string, string>;
 };
 
+/** The header's back arrow of react-navigation's elements (its other icons serve a search bar and iOS). */
+const HEADER_BACK_ICON = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]assets[\\/]back-icon\.png$/;
+
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
 const isTest = process.env.VITEST === 'true';
 // Unit tests run against the development server's addresses, never rebased onto the test page's origin.
@@ -66,8 +69,10 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
-    // pictures are files of their own: a picture inlined into the code is downloaded with the first screen
-    assetsInlineLimit: 0,
+    // pictures are files of their own (a picture inlined into the code is downloaded with the first
+    // screen), but for the header's back arrow: 207 bytes, it comes with the code that draws it, so that a
+    // screen opened after the network dropped still has its back arrow
+    assetsInlineLimit: (file) => HEADER_BACK_ICON.test(file),
     // every browser this build serves knows module preloading
     modulePreload: { polyfill: false },
     rolldownOptions: {

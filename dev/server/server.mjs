@@ -44,6 +44,18 @@ const MIME = {
   '.wasm': 'application/wasm',
 };
 
+/** A file the build names after its content (`/assets/<name>-<hash>.<ext>`): it never changes under that name. */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/**
+ * The cache rule of a file of the web build: a hashed asset is kept for a year without asking again, so
+ * that the app's files stay at hand when the network drops; the page (index.html, also where it stands in
+ * for a deep link or a missing asset) is asked for anew every time.
+ */
+function cacheControlFor(/** @type {string} */ pathname, /** @type {boolean} */ isPage) {
+  return !isPage && HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * Serves a file of the web build; unknown paths fall back to index.html so reloads of deep links work.
  * @param {string} webRoot
@@ -60,7 +72,8 @@ function serveStatic(webRoot, req, res) {
     return;
   }
   const root = path.resolve(webRoot);
-  let file = path.resolve(root, '.' + path.posix.normalize('/' + rel));
+  const pathname = path.posix.normalize('/' + rel);
+  let file = path.resolve(root, '.' + pathname);
   if (!file.startsWith(root + path.sep) && file !== root) {
     res.writeHead(403).end();
     return;
@@ -71,7 +84,8 @@ function serveStatic(webRoot, req, res) {
     return;
   }
   const type = MIME[path.extname(file)] ?? 'application/octet-stream';
-  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
+  const isPage = file === path.join(root, 'index.html');
+  res.writeHead(200, { 'content-type': type, 'cache-control': cacheControlFor(pathname, isPage) });
   fs.createReadStream(file).pipe(res);
 }
 

@@ -1,5 +1,6 @@
 // Security levels of a travel advisory (overall and per threat category), 1 to 6, with label and colours:
-// white through green, yellow, orange and dark red to black; dark text on the three light backgrounds.
+// white through green, yellow, orange and dark red to black; dark text on the three light backgrounds and
+// on the orange, on which white does not read; white on dark red and black.
 import { AppColors } from '../components/theme';
 import { t } from '../i18n';
 
@@ -28,7 +29,7 @@ const colors: Readonly<Record<number, string>> = {
   [IDs.MINIMAL]: AppColors.text.primary,
   [IDs.LOW]: AppColors.text.primary,
   [IDs.MODERATE]: AppColors.text.primary,
-  [IDs.SUBSTANTIAL]: AppColors.white,
+  [IDs.SUBSTANTIAL]: AppColors.text.primary,
   [IDs.HIGH]: AppColors.white,
   [IDs.EXTREME]: AppColors.white,
 };

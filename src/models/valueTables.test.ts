@@ -31,8 +31,9 @@ describe('value tables', () => {
     expect(SecurityClearanceTypes.textColors.NO).toBe(AppColors.red);
     expect(SecurityClearanceTypes.I18nValues['OWN DUTY STATION']).toBe('AT YOUR DUTY STATION');
     expect(SecurityLevels.I18nValues[4]).toBe('SUBSTANTIAL');
-    expect([1, 2, 3].map((l) => SecurityLevels.colors[l])).toEqual(Array(3).fill(AppColors.text.primary));
-    expect([4, 5, 6].map((l) => SecurityLevels.colors[l])).toEqual(Array(3).fill(AppColors.white));
+    // dark text on the light backgrounds and on the orange of SUBSTANTIAL, where white does not read
+    expect([1, 2, 3, 4].map((l) => SecurityLevels.colors[l])).toEqual(Array(4).fill(AppColors.text.primary));
+    expect([5, 6].map((l) => SecurityLevels.colors[l])).toEqual(Array(2).fill(AppColors.white));
     expect(SecurityLevels.backgroundColors[6]).toBe('#000000');
   });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { navigationTheme } from '../../components/theme/navigationTheme';
 import { t } from '../../i18n';
 import type { NavigationHandle } from '../../stores/UIStateStore';
 import { lazyScreen } from './lazyScreen';
@@ -71,6 +72,7 @@ export default function RootNavigator({
   return (
     <NavigationContainer
       ref={ref}
+      theme={navigationTheme}
       onReady={() => onRootHandle(ref as unknown as NavigationHandle)}
       // the signed-in stack titles its own screens
       documentTitle={{

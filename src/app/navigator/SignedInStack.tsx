@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 import { screenWithErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { AppColors } from '../../components/theme';
+import { navigationTheme } from '../../components/theme/navigationTheme';
 import type { NavigationHandle } from '../../stores/UIStateStore';
 import { webDocumentTitle, webLinking } from './linking';
 import { Routes } from './Routes';
@@ -39,6 +40,7 @@ export default function SignedInStack({ onNavigationStateChange, onHandle }: Sig
     <NavigationIndependentTree>
       <NavigationContainer
         ref={ref}
+        theme={navigationTheme}
         // in a web page: an address per screen, and the screen's title as the page title
         linking={Platform.OS === 'web' ? webLinking : undefined}
         documentTitle={{ formatter: webDocumentTitle }}

@@ -12,10 +12,18 @@ export function lineHeightFor(size: number): number {
   return Math.floor(size + size * k);
 }
 
+/**
+ * The one typeface of the browser build: the platform's own sans-serif. It is the stack that
+ * react-native-web gives every text without a family of its own, so that a screen's own families, the
+ * navigation's headers and tab labels, the DOM alerts and the page's splash all resolve to the same face;
+ * it downloads nothing.
+ */
+export const WEB_FONT_STACK = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 const family = Platform.select({
   ios: 'HelveticaNeue',
   android: 'Roboto',
-  default: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  default: WEB_FONT_STACK,
 });
 
 const fontWeight = {

@@ -3,3 +3,4 @@ export { AppColors } from './AppColors';
 export { AppFonts, lineHeightFor } from './AppFonts';
 export { AppSizes, buildAppSizes } from './AppSizes';
 export { AppStyles } from './AppStyles';
+export { contrastRatio, labelColorOn, MIN_TEXT_CONTRAST } from './contrast';

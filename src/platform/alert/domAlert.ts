@@ -1,4 +1,6 @@
 // A modal alert drawn with plain DOM elements. Texts go in as text nodes, never as markup.
+import { AppColors } from '../../components/theme/AppColors';
+import { AppFonts } from '../../components/theme/AppFonts';
 import type { AlertButton, AlertPlatform } from './types';
 
 const Z_TOP = '2147483647';
@@ -40,7 +42,7 @@ export function createDomAlert(getDocument: () => Document | null): AlertPlatfor
         maxWidth: '400px',
         width: 'calc(100% - 48px)',
         boxSizing: 'border-box',
-        fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+        fontFamily: AppFonts.base.family,
         boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
       });
       const heading = styled(doc, 'div', { fontSize: '20px', fontWeight: '500', marginBottom: '12px', color: '#212121' });
@@ -80,7 +82,7 @@ export function createDomAlert(getDocument: () => Document | null): AlertPlatfor
           padding: '8px 12px',
           fontSize: '15px',
           fontWeight: '500',
-          color: button.style === 'destructive' ? '#d32f2f' : '#1e88e5',
+          color: button.style === 'destructive' ? AppColors.red : AppColors.brand.secondary,
           cursor: 'pointer',
         });
         element.type = 'button';

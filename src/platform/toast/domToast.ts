@@ -1,5 +1,6 @@
 // A toast drawn with a plain DOM element at the bottom of the page. The text goes in as a text node,
 // never as markup; a new toast replaces the one showing.
+import { AppFonts } from '../../components/theme/AppFonts';
 import { TOAST_MILLIS, type ToastPlatform } from './types';
 
 const Z_TOP = '2147483646';
@@ -31,7 +32,7 @@ export function createDomToast(getDocument: () => Document | null): ToastPlatfor
         borderRadius: '20px',
         backgroundColor: 'rgba(50, 50, 50, 0.92)',
         color: '#FFFFFF',
-        fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+        fontFamily: AppFonts.base.family,
         fontSize: '14px',
         textAlign: 'center',
         pointerEvents: 'none',

@@ -7,7 +7,7 @@ vi.mock('../../services/logger', () => ({
 }));
 
 const { default: ChatScreen } = await import('./ChatScreen');
-const { ChatService } = await import('../../services/chatService');
+const { ChatService, RETRY_FIRST_MS } = await import('../../services/chatService');
 const { createFakeHub } = await import('../../platform/hub/fake');
 const { createFakeImagePicker } = await import('../../platform/imagePicker/fake');
 const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
@@ -104,6 +104,31 @@ describe('the chat screen', () => {
     await connectHub();
     expect(rows().map(rowText)).toEqual(['Chat session connected with Keldra.', 'Yes, it reopened.']);
     expect(screen.queryByTestId('chat-connecting')).toBeNull();
+  });
+
+  it('shows one state at a time: connecting, then the failure without the spinner, then connected', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await renderScreen();
+      const statusLines = () => rows().map(rowText).filter((text) => text !== 'Yes, it reopened.');
+      expect(screen.getByTestId('chat-connecting').textContent).toBe('Connecting...');
+      expect(statusLines()).toEqual([]);
+
+      await act(async () => hub.latest().rejectStart());
+      expect(statusLines()).toEqual(['Unable to connect']);
+      expect(screen.queryByTestId('chat-connecting')).toBeNull();
+
+      // the service tries again by itself; its success is the next state
+      await act(async () => vi.advanceTimersByTime(RETRY_FIRST_MS));
+      await act(async () => {
+        hub.latest().resolveStart('c2');
+        await vi.runOnlyPendingTimersAsync();
+      });
+      expect(statusLines()).toEqual(['Chat session connected with Keldra.', 'Unable to connect']);
+      expect(screen.queryByTestId('chat-connecting')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws desk messages and status lines on the left, own and other server records on the right', async () => {

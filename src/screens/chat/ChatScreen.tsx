@@ -98,8 +98,8 @@ const ChatScreen = observer(function ChatScreen({ deps }: ChatScreenProps) {
   const onSend = useCallback((typed: { text: string; createdAt: number }[]) => model.onSend(typed), [model]);
   const renderMessage = useCallback((props: MessageRowProps) => <ChatMessageRow {...props} />, []);
   const renderActions = useCallback(() => <PhotoActionButton onPress={() => void model.sendPhoto()} />, [model]);
-  const connected = model.connected;
-  const renderFooter = useCallback(() => (connected ? null : <ConnectingFooter />), [connected]);
+  const connecting = model.connecting;
+  const renderFooter = useCallback(() => (connecting ? <ConnectingFooter /> : null), [connecting]);
 
   return (
     <View style={styles.screen} testID="Chat-screen">

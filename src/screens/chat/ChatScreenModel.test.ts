@@ -211,6 +211,20 @@ describe('service events', () => {
     expect(model.messages.every((m) => m.system === true && m.user === undefined)).toBe(true);
   });
 
+  it.each([
+    ['a failed attempt', ['error'], false],
+    ['an error that is no text', ['bad-error'], true],
+    ['the first connection', ['connect'], false],
+    ['an error after the first connection', ['connect', 'error'], false],
+  ])('connecting ends with %s', (_, events, stillConnecting) => {
+    expect(model.connecting).toBe(true);
+    for (const event of events) {
+      if (event === 'connect') service().emit('connect', true);
+      else service().emit('error', event === 'error' ? 'Unable to connect' : { not: 'a text' });
+    }
+    expect(model.connecting).toBe(stillConnecting);
+  });
+
   it('after closing, the dropped service is stopped and its events change nothing', () => {
     const first = service();
     model.close();

@@ -48,6 +48,8 @@ export function pickerOptions(): ImagePickerOptions {
 export class ChatScreenModel {
   messagelist: ChatMessage[] = [];
   connectionState = false;
+  /** an attempt to connect failed (its status line says so) before the first connection of the visit */
+  connectFailed = false;
   chatService: ChatService | null = null;
   /** the send of typed texts, from the tap until every send call has answered */
   readonly sending = new ExclusiveTask();
@@ -63,8 +65,11 @@ export class ChatScreenModel {
     makeObservable<ChatScreenModel, 'publish'>(this, {
       messagelist: observableRef,
       connectionState: observable,
+      connectFailed: observable,
       messages: computed,
       connected: computed,
+      connecting: computed,
+      reportError: action,
       appendMessage: action,
       setConnected: action,
       publish: action,
@@ -79,6 +84,14 @@ export class ChatScreenModel {
     return this.connectionState;
   }
 
+  /**
+   * The visit waits for its first connection and no attempt has failed yet: then the screen says it is
+   * connecting. After a failure the status line of the failure is the state shown, not both at once.
+   */
+  get connecting(): boolean {
+    return !this.connectionState && !this.connectFailed;
+  }
+
   private now(): number {
     return (this.deps.now ?? Date.now)();
   }
@@ -91,7 +104,7 @@ export class ChatScreenModel {
     this.unsubscribe = [
       service.on('message', (message) => this.appendMessage(message)),
       service.on('connect', () => this.setConnected()),
-      service.on('error', (text) => this.systemMessage(text)),
+      service.on('error', (text) => this.reportError(text)),
     ];
     service.start();
   }
@@ -128,6 +141,13 @@ export class ChatScreenModel {
   setConnected(): void {
     this.systemMessage(t('chatScreen.connected'));
     this.connectionState = true;
+  }
+
+  /** A service error: its status line; before the first connection, also the end of "connecting". */
+  reportError(text: unknown): void {
+    this.systemMessage(text);
+    // only a failure that shows its line takes the place of "connecting"
+    if (typeof text === 'string' && !this.connectionState) this.connectFailed = true;
   }
 
   systemMessage(text: unknown): void {

@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarEmpty: { backgroundColor: AppColors.grey200 },
-  avatarText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  avatarText: { color: AppColors.text.primary, fontSize: 16, fontWeight: '600' },
   bubble: {
     maxWidth: '75%',
     marginHorizontal: 8,

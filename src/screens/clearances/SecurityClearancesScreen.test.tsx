@@ -148,10 +148,30 @@ describe('trip cards', () => {
     const [revoked, cleared, denied] = screen.getAllByTestId(/^trip-\d+$/);
     expect(backgroundOf(within(revoked).getByTestId('trip-badge'))).toBe('rgba(0, 0, 0, 0)');
     expect(within(revoked).queryByTestId('trip-status-icon')).toBeNull();
-    expect(within(revoked).getByText('REVOKED')).toBeTruthy();
+    // with no badge colour the label is drawn in the dark text colour, on the page
+    expect(getComputedStyle(within(revoked).getByText('REVOKED')).color).toBe(AppColors.text.primary);
     expect(backgroundOf(within(cleared).getByTestId('trip-badge'))).toBe(rgb(AppColors.grey300));
     expect(backgroundOf(within(denied).getByTestId('trip-badge'))).toBe(rgb(AppColors.grey300));
     expect(within(cleared).getByText('CLEARED')).toBeTruthy();
+  });
+
+  it.each([
+    ['current', '2025-08-01'],
+    ['past', '2025-01-01'],
+  ])('draws the label of every status of a %s trip in a colour that reads on its badge', async (_, day) => {
+    const { contrastRatio, MIN_TEXT_CONTRAST } = await import('../../components/theme');
+    const { TravelRequestStatus } = await import('../../models/TravelRequestStatus');
+    const listed = [0, 1, 2, 3, 4, 5, 7, 8, 9];
+    show(listed.map((status) => trip(status, ['Paris FR', 'Rome IT', `${day}T08:00:00`, `${day}T10:00:00`])));
+    renderScreen();
+    const pairs = screen.getAllByTestId(/^trip-\d+$/).map((card) => {
+      const badge = within(card).getByTestId('trip-badge');
+      const label = within(badge).getByText(/^[A-Z ]+$/);
+      const background = backgroundOf(badge) === 'rgba(0, 0, 0, 0)' ? AppColors.screenBackground : backgroundOf(badge);
+      return { label: label.textContent, ratio: contrastRatio(getComputedStyle(label).color, background) };
+    });
+    expect(pairs.map((pair) => pair.label).sort()).toEqual(listed.map((status) => TravelRequestStatus.I18nValues[status]).sort());
+    expect(pairs.filter((pair) => pair.ratio < MIN_TEXT_CONTRAST)).toEqual([]);
   });
 
   it('shows the past trips first when the first trip is past while a later one still runs', () => {

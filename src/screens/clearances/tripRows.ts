@@ -1,6 +1,6 @@
 // The rows of the clearances timeline: the travel requests split into current and past trips, with the
 // year mark, the travel period and the route of each.
-import { AppColors } from '../../components/theme';
+import { AppColors, labelColorOn } from '../../components/theme';
 import type { TravelRequest } from '../../models/TravelRequest';
 import { TravelRequestStatus } from '../../models/TravelRequestStatus';
 import { t } from '../../i18n';
@@ -67,8 +67,12 @@ export function routeLines(request: TravelRequest): string[] {
   return lines;
 }
 
-/** Status and text colour of a row: grey for past trips, else the status colour (none for REVOKED). */
+/**
+ * Status and text colour of a row: grey for past trips, with grey text that still reads on it; else the
+ * status colour (none for REVOKED) with the label colour that reads on it.
+ */
 export function rowColours(row: TripRow, sectionKey: string): { status: string | undefined; text: string } {
-  if (sectionKey === PAST_TRIPS) return { status: AppColors.grey300, text: AppColors.text.disabled };
-  return { status: TravelRequestStatus.colors[row.travelRequest.status?.id ?? -1], text: AppColors.white };
+  if (sectionKey === PAST_TRIPS) return { status: AppColors.grey300, text: AppColors.text.secondary };
+  const status = TravelRequestStatus.colors[row.travelRequest.status?.id ?? -1];
+  return { status, text: labelColorOn(status) };
 }

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { openURL } from '../../app/navigator/navigation';
 import { capped, MoreEntries } from '../../components/CappedList';
 import { Icon } from '../../components/icons';
-import { AppColors, AppFonts, AppSizes } from '../../components/theme';
+import { AppColors, AppFonts, AppSizes, labelColorOn } from '../../components/theme';
 import { t } from '../../i18n';
 import type { EmergencyPhone } from '../../models/CountryAdvisory';
 import { alert } from '../../platform/alert';
@@ -111,7 +111,7 @@ export function createExerciseResponseScreen(settings: ExerciseSettings) {
       <View style={styles.page} testID={settings.testID}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <View style={[styles.banner, { backgroundColor: settings.bannerColor }]} testID="exercise-banner">
-            <Text style={styles.bannerText}>{t(settings.bannerKey)}</Text>
+            <Text style={[styles.bannerText, { color: labelColorOn(settings.bannerColor) }]}>{t(settings.bannerKey)}</Text>
           </View>
           <LinkedText text={message.body} style={styles.text} testID="exercise-body" />
           <Text style={styles.title}>{message.title}</Text>
@@ -191,7 +191,6 @@ const styles = StyleSheet.create({
     marginBottom: AppSizes.padding.medium,
   },
   bannerText: {
-    color: AppColors.white,
     fontWeight: AppFonts.fontWeight.bold,
     fontSize: 13,
     textAlign: 'center',

@@ -34,7 +34,7 @@ function FlightCards({ flight, testID }: { flight: Flight; testID: string }) {
           <Text style={[styles.bold, { color: AppColors.deepOrange }]} testID={`${testID}-day`}>
             {formatFlightTime(flight.departureTime, DETAILS_DATE_PATTERN)}
           </Text>
-          <Text style={[styles.bold, { color: AppColors.orange }]}>{formatFlightTime(flight.departureTime, TIME_PATTERN)}</Text>
+          <Text style={[styles.bold, { color: AppColors.orangeText }]}>{formatFlightTime(flight.departureTime, TIME_PATTERN)}</Text>
         </Text>
         <Text>
           <Text style={[styles.bold, { color: AppColors.lightBlue }]}>{flight.departureAirportIata}</Text>
@@ -44,7 +44,7 @@ function FlightCards({ flight, testID }: { flight: Flight; testID: string }) {
       <View style={styles.card}>
         <View style={styles.line}>
           <Text style={[styles.bold, styles.side, { color: AppColors.deepOrange }]}>{flight.departureAirport}</Text>
-          <Text style={[styles.arrow, { color: AppColors.orange }]}>-----&gt;</Text>
+          <Text style={[styles.arrow, { color: AppColors.orangeText }]}>-----&gt;</Text>
           <Text style={[styles.bold, styles.side, styles.right, { color: AppColors.lightBlue800 }]}>{flight.arrivalAirport}</Text>
         </View>
         <View style={styles.line}>

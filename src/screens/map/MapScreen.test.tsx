@@ -22,6 +22,7 @@ vi.mock('../../app/navigator/navigation', async (importOriginal) => {
 });
 
 const { default: MapScreen } = await import('./MapScreen');
+const { contrastRatio, MIN_TEXT_CONTRAST } = await import('../../components/theme');
 const { StoreProvider } = await import('../../stores/storeRegistry');
 const { mapView } = await import('../../platform/mapView');
 const { PushNotificationService } = await import('../../services/pushNotificationService');
@@ -123,8 +124,16 @@ describe('MapScreen', () => {
     kit.trackedAt(stores.locationStore, distance === 0 ? kit.IN_ZONE_A : kit.northOfZoneA(distance));
     await kit.settle();
     renderScreen();
-    expect(screen.getByTestId('within-perimeter-text').textContent).toBe(text);
+    const line = screen.getByTestId('within-perimeter-text');
+    expect(line.textContent).toBe(text);
     expect(screen.getByTestId('within-perimeter-card').textContent).toContain('Demonstration downtown');
+    // the line and the chip, on the zone type's colour, in a text colour that reads on it
+    const chip = screen.getByText('WARNING');
+    for (const label of [line, chip]) {
+      const background = getComputedStyle(label.parentElement as HTMLElement).backgroundColor;
+      expect(background).toBe('rgb(255, 152, 0)'); // `orange`, the warning's colour
+      expect(contrastRatio(getComputedStyle(label).color, background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    }
   });
 
   it('the layers menu hides and shows the zones and the premises, and closes on CLOSE', async () => {

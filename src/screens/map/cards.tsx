@@ -2,7 +2,7 @@
 // is within or near.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/icons';
-import { AppColors, AppFonts, AppSizes } from '../../components/theme';
+import { AppColors, AppFonts, AppSizes, labelColorOn } from '../../components/theme';
 import { t } from '../../i18n';
 import { MessageTypes } from '../../models/MessageTypes';
 import { GeoUtils } from '../../utils/GeoUtils';
@@ -40,6 +40,7 @@ export interface PerimeterCardProps {
 export function PerimeterCard({ zone, onPress, withinDistance }: PerimeterCardProps) {
   const within = withinDistance !== undefined;
   const colour = MessageTypes.activeColors[zone.messageType];
+  const labelColour = labelColorOn(colour);
   const label = MessageTypes.I18nValues[zone.messageType];
   const title = zone.title ? StringUtils.capitalize(zone.title) : '';
   const metres = within ? GeoUtils.roundDistance(withinDistance) : 0;
@@ -52,14 +53,14 @@ export function PerimeterCard({ zone, onPress, withinDistance }: PerimeterCardPr
     >
       <View style={styles.row}>
         <View style={[styles.chip, { backgroundColor: colour }]}>
-          {label !== undefined ? <Text style={styles.chipText}>{label}</Text> : null}
+          {label !== undefined ? <Text style={[styles.chipText, { color: labelColour }]}>{label}</Text> : null}
         </View>
         <View style={styles.middle}>{title ? <Text style={styles.title}>{title}</Text> : null}</View>
         <Icon name="open-in-new" size={AppSizes.iconSize} color={AppColors.brand.primary} style={styles.openIcon} />
       </View>
       {within ? (
         <View style={[styles.distanceLine, { backgroundColor: colour }]}>
-          <Text style={styles.distanceText} testID="within-perimeter-text">
+          <Text style={{ color: labelColour }} testID="within-perimeter-text">
             {metres > 0 ? t('perimeterWithin', { distance: metres }) : t('perimeterInside')}
           </Text>
         </View>
@@ -115,7 +116,6 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
   chipText: {
-    color: AppColors.white,
     fontWeight: AppFonts.fontWeight.medium,
   },
   openIcon: {
@@ -128,8 +128,5 @@ const styles = StyleSheet.create({
     paddingBottom: AppSizes.padding.extraSmall,
     paddingLeft: AppSizes.padding.small,
     paddingRight: AppSizes.padding.small,
-  },
-  distanceText: {
-    color: AppColors.white,
   },
 });

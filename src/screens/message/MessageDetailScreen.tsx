@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { NavigationHandle } from '../../app/navigator/navigation';
 import { RaisedButton } from '../../components/RaisedButton';
-import { AppColors, AppFonts, AppSizes } from '../../components/theme';
+import { AppColors, AppFonts, AppSizes, labelColorOn } from '../../components/theme';
 import { t } from '../../i18n';
 import { MessageTypes } from '../../models/MessageTypes';
 import { SecurityMessageKinds, type SecurityMessageFields } from '../../models/SecurityMessage';
@@ -52,7 +52,7 @@ const SendingOverlay = observer(function SendingOverlay({ answers }: { answers: 
 function Tag({ label, color, testID }: { label: string; color: string; testID: string }) {
   return (
     <View style={[styles.tag, { backgroundColor: color }]} testID={testID}>
-      <Text style={styles.tagText} numberOfLines={1}>
+      <Text style={[styles.tagText, { color: labelColorOn(color) }]} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -134,7 +134,7 @@ export default function MessageDetailScreen({ navigation, route }: MessageDetail
   return (
     <View style={styles.page} testID="Message-screen">
       <View style={styles.header}>
-        <SenderLabel message={{ EntityId: message.EntityId ?? null }} agencyShortName={userProfileStore.userProfile?.agencyShortName} color={AppColors.text.primary} />
+        <SenderLabel message={{ EntityId: message.EntityId ?? null }} agencyShortName={userProfileStore.userProfile?.agencyShortName} />
         <Text style={[styles.text, styles.bold]} testID="message-location">
           {NotificationLocationFormatter.formatLocation(message.SLAName)}
         </Text>
@@ -228,7 +228,6 @@ const styles = StyleSheet.create({
     marginRight: AppSizes.padding.small,
   },
   tagText: {
-    color: AppColors.white,
     fontSize: 12,
   },
   time: {

@@ -14,7 +14,7 @@ const { MessageStoreClass } = await import('../../stores/messageStore');
 const { UserProfileStoreClass } = await import('../../stores/userProfileStore');
 const { UserProfile } = await import('../../models/UserProfile');
 const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { AppColors } = await import('../../components/theme');
+const { AppColors, contrastRatio, MIN_TEXT_CONTRAST } = await import('../../components/theme');
 const { MessageTypes } = await import('../../models/MessageTypes');
 const { logger } = await import('../../services/logger');
 
@@ -185,19 +185,21 @@ describe('MessageListScreen rows', () => {
     await act(async () => {});
     const colours = (id: string) => {
       const r = within(row(id));
-      const sender = r.getByTestId('message-sender').firstElementChild as HTMLElement;
       return {
-        emphasised: [sender, ...['message-time', 'message-location', 'message-title'].map((x) => r.getByTestId(x))].map(colorOf),
+        emphasised: ['message-time', 'message-location', 'message-title'].map((x) => r.getByTestId(x)).map(colorOf),
+        // the sender label's text reads on its dark label, read or not
+        sender: colorOf(r.getByTestId('message-sender').firstElementChild as HTMLElement),
         body: getComputedStyle(r.getByTestId('message-body')).color,
       };
     };
-    expect(colours('u').emphasised).toEqual(Array(4).fill(css(AppColors.text.primary)));
-    expect(colours('r').emphasised).toEqual(Array(4).fill(css(AppColors.text.secondary)));
+    expect(colours('u').emphasised).toEqual(Array(3).fill(css(AppColors.text.primary)));
+    expect(colours('r').emphasised).toEqual(Array(3).fill(css(AppColors.text.secondary)));
+    expect([colours('u').sender, colours('r').sender]).toEqual([css(AppColors.white), css(AppColors.white)]);
     expect(colours('u').body).toBe(css(AppColors.text.secondary));
 
     // Reading the message (done by the opened screen) redraws the row.
     act(() => store.markMessageAsRead('u'));
-    expect(colours('u').emphasised).toEqual(Array(4).fill(css(AppColors.text.secondary)));
+    expect(colours('u').emphasised).toEqual(Array(3).fill(css(AppColors.text.secondary)));
     expect(backgroundOf(within(row('u')).getByTestId('message-level-tag'))).toBe(css(AppColors.icon.inactive));
   });
 
@@ -208,14 +210,19 @@ describe('MessageListScreen rows', () => {
     ['an accounting for staff', { MessageType: 'A', Level: 'information' }, MessageTypes.I18nValues['accounting for staff'], AppColors.orangeRed],
     ['a radio check', { MessageType: 'R', Level: 'alert' }, MessageTypes.I18nValues['radio check'], AppColors.darkOliveGreen],
     ['a level word the table lacks', { MessageType: '', Level: 'Curfew' }, 'Curfew', AppColors.grey600],
-  ])('tags %s with its label and colour, and in the inactive colour once read', async (_, fields, label, colour) => {
+  ])('tags %s with its label and colour, and in the inactive colour once read; the label reads on both', async (_, fields, label, colour) => {
     const store = makeStore([message({ id: 'unread', ...fields }), message({ id: 'read', ...fields, read: true })]);
     renderList(store);
     await act(async () => {});
     const tag = within(row('unread')).getByTestId('message-level-tag');
+    const readTag = within(row('read')).getByTestId('message-level-tag');
     expect(tag.textContent).toBe(label);
     expect(backgroundOf(tag)).toBe(css(colour));
-    expect(backgroundOf(within(row('read')).getByTestId('message-level-tag'))).toBe(css(AppColors.icon.inactive));
+    expect(backgroundOf(readTag)).toBe(css(AppColors.icon.inactive));
+    for (const shown of [tag, readTag]) {
+      const text = getComputedStyle(shown.firstElementChild as HTMLElement).color;
+      expect(contrastRatio(text, backgroundOf(shown))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    }
   });
 
   it('shows no tag without a level word, also for an exercise', async () => {

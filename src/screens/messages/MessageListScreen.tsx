@@ -59,7 +59,7 @@ const MessageRow = memo(function MessageRow({ row, agencyShortName, onOpen }: Me
       >
         <View style={styles.rowContent}>
           <View style={styles.line}>
-            <SenderLabel message={row} agencyShortName={agencyShortName} color={emphasis} />
+            <SenderLabel message={row} agencyShortName={agencyShortName} />
             <Text style={[styles.time, { color: emphasis }]} numberOfLines={1} testID="message-time">
               {calendarTime(row.SentDateTimeUTC, MESSAGE_TIME_PATTERN)}
             </Text>

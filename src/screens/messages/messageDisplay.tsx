@@ -5,7 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import dayjs from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import { AppColors, AppFonts, AppSizes } from '../../components/theme';
+import { AppColors, AppFonts, AppSizes, labelColorOn } from '../../components/theme';
 import { t } from '../../i18n';
 import { MessageTypes } from '../../models/MessageTypes';
 import { SecurityMessageKinds, type SecurityMessageFields } from '../../models/SecurityMessage';
@@ -74,21 +74,20 @@ export function levelTagOf(message: TagFields): { label: string; color: string }
   return { label, color };
 }
 
+/** The sender label, its text in the colour that reads on the label's background (read or not). */
 export function SenderLabel({
   message,
   agencyShortName,
-  color,
   style,
 }: {
   message: SenderFields;
   agencyShortName: string | null | undefined;
-  color: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const label = senderLabelOf(message, agencyShortName);
   return (
     <View style={[styles.sender, { backgroundColor: label.backgroundColor }, style]} testID="message-sender">
-      <Text style={[styles.senderText, { color }]} numberOfLines={1}>
+      <Text style={[styles.senderText, { color: labelColorOn(label.backgroundColor) }]} numberOfLines={1}>
         {label.text}
       </Text>
     </View>
@@ -100,7 +99,7 @@ export function LevelTag({ message, style }: { message: TagFields; style?: Style
   if (!tag) return null;
   return (
     <View style={[styles.tag, { backgroundColor: tag.color }, style]} testID="message-level-tag">
-      <Text style={styles.tagText} numberOfLines={1}>
+      <Text style={[styles.tagText, { color: labelColorOn(tag.color) }]} numberOfLines={1}>
         {tag.label}
       </Text>
     </View>
@@ -124,7 +123,6 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
   tagText: {
-    color: AppColors.white,
     fontSize: 12,
   },
 });

@@ -81,7 +81,7 @@ describe('travel segment screen', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith('GlobalTravelAdvisory', { countryCode: 'IT', designatedAreaId: null });
   });
 
-  it('shows no submission row without a submission; a revoked segment has neither badge colour nor icon', () => {
+  it('shows no submission row without a submission; a revoked segment has neither badge colour nor icon', async () => {
     renderScreen(
       new TravelRequest({
         status: { id: 5, name: '' },
@@ -89,7 +89,10 @@ describe('travel segment screen', () => {
       }),
     );
     expect(screen.queryByTestId('segment-submitted')).toBeNull();
+    const { AppColors } = await import('../../components/theme');
     expect(within(screen.getByTestId('segment-status')).getByText('REVOKED')).toBeTruthy();
+    // with no badge colour the segment's label is drawn in the dark text colour, on the page
+    expect(getComputedStyle(within(screen.getByTestId('segment-badge')).getByText('REVOKED')).color).toBe(AppColors.text.primary);
     expect(getComputedStyle(screen.getByTestId('segment-badge')).backgroundColor).toBe('rgba(0, 0, 0, 0)');
     expect(screen.queryByTestId('segment-status-icon')).toBeNull();
   });

@@ -6,7 +6,7 @@ import { navigate, type NavigationHandle } from '../../app/navigator/navigation'
 import { Routes } from '../../app/navigator/Routes';
 import { Divider } from '../../components/Divider';
 import { Icon } from '../../components/icons';
-import { AppColors, AppFonts, AppSizes } from '../../components/theme';
+import { AppColors, AppFonts, AppSizes, labelColorOn } from '../../components/theme';
 import { StatusCard, TimelineList } from '../../components/timeline';
 import type { TravelRequest, TravelRequestSegment } from '../../models/TravelRequest';
 import { TravelRequestStatus } from '../../models/TravelRequestStatus';
@@ -78,7 +78,7 @@ function SegmentCard({ row, isLast, navigation }: { row: SegmentRow; isLast: boo
   return (
     <StatusCard
       colour={TravelRequestStatus.colors[statusId]}
-      textColour={AppColors.white}
+      textColour={labelColorOn(TravelRequestStatus.colors[statusId])}
       icon={TravelRequestStatus.MCIcons[statusId]}
       title={row.title}
       isLast={isLast}

@@ -314,7 +314,7 @@ const LegCard = observer(function LegCard({ draft, leg, place, state, onRemove }
             placeholder={transportNoPlaceholder(leg.transportMode)}
             autoCapitalize="none"
             autoCorrect={false}
-            placeholderTextColor={AppColors.icon.inactive}
+            placeholderTextColor={AppColors.text.secondary}
             onChangeText={action((text: string) => leg.setTransportNo(text))}
             style={styles.input}
           />
@@ -453,7 +453,7 @@ const CreateSecurityClearanceScreen = observer(function CreateSecurityClearanceS
           placeholder={t('createSecurityClearances.purposePlaceholder')}
           autoCapitalize="none"
           autoCorrect={false}
-          placeholderTextColor={AppColors.icon.inactive}
+          placeholderTextColor={AppColors.text.secondary}
           onChangeText={action((text: string) => draft.setPurpose(text))}
           style={styles.input}
         />
@@ -537,7 +537,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   fieldText: { flex: 1, color: AppColors.text.primary },
-  placeholder: { color: AppColors.icon.inactive },
+  placeholder: { color: AppColors.text.secondary },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: AppSizes.padding.small },
   checkLabel: { marginLeft: AppSizes.padding.extraSmall, color: AppColors.text.primary, flexShrink: 1 },
   addLeg: { alignSelf: 'center', padding: AppSizes.padding.small },

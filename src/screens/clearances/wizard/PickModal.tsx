@@ -37,7 +37,7 @@ export const PickModal = observer(function PickModal({ state }: { state: PickMod
             autoFocus
             autoCapitalize="none"
             autoCorrect={false}
-            placeholderTextColor={AppColors.icon.inactive}
+            placeholderTextColor={AppColors.text.secondary}
             placeholder={t('createSecurityClearances.search')}
             onChangeText={(text) => state.onSearchTextChanged(text)}
             style={styles.input}

@@ -47,7 +47,7 @@ function Input({ testID, icon, value, placeholder, onChange, editable = true }: 
         editable={editable}
         autoCapitalize="none"
         autoCorrect={false}
-        placeholderTextColor={AppColors.icon.inactive}
+        placeholderTextColor={AppColors.text.secondary}
         onChangeText={onChange}
         style={[styles.input, !editable && styles.readOnly]}
       />
