@@ -13,8 +13,10 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useStore } from '../stores/storeRegistry';
 import { Divider } from './Divider';
+import { t } from '../i18n';
 import { Icon } from './icons';
 import { AppColors, AppFonts, AppSizes, AppStyles } from './theme';
+import { touchTargetAround } from './touchTarget';
 
 /** The lists that use `ListWithFilter`; each value is also the key of the list's remembered filter. */
 export const SelectorTypes = {
@@ -269,6 +271,7 @@ function ListWithFilterView<T extends ListRecord>({
         <Icon name="magnify" size={AppSizes.iconSize} color={AppColors.text.secondary} style={styles.searchIcon} />
         <TouchableOpacity
           accessibilityRole="button"
+          accessibilityLabel={t('accessibilityLabels.clearSearch')}
           onPress={onClearFilter}
           style={styles.clearButton}
           testID="list-with-filter-clear"
@@ -365,7 +368,9 @@ const styles = StyleSheet.create({
     top: 14,
     left: 16,
   },
+  // the close glyph stays 14 below the bar's top and 16 from its right edge; the target grows around it
   clearButton: {
+    ...touchTargetAround(AppSizes.iconSize),
     position: 'absolute',
     top: 14,
     right: 16,
