@@ -350,12 +350,14 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
   },
+  // the field fills a touch target's height; the bar keeps its height of 52
   filterBar: {
     backgroundColor: AppColors.grey100,
-    padding: AppSizes.padding.small,
+    paddingHorizontal: AppSizes.padding.small,
+    paddingVertical: (52 - AppSizes.touchTarget) / 2,
   },
   filterField: {
-    height: 36,
+    height: AppSizes.touchTarget,
     backgroundColor: AppColors.grey300,
     borderRadius: AppSizes.borderRadius,
     paddingLeft: 32,

@@ -469,6 +469,8 @@ export const en = {
     legField: '{{side}}, {{field}}: {{value}}',
     legFieldEmpty: '{{side}}, {{field}}',
     amount: 'Amount',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
     swapCurrencies: 'Swap the two currencies',
     mapLayers: 'Map layers',
     messages: 'Messages',

@@ -350,6 +350,8 @@ export const es: PartialTable = {
     legField: '{{side}}, {{field}}: {{value}}',
     legFieldEmpty: '{{side}}, {{field}}',
     amount: 'Importe',
+    previousMonth: 'Mes anterior',
+    nextMonth: 'Mes siguiente',
     swapCurrencies: 'Intercambiar las dos monedas',
     mapLayers: 'Capas del mapa',
     messages: 'Mensajes',

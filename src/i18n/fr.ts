@@ -393,6 +393,8 @@ export const fr: PartialTable = {
     legField: '{{side}}, {{field}} : {{value}}',
     legFieldEmpty: '{{side}}, {{field}}',
     amount: 'Montant',
+    previousMonth: 'Mois précédent',
+    nextMonth: 'Mois suivant',
     swapCurrencies: 'Inverser les deux devises',
     mapLayers: 'Couches de la carte',
     messages: 'Messages',

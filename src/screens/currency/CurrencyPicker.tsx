@@ -79,8 +79,6 @@ const CurrencyPickerView = forwardRef<CurrencyPickerHandle, CurrencyPickerProps>
           <FlatList
             ref={list}
             style={styles.list}
-            accessibilityRole="radiogroup"
-            accessibilityLabel={t('currencyScreen.selectCurrency')}
             data={shown}
             keyExtractor={(row) => String(row.index)}
             keyboardShouldPersistTaps="always"

@@ -218,6 +218,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: AppSizes.touchTarget,
     marginHorizontal: AppSizes.padding.large,
   },
   boxText: {

@@ -513,7 +513,7 @@ const styles = StyleSheet.create({
   info: { textAlign: 'center', color: AppColors.text.secondary, fontSize: 14, marginBottom: AppSizes.padding.medium },
   subheading: { fontWeight: 'bold', color: AppColors.text.primary, marginBottom: AppSizes.padding.extraSmall },
   input: {
-    height: 40,
+    height: AppSizes.touchTarget,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.border,
     color: AppColors.text.primary,
@@ -540,7 +540,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: AppSizes.padding.extraSmall },
   columnHeading: { fontWeight: '500', color: AppColors.text.secondary, marginBottom: AppSizes.padding.extraSmall },
   field: {
-    height: 40,
+    height: AppSizes.touchTarget,
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: AppSizes.borderRadius,
@@ -554,7 +554,7 @@ const styles = StyleSheet.create({
   placeholder: { color: AppColors.icon.inactive },
   checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: AppSizes.touchTarget, marginBottom: AppSizes.padding.small },
   checkLabel: { marginLeft: AppSizes.padding.extraSmall, color: AppColors.text.primary, flexShrink: 1 },
-  addLeg: { alignSelf: 'center', padding: AppSizes.padding.small },
+  addLeg: { alignSelf: 'center', justifyContent: 'center', minHeight: AppSizes.touchTarget, padding: AppSizes.padding.small },
   addLegText: { color: AppColors.brand.primary, fontWeight: '500' },
   proceed: { height: 48, backgroundColor: AppColors.brand.primary, alignItems: 'center', justifyContent: 'center' },
   proceedText: { color: AppColors.white, fontWeight: 'bold' },
