@@ -12,14 +12,12 @@ import { AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import { Routes } from './Routes';
 
-const routeNames = new Set<string>(Object.values(Routes));
-
 /**
- * The name of a back button: the screen it leads to when that screen has a title of its own (a screen
- * without one is known to the library by its route name only).
+ * The name of a back button: the screen it leads to when that screen has a title of its own. Home on the
+ * map tab has none, and the library knows it by its route name.
  */
 export function backButtonLabel(titleBelow: string | undefined): string {
-  return titleBelow && !routeNames.has(titleBelow)
+  return titleBelow && titleBelow !== Routes.Home
     ? t('accessibilityLabels.backTo', { screen: titleBelow })
     : t('accessibilityLabels.back');
 }
