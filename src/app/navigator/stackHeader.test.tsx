@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { View } from 'react-native';
 
 vi.mock('../../screens/map/MapScreen', () => ({ default: () => <View testID="map-screen" /> }));
@@ -9,23 +9,14 @@ vi.mock('../../services/logger', () => ({
   logger: { logError: vi.fn(), logNonEvent: vi.fn(), log: vi.fn(), screenChange: vi.fn(), setCurrentScreen: vi.fn() },
 }));
 
-const { default: SignedInStack } = await import('./SignedInStack');
-const { StoreProvider } = await import('../../stores/storeRegistry');
+const { renderSignedInStack } = await import('../../../test/signedInStack');
 const { getRouteName } = await import('./navigation');
 const { backButtonLabel } = await import('./stackHeader');
 
-type Handle = { navigate(name: string): void; getRootState(): never };
-
-async function renderStack(): Promise<Handle> {
-  let handle: Handle | null = null;
-  render(
-    <StoreProvider>
-      <SignedInStack onNavigationStateChange={() => undefined} onHandle={(h) => (handle = h as unknown as Handle)} />
-    </StoreProvider>,
-  );
-  await waitFor(() => expect(handle).toBeTruthy());
+async function renderStack() {
+  const handle = await renderSignedInStack();
   await screen.findByTestId('map-screen');
-  return handle!;
+  return handle;
 }
 
 describe('the header of a stacked screen in a web page', () => {
