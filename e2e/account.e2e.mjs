@@ -80,7 +80,7 @@ test('a new user signs in, sees the tutorial once, reaches the tab bar and the m
     const header = page.getByRole('heading', { name: title, exact: true });
     await expect(header).toBeVisible();
     // the header's back control (a link on the web)
-    await page.getByRole('link', { name: /, back$/ }).click();
+    await page.getByRole('link', { name: 'Back to Information', exact: true }).click();
     await expect(header).toBeHidden();
     await expect(page.getByTestId('more-information-screen')).toBeVisible();
     await waitOutNavigateQuietPeriod(page);

@@ -4,7 +4,7 @@
 import { demoAccount, expect, test, waitForRecord, waitOutNavigateQuietPeriod } from './fixtures.mjs';
 
 const shot = (page, name) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-const back = (page) => page.getByRole('link', { name: /, back$/ }).click();
+const back = (page) => page.getByRole('link', { name: /^Back( to |$)/ }).click();
 
 test('profile tab to clearances and segments, settings, and sign-out', async ({ signedInPage: page, devServer, pageErrors }) => {
   const demo = demoAccount();

@@ -145,6 +145,7 @@ describe('filtering', () => {
     renderList();
     expect(input().placeholder).toBe('Search for a CVA location...');
     expect(screen.getByTestId('list-with-filter-clear')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBe(screen.getByTestId('list-with-filter-clear'));
   });
 });
 

@@ -17,6 +17,7 @@ import { Divider } from './Divider';
 import { Icon } from './icons';
 import { ListNotice } from './ListNotice';
 import { AppColors, AppFonts, AppSizes, AppStyles } from './theme';
+import { touchTargetAround } from './touchTarget';
 
 /** The lists that use `ListWithFilter`; each value is also the key of the list's remembered filter. */
 export const SelectorTypes = {
@@ -271,6 +272,7 @@ function ListWithFilterView<T extends ListRecord>({
         <Icon name="magnify" size={AppSizes.iconSize} color={AppColors.text.secondary} style={styles.searchIcon} />
         <TouchableOpacity
           accessibilityRole="button"
+          accessibilityLabel={t('accessibilityLabels.clearSearch')}
           onPress={onClearFilter}
           style={styles.clearButton}
           testID="list-with-filter-clear"
@@ -351,12 +353,14 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
   },
+  // the field fills a touch target's height; the bar keeps its height of 52
   filterBar: {
     backgroundColor: AppColors.grey100,
-    padding: AppSizes.padding.small,
+    paddingHorizontal: AppSizes.padding.small,
+    paddingVertical: (52 - AppSizes.touchTarget) / 2,
   },
   filterField: {
-    height: 36,
+    height: AppSizes.touchTarget,
     backgroundColor: AppColors.grey300,
     borderRadius: AppSizes.borderRadius,
     paddingLeft: 32,
@@ -369,7 +373,9 @@ const styles = StyleSheet.create({
     top: 14,
     left: 16,
   },
+  // the close glyph stays 14 below the bar's top and 16 from its right edge; the target grows around it
   clearButton: {
+    ...touchTargetAround(AppSizes.iconSize),
     position: 'absolute',
     top: 14,
     right: 16,

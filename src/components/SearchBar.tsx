@@ -1,9 +1,10 @@
 // A search field in a bar: the magnifier, the text and a button that clears it. The owner keeps the text.
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { t } from '../i18n';
 import { Icon } from './icons';
 import { AppColors, AppSizes } from './theme';
+import { touchTargetAround } from './touchTarget';
 
 export interface SearchBarProps {
   value: string;
@@ -28,14 +29,15 @@ export function SearchBar({ value, onChangeText, onClear, testID, style }: Searc
         onChangeText={onChangeText}
         testID={`${testID}-filter`}
       />
-      <Icon
-        name="close"
-        size={AppSizes.iconSize}
-        color={AppColors.icon.inactive}
-        onPress={onClear}
+      <Pressable
         accessibilityRole="button"
+        accessibilityLabel={t('accessibilityLabels.clearSearch')}
+        onPress={onClear}
+        style={styles.clear}
         testID={`${testID}-clear`}
-      />
+      >
+        <Icon name="close" size={AppSizes.iconSize} color={AppColors.icon.inactive} />
+      </Pressable>
     </View>
   );
 }
@@ -54,4 +56,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     marginHorizontal: AppSizes.padding.small,
   },
+  clear: touchTargetAround(AppSizes.iconSize),
 });

@@ -4,6 +4,8 @@ import { Icon, type IconName } from './icons';
 import { AppColors, AppFonts, AppSizes } from './theme';
 
 const FIELD_MAX_LENGTH = 50;
+const INPUT_HEIGHT = AppSizes.textField.height - AppSizes.padding.medium - AppFonts.error.size;
+const INPUT_REACH = Math.max(0, AppSizes.touchTarget - INPUT_HEIGHT);
 
 export interface TextFieldProps extends TextInputProps {
   label: string;
@@ -84,7 +86,10 @@ const styles = StyleSheet.create({
   },  labelInvalid: {
     color: AppColors.red,
   },  input: {
-    height: AppSizes.textField.height - AppSizes.padding.medium - AppFonts.error.size,
+    // the input reaches up over its label to a full touch target; its text stays where it was drawn
+    height: INPUT_HEIGHT + INPUT_REACH,
+    paddingTop: INPUT_REACH,
+    marginTop: -INPUT_REACH,
     fontSize: AppFonts.textField.size,
     color: AppColors.text.primary,
   },  underline: {

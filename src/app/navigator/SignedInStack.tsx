@@ -14,6 +14,7 @@ import type { NavigationHandle } from '../../stores/UIStateStore';
 import { webDocumentTitle, webLinking } from './linking';
 import { Routes } from './Routes';
 import { signedInRoutes } from './signedInRoutes';
+import { stackHeaderOptions } from './stackHeader';
 
 const Stack = createNativeStackNavigator();
 
@@ -57,6 +58,7 @@ export default function SignedInStack({ onNavigationStateChange, onHandle }: Sig
         <Stack.Navigator
           initialRouteName={Routes.Home}
           screenOptions={{
+            ...stackHeaderOptions,
             headerStyle: { backgroundColor: AppColors.brand.primary },
             headerTintColor: AppColors.white,
           }}

@@ -20,12 +20,10 @@ vi.mock('../../services/logger', () => ({
   logger: { logError: vi.fn(), logNonEvent: vi.fn(), log: vi.fn(), screenChange: vi.fn(), setCurrentScreen: vi.fn() },
 }));
 
-const { default: SignedInStack } = await import('./SignedInStack');
-const { StoreProvider } = await import('../../stores/storeRegistry');
+const { renderSignedInStack } = await import('../../../test/signedInStack');
 const { logger } = await import('../../services/logger');
 const { getRouteName } = await import('./navigation');
 
-type Handle = { navigate(name: string): void; getRootState(): never };
 
 // React reports every caught failure on the console as well
 const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -36,16 +34,7 @@ beforeEach(() => {
   vi.mocked(logger.logNonEvent).mockClear();
 });
 
-async function renderStack(): Promise<Handle> {
-  let handle: Handle | null = null;
-  render(
-    <StoreProvider>
-      <SignedInStack onNavigationStateChange={() => undefined} onHandle={(h) => (handle = h as unknown as Handle)} />
-    </StoreProvider>,
-  );
-  await waitFor(() => expect(handle).toBeTruthy());
-  return handle!;
-}
+const renderStack = renderSignedInStack;
 
 describe('a signed-in screen that fails to draw', () => {
   it('shows its failure under its header, is logged, and the back button returns to the screen below', async () => {

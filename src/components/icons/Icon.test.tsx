@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
+import { Pressable, Text } from 'react-native';
 import { Icon } from './index';
 
 describe('Icon (browser)', () => {
@@ -15,5 +16,17 @@ describe('Icon (browser)', () => {
     const icon = screen.getByTestId('icon');
     expect(icon.textContent).toHaveLength(2); // one astral-plane glyph
     expect(icon.style.fontFamily).toContain('MaterialDesignIcons');
+  });
+
+  it('stays out of the accessibility tree, so no name around it holds its glyph', () => {
+    render(
+      <Pressable accessibilityRole="button" onPress={() => undefined}>
+        <Icon name="map-marker" size={24} testID="icon" />
+        <Text>Location</Text>
+        <Icon name="chevron-right" size={24} />
+      </Pressable>,
+    );
+    expect(screen.getByTestId('icon').getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Location' })).toBeTruthy();
   });
 });

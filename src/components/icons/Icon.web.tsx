@@ -1,10 +1,12 @@
 // Browser build of the vector icons: the glyph map and the font hold only the icons the code names (made
 // at build time); the font is declared once with an @font-face rule under the family the icons ask for.
-// An icon is one glyph of that font in a text, as the phone's icon component draws it.
+// An icon is one glyph of that font in a text, as the phone's icon component draws it, and is never read
+// out: the control or text beside it carries the name.
 import { forwardRef, type Ref } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 import type { MaterialDesignIconsIconName } from '@react-native-vector-icons/material-design-icons/static';
 import { fontFamily, fontFormat, fontUrl, glyphMap } from 'virtual:rovan-icons';
+import { hiddenFromAccessibility } from './hidden';
 
 export type IconName = MaterialDesignIconsIconName;
 
@@ -39,6 +41,7 @@ export const Icon = forwardRef<Text, IconProps>(function Icon({ name, size = 12,
     <Text
       selectable={false}
       {...props}
+      {...hiddenFromAccessibility}
       ref={innerRef ?? ref}
       style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
     >

@@ -22,6 +22,8 @@ export function buildAppSizes(window: WindowSize) {
       },
     },
     iconSize: 24,
+    /** the smallest square a finger can hit reliably: every control is at least this wide and high */
+    touchTarget: 44,
     list: {
       withIconTextPaddingLeft: 72,
       singleLineItemHeight: { normal: 56, dense: 48 },

@@ -43,6 +43,7 @@ function DateGrid({ value, onChange, minimumDate, maximumDate }: {
         <Pressable
           testID="picker-prev-month"
           accessibilityRole="button"
+          accessibilityLabel={t('accessibilityLabels.previousMonth')}
           disabled={!canGoBack}
           onPress={() => setShown({ year: previous.getFullYear(), month: previous.getMonth() })}
           style={styles.monthStep}
@@ -55,6 +56,7 @@ function DateGrid({ value, onChange, minimumDate, maximumDate }: {
         <Pressable
           testID="picker-next-month"
           accessibilityRole="button"
+          accessibilityLabel={t('accessibilityLabels.nextMonth')}
           disabled={!canGoOn}
           onPress={() => setShown({ year: next.getFullYear(), month: next.getMonth() })}
           style={styles.monthStep}
@@ -79,8 +81,9 @@ function DateGrid({ value, onChange, minimumDate, maximumDate }: {
               <Pressable
                 key={d}
                 testID={`picker-day-${dayKey(day)}`}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !allowed, selected: isSelected }}
+                accessibilityRole="radio"
+                accessibilityLabel={dayjs(day).format('dddd D MMMM YYYY')}
+                accessibilityState={{ disabled: !allowed, checked: isSelected }}
                 disabled={!allowed}
                 onPress={() => onChange(day)}
                 style={[styles.cell, isSelected && styles.selectedCell]}
@@ -109,8 +112,8 @@ function Column({ values, selected, prefix, onPick }: {
         <Pressable
           key={value}
           testID={`${prefix}-${two(value)}`}
-          accessibilityRole="button"
-          accessibilityState={{ selected: value === selected }}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: value === selected }}
           onPress={() => onPick(value)}
           style={[styles.clockItem, value === selected && styles.selectedCell]}
         >
@@ -183,7 +186,7 @@ export function WebDateTimePicker({
   );
 }
 
-const CELL = 40;
+const CELL = AppSizes.touchTarget;
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -215,6 +218,11 @@ const styles = StyleSheet.create({
   clockItem: { height: CELL, alignItems: 'center', justifyContent: 'center', borderRadius: AppSizes.borderRadius },
   colon: { fontSize: 24, marginHorizontal: AppSizes.padding.small, color: AppColors.text.primary },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: AppSizes.padding.small },
-  button: { paddingVertical: AppSizes.padding.small, paddingHorizontal: AppSizes.padding.medium },
+  button: {
+    minHeight: AppSizes.touchTarget,
+    justifyContent: 'center',
+    paddingVertical: AppSizes.padding.small,
+    paddingHorizontal: AppSizes.padding.medium,
+  },
   buttonText: { color: AppColors.brand.primary, fontWeight: '500' },
 });

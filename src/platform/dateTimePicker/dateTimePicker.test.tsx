@@ -62,6 +62,20 @@ describe('the browser picker', () => {
     expect(onConfirm).toHaveBeenCalledWith(day(2026, 2, 3, 9, 30));
   });
 
+  it('names its month steps and days, and checks the chosen day and time', () => {
+    const { unmount } = render(
+      <WebDateTimePicker isVisible mode="date" date={day(2026, 1, 20, 9, 30)} onConfirm={vi.fn()} onCancel={vi.fn()} />,
+    );
+    expect(screen.getByRole('button', { name: 'Next month' })).toBe(screen.getByTestId('picker-next-month'));
+    expect(screen.getByRole('button', { name: 'Previous month' })).toBe(screen.getByTestId('picker-prev-month'));
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([screen.getByRole('radio', { name: 'Tuesday 20 January 2026' })]);
+    fireEvent.click(screen.getByRole('radio', { name: 'Friday 23 January 2026' }));
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([screen.getByTestId('picker-day-2026-01-23')]);
+    unmount();
+    render(<WebDateTimePicker isVisible mode="time" date={day(2026, 1, 20, 7, 45)} minuteInterval={15} onConfirm={vi.fn()} onCancel={vi.fn()} />);
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([screen.getByTestId('picker-hour-07'), screen.getByTestId('picker-minute-45')]);
+  });
+
   it('shows a 24-hour clock in 15-minute steps and cancels without a value', () => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();

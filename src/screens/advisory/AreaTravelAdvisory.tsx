@@ -163,10 +163,11 @@ const styles = StyleSheet.create({
   file: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: AppSizes.padding.extraSmall,
   },
   fileName: {
     flex: 1,
+    minHeight: AppSizes.touchTarget,
+    justifyContent: 'center',
     marginLeft: AppSizes.padding.small,
   },
   table: {

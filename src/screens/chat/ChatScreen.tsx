@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../../components/icons';
-import { AppColors } from '../../components/theme';
+import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import { imagePicker } from '../../platform/imagePicker';
 import { apiClient } from '../../services/apiClient';
@@ -125,7 +125,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: 8, marginRight: 0 },
   rowLeft: { justifyContent: 'flex-start' },
   rowRight: { justifyContent: 'flex-end' },
-  photoButton: { width: 26, height: 26, marginLeft: 10, marginBottom: 10, alignItems: 'center', justifyContent: 'center' },
+  // the camera stays where it was drawn in a 26-point box 10 from the bar's left and bottom edges
+  photoButton: {
+    width: AppSizes.touchTarget,
+    height: AppSizes.touchTarget,
+    marginLeft: 10 - (AppSizes.touchTarget - 26) / 2,
+    marginBottom: 10 - (AppSizes.touchTarget - 26) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   footerText: { marginLeft: 8, fontSize: 14, color: AppColors.grey600 },
 });

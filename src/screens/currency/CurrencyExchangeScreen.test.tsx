@@ -246,6 +246,19 @@ describe('swap and pickers', () => {
     expect(screen.getByTestId('currency-picker-to-row-3').contains(marked[0])).toBe(true);
   });
 
+  it('offers the currencies as radios, the picked one checked, and names the clear button', () => {
+    renderScreen(rateStore(TABLE));
+    fireEvent.click(screen.getByTestId('currency-to'));
+    const picker = within(screen.getByTestId('currency-picker-to'));
+    expect(picker.getAllByRole('radio')).toHaveLength(TABLE.length);
+    expect(picker.queryAllByRole('radio', { checked: true })).toEqual([]);
+    fireEvent.click(screen.getByTestId('currency-picker-to-row-3'));
+    fireEvent.click(screen.getByTestId('currency-to'));
+    const reopened = within(screen.getByTestId('currency-picker-to'));
+    expect(reopened.getAllByRole('radio', { checked: true })).toEqual([screen.getByTestId('currency-picker-to-row-3')]);
+    expect(reopened.getByRole('button', { name: 'Clear search' })).toBe(screen.getByTestId('currency-picker-to-clear'));
+  });
+
   it('knows the row geometry: 60 a row, 76 for BAM and MKD, 1 a separator', () => {
     const rows = currencyRows(
       ['USD', 'BAM', 'EUR', 'MKD'].map((code) => new ExchangeRate({ f_curr_code: code })),

@@ -116,6 +116,7 @@ const Converter = observer(function Converter({ model, rates, fromPicker, toPick
           />
           <TextInput
             style={styles.amount}
+            accessibilityLabel={t('accessibilityLabels.amount')}
             value={fieldText}
             keyboardType={Platform.OS === 'ios' ? 'decimal-pad' : 'numeric'}
             autoFocus

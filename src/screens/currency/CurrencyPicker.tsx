@@ -106,7 +106,8 @@ function PickerRow({ row, chosen, onPress, testID }: { row: CurrencyRow; chosen:
       underlayColor={AppColors.touchableHighlight.underlay}
       onPress={onPress}
       testID={`${testID}-row-${row.index}`}
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
     >
       <View style={[styles.row, { height: rowHeight(row) }]}>
         <Text style={styles.code} numberOfLines={1} allowFontScaling={false}>

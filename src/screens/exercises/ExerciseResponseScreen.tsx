@@ -214,6 +214,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: AppSizes.touchTarget,
     marginHorizontal: AppSizes.padding.large,
   },
   boxText: {

@@ -201,6 +201,7 @@ export const LocationInfoPanel = observer(function LocationInfoPanel({
         <View style={styles.lowerRow} testID="location-panel-buttons">
           {empty(dutyStationSLA) ? null : (
             <TouchableHighlight
+              accessibilityRole="button"
               underlayColor={AppColors.touchableHighlight.underlay}
               onPress={onSecurityLevelPress}
               style={[styles.button, styles.levelButton]}
@@ -212,6 +213,7 @@ export const LocationInfoPanel = observer(function LocationInfoPanel({
             </TouchableHighlight>
           )}
           <TouchableHighlight
+            accessibilityRole="button"
             underlayColor={AppColors.touchableHighlight.underlay}
             onPress={onSecurityClearancePress}
             style={[styles.button, styles.clearanceButton]}

@@ -9,6 +9,7 @@ import { Icon } from '../../components/icons';
 import { AppColors, AppFonts, AppSizes, AppStyles } from '../../components/theme';
 import { t } from '../../i18n';
 import { useStore } from '../../stores/storeRegistry';
+import { SwitchTarget } from '../../components/SwitchTarget';
 
 export const BACKDROP_FADE_MS = 500;
 
@@ -54,30 +55,32 @@ export const MapLayersModal = observer(function MapLayersModal({ visible, onRequ
               />
             </View>
             <Text style={styles.label}>{t('mapScreen.perimeters')}</Text>
-            <Switch
-              accessibilityLabel={t('mapScreen.perimeters')}
-              value={perimetersVisible}
-              onValueChange={togglePerimetersSwitch}
-              trackColor={trackColor}
-              thumbColor={AppColors.toggleSwitch.thumbTint}
-              style={styles.switch}
-              testID="map-layers-perimeters-switch"
-            />
+            <SwitchTarget style={styles.switch}>
+              <Switch
+                accessibilityLabel={t('mapScreen.perimeters')}
+                value={perimetersVisible}
+                onValueChange={togglePerimetersSwitch}
+                trackColor={trackColor}
+                thumbColor={AppColors.toggleSwitch.thumbTint}
+                testID="map-layers-perimeters-switch"
+              />
+            </SwitchTarget>
           </View>
           <View style={styles.row}>
             <View style={styles.iconColumn}>
               <Image source={Images.flagBlue} style={styles.flag} />
             </View>
             <Text style={styles.label}>{t('mapScreen.CVAPremises')}</Text>
-            <Switch
-              accessibilityLabel={t('mapScreen.CVAPremises')}
-              value={premisesVisible}
-              onValueChange={togglePremisesSwitch}
-              trackColor={trackColor}
-              thumbColor={AppColors.toggleSwitch.thumbTint}
-              style={styles.switch}
-              testID="map-layers-premises-switch"
-            />
+            <SwitchTarget style={styles.switch}>
+              <Switch
+                accessibilityLabel={t('mapScreen.CVAPremises')}
+                value={premisesVisible}
+                onValueChange={togglePremisesSwitch}
+                trackColor={trackColor}
+                thumbColor={AppColors.toggleSwitch.thumbTint}
+                testID="map-layers-premises-switch"
+              />
+            </SwitchTarget>
           </View>
           <View style={styles.footer}>
             <FlatButton text={t('actions.close')} onPress={onRequestClose} testID="map-layers-close" />

@@ -238,6 +238,8 @@ describe('location panel', () => {
     renderScreen();
     const level = screen.getByTestId('location-panel-security-level');
     expect(level.textContent).toBe('EMERGENCY INFORMATION');
+    expect(screen.getByRole('button', { name: 'EMERGENCY INFORMATION' })).toBe(level);
+    expect(screen.getByRole('button', { name: /^SECURITY CLEARANCE/ })).toBe(screen.getByTestId('location-panel-security-clearance'));
     fireEvent.click(level);
     expect(navigation.navigate).toHaveBeenLastCalledWith('TravelAdvisory', undefined);
     fireEvent.click(screen.getByTestId('location-panel-security-clearance'));

@@ -9,7 +9,7 @@ import { Icon, type IconName } from '../../components/icons';
 import { Loader } from '../../components/Loader';
 import { RefreshControl } from '../../components/RefreshControl';
 import { RefreshView } from '../../components/RefreshView';
-import { AppColors, AppFonts } from '../../components/theme';
+import { AppColors, AppFonts, AppSizes } from '../../components/theme';
 import type { SecurityOfficial, SecurityOfficials } from '../../models/SecurityOfficials';
 import { useStore } from '../../stores/storeRegistry';
 import { readText } from '../../utils/records';
@@ -24,9 +24,9 @@ const INSET = 20;
 const ICON_COLUMN = 35;
 const ICON_SIZE = 22;
 
-function Line({ icon, children, testID }: { icon?: IconName; children: string; testID?: string }) {
+function Line({ icon, children, testID, link = false }: { icon?: IconName; children: string; testID?: string; link?: boolean }) {
   return (
-    <View style={styles.line} testID={testID}>
+    <View style={[styles.line, link && styles.linkLine]} testID={testID}>
       <View style={styles.iconColumn}>{icon ? <Icon name={icon} size={ICON_SIZE} color={AppColors.text.secondary} /> : null}</View>
       <Text style={styles.lineText}>{children}</Text>
     </View>
@@ -48,11 +48,15 @@ function Person({ official }: { official: SecurityOfficial }) {
           onPress={() => void openURL(telAddress(phone))}
           testID="official-phone"
         >
-          <Line icon={index === 0 ? 'phone' : undefined}>{phone}</Line>
+          <Line icon={index === 0 ? 'phone' : undefined} link>
+            {phone}
+          </Line>
         </TouchableOpacity>
       ))}
       <TouchableOpacity accessibilityRole="link" onPress={() => void openURL(`mailto:${email}`)} testID="official-email">
-        <Line icon="email-outline">{email}</Line>
+        <Line icon="email-outline" link>
+          {email}
+        </Line>
       </TouchableOpacity>
       <Line icon="map-marker" testID="official-address">
         {text(official.Address)}
@@ -163,6 +167,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 26,
+  },
+  linkLine: {
+    minHeight: AppSizes.touchTarget,
   },
   iconColumn: {
     width: ICON_COLUMN,

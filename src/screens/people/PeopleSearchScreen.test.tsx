@@ -71,6 +71,17 @@ describe('the search', () => {
     expect(vi.mocked(openURL).mock.calls).toEqual([['tel:+254 41 2220011'], ['mailto:danielle@corvana.example']]);
   });
 
+  it('offers each phone and mail line as a link named by its number or address', async () => {
+    render(<PeopleSearchScreen />);
+    type('dan');
+    await wait(1000);
+    await answer(0, [person('Danielle')]);
+    expect(screen.getByRole('link', { name: '+254 41 2220011' })).toBe(screen.getByTestId('people-search-phone-0'));
+    expect(screen.getByRole('link', { name: 'danielle@corvana.example' })).toBe(screen.getByTestId('people-search-email-0'));
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect((field() as HTMLInputElement).value).toBe('');
+  });
+
   it('sends the text exactly as typed, an emptied field included', async () => {
     render(<PeopleSearchScreen />);
     type(' Dan ');

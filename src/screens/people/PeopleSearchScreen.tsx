@@ -157,6 +157,7 @@ function ContactRow({ contact, index }: { contact: ContactRecord; index: number 
       <Text style={AppStyles.h2}>{organisationLine(contact)}</Text>
       {phone ? (
         <TouchableHighlight
+          accessibilityRole="link"
           underlayColor={AppColors.touchableHighlight.underlay}
           onPress={() => void openURL(`tel:${phone}`)}
           testID={`people-search-phone-${index}`}
@@ -170,6 +171,7 @@ function ContactRow({ contact, index }: { contact: ContactRecord; index: number 
       ) : null}
       {email ? (
         <TouchableHighlight
+          accessibilityRole="link"
           underlayColor={AppColors.touchableHighlight.underlay}
           onPress={() => void openURL(`mailto:${email}`)}
           testID={`people-search-email-${index}`}
@@ -239,7 +241,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   link: {
-    height: 40,
+    height: AppSizes.touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
   },

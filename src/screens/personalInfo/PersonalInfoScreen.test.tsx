@@ -148,6 +148,38 @@ describe('PersonalInfoScreen sections', () => {
   });
 });
 
+describe('PersonalInfoScreen buttons', () => {
+  // each edit and add button says what it opens; the dialog it opens holds that record
+  it.each([
+    ['Edit profile', 'profile-details-dialog', 'field-agency', 'CVA-FS'],
+    ['Edit National passport A123', 'document-dialog', 'field-doc-number', 'A123'],
+    ['Edit Visa V-9', 'document-dialog', 'field-doc-number', 'V-9'],
+    ['Edit Permanent address 14 Riverside', 'address-dialog', 'field-address-line', '14 Riverside'],
+    ['Edit Fax phone +254 20 5550100', 'phone-dialog', 'field-phone-number', '5550100'],
+    ['Add document', 'document-dialog', 'field-doc-number', ''],
+    ['Add address', 'address-dialog', 'field-address-line', ''],
+    ['Add phone', 'phone-dialog', 'field-phone-number', ''],
+  ])('"%s" opens %s with %s = %j', async (name, dialogID, fieldID, value) => {
+    await renderScreen();
+    fireEvent.click(screen.getByRole('button', { name }));
+    const dialog = screen.getByTestId(dialogID);
+    expect((within(dialog).getByTestId(fieldID) as HTMLInputElement).value).toBe(value);
+  });
+
+  it('names a record whose texts are missing without blanks to spare', async () => {
+    const profile = demoProfile();
+    runInAction(() => {
+      profile.documents[1].number = '';
+      profile.phones[0].countryCode = '';
+      profile.phones[0].areaCode = '';
+      profile.phones[0].number = '';
+    });
+    await renderScreen(profile);
+    expect(screen.getByTestId('pi-document-1-edit').getAttribute('aria-label')).toBe('Edit Visa');
+    expect(screen.getByTestId('pi-phone-0-edit').getAttribute('aria-label')).toBe('Edit Fax phone');
+  });
+});
+
 describe('PersonalInfoScreen dialogs', () => {
   it('a record opens read-only; EDIT makes it editable; the close icon writes nothing', async () => {
     await renderScreen();

@@ -9,6 +9,7 @@ import { Icon, type IconName } from '../../components/icons';
 import { Loader } from '../../components/Loader';
 import { RefreshControl } from '../../components/RefreshControl';
 import { AppColors, AppSizes } from '../../components/theme';
+import { touchTargetAround } from '../../components/touchTarget';
 import { t } from '../../i18n';
 import { AddressTypes, documentTypeHasIssuer, PhoneTypes } from '../../models/ProfileTypes';
 import { agencyLookupService } from '../../services/agencyLookupService';
@@ -26,27 +27,51 @@ export const KEYBOARD_TIMER = 'KEYBOARD';
 export const KEYBOARD_SETTLE_MS = 400;
 
 const filled = (value: unknown) => StringUtils.isNotEmpty(value);
+const readable = (value: unknown) => (filled(value) ? String(value) : '');
 
-function SectionHeader({ icon, text, onAdd, testID }: { icon: IconName; text: string; onAdd?: () => void; testID: string }) {
+/** A label built from a text with parts that may be missing: no doubled or trailing blanks. */
+const tidy = (label: string) => label.replace(/\s+/g, ' ').trim();
+
+const ACTION_ICON_SIZE = 24;
+
+function SectionHeader({ icon, text, onAdd, addLabel, testID }: {
+  icon: IconName;
+  text: string;
+  onAdd?: () => void;
+  addLabel?: string;
+  testID: string;
+}) {
   return (
     <View style={styles.header}>
       <Icon name={icon} size={16} color={AppColors.brand.secondary} />
       <Text style={styles.headerText}>{text}</Text>
       {onAdd ? (
-        <Pressable accessibilityRole="button" onPress={onAdd} testID={testID} style={styles.headerAction}>
-          <Icon name="plus-circle-outline" size={24} color={AppColors.brand.secondary} />
+        <Pressable accessibilityRole="button" accessibilityLabel={addLabel} onPress={onAdd} testID={testID} style={styles.headerAction}>
+          <Icon name="plus-circle-outline" size={ACTION_ICON_SIZE} color={AppColors.brand.secondary} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-function Entry({ onEdit, testID, children }: { onEdit: () => void; testID: string; children: React.ReactNode }) {
+function Entry({ onEdit, editLabel, testID, children }: {
+  onEdit: () => void;
+  /** says which record the edit button opens */
+  editLabel: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.entry} testID={testID}>
       <View style={styles.entryBody}>{children}</View>
-      <Pressable accessibilityRole="button" onPress={onEdit} testID={`${testID}-edit`}>
-        <Icon name="pencil" size={24} color={AppColors.icon.inactive} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tidy(editLabel)}
+        onPress={onEdit}
+        style={styles.entryAction}
+        testID={`${testID}-edit`}
+      >
+        <Icon name="pencil" size={ACTION_ICON_SIZE} color={AppColors.icon.inactive} />
       </Pressable>
     </View>
   );
@@ -135,7 +160,11 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
         testID="personal-info-screen"
       >
         <SectionHeader icon="account" text={t('personalInfoScreen.subheaders.profile')} testID="pi-profile-header" />
-        <Entry onEdit={() => model.setProfileModalVisibility(true)} testID="pi-profile">
+        <Entry
+          onEdit={() => model.setProfileModalVisibility(true)}
+          editLabel={t('accessibilityLabels.editProfile')}
+          testID="pi-profile"
+        >
           {filled(`${profile.firstName ?? ''}${profile.lastName ?? ''}`) ? (
             <LabelledValue label={t('personalInfoScreen.profile.name')} value={profile.fullName} testID="pi-name" />
           ) : null}
@@ -159,11 +188,19 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
           icon="card-account-details"
           text={t('personalInfoScreen.subheaders.documents')}
           onAdd={() => model.addNewDocument()}
+          addLabel={t('accessibilityLabels.addDocument')}
           testID="pi-documents-add"
         />
         {profile.documents.map((document, index) => (
           <View key={`document-${index}`}>
-            <Entry onEdit={() => model.setSelectedDocument(document)} testID={`pi-document-${index}`}>
+            <Entry
+              onEdit={() => model.setSelectedDocument(document)}
+              editLabel={t('accessibilityLabels.editDocument', {
+                type: readable(document.type.description),
+                number: readable(document.number),
+              })}
+              testID={`pi-document-${index}`}
+            >
               <View style={styles.pair}>
                 {filled(document.type.description) ? <Text style={styles.pairLabel}>{document.type.description}</Text> : null}
                 {filled(document.number) ? <Text style={styles.pairValue}>{document.number}</Text> : null}
@@ -183,6 +220,7 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
           icon="home"
           text={t('personalInfoScreen.subheaders.addresses')}
           onAdd={() => model.addNewAddress()}
+          addLabel={t('accessibilityLabels.addAddress')}
           testID="pi-addresses-add"
         />
         {profile.addresses.map((address, index) => {
@@ -190,7 +228,11 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
           return (
             <View key={`address-${index}`}>
               {label !== undefined ? (
-                <Entry onEdit={() => model.setSelectedAddress(address)} testID={`pi-address-${index}`}>
+                <Entry
+                  onEdit={() => model.setSelectedAddress(address)}
+                  editLabel={t('accessibilityLabels.editAddress', { type: label, line: readable(address.line) })}
+                  testID={`pi-address-${index}`}
+                >
                   <Text style={styles.pairLabel}>{label}</Text>
                   {filled(address.line) ? <Text style={styles.line}>{address.line}</Text> : null}
                   {filled(address.cityName) ? <Text style={styles.line}>{`${address.zipCode ?? ''} ${address.cityName ?? ''}`}</Text> : null}
@@ -202,13 +244,23 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
           );
         })}
 
-        <SectionHeader icon="phone" text={t('personalInfoScreen.subheaders.phones')} onAdd={() => model.addNewPhone()} testID="pi-phones-add" />
+        <SectionHeader
+          icon="phone"
+          text={t('personalInfoScreen.subheaders.phones')}
+          onAdd={() => model.addNewPhone()}
+          addLabel={t('accessibilityLabels.addPhone')}
+          testID="pi-phones-add"
+        />
         {profile.phones.map((phone, index) => {
           const label = PhoneTypes.labelOf(phone.type.id);
           return (
             <View key={`phone-${index}`}>
               {label !== undefined ? (
-                <Entry onEdit={() => model.setSelectedPhone(phone)} testID={`pi-phone-${index}`}>
+                <Entry
+                  onEdit={() => model.setSelectedPhone(phone)}
+                  editLabel={t('accessibilityLabels.editPhone', { type: label, number: readable(phone.fullNumber) })}
+                  testID={`pi-phone-${index}`}
+                >
                   <Text style={styles.pairLabel}>{label}</Text>
                   {filled(phone.fullNumber) ? <Text style={styles.line}>{phone.fullNumber}</Text> : null}
                   {filled(phone.extension) ? (
@@ -251,8 +303,10 @@ const styles = StyleSheet.create({
     color: AppColors.brand.secondary,
   },
   headerAction: {
-    marginLeft: AppSizes.padding.small,
+    ...touchTargetAround(ACTION_ICON_SIZE),
+    marginLeft: AppSizes.padding.small - (AppSizes.touchTarget - ACTION_ICON_SIZE) / 2,
   },
+  entryAction: touchTargetAround(ACTION_ICON_SIZE),
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

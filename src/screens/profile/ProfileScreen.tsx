@@ -105,10 +105,20 @@ const ProfileScreen = observer(function ProfileScreen({ navigation }: ProfileScr
       <Text style={styles.version} testID="profile-version">
         {versionLine(appInfo.getVersion(), appInfo.getBuildNumber(), appConfig.MOBILE_API_URL)}
       </Text>
-      <TouchableOpacity accessibilityRole="link" onPress={() => void openURL(appConfig.POLICY_URL)} testID="profile-policy">
+      <TouchableOpacity
+        accessibilityRole="link"
+        onPress={() => void openURL(appConfig.POLICY_URL)}
+        style={styles.linkTarget}
+        testID="profile-policy"
+      >
         <Text style={styles.link}>{t('profileScreen.policy')}</Text>
       </TouchableOpacity>
-      <TouchableOpacity accessibilityRole="link" onPress={() => void openURL(appConfig.CONTACT_URL)} testID="profile-contact">
+      <TouchableOpacity
+        accessibilityRole="link"
+        onPress={() => void openURL(appConfig.CONTACT_URL)}
+        style={styles.linkTarget}
+        testID="profile-contact"
+      >
         <Text style={styles.link}>{t('profileScreen.contact')}</Text>
       </TouchableOpacity>
       <ConfirmationDialog
@@ -173,10 +183,14 @@ const styles = StyleSheet.create({
     color: AppColors.text.secondary,
     marginTop: AppSizes.padding.large,
   },
+  // the gap above each link is part of its target
+  linkTarget: {
+    minHeight: AppSizes.touchTarget,
+    paddingTop: AppSizes.padding.medium,
+  },
   link: {
     textAlign: 'center',
     color: AppColors.brand.primary,
-    marginTop: AppSizes.padding.medium,
   },
 });
 

@@ -8,6 +8,8 @@ import { observer } from 'mobx-react-lite';
 import { ConfirmationDialog } from '../../components/ConfirmationDialog';
 import { Icon } from '../../components/icons';
 import { Loader } from '../../components/Loader';
+import { SwitchTarget } from '../../components/SwitchTarget';
+import { touchTargetAround } from '../../components/touchTarget';
 import { AppColors, AppSizes, AppStyles } from '../../components/theme';
 import { t } from '../../i18n';
 import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
@@ -108,13 +110,15 @@ function SettingsScreen() {
           <Text style={styles.label}>{t('settingsScreen.reportMyLocation')}</Text>
           <Text style={styles.summary}>{t('settingsScreen.reportMyLocationSummary')}</Text>
         </View>
-        <Switch
-          accessibilityLabel={t('settingsScreen.reportMyLocation')}
-          value={switchOn}
-          onValueChange={onPressLocationToggle}
-          trackColor={{ false: AppColors.grey400, true: AppColors.brand.secondary }}
-          testID="settings-location-switch"
-        />
+        <SwitchTarget>
+          <Switch
+            accessibilityLabel={t('settingsScreen.reportMyLocation')}
+            value={switchOn}
+            onValueChange={onPressLocationToggle}
+            trackColor={{ false: AppColors.grey400, true: AppColors.brand.secondary }}
+            testID="settings-location-switch"
+          />
+        </SwitchTarget>
       </View>
 
       <Text style={styles.subHeading}>{t('settingsScreen.cache')}</Text>
@@ -127,9 +131,10 @@ function SettingsScreen() {
           accessibilityRole="button"
           accessibilityLabel={t('settingsScreen.clearCache')}
           onPress={onRefreshPressed}
+          style={styles.refresh}
           testID="settings-refresh"
         >
-          <Icon name="refresh" size={36} color={AppColors.brand.secondary} />
+          <Icon name="refresh" size={REFRESH_ICON_SIZE} color={AppColors.brand.secondary} />
         </TouchableOpacity>
       </View>
       {refreshData.outcome ? (
@@ -154,6 +159,8 @@ function SettingsScreen() {
   );
 }
 
+const REFRESH_ICON_SIZE = 36;
+
 const styles = StyleSheet.create({
   page: {
     flex: 1,
@@ -174,6 +181,7 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingRight: AppSizes.padding.medium,
   },
+  refresh: touchTargetAround(REFRESH_ICON_SIZE),
   label: {
     fontSize: 16,
     color: AppColors.text.primary,

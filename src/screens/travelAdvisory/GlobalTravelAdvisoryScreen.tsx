@@ -6,6 +6,8 @@ import type { NavigationHandle } from '../../app/navigator/navigation';
 import { Icon } from '../../components/icons';
 import { SelectorTypes } from '../../components/ListWithFilter';
 import { AppColors, AppSizes } from '../../components/theme';
+import { touchTargetAround } from '../../components/touchTarget';
+import { t } from '../../i18n';
 import type { CountryAdvisory } from '../../models/CountryAdvisory';
 import { countryService } from '../../services/countryService';
 import { useStore } from '../../stores/storeRegistry';
@@ -78,6 +80,7 @@ export default function GlobalTravelAdvisoryScreen({ navigation, route }: Global
         ? () => (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={t('accessibilityLabels.searchDutyStation')}
               onPress={() => toggleDutyStationPicker(true)}
               style={styles.search}
               testID="duty-station-search"
@@ -122,6 +125,8 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   search: {
+    ...touchTargetAround(AppSizes.iconSize),
     paddingHorizontal: AppSizes.padding.medium,
+    marginHorizontal: 0,
   },
 });

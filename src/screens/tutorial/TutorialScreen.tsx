@@ -203,6 +203,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   button: {
+    minHeight: AppSizes.touchTarget,
+    justifyContent: 'center',
     paddingHorizontal: AppSizes.padding.medium,
     paddingVertical: AppSizes.padding.small,
   },

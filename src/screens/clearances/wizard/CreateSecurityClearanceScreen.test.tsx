@@ -1,6 +1,6 @@
 // Step 1 driven as the user drives it: the pick modal, the pickers, the leg buttons, PROCEED and Delete.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { until } from '../../../../test/until';
 import { configure, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
@@ -38,6 +38,7 @@ const { fake: picker } = (await import('../../../platform/dateTimePicker')) as u
   fake: import('../../../platform/dateTimePicker/fake').FakeDateTimePicker;
 };
 const { NAVIGATE_QUIET_PERIOD_MS } = await import('../../../app/navigator/navigation');
+const { TransportMode } = await import('../../../models/SecurityClearanceRequest');
 
 type Store = InstanceType<typeof SecurityClearanceStoreClass>;
 let store: Store;
@@ -109,6 +110,49 @@ describe('what the screen shows', () => {
     expect(screen.getByTestId('leg-1-transport-no').getAttribute('placeholder')).toBe('Plate No');
     fireEvent.click(screen.getByTestId('leg-1-unofficial'));
     expect(draft().legs[0].isOfficialTravel).toBe(false);
+  });
+});
+
+describe('controls as a screen reader meets them', () => {
+  const radios = (leg: number) => within(screen.getByRole('radiogroup', { name: `Means of transport, leg ${leg}` })).getAllByRole('radio');
+  const checked = (elements: HTMLElement[]) => elements.map((element) => element.getAttribute('aria-checked'));
+
+  it('offers the means of transport of each leg as four named radios, one of them checked', async () => {
+    await renderScreen();
+    expect(radios(1).map((radio) => radio.getAttribute('aria-label'))).toEqual(['Plane', 'Car', 'Train', 'Ship']);
+    expect(checked(radios(1))).toEqual(['true', 'false', 'false', 'false']);
+    fireEvent.click(within(screen.getByRole('radiogroup', { name: 'Means of transport, leg 2' })).getByRole('radio', { name: 'Ship' }));
+    expect(checked(radios(2))).toEqual(['false', 'false', 'false', 'true']);
+    expect(checked(radios(1))).toEqual(['true', 'false', 'false', 'false']);
+    expect(draft().legs[1].transportMode).toBe(TransportMode.SHIP);
+  });
+
+  it('names the flags as checkboxes whose state follows a press', async () => {
+    await renderScreen();
+    const [unofficial] = screen.getAllByRole('checkbox', { name: 'Unofficial Travel' });
+    expect(unofficial.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(unofficial);
+    expect(screen.getAllByRole('checkbox', { name: 'Unofficial Travel' })[0].getAttribute('aria-checked')).toBe('true');
+    expect(draft().legs[0].isOfficialTravel).toBe(false);
+  });
+
+  it('names each place, date and time button by its column and field, with its value once set', async () => {
+    await renderScreen();
+    expect(screen.getAllByRole('button', { name: 'Departure, Country' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Arrival, Time' })).toHaveLength(2);
+    await pickPlace('leg-1-arrival-country', 'ug', 'UGA');
+    expect(screen.getByTestId('leg-1-arrival-country').getAttribute('aria-label')).toBe('Arrival, Country: Uganda');
+    expect(screen.getByTestId('leg-2-departure-country').getAttribute('aria-label')).toBe('Departure, Country: Uganda');
+  });
+
+  it('names the delete button of a leg after its leg', async () => {
+    await renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Add another leg to your journey' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add another leg to your journey' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete leg 4' }));
+    act(() => alert.press('DELETE'));
+    expect(draft().legs).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Delete leg 3' })).toBeTruthy();
   });
 });
 

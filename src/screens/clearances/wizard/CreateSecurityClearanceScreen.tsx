@@ -10,6 +10,7 @@ import { Routes } from '../../../app/navigator/Routes';
 import { Icon, type IconName } from '../../../components/icons';
 import { Loader } from '../../../components/Loader';
 import { AppColors, AppSizes } from '../../../components/theme';
+import { touchTargetAround } from '../../../components/touchTarget';
 import { t } from '../../../i18n';
 import { localDateText, localDayOf, localTimeText, todayAt } from '../../../models/clearanceDates';
 import type { LookupItem } from '../../../models/LookupItem';
@@ -184,22 +185,32 @@ export function pickHandlers(draft: SecurityClearanceRequest, leg: TravelLeg) {
   };
 }
 
-const TRANSPORT_CHOICES: Array<{ mode: TransportMode; icon: IconName; name: string }> = [
-  { mode: TransportMode.PLANE, icon: 'airplane', name: 'plane' },
-  { mode: TransportMode.CAR, icon: 'car', name: 'car' },
-  { mode: TransportMode.TRAIN, icon: 'train', name: 'train' },
-  { mode: TransportMode.SHIP, icon: 'ferry', name: 'ship' },
+const TRANSPORT_CHOICES: Array<{ mode: TransportMode; icon: IconName; name: string; label: () => string }> = [
+  { mode: TransportMode.PLANE, icon: 'airplane', name: 'plane', label: () => t('accessibilityLabels.transportPlane') },
+  { mode: TransportMode.CAR, icon: 'car', name: 'car', label: () => t('accessibilityLabels.transportCar') },
+  { mode: TransportMode.TRAIN, icon: 'train', name: 'train', label: () => t('accessibilityLabels.transportTrain') },
+  { mode: TransportMode.SHIP, icon: 'ferry', name: 'ship', label: () => t('accessibilityLabels.transportShip') },
 ];
 
-function Field({ testID, value, placeholder, icon, onPress }: {
+/** The drawn size of a transport choice: its icon beside its radio mark. */
+const TRANSPORT_CHOICE_SIZE = { width: 24 + 18, height: 24 };
+const CHECK_MARK_SIZE = 22;
+const DELETE_ICON_SIZE = 24;
+
+function Field({ testID, side, value, placeholder, icon, onPress }: {
   testID: string;
+  /** the column the field stands in: departure or arrival */
+  side: string;
   value: string | null | undefined;
   placeholder: string;
   icon?: IconName;
   onPress(): void;
 }) {
+  const label = value
+    ? t('accessibilityLabels.legField', { side, field: placeholder, value })
+    : t('accessibilityLabels.legFieldEmpty', { side, field: placeholder });
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.field}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.field}>
       <Text numberOfLines={1} style={[styles.fieldText, !value && styles.placeholder]}>
         {value || placeholder}
       </Text>
@@ -217,7 +228,7 @@ function CheckBox({ testID, checked, label, onPress }: { testID: string; checked
       onPress={onPress}
       style={styles.checkRow}
     >
-      <Icon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color={AppColors.brand.primary} />
+      <Icon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={CHECK_MARK_SIZE} color={AppColors.brand.primary} />
       <Text style={styles.checkLabel}>{label}</Text>
     </Pressable>
   );
@@ -250,18 +261,30 @@ const LegCard = observer(function LegCard({ draft, leg, place, state, onRemove }
     state.showDateTimePicker('date', value, minDate, maxDate, action((picked: Date) => store(localDateText(picked))));
   const pickTime = (value: string | null, store: (text: string) => void) =>
     state.showDateTimePicker('time', value, null, null, action((picked: Date) => store(localTimeText(picked))));
+  const departure = t('createSecurityClearances.from');
+  const arrival = t('createSecurityClearances.to');
 
   return (
     <View style={styles.card} testID={`${id}-card`}>
       <View style={styles.cardHeading}>
         <Text style={styles.cardTitle}>{`${t('createSecurityClearances.leg')} ${place}:`}</Text>
         {place >= 3 ? (
-          <Pressable testID={`${id}-delete`} accessibilityRole="button" onPress={() => onRemove(leg)}>
-            <Icon name="trash-can-outline" size={24} color={AppColors.brand.primary} />
+          <Pressable
+            testID={`${id}-delete`}
+            accessibilityRole="button"
+            accessibilityLabel={t('accessibilityLabels.deleteLeg', { leg: place })}
+            onPress={() => onRemove(leg)}
+            style={styles.deleteLeg}
+          >
+            <Icon name="trash-can-outline" size={DELETE_ICON_SIZE} color={AppColors.brand.primary} />
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.transportRow}>
+      <View
+        style={styles.transportRow}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('accessibilityLabels.transportOfLeg', { leg: place })}
+      >
         {TRANSPORT_CHOICES.map((choice) => {
           const chosen = leg.transportMode === choice.mode;
           return (
@@ -269,6 +292,7 @@ const LegCard = observer(function LegCard({ draft, leg, place, state, onRemove }
               key={choice.mode}
               testID={`${id}-transport-${choice.name}`}
               accessibilityRole="radio"
+              accessibilityLabel={choice.label()}
               accessibilityState={{ checked: chosen }}
               onPress={action(() => leg.setTransportMode(choice.mode))}
               style={styles.transportChoice}
@@ -281,21 +305,24 @@ const LegCard = observer(function LegCard({ draft, leg, place, state, onRemove }
       </View>
       <View style={styles.columns}>
         <View style={styles.column}>
-          <Text style={styles.columnHeading}>{t('createSecurityClearances.from')}</Text>
+          <Text style={styles.columnHeading}>{departure}</Text>
           <Field
             testID={`${id}-departure-country`}
+            side={departure}
             value={leg.selectedDepartureCountry?.name}
             placeholder={t('createSecurityClearances.country')}
             onPress={() => pickCountry(PickModalType.FROM_COUNTRY, picks.departureCountry)}
           />
           <Field
             testID={`${id}-departure-city`}
+            side={departure}
             value={leg.selectedDepartureCity?.name}
             placeholder={t('createSecurityClearances.city')}
             onPress={() => pickCity(leg.selectedDepartureCountry, PickModalType.FROM_CITY, picks.departureCity)}
           />
           <Field
             testID={`${id}-departure-date`}
+            side={departure}
             value={leg.getDepartureDate}
             placeholder={t('createSecurityClearances.date')}
             icon="calendar"
@@ -303,6 +330,7 @@ const LegCard = observer(function LegCard({ draft, leg, place, state, onRemove }
           />
           <Field
             testID={`${id}-departure-time`}
+            side={departure}
             value={leg.getDepartureTime}
             placeholder={t('createSecurityClearances.time')}
             icon="clock-outline"
@@ -320,21 +348,24 @@ const LegCard = observer(function LegCard({ draft, leg, place, state, onRemove }
           />
         </View>
         <View style={styles.column}>
-          <Text style={styles.columnHeading}>{t('createSecurityClearances.to')}</Text>
+          <Text style={styles.columnHeading}>{arrival}</Text>
           <Field
             testID={`${id}-arrival-country`}
+            side={arrival}
             value={leg.selectedArrivalCountry?.name}
             placeholder={t('createSecurityClearances.country')}
             onPress={() => pickCountry(PickModalType.TO_COUNTRY, picks.arrivalCountry)}
           />
           <Field
             testID={`${id}-arrival-city`}
+            side={arrival}
             value={leg.selectedArrivalCity?.name}
             placeholder={t('createSecurityClearances.city')}
             onPress={() => pickCity(leg.selectedArrivalCountry, PickModalType.TO_CITY, picks.arrivalCity)}
           />
           <Field
             testID={`${id}-arrival-date`}
+            side={arrival}
             value={leg.getArrivalDate}
             placeholder={t('createSecurityClearances.date')}
             icon="calendar"
@@ -342,6 +373,7 @@ const LegCard = observer(function LegCard({ draft, leg, place, state, onRemove }
           />
           <Field
             testID={`${id}-arrival-time`}
+            side={arrival}
             value={leg.getArrivalTime}
             placeholder={t('createSecurityClearances.time')}
             icon="clock-outline"
@@ -504,7 +536,7 @@ const styles = StyleSheet.create({
   info: { textAlign: 'center', color: AppColors.text.secondary, fontSize: 14, marginBottom: AppSizes.padding.medium },
   subheading: { fontWeight: 'bold', color: AppColors.text.primary, marginBottom: AppSizes.padding.extraSmall },
   input: {
-    height: 40,
+    height: AppSizes.touchTarget,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.border,
     color: AppColors.text.primary,
@@ -521,12 +553,17 @@ const styles = StyleSheet.create({
   cardHeading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { fontWeight: 'bold', fontSize: 16, color: AppColors.brand.primary },
   transportRow: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: AppSizes.padding.small },
-  transportChoice: { flexDirection: 'row', alignItems: 'center' },
+  transportChoice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...touchTargetAround(TRANSPORT_CHOICE_SIZE.width, TRANSPORT_CHOICE_SIZE.height),
+  },
+  deleteLeg: touchTargetAround(DELETE_ICON_SIZE),
   columns: { flexDirection: 'row' },
   column: { flex: 1, paddingHorizontal: AppSizes.padding.extraSmall },
   columnHeading: { fontWeight: '500', color: AppColors.text.secondary, marginBottom: AppSizes.padding.extraSmall },
   field: {
-    height: 40,
+    height: AppSizes.touchTarget,
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: AppSizes.borderRadius,
@@ -538,9 +575,9 @@ const styles = StyleSheet.create({
   },
   fieldText: { flex: 1, color: AppColors.text.primary },
   placeholder: { color: AppColors.text.secondary },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: AppSizes.padding.small },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: AppSizes.touchTarget, marginBottom: AppSizes.padding.small },
   checkLabel: { marginLeft: AppSizes.padding.extraSmall, color: AppColors.text.primary, flexShrink: 1 },
-  addLeg: { alignSelf: 'center', padding: AppSizes.padding.small },
+  addLeg: { alignSelf: 'center', justifyContent: 'center', minHeight: AppSizes.touchTarget, padding: AppSizes.padding.small },
   addLegText: { color: AppColors.brand.primary, fontWeight: '500' },
   proceed: { height: 48, backgroundColor: AppColors.brand.primary, alignItems: 'center', justifyContent: 'center' },
   proceedText: { color: AppColors.white, fontWeight: 'bold' },

@@ -36,6 +36,12 @@ export function HeaderTextButton({
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: AppColors.transparent, paddingHorizontal: AppSizes.padding.medium, paddingVertical: AppSizes.padding.small },
+  button: {
+    backgroundColor: AppColors.transparent,
+    paddingHorizontal: AppSizes.padding.medium,
+    paddingVertical: AppSizes.padding.small,
+    minHeight: AppSizes.touchTarget,
+    justifyContent: 'center',
+  },
   text: { color: AppColors.white, fontWeight: '500', fontSize: 16 },
 });

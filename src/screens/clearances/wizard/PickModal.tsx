@@ -88,9 +88,9 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
-  row: { paddingVertical: 10, paddingHorizontal: AppSizes.padding.small },
+  row: { minHeight: AppSizes.touchTarget, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: AppSizes.padding.small },
   pressed: { backgroundColor: AppColors.touchableHighlight.underlay },
   rowText: { color: AppColors.text.primary, fontSize: 15 },
-  cancel: { alignSelf: 'flex-end', padding: AppSizes.padding.small },
+  cancel: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: AppSizes.touchTarget, padding: AppSizes.padding.small },
   cancelText: { color: AppColors.brand.primary, fontWeight: '500' },
 });

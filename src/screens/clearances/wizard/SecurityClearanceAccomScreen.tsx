@@ -29,11 +29,13 @@ const StayNote = observer(function StayNote({ stay }: { stay: Accommodation }) {
   );
 });
 
-function Input({ testID, icon, value, placeholder, onChange, editable = true }: {
+function Input({ testID, icon, value, placeholder, label, onChange, editable = true }: {
   testID: string;
   icon?: IconName;
   value: string;
   placeholder?: string;
+  /** the field's name where no placeholder gives it one */
+  label?: string;
   onChange?: (text: string) => void;
   editable?: boolean;
 }) {
@@ -44,6 +46,7 @@ function Input({ testID, icon, value, placeholder, onChange, editable = true }: 
         testID={testID}
         value={value}
         placeholder={placeholder}
+        accessibilityLabel={label}
         editable={editable}
         autoCapitalize="none"
         autoCorrect={false}
@@ -75,8 +78,13 @@ const StayCard = observer(function StayCard({ leg }: { leg: TravelLeg }) {
         placeholder={t('personalInfoScreen.address.line')}
         onChange={action((text: string) => stay.setAddressLine(text))}
       />
-      <Input testID={`${id}-city`} value={stay.getCity?.name ?? ''} editable={false} />
-      <Input testID={`${id}-country`} value={stay.getCountry?.name ?? ''} editable={false} />
+      <Input testID={`${id}-city`} value={stay.getCity?.name ?? ''} label={t('createSecurityClearances.city')} editable={false} />
+      <Input
+        testID={`${id}-country`}
+        value={stay.getCountry?.name ?? ''}
+        label={t('createSecurityClearances.country')}
+        editable={false}
+      />
       <Input
         testID={`${id}-info`}
         value={stay.getAdditionalInfo}
@@ -171,7 +179,7 @@ const styles = StyleSheet.create({
   inputIcon: { width: 28, alignItems: 'center' },
   input: {
     flex: 1,
-    height: 40,
+    height: AppSizes.touchTarget,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.border,
     color: AppColors.text.primary,
