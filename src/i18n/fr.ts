@@ -368,6 +368,11 @@ export const fr: PartialTable = {
     draftNotSaved:
       "Votre autorisation de sécurité n'a pas pu être enregistrée sur cet appareil. Veuillez libérer de l'espace de stockage ; votre prochaine modification sera de nouveau enregistrée.",
   },
+  dialogNames: {
+    signUp: 'Inscription',
+    pickDate: 'Choisir une date',
+    pickTime: 'Choisir une heure',
+  },
   pageTitles: {
     signIn: 'Connexion',
     tutorial: 'Bienvenue',

@@ -2,8 +2,9 @@
 // outside the window greyed out and not pressable, and steps between the months the window reaches; time mode
 // shows the 24 hours and the minutes in the picker's steps. CONFIRM hands the choice on, CANCEL drops it.
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
+import { DialogTitle, ModalFrame } from '../../components/ModalFrame';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import {
@@ -17,6 +18,7 @@ import {
   roundDownToStep,
   startOfDay,
 } from './pickerModel';
+import { pickerName } from './pickerName';
 import { useOpeningValue } from './useOpeningValue';
 import type { DateTimePickerProps } from './types';
 
@@ -141,45 +143,50 @@ export function WebDateTimePicker({
 
   if (!isVisible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel} testID={testID}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {mode === 'date' ? (
-            <DateGrid
-              value={value}
-              onChange={(day) => setValue(onDay(day, value))}
-              minimumDate={minimumDate}
-              maximumDate={maximumDate}
+    <ModalFrame
+      visible
+      animationType="fade"
+      onCancel={onCancel}
+      label={title ? undefined : pickerName(mode)}
+      dimColor={AppColors.backgroundTranslucentDarkColor}
+      style={styles.backdrop}
+    >
+      <View style={styles.panel} testID={testID}>
+        {title ? <DialogTitle style={styles.title}>{title}</DialogTitle> : null}
+        {mode === 'date' ? (
+          <DateGrid
+            value={value}
+            onChange={(day) => setValue(onDay(day, value))}
+            minimumDate={minimumDate}
+            maximumDate={maximumDate}
+          />
+        ) : (
+          <View style={styles.clock}>
+            <Column
+              values={Array.from({ length: 24 }, (_, h) => h)}
+              selected={value.getHours()}
+              prefix="picker-hour"
+              onPick={(hours) => setValue(atTime(value, hours, value.getMinutes()))}
             />
-          ) : (
-            <View style={styles.clock}>
-              <Column
-                values={Array.from({ length: 24 }, (_, h) => h)}
-                selected={value.getHours()}
-                prefix="picker-hour"
-                onPick={(hours) => setValue(atTime(value, hours, value.getMinutes()))}
-              />
-              <Text style={styles.colon}>:</Text>
-              <Column
-                values={minuteChoices(minuteInterval)}
-                selected={value.getMinutes()}
-                prefix="picker-minute"
-                onPick={(minutes) => setValue(atTime(value, value.getHours(), minutes))}
-              />
-            </View>
-          )}
-          <View style={styles.buttons}>
-            <Pressable testID="picker-cancel" accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
-            </Pressable>
-            <Pressable testID="picker-confirm" accessibilityRole="button" onPress={() => onConfirm(value)} style={styles.button}>
-              <Text style={styles.buttonText}>{t('actions.confirm')}</Text>
-            </Pressable>
+            <Text style={styles.colon}>:</Text>
+            <Column
+              values={minuteChoices(minuteInterval)}
+              selected={value.getMinutes()}
+              prefix="picker-minute"
+              onPick={(minutes) => setValue(atTime(value, value.getHours(), minutes))}
+            />
           </View>
+        )}
+        <View style={styles.buttons}>
+          <Pressable testID="picker-cancel" accessibilityRole="button" onPress={onCancel} style={styles.button}>
+            <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
+          </Pressable>
+          <Pressable testID="picker-confirm" accessibilityRole="button" onPress={() => onConfirm(value)} style={styles.button}>
+            <Text style={styles.buttonText}>{t('actions.confirm')}</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
@@ -187,8 +194,6 @@ const CELL = 40;
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
-    backgroundColor: AppColors.backgroundTranslucentDarkColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
