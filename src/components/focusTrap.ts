@@ -138,6 +138,22 @@ function openerOf(container: HTMLElement): Element | null {
   return lastMove.to === active && lastMove.from instanceof Element && !container.contains(lastMove.from) ? lastMove.from : null;
 }
 
+/** Focuses what had the focus before the dialog, else the dialog below it. */
+function giveBack(hold: Hold): void {
+  const doc = hold.container.ownerDocument;
+  const back = hold.returnTo;
+  returning = true;
+  try {
+    if (back instanceof HTMLElement && back.isConnected && back !== doc.body) back.focus();
+    else {
+      const below = top();
+      if (below) focusInside(below);
+    }
+  } finally {
+    returning = false;
+  }
+}
+
 /**
  * Gives the container the keyboard until the returned function is called: it becomes the top dialog of
  * the page, takes the focus unless its content already has it, and on release hands the focus back to
@@ -158,20 +174,9 @@ export function holdFocus(container: HTMLElement, options: FocusHoldOptions = {}
     held = false;
     const wasTop = top() === hold;
     holds.splice(holds.indexOf(hold), 1);
-    if (holds.length === 0) listen(doc, false);
     const active = doc.activeElement;
     const focusWasHere = !active || active === doc.body || container.contains(active) || !active.isConnected;
-    if (!wasTop || !focusWasHere) return;
-    const back = hold.returnTo;
-    returning = true;
-    try {
-      if (back instanceof HTMLElement && back.isConnected && back !== doc.body) back.focus();
-      else {
-        const below = top();
-        if (below) focusInside(below);
-      }
-    } finally {
-      returning = false;
-    }
+    if (wasTop && focusWasHere) giveBack(hold);
+    if (holds.length === 0) listen(doc, false);
   };
 }

@@ -1,7 +1,7 @@
 // Browser: while the dialog is open its layer holds the keyboard (see focusTrap.ts): the focus moves into
 // it, Tab stays inside, Escape runs `onEscape` where the dialog has a cancel, and the focus goes back to
 // what had it once the dialog closes. A closed dialog that is still fading out takes no focus.
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 import { holdFocus, watchFocus } from './focusTrap';
 
@@ -21,7 +21,8 @@ export function useDialogFocus(open: boolean, container: RefObject<View | null>,
   });
   const cancellable = onEscape !== undefined;
 
-  useLayoutEffect(() => {
+  // after the commit: React puts the focus back where it was before a commit that moved it
+  useEffect(() => {
     const element = elementOf(container);
     if (!element) return undefined;
     element.inert = !open;

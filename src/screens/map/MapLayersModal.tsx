@@ -27,9 +27,10 @@ export const MapLayersModal = observer(function MapLayersModal({ visible, onRequ
   const trackColor = { true: AppColors.toggleSwitch.onTint, false: AppColors.icon.inactive };
   return (
     <ModalFrame visible={visible} onCancel={onRequestClose} fadeMs={BACKDROP_FADE_MS}>
-      <Pressable style={styles.centre} onPress={onRequestClose} testID="map-layers-backdrop">
+      {/* tap targets only: the keyboard closes the menu with CLOSE or Escape */}
+      <Pressable style={styles.centre} onPress={onRequestClose} tabIndex={-1} testID="map-layers-backdrop">
         {/* a press on the card outside its controls stays here */}
-        <Pressable style={styles.card} onPress={() => undefined} testID="map-layers-modal">
+        <Pressable style={styles.card} onPress={() => undefined} tabIndex={-1} testID="map-layers-modal">
           <DialogTitle style={[AppStyles.h1, styles.title]}>{t('mapScreen.mapLayersModalHeader')}</DialogTitle>
           <View style={styles.row}>
             <View style={styles.iconColumn}>
