@@ -4,10 +4,9 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import RNDateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { DialogTitle, ModalFrame } from '../../components/ModalFrame';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
-import { pickerName } from './pickerName';
+import { PickerFrame } from './PickerFrame';
 import type { DateTimePickerComponent, DateTimePickerProps } from './types';
 import { useOpeningValue } from './useOpeningValue';
 
@@ -56,39 +55,38 @@ function IOSDateTimePicker({
   const [value, setValue] = useOpeningValue(isVisible, () => date);
   if (!isVisible) return null;
   return (
-    <ModalFrame
-      visible
-      animationType="slide"
+    <PickerFrame
+      mode={mode}
+      title={title}
       onCancel={onCancel}
-      label={title ? undefined : pickerName(mode)}
-      dimColor={AppColors.backgroundTranslucentDarkColor}
-      style={styles.backdrop}
+      animationType="slide"
+      placement={styles.backdrop}
+      panelStyle={styles.panel}
+      titleStyle={styles.title}
+      testID={testID}
     >
-      <View style={styles.panel} testID={testID}>
-        {title ? <DialogTitle style={styles.title}>{title}</DialogTitle> : null}
-        <RNDateTimePicker
-          value={value}
-          mode={mode}
-          display="spinner"
-          minimumDate={minimumDate ?? undefined}
-          maximumDate={maximumDate ?? undefined}
-          minuteInterval={minuteInterval}
-          // the 24-hour clock on iOS follows the locale
-          locale="en_GB"
-          onChange={(_event: DateTimePickerEvent, picked?: Date) => {
-            if (picked) setValue(picked);
-          }}
-        />
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-            <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => onConfirm(value)} style={styles.button}>
-            <Text style={styles.buttonText}>{t('actions.confirm')}</Text>
-          </Pressable>
-        </View>
+      <RNDateTimePicker
+        value={value}
+        mode={mode}
+        display="spinner"
+        minimumDate={minimumDate ?? undefined}
+        maximumDate={maximumDate ?? undefined}
+        minuteInterval={minuteInterval}
+        // the 24-hour clock on iOS follows the locale
+        locale="en_GB"
+        onChange={(_event: DateTimePickerEvent, picked?: Date) => {
+          if (picked) setValue(picked);
+        }}
+      />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+          <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onConfirm(value)} style={styles.button}>
+          <Text style={styles.buttonText}>{t('actions.confirm')}</Text>
+        </Pressable>
       </View>
-    </ModalFrame>
+    </PickerFrame>
   );
 }
 

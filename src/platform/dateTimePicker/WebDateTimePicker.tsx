@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
-import { DialogTitle, ModalFrame } from '../../components/ModalFrame';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import {
@@ -18,7 +17,7 @@ import {
   roundDownToStep,
   startOfDay,
 } from './pickerModel';
-import { pickerName } from './pickerName';
+import { PickerFrame } from './PickerFrame';
 import { useOpeningValue } from './useOpeningValue';
 import type { DateTimePickerProps } from './types';
 
@@ -143,50 +142,49 @@ export function WebDateTimePicker({
 
   if (!isVisible) return null;
   return (
-    <ModalFrame
-      visible
-      animationType="fade"
+    <PickerFrame
+      mode={mode}
+      title={title}
       onCancel={onCancel}
-      label={title ? undefined : pickerName(mode)}
-      dimColor={AppColors.backgroundTranslucentDarkColor}
-      style={styles.backdrop}
+      animationType="fade"
+      placement={styles.backdrop}
+      panelStyle={styles.panel}
+      titleStyle={styles.title}
+      testID={testID}
     >
-      <View style={styles.panel} testID={testID}>
-        {title ? <DialogTitle style={styles.title}>{title}</DialogTitle> : null}
-        {mode === 'date' ? (
-          <DateGrid
-            value={value}
-            onChange={(day) => setValue(onDay(day, value))}
-            minimumDate={minimumDate}
-            maximumDate={maximumDate}
+      {mode === 'date' ? (
+        <DateGrid
+          value={value}
+          onChange={(day) => setValue(onDay(day, value))}
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+        />
+      ) : (
+        <View style={styles.clock}>
+          <Column
+            values={Array.from({ length: 24 }, (_, h) => h)}
+            selected={value.getHours()}
+            prefix="picker-hour"
+            onPick={(hours) => setValue(atTime(value, hours, value.getMinutes()))}
           />
-        ) : (
-          <View style={styles.clock}>
-            <Column
-              values={Array.from({ length: 24 }, (_, h) => h)}
-              selected={value.getHours()}
-              prefix="picker-hour"
-              onPick={(hours) => setValue(atTime(value, hours, value.getMinutes()))}
-            />
-            <Text style={styles.colon}>:</Text>
-            <Column
-              values={minuteChoices(minuteInterval)}
-              selected={value.getMinutes()}
-              prefix="picker-minute"
-              onPick={(minutes) => setValue(atTime(value, value.getHours(), minutes))}
-            />
-          </View>
-        )}
-        <View style={styles.buttons}>
-          <Pressable testID="picker-cancel" accessibilityRole="button" onPress={onCancel} style={styles.button}>
-            <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
-          </Pressable>
-          <Pressable testID="picker-confirm" accessibilityRole="button" onPress={() => onConfirm(value)} style={styles.button}>
-            <Text style={styles.buttonText}>{t('actions.confirm')}</Text>
-          </Pressable>
+          <Text style={styles.colon}>:</Text>
+          <Column
+            values={minuteChoices(minuteInterval)}
+            selected={value.getMinutes()}
+            prefix="picker-minute"
+            onPick={(minutes) => setValue(atTime(value, value.getHours(), minutes))}
+          />
         </View>
+      )}
+      <View style={styles.buttons}>
+        <Pressable testID="picker-cancel" accessibilityRole="button" onPress={onCancel} style={styles.button}>
+          <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
+        </Pressable>
+        <Pressable testID="picker-confirm" accessibilityRole="button" onPress={() => onConfirm(value)} style={styles.button}>
+          <Text style={styles.buttonText}>{t('actions.confirm')}</Text>
+        </Pressable>
       </View>
-    </ModalFrame>
+    </PickerFrame>
   );
 }
 
