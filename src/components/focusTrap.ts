@@ -39,7 +39,7 @@ function isTabbable(element: HTMLElement): boolean {
 }
 
 /** The controls of the container that Tab reaches, in document order. */
-export function tabbables(container: HTMLElement): HTMLElement[] {
+function tabbables(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).filter(isTabbable);
 }
 
