@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { DialogCard } from './DialogCard';
+import { DialogTitle } from './ModalFrame';
 import { FlatButton } from './FlatButton';
 import { AppColors, AppFonts, AppSizes, AppStyles } from './theme';
 
@@ -32,7 +33,7 @@ export function ConfirmationDialog({
   return (
     <DialogCard visible={visible} onRequestClose={onRequestClose} testID="confirmation-dialog">
       <View style={styles.content}>
-        <Text style={styles.header}>{header}</Text>
+        <DialogTitle style={styles.header}>{header}</DialogTitle>
         <Text style={styles.body}>{body}</Text>
       </View>
       <View style={styles.footer}>

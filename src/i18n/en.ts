@@ -462,6 +462,11 @@ export const en = {
     draftNotSaved:
       'Your security clearance could not be saved on this device. Please free some storage space; your next change will be saved again.',
   },
+  dialogNames: {
+    signUp: 'Sign up',
+    pickDate: 'Pick a date',
+    pickTime: 'Pick a time',
+  },
   pageTitles: {
     signIn: 'Sign in',
     tutorial: 'Welcome',

@@ -466,6 +466,11 @@ export const es: LanguageTable = {
     draftNotSaved:
       'No se ha podido guardar su autorización de seguridad en este dispositivo. Libere espacio de almacenamiento; su próximo cambio se volverá a guardar.',
   },
+  dialogNames: {
+    signUp: 'Registro',
+    pickDate: 'Elegir una fecha',
+    pickTime: 'Elegir una hora',
+  },
   pageTitles: {
     signIn: 'Iniciar sesión',
     tutorial: 'Bienvenido',

@@ -470,6 +470,11 @@ export const fr: LanguageTable = {
     draftNotSaved:
       "Votre autorisation de sécurité n'a pas pu être enregistrée sur cet appareil. Veuillez libérer de l'espace de stockage ; votre prochaine modification sera de nouveau enregistrée.",
   },
+  dialogNames: {
+    signUp: 'Inscription',
+    pickDate: 'Choisir une date',
+    pickTime: 'Choisir une heure',
+  },
   pageTitles: {
     signIn: 'Connexion',
     tutorial: 'Bienvenue',

@@ -38,4 +38,39 @@ describe('browser alert', () => {
     expect(document.querySelectorAll('[data-testid="platform-alert"]')).toHaveLength(remaining);
     expect(onDismiss).toHaveBeenCalledTimes(dismissed);
   });
+
+  it('is named by its title and described by its text', () => {
+    alert.alert('Delete', 'Remove this leg?', [{ text: 'CANCEL', style: 'cancel' }, { text: 'DELETE', style: 'destructive' }]);
+    const shown = dialog() as HTMLElement;
+    expect(shown.getAttribute('role')).toBe('alertdialog');
+    expect(document.getElementById(shown.getAttribute('aria-labelledby')!)?.textContent).toBe('Delete');
+    expect(document.getElementById(shown.getAttribute('aria-describedby')!)?.textContent).toBe('Remove this leg?');
+  });
+
+  it('keeps Tab among its buttons, presses its cancel on Escape, and gives the focus back', () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    const behind = document.body.appendChild(document.createElement('input'));
+    opener.focus();
+    const cancel = vi.fn();
+    const remove = vi.fn();
+    alert.alert('Delete', 'Remove this leg?', [
+      { text: 'CANCEL', style: 'cancel', onPress: cancel },
+      { text: 'DELETE', style: 'destructive', onPress: remove },
+    ]);
+    expect(document.activeElement).toBe(button(1));
+    const tab = (shiftKey = false) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+    tab();
+    expect(document.activeElement).toBe(button(0));
+    tab();
+    expect(document.activeElement).toBe(button(1));
+    tab(true);
+    tab(true);
+    expect(document.activeElement).toBe(button(1));
+    expect(document.activeElement).not.toBe(behind);
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(remove).not.toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
 });

@@ -1,9 +1,13 @@
-// A modal alert drawn with plain DOM elements. Texts go in as text nodes, never as markup.
+// A modal alert drawn with plain DOM elements. Texts go in as text nodes, never as markup. It is named by
+// its title, holds the keyboard while it is up (focusTrap.ts) and closes with Escape where it has a cancel:
+// its button of the cancel style, or, when it is cancelable, a dismissal.
+import { holdFocus } from '../../components/focusTrap';
 import { AppColors } from '../../components/theme/AppColors';
 import { AppFonts } from '../../components/theme/AppFonts';
 import type { AlertButton, AlertPlatform } from './types';
 
 const Z_TOP = '2147483647';
+let shownCount = 0;
 
 function styled<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -31,8 +35,12 @@ export function createDomAlert(getDocument: () => Document | null): AlertPlatfor
         backgroundColor: 'rgba(0,0,0,0.5)',
         zIndex: Z_TOP,
       });
+      shownCount += 1;
+      const titleId = `platform-alert-title-${shownCount}`;
+      const messageId = `platform-alert-message-${shownCount}`;
       overlay.setAttribute('role', 'alertdialog');
       overlay.setAttribute('aria-modal', 'true');
+      overlay.setAttribute('aria-labelledby', titleId);
       overlay.setAttribute('data-testid', 'platform-alert');
 
       const card = styled(doc, 'div', {
@@ -48,11 +56,14 @@ export function createDomAlert(getDocument: () => Document | null): AlertPlatfor
       const heading = styled(doc, 'div', { fontSize: '20px', fontWeight: '500', marginBottom: '12px', color: '#212121' });
       heading.textContent = title;
       heading.setAttribute('data-testid', 'platform-alert-title');
+      heading.id = titleId;
       card.appendChild(heading);
       if (message) {
         const text = styled(doc, 'div', { fontSize: '16px', lineHeight: '1.4', color: '#424242', marginBottom: '16px' });
         text.textContent = message;
         text.setAttribute('data-testid', 'platform-alert-message');
+        text.id = messageId;
+        overlay.setAttribute('aria-describedby', messageId);
         card.appendChild(text);
       }
       const row = styled(doc, 'div', { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
@@ -60,20 +71,24 @@ export function createDomAlert(getDocument: () => Document | null): AlertPlatfor
       overlay.appendChild(card);
 
       let open = true;
+      let release = (): void => {};
       const close = (): void => {
         if (!open) return;
         open = false;
-        doc.removeEventListener('keydown', onKey, true);
         overlay.remove();
+        release();
       };
       const dismiss = (): void => {
         if (!options?.cancelable) return;
         close();
         options.onDismiss?.();
       };
-      const onKey = (event: KeyboardEvent): void => {
-        if (event.key === 'Escape') dismiss();
+      const press = (button: AlertButton): void => {
+        if (!open) return;
+        close();
+        button.onPress?.();
       };
+      const cancel = list.find((button) => button.style === 'cancel');
 
       list.forEach((button, index) => {
         const element = styled(doc, 'button', {
@@ -88,20 +103,18 @@ export function createDomAlert(getDocument: () => Document | null): AlertPlatfor
         element.type = 'button';
         element.textContent = button.text;
         element.setAttribute('data-testid', `platform-alert-button-${index}`);
-        element.addEventListener('click', () => {
-          if (!open) return;
-          close();
-          button.onPress?.();
-        });
+        element.addEventListener('click', () => press(button));
         row.appendChild(element);
       });
 
       overlay.addEventListener('click', (event) => {
         if (event.target === overlay) dismiss();
       });
-      doc.addEventListener('keydown', onKey, true);
       doc.body.appendChild(overlay);
-      (row.lastElementChild as HTMLElement | null)?.focus();
+      release = holdFocus(overlay, {
+        initialFocus: row.lastElementChild as HTMLElement | null,
+        onEscape: () => (cancel ? press(cancel) : dismiss()),
+      });
     },
   };
 }

@@ -2,10 +2,11 @@
 // visible and reports set or dismissed; on iOS the picker wheel sits in a modal panel with the title and our
 // own CANCEL and CONFIRM, so a turn of the wheel is not taken as a choice.
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import RNDateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
+import { PickerFrame } from './PickerFrame';
 import type { DateTimePickerComponent, DateTimePickerProps } from './types';
 import { useOpeningValue } from './useOpeningValue';
 
@@ -54,34 +55,38 @@ function IOSDateTimePicker({
   const [value, setValue] = useOpeningValue(isVisible, () => date);
   if (!isVisible) return null;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel} testID={testID}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          <RNDateTimePicker
-            value={value}
-            mode={mode}
-            display="spinner"
-            minimumDate={minimumDate ?? undefined}
-            maximumDate={maximumDate ?? undefined}
-            minuteInterval={minuteInterval}
-            // the 24-hour clock on iOS follows the locale
-            locale="en_GB"
-            onChange={(_event: DateTimePickerEvent, picked?: Date) => {
-              if (picked) setValue(picked);
-            }}
-          />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onConfirm(value)} style={styles.button}>
-              <Text style={styles.buttonText}>{t('actions.confirm')}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <PickerFrame
+      mode={mode}
+      title={title}
+      onCancel={onCancel}
+      animationType="slide"
+      placement={styles.backdrop}
+      panelStyle={styles.panel}
+      titleStyle={styles.title}
+      testID={testID}
+    >
+      <RNDateTimePicker
+        value={value}
+        mode={mode}
+        display="spinner"
+        minimumDate={minimumDate ?? undefined}
+        maximumDate={maximumDate ?? undefined}
+        minuteInterval={minuteInterval}
+        // the 24-hour clock on iOS follows the locale
+        locale="en_GB"
+        onChange={(_event: DateTimePickerEvent, picked?: Date) => {
+          if (picked) setValue(picked);
+        }}
+      />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+          <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onConfirm(value)} style={styles.button}>
+          <Text style={styles.buttonText}>{t('actions.confirm')}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </PickerFrame>
   );
 }
 
@@ -90,7 +95,7 @@ export function createPhoneDateTimePicker(os: string): DateTimePickerComponent {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.backgroundTranslucentDarkColor },
+  backdrop: { justifyContent: 'flex-end' },
   panel: { backgroundColor: AppColors.white, padding: AppSizes.padding.medium },
   title: { textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: AppColors.text.primary },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },

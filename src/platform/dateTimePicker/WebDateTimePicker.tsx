@@ -2,7 +2,7 @@
 // outside the window greyed out and not pressable, and steps between the months the window reaches; time mode
 // shows the 24 hours and the minutes in the picker's steps. CONFIRM hands the choice on, CANCEL drops it.
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
@@ -17,6 +17,7 @@ import {
   roundDownToStep,
   startOfDay,
 } from './pickerModel';
+import { PickerFrame } from './PickerFrame';
 import { useOpeningValue } from './useOpeningValue';
 import type { DateTimePickerProps } from './types';
 
@@ -144,45 +145,49 @@ export function WebDateTimePicker({
 
   if (!isVisible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel} testID={testID}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {mode === 'date' ? (
-            <DateGrid
-              value={value}
-              onChange={(day) => setValue(onDay(day, value))}
-              minimumDate={minimumDate}
-              maximumDate={maximumDate}
-            />
-          ) : (
-            <View style={styles.clock}>
-              <Column
-                values={Array.from({ length: 24 }, (_, h) => h)}
-                selected={value.getHours()}
-                prefix="picker-hour"
-                onPick={(hours) => setValue(atTime(value, hours, value.getMinutes()))}
-              />
-              <Text style={styles.colon}>:</Text>
-              <Column
-                values={minuteChoices(minuteInterval)}
-                selected={value.getMinutes()}
-                prefix="picker-minute"
-                onPick={(minutes) => setValue(atTime(value, value.getHours(), minutes))}
-              />
-            </View>
-          )}
-          <View style={styles.buttons}>
-            <Pressable testID="picker-cancel" accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
-            </Pressable>
-            <Pressable testID="picker-confirm" accessibilityRole="button" onPress={() => onConfirm(value)} style={styles.button}>
-              <Text style={styles.buttonText}>{t('actions.confirm')}</Text>
-            </Pressable>
-          </View>
+    <PickerFrame
+      mode={mode}
+      title={title}
+      onCancel={onCancel}
+      animationType="fade"
+      placement={styles.backdrop}
+      panelStyle={styles.panel}
+      titleStyle={styles.title}
+      testID={testID}
+    >
+      {mode === 'date' ? (
+        <DateGrid
+          value={value}
+          onChange={(day) => setValue(onDay(day, value))}
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+        />
+      ) : (
+        <View style={styles.clock}>
+          <Column
+            values={Array.from({ length: 24 }, (_, h) => h)}
+            selected={value.getHours()}
+            prefix="picker-hour"
+            onPick={(hours) => setValue(atTime(value, hours, value.getMinutes()))}
+          />
+          <Text style={styles.colon}>:</Text>
+          <Column
+            values={minuteChoices(minuteInterval)}
+            selected={value.getMinutes()}
+            prefix="picker-minute"
+            onPick={(minutes) => setValue(atTime(value, value.getHours(), minutes))}
+          />
         </View>
+      )}
+      <View style={styles.buttons}>
+        <Pressable testID="picker-cancel" accessibilityRole="button" onPress={onCancel} style={styles.button}>
+          <Text style={styles.buttonText}>{t('actions.cancel')}</Text>
+        </Pressable>
+        <Pressable testID="picker-confirm" accessibilityRole="button" onPress={() => onConfirm(value)} style={styles.button}>
+          <Text style={styles.buttonText}>{t('actions.confirm')}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </PickerFrame>
   );
 }
 
@@ -190,8 +195,6 @@ const CELL = AppSizes.touchTarget;
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
-    backgroundColor: AppColors.backgroundTranslucentDarkColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,12 +1,13 @@
 // A searchable list of every currency of the rate table in a modal dialog. It edits the selection it is
 // given; its filter stays across openings until the owner clears it.
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, Modal, Platform, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Divider } from '../../components/Divider';
 import { FlatButton } from '../../components/FlatButton';
 import { Icon } from '../../components/icons';
 import { ListNotice } from '../../components/ListNotice';
+import { DialogTitle, ModalFrame } from '../../components/ModalFrame';
 import { SearchBar } from '../../components/SearchBar';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
@@ -72,29 +73,27 @@ const CurrencyPickerView = forwardRef<CurrencyPickerHandle, CurrencyPickerProps>
   }, [currency, shown.length]);
 
   return (
-    <Modal visible={currency.visible} transparent animationType="fade" onRequestClose={onCancel} onShow={onShow}>
-      <View style={styles.backdrop} testID={testID}>
-        <View style={styles.card}>
-          <Text style={styles.title}>{t('currencyScreen.selectCurrency')}</Text>
-          <SearchBar value={filter} onChangeText={onFilterChange} onClear={clearFilter} testID={testID} />
-          <FlatList
-            ref={list}
-            style={styles.list}
-            data={shown}
-            keyExtractor={(row) => String(row.index)}
-            keyboardShouldPersistTaps="always"
-            ItemSeparatorComponent={Divider}
-            getItemLayout={(_, index) => layouts[index]}
-            initialNumToRender={20}
-            ListEmptyComponent={filter !== '' ? <ListNotice text={t('listStates.nothingFound')} testID={`${testID}-nothing-found`} /> : null}
-            renderItem={({ item }) => (
-              <PickerRow row={item} chosen={isChosenRow(currency, item)} onPress={() => onSelect(item)} testID={testID} />
-            )}
-          />
-          <FlatButton text={t('actions.close')} onPress={onCancel} />
-        </View>
+    <ModalFrame visible={currency.visible} animationType="fade" onCancel={onCancel} onShow={onShow} style={styles.backdrop} testID={testID}>
+      <View style={styles.card}>
+        <DialogTitle style={styles.title}>{t('currencyScreen.selectCurrency')}</DialogTitle>
+        <SearchBar value={filter} onChangeText={onFilterChange} onClear={clearFilter} testID={testID} />
+        <FlatList
+          ref={list}
+          style={styles.list}
+          data={shown}
+          keyExtractor={(row) => String(row.index)}
+          keyboardShouldPersistTaps="always"
+          ItemSeparatorComponent={Divider}
+          getItemLayout={(_, index) => layouts[index]}
+          initialNumToRender={20}
+          ListEmptyComponent={filter !== '' ? <ListNotice text={t('listStates.nothingFound')} testID={`${testID}-nothing-found`} /> : null}
+          renderItem={({ item }) => (
+            <PickerRow row={item} chosen={isChosenRow(currency, item)} onPress={() => onSelect(item)} testID={testID} />
+          )}
+        />
+        <FlatButton text={t('actions.close')} onPress={onCancel} />
       </View>
-    </Modal>
+    </ModalFrame>
   );
 });
 
@@ -125,8 +124,6 @@ function PickerRow({ row, chosen, onPress, testID }: { row: CurrencyRow; chosen:
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
     padding: AppSizes.padding.large,
     justifyContent: 'center',
   },

@@ -1,11 +1,11 @@
 // The small modal menu that switches the map's zone and premises layers on and off. It only writes the
 // choice into the UI-state store (persisted at once); the map screen watches the two flags.
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Images } from '../../assets/images';
 import { FlatButton } from '../../components/FlatButton';
 import { Icon } from '../../components/icons';
+import { DialogTitle, ModalFrame } from '../../components/ModalFrame';
 import { AppColors, AppFonts, AppSizes, AppStyles } from '../../components/theme';
 import { t } from '../../i18n';
 import { useStore } from '../../stores/storeRegistry';
@@ -25,26 +25,14 @@ export const MapLayersModal = observer(function MapLayersModal({ visible, onRequ
   const togglePerimetersSwitch = (value: boolean) => UIStateStore.setMapLayerPerimetersVisible(value);
   const togglePremisesSwitch = (value: boolean) => UIStateStore.setMapLayerPremisesVisible(value);
 
-  // The modal stays up while its backdrop fades out.
-  const [shown, setShown] = useState(visible);
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
-  useEffect(() => {
-    if (visible) setShown(true);
-    const fade = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: BACKDROP_FADE_MS, useNativeDriver: false });
-    fade.start(({ finished }) => {
-      if (finished && !visible) setShown(false);
-    });
-    return () => fade.stop();
-  }, [visible, opacity]);
-
   const trackColor = { true: AppColors.toggleSwitch.onTint, false: AppColors.icon.inactive };
   return (
-    <Modal transparent visible={shown} animationType="none" onRequestClose={onRequestClose}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} />
-      <Pressable style={styles.centre} onPress={onRequestClose} testID="map-layers-backdrop">
+    <ModalFrame visible={visible} onCancel={onRequestClose} fadeMs={BACKDROP_FADE_MS}>
+      {/* tap targets only: the keyboard closes the menu with CLOSE or Escape */}
+      <Pressable style={styles.centre} onPress={onRequestClose} tabIndex={-1} testID="map-layers-backdrop">
         {/* a press on the card outside its controls stays here */}
-        <Pressable style={styles.card} onPress={() => undefined} testID="map-layers-modal">
-          <Text style={[AppStyles.h1, styles.title]}>{t('mapScreen.mapLayersModalHeader')}</Text>
+        <Pressable style={styles.card} onPress={() => undefined} tabIndex={-1} testID="map-layers-modal">
+          <DialogTitle style={[AppStyles.h1, styles.title]}>{t('mapScreen.mapLayersModalHeader')}</DialogTitle>
           <View style={styles.row}>
             <View style={styles.iconColumn}>
               <Icon
@@ -87,14 +75,11 @@ export const MapLayersModal = observer(function MapLayersModal({ visible, onRequ
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </ModalFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
   centre: {
     flex: 1,
     alignItems: 'center',

@@ -2,9 +2,10 @@
 // the suggestion box drawn over them, the required-fields message and the action row of the mode. While
 // the dialog's write runs, the action row shows that it is saving and the dialog cannot be closed.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../../components/icons';
+import { DialogTitle, ModalFrame } from '../../components/ModalFrame';
 import { RaisedButton } from '../../components/RaisedButton';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
@@ -29,7 +30,7 @@ export const DialogFrame = observer(function DialogFrame({ model, visible, title
   const card = (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text style={styles.title}>{title}</Text>
+        <DialogTitle style={styles.title}>{title}</DialogTitle>
         <Pressable accessibilityRole="button" accessibilityLabel={t('actions.close')} onPress={onClose} testID="dialog-close">
           <Icon name="close-circle" size={24} color={AppColors.grey600} />
         </Pressable>
@@ -63,31 +64,22 @@ export const DialogFrame = observer(function DialogFrame({ model, visible, title
     </View>
   );
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.dim}>
-      <View style={styles.backdrop} testID={testID}>
-        {record ? (
-          <KeyboardAvoidingView style={styles.place} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            {card}
-          </KeyboardAvoidingView>
-        ) : (
-          <View style={styles.place}>{card}</View>
-        )}
-        {/* the box is placed in screen coordinates, 20 points in from the backdrop's edge */}
-        <SuggestionList model={model} />
-      </View>
-      </View>
-    </Modal>
+    <ModalFrame visible={visible} onCancel={onClose} style={styles.backdrop} testID={testID}>
+      {record ? (
+        <KeyboardAvoidingView style={styles.place} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {card}
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={styles.place}>{card}</View>
+      )}
+      {/* the box is placed in screen coordinates, 20 points in from the backdrop's edge */}
+      <SuggestionList model={model} />
+    </ModalFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
   backdrop: {
-    flex: 1,
     marginLeft: 20,
     marginRight: 20,
   },

@@ -13,7 +13,13 @@ export interface SignUpDialogProps {
 /** How to get an account: the text, REGISTER (the registration page) and CLOSE. */
 export function SignUpDialog({ visible, onRegister, onClose }: SignUpDialogProps) {
   return (
-    <DialogCard visible={visible} onRequestClose={onClose} testID="sign-up-dialog" style={styles.dialog}>
+    <DialogCard
+      visible={visible}
+      onRequestClose={onClose}
+      label={t('dialogNames.signUp')}
+      testID="sign-up-dialog"
+      style={styles.dialog}
+    >
       <Text style={styles.dialogText}>{t('loginScreen.signUpText')}</Text>
       <FlatButton text={t('loginScreen.register')} onPress={onRegister} testID="sign-up-register" />
       <FlatButton text={t('actions.close')} onPress={onClose} testID="sign-up-close" />

@@ -1,7 +1,7 @@
 // The modal list of the duty stations of the shown designated area, with SELECT ALL and CLOSE. A pick
 // selects the station's areas on the given advisory and reports it; the last pick shows a check mark.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FlatButton } from '../../components/FlatButton';
 import {
   ListWithFilter,
@@ -10,6 +10,7 @@ import {
   type ListWithFilterHandle,
   type SelectedItem,
 } from '../../components/ListWithFilter';
+import { DialogTitle, ModalFrame } from '../../components/ModalFrame';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import type { CountryAdvisory } from '../../models/CountryAdvisory';
@@ -55,19 +56,6 @@ export function DutyStationPicker({ visible, onClose, travelAdvisory, onDutyStat
   // SELECT ALL forgets the typed text: cleared once the list has given its text back on closing.
   const clearFilterOnClose = useRef(false);
 
-  const [shown, setShown] = useState(visible);
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
-  useEffect(() => {
-    if (visible) setShown(true);
-    const fade = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: PICKER_FADE_MS, useNativeDriver: false });
-    fade.start(({ finished }) => {
-      if (!finished) return;
-      if (visible) listWithFilterRef.current?.scrollToSelectedItem();
-      else setShown(false);
-    });
-    return () => fade.stop();
-  }, [visible, opacity]);
-
   useEffect(() => {
     if (visible || !clearFilterOnClose.current) return;
     clearFilterOnClose.current = false;
@@ -100,12 +88,16 @@ export function DutyStationPicker({ visible, onClose, travelAdvisory, onDutyStat
   }, [onDutyStationSelected, onClose]);
 
   return (
-    <Modal transparent visible={shown} animationType="none" onRequestClose={onClose}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]} />
+    <ModalFrame
+      visible={visible}
+      onCancel={onClose}
+      fadeMs={PICKER_FADE_MS}
+      onShow={() => listWithFilterRef.current?.scrollToSelectedItem()}
+    >
       {/* the list lives only while the picker is up, so that it gives its filter text back on closing */}
       {visible ? (
         <View style={styles.card} testID="duty-station-picker">
-          <Text style={styles.title}>{t('selectDutyStation')}</Text>
+          <DialogTitle style={styles.title}>{t('selectDutyStation')}</DialogTitle>
           <ListWithFilter<DutyStationListRecord>
             ref={listWithFilterRef}
             data={dutyStationRecords(travelAdvisory)}
@@ -120,16 +112,13 @@ export function DutyStationPicker({ visible, onClose, travelAdvisory, onDutyStat
           </View>
         </View>
       ) : null}
-    </Modal>
+    </ModalFrame>
   );
 }
 
 export default DutyStationPicker;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
   card: {
     flex: 1,
     margin: AppSizes.padding.large,

@@ -105,6 +105,32 @@ describe('TutorialScreen', () => {
     expect(screen.getByText('NEXT')).toBeTruthy();
   });
 
+  it('turns with the left and right arrow keys, stops at either end, and leaves keys with Ctrl or Alt alone', () => {
+    renderTutorial();
+    const pager = screen.getByTestId('tutorial-pager');
+    const scroll = vi.fn();
+    Object.defineProperty(pager, 'scroll', { configurable: true, value: scroll });
+    const press = (key: string, init: { ctrlKey?: boolean; altKey?: boolean } = {}) => fireEvent.keyDown(document.body, { key, ...init });
+
+    press('ArrowLeft');
+    expect(activeDot()).toBe(0);
+    press('ArrowRight');
+    press('ArrowRight');
+    expect(activeDot()).toBe(2);
+    expect(scroll).toHaveBeenLastCalledWith(expect.objectContaining({ left: 2 * WIDTH, top: 0 }));
+    press('ArrowLeft');
+    expect(activeDot()).toBe(1);
+    expect(scroll).toHaveBeenLastCalledWith(expect.objectContaining({ left: WIDTH, top: 0 }));
+    press('ArrowRight', { ctrlKey: true });
+    press('ArrowLeft', { altKey: true });
+    expect(activeDot()).toBe(1);
+
+    for (let i = 0; i < 8; i += 1) press('ArrowRight');
+    expect(activeDot()).toBe(6);
+    expect(screen.getByText('DONE')).toBeTruthy();
+    expect(appStateStore.firstRun).toBe(true);
+  });
+
   it('starts again at the first slide when shown anew', () => {
     const first = renderTutorial();
     fireEvent.click(screen.getByText('NEXT'));

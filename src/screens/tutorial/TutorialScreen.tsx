@@ -1,4 +1,5 @@
-// The first-run tutorial: seven slides in a horizontal pager with SKIP, dots and NEXT/DONE below.
+// The first-run tutorial: seven slides in a horizontal pager with SKIP, dots and NEXT/DONE below. In the
+// browser the left and right arrow keys step back and on.
 import { useCallback, useRef, useState } from 'react';
 import {
   Image,
@@ -21,6 +22,7 @@ import { t } from '../../i18n';
 import { appInfo } from '../../platform/appInfo';
 import type { AppOS } from '../../platform/appInfo/types';
 import { useStore } from '../../stores/storeRegistry';
+import { useArrowKeys } from './useArrowKeys';
 
 export interface TutorialSlide {
   key: string;
@@ -64,11 +66,16 @@ export default function TutorialScreen() {
     appState.toggleFirstRun(false);
   }, [appState]);
 
-  const onNext = useCallback(() => {
-    const next = Math.min(index + 1, last);
-    pager.current?.scrollTo({ x: next * width, y: 0, animated: true });
-    setIndex(next);
-  }, [index, last, width]);
+  const goTo = useCallback(
+    (slide: number) => {
+      const shown = Math.max(0, Math.min(slide, last));
+      pager.current?.scrollTo({ x: shown * width, y: 0, animated: true });
+      setIndex(shown);
+    },
+    [last, width],
+  );
+  const onNext = useCallback(() => goTo(index + 1), [goTo, index]);
+  useArrowKeys(() => goTo(index - 1), onNext);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,9 +1,10 @@
 // The modal that picks a country or a city for a leg: heading, search input, the rows, CANCEL. Only a pick
-// or CANCEL closes it.
-import { FlatList, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+// or CANCEL (Escape in the browser) closes it; the phone's back action does not.
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ListNotice } from '../../../components/ListNotice';
 import { RefreshView } from '../../../components/RefreshView';
+import { DialogTitle, ModalFrame } from '../../../components/ModalFrame';
 import { AppColors, AppSizes } from '../../../components/theme';
 import { t } from '../../../i18n';
 import type { PickModalState } from './pickModalState';
@@ -23,14 +24,21 @@ const PickListNotice = observer(function PickListNotice({ state }: { state: Pick
       return null;
   }
 });
+const ignoreBack = () => {};
 
 export const PickModal = observer(function PickModal({ state }: { state: PickModalState }) {
   if (!state.showModal) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    <ModalFrame
+      visible
+      animationType="fade"
+      onCancel={() => state.cancel()}
+      onRequestClose={ignoreBack}
+      dimColor={AppColors.backgroundTranslucentDarkColor}
+    >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
         <View style={styles.panel} testID="pick-modal">
-          <Text style={styles.heading}>{state.modalInputPlaceHolder}</Text>
+          <DialogTitle style={styles.heading}>{state.modalInputPlaceHolder}</DialogTitle>
           <TextInput
             key={state.opening}
             testID="pick-modal-search"
@@ -65,7 +73,7 @@ export const PickModal = observer(function PickModal({ state }: { state: PickMod
           </Pressable>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </ModalFrame>
   );
 });
 
@@ -74,7 +82,6 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: AppSizes.padding.medium,
-    backgroundColor: AppColors.backgroundTranslucentDarkColor,
   },
   panel: { height: 360, backgroundColor: AppColors.white, borderRadius: AppSizes.borderRadius, padding: AppSizes.padding.medium },
   heading: { fontWeight: 'bold', textAlign: 'center', color: AppColors.brand.primary, fontSize: 16 },
