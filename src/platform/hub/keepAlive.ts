@@ -1,10 +1,12 @@
 // The keep-alive of a started connection: the watch over the server's silence (WebSockets, where the server
 // sends keep-alive frames) and the client's own pings.
+//
+// The watch wakes only when something can fall due: two thirds of the server's keep-alive time-out after it
+// was last heard (the slow warning), then the whole of it (the loss). A frame heard meanwhile moves both on:
+// the watch then sleeps until the new deadline. So it wakes at most about once per keep-alive frame, and the
+// time-out the server names at negotiation is all it goes by.
 import type { ConnectionRun } from './connectionRun';
 import { PING_INTERVAL_MS } from './protocol';
-
-/** How often the watch looks at the silence of the server. */
-const KEEP_ALIVE_CHECK_MS = 1_000;
 
 export interface KeepAliveWatcher {
   /** the clock that the run's `lastMessageAt` is read by */
@@ -17,19 +19,21 @@ export interface KeepAliveWatcher {
 export function watchKeepAlive(run: ConnectionRun, watcher: KeepAliveWatcher): void {
   const timeout = run.negotiation.keepAliveMs;
   if (timeout === null || run.transport !== 'webSockets') return;
+  const warnAfter = (timeout * 2) / 3;
   const check = () => {
     const silent = watcher.now() - run.lastMessageAt;
     if (silent >= timeout) {
       watcher.lost();
       return;
     }
-    if (silent >= (timeout * 2) / 3 && !run.slowWarned) {
+    if (silent >= warnAfter && !run.slowWarned) {
       run.slowWarned = true;
       watcher.slow();
     }
-    run.timer(check, Math.min(KEEP_ALIVE_CHECK_MS, timeout / 3));
+    // the next deadline: the warning while it is still to come, else the loss
+    run.timer(check, (run.slowWarned ? timeout : warnAfter) - silent);
   };
-  run.timer(check, Math.min(KEEP_ALIVE_CHECK_MS, timeout / 3));
+  run.timer(check, warnAfter - (watcher.now() - run.lastMessageAt));
 }
 
 /** Pings the server every few minutes while the run lasts; a failed ping is reported, and the pings go on. */
