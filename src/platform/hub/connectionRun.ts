@@ -36,13 +36,16 @@ export class ConnectionRun {
     this.slowWarned = false;
   }
 
-  /** Runs `fn` after `ms`, unless the run has ended by then. */
-  timer(fn: () => void, ms: number): void {
+  /** Runs `fn` after `ms`, unless the run has ended by then; the answer cancels it. */
+  timer(fn: () => void, ms: number): () => void {
     const handle = this.env.setTimeout(() => {
       this.timers.delete(handle);
       if (!this.ended) fn();
     }, ms);
     this.timers.add(handle);
+    return () => {
+      if (this.timers.delete(handle)) this.env.clearTimeout(handle);
+    };
   }
 
   /** The query of a transport request: transport, protocol, token and hubs, then the extras. */

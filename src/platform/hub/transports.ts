@@ -33,9 +33,11 @@ export function connectSocket(host: TransportHost, run: ConnectionRun, tid: numb
       return;
     }
     let settled = false;
+    let cancelTimeout = () => {};
     const settle = (ok: boolean) => {
       if (settled) return;
       settled = true;
+      cancelTimeout();
       run.onInit = null;
       if (!ok) {
         socket.onclose = socket.onmessage = socket.onerror = null;
@@ -50,7 +52,7 @@ export function connectSocket(host: TransportHost, run: ConnectionRun, tid: numb
     };
     run.socket = socket;
     run.onInit = (ok) => settle(ok);
-    run.timer(() => settle(false), run.negotiation.transportConnectTimeoutMs);
+    cancelTimeout = run.timer(() => settle(false), run.negotiation.transportConnectTimeoutMs);
     socket.onmessage = (event) => receive(host, run, event.data);
     socket.onerror = () => {
       if (!settled) settle(false);
