@@ -9,14 +9,12 @@
 //
 // Runs on its own (`node bench/firstScreen.bench.mjs`) or from bench/run.mjs.
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from '../e2e/chromium.mjs';
+import { ROOT, buildForBench, freePort, launchChromium } from './lib/browser.mjs';
 import { figure, median } from './lib/report.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'build', 'bench-first-screen');
 const RUNS = 9;
 const SIZE_GOAL = 250 * 1024;
@@ -24,36 +22,6 @@ const TIME_GOAL = 2;
 const COUNTED = /\.(js|mjs|css|woff2?|ttf)$/;
 // texts only the map library holds
 const LIBRARY_MARKERS = ['maplibregl-canvas', 'MapLibre GL JS'];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function buildBoth(port) {
-  const { build } = await import('vite');
-  process.env.PORT = String(port);
-  const common = { root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'error' };
-  await build({ ...common, build: { outDir: OUT, emptyOutDir: true } });
-  // the minimal page under /minimal/ of the same folder, served by the same server
-  await build({
-    ...common,
-    base: '/minimal/',
-    build: {
-      outDir: path.join(OUT, 'minimal'),
-      emptyOutDir: true,
-      rolldownOptions: { input: path.join(ROOT, 'bench', 'minimalPage', 'index.html') },
-    },
-  });
-  const nested = path.join(OUT, 'minimal', 'bench', 'minimalPage', 'index.html');
-  if (fs.existsSync(nested)) fs.renameSync(nested, path.join(OUT, 'minimal', 'index.html'));
-}
 
 /** Records, in the page, the time of the first frame that holds an element matching the selector. */
 function watchFor(selector) {
@@ -100,16 +68,10 @@ const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).le
 
 export default async function main() {
   const port = await freePort();
-  await buildBoth(port);
+  await buildForBench(OUT, port, { minimal: true });
   const { startDevServer } = await import('../dev/server/server.mjs');
   const server = await startDevServer({ port, webRoot: OUT, quiet: true });
-  const { chromium } = await import('playwright-core');
-  const found = findChromium();
-  const browser = await chromium.launch({
-    executablePath: found.executablePath,
-    env: { ...process.env, ...found.env },
-    args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const { browser, source } = await launchChromium();
   let allMet = true;
   try {
     const app = { url: `${server.url}/`, selector: '[data-testid="sign-in-screen"]' };
@@ -143,7 +105,7 @@ export default async function main() {
     };
     const signIn = sizeOf(files);
     const base = sizeOf(minimalFiles);
-    console.log(`first screen in Chromium (${found.source}), ${RUNS} runs each`);
+    console.log(`first screen in Chromium (${source}), ${RUNS} runs each`);
     for (const [file, size] of signIn.counted.sort((x, y) => y[1] - x[1])) console.log(`    ${(size / 1024).toFixed(1).padStart(6)} KiB  ${file}`);
     allMet =
       figure({

@@ -9,13 +9,11 @@
 // Goals: shown <= 2 s; back <= 250 ms (the screen answers at once while the rest is drawn).
 //
 // Runs on its own (`node bench/largeContent.bench.mjs`) or from bench/run.mjs.
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from '../e2e/chromium.mjs';
+import { ROOT, buildForBench, freePort, launchChromium } from './lib/browser.mjs';
 import { figure } from './lib/report.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'build', 'bench-large-content');
 const SHOWN_GOAL = 2000;
 const BACK_GOAL = 250;
@@ -34,17 +32,6 @@ const CASES = [
   { name: 'message, one 80 KB word', body: `${FIRST} ${'a'.repeat(80_000)} ${LAST}` },
   { name: 'message, one 160 KB word', body: `${FIRST} ${'a'.repeat(160_000)} ${LAST}` },
 ];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** In the page: the time of the first frame after each marker text appeared in the document. */
 function watchMarkers(markers) {
@@ -136,26 +123,17 @@ async function baseline(browser, html) {
 
 export default async function main() {
   const port = await freePort();
-  const { build } = await import('vite');
-  process.env.PORT = String(port);
-  process.env.DEV_SERVER_ORIGIN = `http://127.0.0.1:${port}`;
-  await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir: OUT, emptyOutDir: true } });
+  await buildForBench(OUT, port);
   const { startDevServer } = await import('../dev/server/server.mjs');
   const server = await startDevServer({ port, webRoot: OUT, quiet: true });
-  const { chromium } = await import('playwright-core');
-  const found = findChromium();
-  const browser = await chromium.launch({
-    executablePath: found.executablePath,
-    env: { ...process.env, ...found.env },
-    args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const { browser, source } = await launchChromium();
   const state = server.api.app.state;
-  const area = state.areas.countries.find((c) => c.CountryCode === 'KEN').designatedAreas.find((d) => d.DesignatedAreaId === 4040);
+  const area = state.areas.countries.find((c) => c.CountryCode === 'KE').designatedAreas.find((d) => d.DesignatedAreaId === 4040);
   const message = state.notifications.messages[0];
   const seeded = { advisory: area.TravelAdvisory, body: message.Message, title: message.Title };
   let allMet = true;
   try {
-    console.log(`large and deep content in Chromium (${found.source}); complete = the last text drawn`);
+    console.log(`large and deep content in Chromium (${source}); complete = the last text drawn`);
     for (const test of CASES) {
       area.TravelAdvisory = test.html ?? seeded.advisory;
       message.Message = test.body ?? seeded.body;

@@ -8,6 +8,7 @@ export const median = (values) => {
 
 const fmt = (value, unit) => {
   if (unit === 'ms') return `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+  if (unit === 'ms/s') return `${value.toFixed(2)} ms/s`;
   if (unit === 'µs') return `${value.toFixed(1)} µs`;
   if (unit === 'KiB') return `${(value / 1024).toFixed(1)} KiB`;
   return `${value}`;

@@ -1,8 +1,8 @@
 // Where the traveller stays after a leg of a security-clearance request: every field is observable and
 // persisted; the stored form lists the fields in their declared order.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { ServerId } from './modelFields';
-import { countryPlaceOr, idOr, numberOrNull, placeDocument, placeOr, textOr, textOrNull, type Doc, type PlaceItem } from './clearanceRequestFields';
+import { stringOr, type ServerId } from '../utils/records';
+import { countryPlaceOr, idOr, numberOrNull, placeDocument, placeOr, textOrNull, type Doc, type PlaceItem } from './clearanceRequestFields';
 
 export interface AccommodationDocument {
   index: number | '';
@@ -192,15 +192,15 @@ export class Accommodation {
     stay.index = doc.index === '' || (typeof doc.index === 'number' && Number.isFinite(doc.index)) ? doc.index : stay.index;
     stay.itineraryId = idOr(doc.itineraryId, stay.itineraryId);
     stay.travelerId = idOr(doc.travelerId, stay.travelerId);
-    stay.name = textOr(doc.name, stay.name);
-    stay.addressLine = textOr(doc.addressLine, stay.addressLine);
+    stay.name = stringOr(doc.name, stay.name);
+    stay.addressLine = stringOr(doc.addressLine, stay.addressLine);
     stay.country = countryPlaceOr(doc.country, stay.country);
     stay.city = placeOr(doc.city, stay.city);
-    stay.phoneNumber = textOr(doc.phoneNumber, stay.phoneNumber);
-    stay.additionalInfo = textOr(doc.additionalInfo, stay.additionalInfo);
+    stay.phoneNumber = stringOr(doc.phoneNumber, stay.phoneNumber);
+    stay.additionalInfo = stringOr(doc.additionalInfo, stay.additionalInfo);
     stay.totalOverNight = numberOrNull(doc.totalOverNight, stay.totalOverNight);
-    stay.fromDate = textOr(doc.fromDate, stay.fromDate);
-    stay.fromTime = textOr(doc.fromTime, stay.fromTime);
+    stay.fromDate = stringOr(doc.fromDate, stay.fromDate);
+    stay.fromTime = stringOr(doc.fromTime, stay.fromTime);
     stay.toDate = textOrNull(doc.toDate, stay.toDate);
     stay.toTime = textOrNull(doc.toTime, stay.toTime);
   }

@@ -1,7 +1,7 @@
 // One row of the organisation's exchange-rate table: a currency together with a country that uses it (one
 // code can stand in several rows, one per country). Persisted as the five fields under their own names.
 import { makeObservable, observable } from 'mobx';
-import { isRecord } from './modelFields';
+import { isRecord, readText } from '../utils/records';
 
 /** A rate as the server writes it: a decimal number, sometimes in a text. */
 export type RateValue = number | string;
@@ -14,7 +14,8 @@ export interface ExchangeRateDocument {
   rate: RateValue;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+/** A text field: a number is written out; a value of another kind is no text. */
+const text = (value: unknown): string => readText(value) ?? '';
 const rateOf = (value: unknown): RateValue => (typeof value === 'number' || typeof value === 'string' ? value : '');
 
 export class ExchangeRate implements ExchangeRateDocument {

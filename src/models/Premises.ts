@@ -1,7 +1,7 @@
 // One of the organisation's premises (an office or a compound): a pin on the map and a row of the premises
 // list. Its fields are observable, so a redraw follows a change of any of them.
 import { computed, makeObservable, observable } from 'mobx';
-import { isRecord, type ServerId } from './modelFields';
+import { isRecord, isServerId, stringOr, type ServerId } from '../utils/records';
 
 /** The position of a premises; a field is none while the server gave no number for it. */
 export interface PremisesCoordinates {
@@ -20,13 +20,8 @@ export interface PremisesDocument {
   DAId: ServerId | null;
 }
 
-const isId = (value: unknown): value is ServerId =>
-  (typeof value === 'string' && value.length > 0) || (typeof value === 'number' && Number.isFinite(value));
-
 const degreesOrNone = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
-
-const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 
 export class Premises implements PremisesDocument {
   id: ServerId;
@@ -87,17 +82,17 @@ export class Premises implements PremisesDocument {
    * with an id (a premises without an id can be neither listed nor picked on the map).
    */
   static fromDocument(doc: unknown): Premises | null {
-    if (!isRecord(doc) || !isId(doc.id)) return null;
+    if (!isRecord(doc) || !isServerId(doc.id)) return null;
     return new Premises({
       id: doc.id,
-      name: textOr(doc.name, ''),
-      description: textOr(doc.description, ''),
+      name: stringOr(doc.name, ''),
+      description: stringOr(doc.description, ''),
       address: typeof doc.address === 'string' || doc.address === null ? doc.address : '',
       latitude: degreesOrNone(doc.latitude),
       longitude: degreesOrNone(doc.longitude),
-      DAId: isId(doc.DAId) ? doc.DAId : null,
+      DAId: isServerId(doc.DAId) ? doc.DAId : null,
     });
   }
 }
 
-export { isId as isPremisesId, degreesOrNone };
+export { degreesOrNone };

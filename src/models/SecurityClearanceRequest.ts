@@ -4,8 +4,8 @@
 //
 // Dates and times are the local wall-clock texts the user picked, without a zone: "DD-MM-YYYY" and "HH:mm".
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { copyPlace, idOr, textOr } from './clearanceRequestFields';
-import { isRecord, type ServerId } from './modelFields';
+import { copyPlace, idOr } from './clearanceRequestFields';
+import { isRecord, stringOr, type ServerId } from '../utils/records';
 import { TravelLeg, type TravelLegDocument } from './TravelLeg';
 
 export type { PlaceItem } from './clearanceRequestFields';
@@ -111,7 +111,7 @@ export class SecurityClearanceRequest {
     runInAction(() => {
       request.TravelRequestId = idOr(doc.TravelRequestId, request.TravelRequestId);
       request.TravelerID = idOr(doc.TravelerID, request.TravelerID);
-      request.purpose = textOr(doc.purpose, request.purpose);
+      request.purpose = stringOr(doc.purpose, request.purpose);
       if (Array.isArray(doc.travelLegs)) {
         request.travelLegs = doc.travelLegs.filter(isRecord).map((leg) => TravelLeg.fromDocument(leg));
       }

@@ -6,7 +6,7 @@
 // Only the message store writes the fields, inside its actions.
 import { createAtom, type IAtom } from 'mobx';
 import type { HeadCountZoneRecord, OperationalZoneRecord, ZoneRings } from '../services/types/zones';
-import { isRecord } from '../utils/records';
+import { isRecord, stringOr } from '../utils/records';
 import { storedCountryCode } from './countries';
 
 /** The kinds of message by `MessageType`. */
@@ -135,10 +135,6 @@ function defaultFields(): SecurityMessageFields {
 
 const DEFAULTS: Readonly<SecurityMessageFields> = Object.freeze(defaultFields());
 
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
 function finiteOr<T>(value: unknown, fallback: T): number | T {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
@@ -155,9 +151,9 @@ function ringsOf(value: unknown): ZoneRings {
 export function reviveHeadCountZone(value: unknown): HeadCountZoneRecord | null {
   if (!isRecord(value)) return null;
   return {
-    title: textOr(value.title, ''),
-    message: textOr(value.message, ''),
-    GlobalID: textOr(value.GlobalID, ''),
+    title: stringOr(value.title, ''),
+    message: stringOr(value.message, ''),
+    GlobalID: stringOr(value.GlobalID, ''),
     coordinates: ringsOf(value.coordinates),
     active: value.active === undefined ? true : flagOr(value.active, null),
     buffer: finiteOr(value.buffer, 100),
@@ -171,11 +167,11 @@ export function reviveOperationalZone(value: unknown): OperationalZoneRecord | n
     id: finiteOr(value.id, -1),
     validFromDateInMillis: finiteOr(value.validFromDateInMillis, null),
     validToDateInMillis: finiteOr(value.validToDateInMillis, null),
-    title: textOr(value.title, ''),
-    messageType: textOr(value.messageType, ''),
-    eventDescription: textOr(value.eventDescription, ''),
-    GlobalID: textOr(value.GlobalID, ''),
-    mitigationMeasure: textOr(value.mitigationMeasure, ''),
+    title: stringOr(value.title, ''),
+    messageType: stringOr(value.messageType, ''),
+    eventDescription: stringOr(value.eventDescription, ''),
+    GlobalID: stringOr(value.GlobalID, ''),
+    mitigationMeasure: stringOr(value.mitigationMeasure, ''),
     coordinates: ringsOf(value.coordinates),
     buffer: finiteOr(value.buffer, 100),
   };

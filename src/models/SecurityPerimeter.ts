@@ -1,11 +1,9 @@
 // An operational zone: a polygon the security desk draws around a place to avoid or watch, valid for a period.
 // Zones are never changed once built.
 import type { OperationalZoneRecord, ZoneRings } from '../services/types/zones';
-import { isRecord } from '../utils/records';
+import { isRecord, stringOr } from '../utils/records';
 
 export const ZONE_BUFFER_METRES = 100;
-
-const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 
 const millisOrNone = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -45,11 +43,11 @@ export class SecurityPerimeter implements OperationalZoneRecord {
     if (typeof doc.id === 'number' && Number.isFinite(doc.id)) zone.id = doc.id;
     zone.validFromDateInMillis = millisOrNone(doc.validFromDateInMillis);
     zone.validToDateInMillis = millisOrNone(doc.validToDateInMillis);
-    zone.title = textOr(doc.title, zone.title);
-    zone.messageType = textOr(doc.messageType, zone.messageType);
-    zone.eventDescription = textOr(doc.eventDescription, zone.eventDescription);
-    zone.GlobalID = textOr(doc.GlobalID, zone.GlobalID);
-    zone.mitigationMeasure = textOr(doc.mitigationMeasure, zone.mitigationMeasure);
+    zone.title = stringOr(doc.title, zone.title);
+    zone.messageType = stringOr(doc.messageType, zone.messageType);
+    zone.eventDescription = stringOr(doc.eventDescription, zone.eventDescription);
+    zone.GlobalID = stringOr(doc.GlobalID, zone.GlobalID);
+    zone.mitigationMeasure = stringOr(doc.mitigationMeasure, zone.mitigationMeasure);
     if (Array.isArray(doc.coordinates)) zone.coordinates = doc.coordinates as ZoneRings;
     if (typeof doc.buffer === 'number' && Number.isFinite(doc.buffer)) zone.buffer = doc.buffer;
     return zone;

@@ -11,12 +11,11 @@ import {
   placeDocument,
   placeOr,
   samePlace,
-  textOr,
   textOrNull,
   type Doc,
   type PlaceItem,
 } from './clearanceRequestFields';
-import { isRecord, type ServerId } from './modelFields';
+import { isRecord, stringOr, type ServerId } from '../utils/records';
 
 /** Means of transport of a leg. */
 export const TransportMode = {
@@ -273,7 +272,7 @@ export class TravelLeg {
     if (typeof doc.transportModeId === 'number' && TRANSPORT_MODES.includes(doc.transportModeId)) {
       leg.transportModeId = doc.transportModeId as TransportMode;
     }
-    leg.transportNo = textOr(doc.transportNo, leg.transportNo);
+    leg.transportNo = stringOr(doc.transportNo, leg.transportNo);
     leg.departureCountry = countryPlaceOr(doc.departureCountry, leg.departureCountry);
     leg.departureCity = placeOr(doc.departureCity, leg.departureCity);
     leg.arrivalCountry = countryPlaceOr(doc.arrivalCountry, leg.arrivalCountry);

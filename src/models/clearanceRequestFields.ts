@@ -2,7 +2,7 @@
 // copies of their picked places.
 import { storedCountryCode } from './countries';
 import type { LookupItem } from './LookupItem';
-import { isRecord, type ServerId } from './modelFields';
+import { isRecord, isServerId, type ServerId } from '../utils/records';
 
 /** A picked place: a country (code = country code) or a city (code = the server's city id). */
 export type PlaceItem = LookupItem;
@@ -10,16 +10,9 @@ export type PlaceItem = LookupItem;
 /** A stored document. */
 export type Doc = Record<string, unknown>;
 
-const isId = (value: unknown): value is ServerId =>
-  (typeof value === 'string' && value.length > 0) || (typeof value === 'number' && Number.isFinite(value));
-
 /** A stored id: an id or null; anything else keeps the fallback. */
 export function idOr(value: unknown, fallback: ServerId | null): ServerId | null {
-  return value === null || isId(value) ? value : fallback;
-}
-
-export function textOr<T extends string | null>(value: unknown, fallback: T): string | T {
-  return typeof value === 'string' ? value : fallback;
+  return value === null || isServerId(value) ? value : fallback;
 }
 
 export function textOrNull(value: unknown, fallback: string | null): string | null {
@@ -33,7 +26,7 @@ export function numberOrNull(value: unknown, fallback: number | null): number | 
 /** A stored place: a record with a text name and an id code, or null; anything else keeps the fallback. */
 export function placeOr(value: unknown, fallback: PlaceItem | null): PlaceItem | null {
   if (value === null) return null;
-  if (isRecord(value) && typeof value.name === 'string' && isId(value.code)) return { name: value.name, code: value.code };
+  if (isRecord(value) && typeof value.name === 'string' && isServerId(value.code)) return { name: value.name, code: value.code };
   return fallback;
 }
 

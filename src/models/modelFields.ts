@@ -1,14 +1,11 @@
 // Small helpers shared by the persisted profile records: value kinds and tolerant revival of stored fields.
+import type { PlainRecord, ServerId } from '../utils/records';
+
+export type { ServerId } from '../utils/records';
+export { isRecord } from '../utils/records';
 
 /** A value the server may send as null or leave out. */
 export type Maybe<T> = T | null | undefined;
-
-/** An id as the server sends it; stored unchanged, because other answers are compared with it. */
-export type ServerId = string | number;
-
-import type { PlainRecord } from '../utils/records';
-
-export { isRecord } from '../utils/records';
 
 export type StoredDocument = PlainRecord;
 

@@ -7,8 +7,6 @@ import {
   ChatService,
   RESEND_INTERVAL_MS,
   RETRY_MAX_MS,
-  localMessageId,
-  secureImageAddress,
   type AppStateSource,
   type ChatMessage,
 } from './chatService';
@@ -311,6 +309,24 @@ describe('messages', () => {
   });
 
   it.each([
+    ['an object without a text form', { toString: 1, valueOf: 1 }, ''],
+    ['a list', ['Desk'], ''],
+    ['a flag', true, ''],
+    ['a number', 42, '42'],
+  ])('reads %s in the place of a text as the text it gives, from the hub and the history alike', async (_what, value, text) => {
+    api.responders.set('/api/getMyChatMessages', async () => [
+      { messageId: 5, message: value, dateTimeSent: '2030-01-01T10:00:00', senderFullName: value, sender: value, adminSent: true },
+    ]);
+    const made = makeService();
+    await made.service.getBackLog();
+    made.service.receiveMessage('c', 't', value, value, 'x', value, true, 77);
+    expect(made.messages().map((m) => [m.text, m.user])).toEqual([
+      [text, { name: text, _id: typeof value === 'number' ? value : text }],
+      [text, { name: text, _id: typeof value === 'number' ? value : text }],
+    ]);
+  });
+
+  it.each([
     ['an empty list', async () => []],
     ['an answer that is not a list', async () => ({ messages: [] })],
     ['a failed call', () => Promise.reject(new Error('offline'))],
@@ -319,32 +335,6 @@ describe('messages', () => {
     const made = makeService();
     await expect(made.service.getBackLog()).resolves.toBeUndefined();
     expect(made.events).toEqual([]);
-  });
-});
-
-describe('photo addresses', () => {
-  it.each([
-    ['http://cdn.example/p.jpg', 'https://cdn.example/p.jpg'],
-    ['HTTP://cdn.example/p.jpg', 'https://cdn.example/p.jpg'],
-    ['https://cdn.example/p.jpg', 'https://cdn.example/p.jpg'],
-    ['https://cdn.example/?next=http://x', 'https://cdn.example/?next=http://x'],
-    ['ftp://x/http://y', undefined],
-    ['javascript:alert(1)', undefined],
-    ['file:///etc/passwd', undefined],
-    // a picture written into its address is shown as it stands; other data stays out
-    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    [' DATA:image/jpeg;base64,/9j/ ', 'DATA:image/jpeg;base64,/9j/'],
-    ['data:text/html,<script>alert(1)</script>', undefined],
-    ['data:,hello', undefined],
-    ['data:image', undefined],
-    ['/relative/p.jpg', undefined],
-    ['', undefined],
-    [undefined, undefined],
-    [42, undefined],
-    // the chat server's own origin keeps the scheme it is configured with
-    ['http://127.0.0.1:8080/chat/photos/1/thumb', 'http://127.0.0.1:8080/chat/photos/1/thumb'],
-  ])('%s becomes %s', (address, expected) => {
-    expect(secureImageAddress(address, 'http://127.0.0.1:8080/chat')).toBe(expected);
   });
 });
 
@@ -606,13 +596,5 @@ describe('the chat server refuses the token', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(others()).toEqual(['connect:true', NOT_ACCEPTED]);
     expect(service.connected).toBe(true);
-  });
-});
-
-describe('local message ids', () => {
-  it('differ within one millisecond and never look like a server id', () => {
-    const ids = [localMessageId(1000), localMessageId(1000), localMessageId(1001), localMessageId(1000)];
-    expect(new Set(ids).size).toBe(4);
-    expect(ids.every((id) => typeof id === 'string' && id.startsWith('local-'))).toBe(true);
   });
 });

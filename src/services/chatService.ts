@@ -9,30 +9,12 @@ import { apiClient } from './apiClient';
 import { HttpError, badData } from './apiErrors';
 import { appConfig } from './appConfig';
 import { t } from '../i18n';
+import { ListenerSet, Subscriptions } from '../utils/listenerSet';
+import { historyMessage, liveMessage, livePhotoMessage, type ChatMessage } from './chat/chatMessages';
 import { logger } from './logger';
 import { userProfileService } from './userProfileService';
 
-/** One chat message, in the shape the chat view draws. */
-export interface ChatMessage {
-  _id: string | number;
-  text: string;
-  createdAt: number | string | Date;
-  user?: { _id: string | number; name: string };
-  /** made by the service from a hub call or the history */
-  server?: boolean;
-  /** sent by the security desk */
-  admin?: boolean;
-  /** read from the history */
-  backlog?: boolean;
-  /** a status line of the screen */
-  system?: boolean;
-  /** own texts: false until the server's copy arrives */
-  sent?: boolean;
-  received?: boolean;
-  image?: string;
-  fullSizeURL?: string;
-  thumbnailURL?: string;
-}
+export { localMessageId, type ChatMessage } from './chat/chatMessages';
 
 export interface ChatServiceEvents {
   message: ChatMessage;
@@ -41,6 +23,7 @@ export interface ChatServiceEvents {
 }
 type EventName = keyof ChatServiceEvents;
 type Listener<E extends EventName> = (value: ChatServiceEvents[E]) => void;
+type EventListeners = { [E in EventName]: ListenerSet<Listener<E>> };
 
 export const HUB_NAME = 'chatHub';
 export const RESEND_INTERVAL_MS = 30_000;
@@ -86,42 +69,6 @@ export interface ChatServiceOptions {
 /** The chat server did not take the session's token. */
 const isRefusal = (error: unknown): boolean => error instanceof HttpError && error.status === 401;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * The address of a picture the server names, as the app may load it: an address on the chat server's own
- * origin as it stands; otherwise a leading "http://" becomes "https://", an "https://" address and a
- * picture written into its address ("data:image/...") stay, and every other text (another scheme, no
- * scheme, not a text) gives none, so that it is not loaded.
- */
-export function secureImageAddress(address: unknown, chatBase: string = appConfig.CHAT_HUB_URL): string | undefined {
-  if (typeof address !== 'string') return undefined;
-  const text = address.trim();
-  const origin = originOf(chatBase);
-  if (origin && originOf(text) === origin) return text;
-  if (/^http:\/\//i.test(text)) return `https://${text.slice('http://'.length)}`;
-  if (/^https:\/\/[^/]/i.test(text)) return text;
-  if (/^data:image\/[a-z0-9.+-]+[;,]/i.test(text)) return text;
-  return undefined;
-}
-
-function originOf(address: string): string | null {
-  const match = /^(https?:\/\/[^/?#]+)/i.exec(address);
-  return match ? match[1].toLowerCase() : null;
-}
-
-let localSequence = 0;
-/**
- * An id for a message made on the device: the device clock in milliseconds and a running number, so that
- * two messages made within one millisecond (or after the clock went back) never share an id, and none
- * equals a server's message id.
- */
-export function localMessageId(now: number = Date.now()): string {
-  localSequence += 1;
-  return `local-${now}-${localSequence}`;
-}
-
 /** Name-value pairs in the application/x-www-form-urlencoded form, in the order given. */
 function formQuery(pairs: [string, unknown][]): string {
   const params = new URLSearchParams();
@@ -143,8 +90,8 @@ export class ChatService {
   private readonly getCall: (args: { apiEndPoint: string }) => Promise<unknown>;
   private readonly now: () => number;
   private readonly sessionCheck: () => Promise<unknown>;
-  private readonly listeners = new Map<EventName, Set<Listener<EventName>>>();
-  private hubSubscriptions: (() => void)[] = [];
+  private readonly listeners: EventListeners = { message: new ListenerSet(), connect: new ListenerSet(), error: new ListenerSet() };
+  private readonly hubSubscriptions = new Subscriptions();
   private appStateSubscription: (() => void) | null = null;
   private connecting = false;
   private stopped = false;
@@ -191,17 +138,12 @@ export class ChatService {
   // ---- events ----
 
   on<E extends EventName>(event: E, listener: Listener<E>): () => void {
-    if (!this.listeners.has(event)) this.listeners.set(event, new Set());
-    const set = this.listeners.get(event)!;
-    set.add(listener as Listener<EventName>);
-    return () => {
-      set.delete(listener as Listener<EventName>);
-    };
+    return (this.listeners[event] as ListenerSet<Listener<E>>).add(listener);
   }
 
   private emit<E extends EventName>(event: E, value: ChatServiceEvents[E]): void {
     if (this.stopped) return;
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(value);
+    (this.listeners[event] as ListenerSet<Listener<E>>).emit(value);
   }
 
   // ---- life cycle ----
@@ -216,7 +158,7 @@ export class ChatService {
       // the client's own log is for development builds: it would otherwise reach the device log
       const connection = this.hub.createConnection(`${this.base}/signalr`, { logging: __DEV__ });
       const proxy = connection.createHubProxy(HUB_NAME);
-      this.hubSubscriptions.push(
+      this.hubSubscriptions.add(
         proxy.on('addChatMessage', (...args) => this.receiveMessage(...args)),
         proxy.on('addPhotoMessage', (...args) => this.receivePhotoMessage(...args)),
         // a failure of the connection is a plain sentence for the chat's status line; its text goes to the log
@@ -251,7 +193,7 @@ export class ChatService {
     this.appStateSubscription = null;
     this.clearRetry();
     this.stopResendTimer();
-    this.listeners.clear();
+    for (const listeners of Object.values(this.listeners)) listeners.clear();
     if (this.holding) this.endAfterHold = true;
     else this.end();
   }
@@ -259,7 +201,7 @@ export class ChatService {
   private end(): void {
     void this.endChat().then(() => {
       this.dropConnection();
-      for (const unsubscribe of this.hubSubscriptions.splice(0)) unsubscribe();
+      this.hubSubscriptions.end();
     });
   }
 
@@ -498,48 +440,8 @@ export class ChatService {
   }
 
   receivePhotoMessage(...args: unknown[]): void {
-    const message = liveMessage(args, this.now());
-    message.fullSizeURL = secureImageAddress(args[8], this.base);
-    message.thumbnailURL = secureImageAddress(args[9], this.base);
-    message.image = message.thumbnailURL;
-    this.emit('message', message);
+    this.emit('message', livePhotoMessage(args, this.now(), this.base));
   }
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
-const idOf = (value: unknown): string | number => (typeof value === 'number' ? value : textOf(value));
-
-/** A message of a hub call: positions 3, 4, 6, 7 and 8 (counted from 1). */
-function liveMessage(args: unknown[], now: number): ChatMessage {
-  return {
-    _id: idOf(args[7]),
-    text: textOf(args[5]),
-    createdAt: now,
-    user: { name: textOf(args[3]), _id: idOf(args[2]) },
-    server: true,
-    admin: args[6] === true,
-  };
-}
-
-function historyMessage(entry: unknown, base: string): ChatMessage | null {
-  if (!isRecord(entry)) return null;
-  const id = entry.messageId;
-  if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return null;
-  const message: ChatMessage = {
-    _id: id,
-    text: textOf(entry.message),
-    createdAt: typeof entry.dateTimeSent === 'string' || typeof entry.dateTimeSent === 'number' ? entry.dateTimeSent : '',
-    user: { name: textOf(entry.senderFullName), _id: idOf(entry.sender) },
-    server: true,
-    backlog: true,
-    admin: entry.adminSent === true,
-  };
-  if (entry.isPhotoMessage === true) {
-    message.fullSizeURL = secureImageAddress(entry.photoURL, base);
-    message.thumbnailURL = secureImageAddress(entry.thumbnailURL, base);
-    message.image = message.thumbnailURL;
-  }
-  return message;
 }
 
 /** The chat service of one visit of the chat screen. */

@@ -1,11 +1,11 @@
 // The organisation's premises from the mobile API server ("/api/Premises/GetAll"), each server record turned
 // into a `Premises`. The HTTP client's errors pass unchanged; the caller logs and decides.
-import { Premises, degreesOrNone, isPremisesId } from '../models/Premises';
+import { Premises, degreesOrNone } from '../models/Premises';
 import { StringUtils } from '../utils/StringUtils';
 import { apiClient } from './apiClient';
 import { appConfig } from './appConfig';
 import { logger } from './logger';
-import { isRecord } from '../utils/records';
+import { isRecord, isServerId } from '../utils/records';
 import { badData } from './apiErrors';
 
 export const PREMISES_PATH = '/api/Premises/GetAll';
@@ -33,7 +33,7 @@ class PremisesService {
   toPremises(record: unknown, index: number): Premises | null {
     if (!isRecord(record)) return skipRecord(index, 'not a record');
     const id = record.PremisesId;
-    if (!isPremisesId(id)) return skipRecord(index, 'no PremisesId');
+    if (!isServerId(id)) return skipRecord(index, 'no PremisesId');
     const address = trimmed(record.Address);
     return new Premises({
       id,
@@ -42,7 +42,7 @@ class PremisesService {
       address: address === undefined || address.includes(CHARACTER_REFERENCE) ? null : address,
       latitude: degreesOrNone(record.Latitude),
       longitude: degreesOrNone(record.Longitude),
-      DAId: isPremisesId(record.DAId) ? record.DAId : null,
+      DAId: isServerId(record.DAId) ? record.DAId : null,
     });
   }
 

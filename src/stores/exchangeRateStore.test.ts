@@ -102,6 +102,18 @@ describe('loadRates', () => {
     expect(store.lastUpdate).toBe(NOW);
   });
 
+  it('reads a name of another kind as no name: a number is written out, an object without a text form is none', async () => {
+    fetchRates.mockResolvedValueOnce([
+      { ...usd, abbrv_name: { toString: 1, valueOf: 1 }, name: 840 },
+      { ...kes, abbrv_name: ['Kenya'], name: true, eff_date: { date: '01-DEC-2026' } },
+    ] as never);
+    await store.loadRates();
+    expect(store.rates.map((r) => [r.f_curr_code, r.abbrv_name, r.name, r.eff_date])).toEqual([
+      ['USD', '', '840', '01-DEC-2026'],
+      ['KES', '', '', ''],
+    ]);
+  });
+
   it('lets a call made while a load runs share it: one request, one outcome', async () => {
     let answer!: (rates: never) => void;
     fetchRates.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));

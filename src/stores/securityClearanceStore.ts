@@ -11,7 +11,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { t } from '../i18n';
 import { samePlace } from '../models/clearanceRequestFields';
-import type { ServerId } from '../models/modelFields';
 import { SecurityClearanceRequest } from '../models/SecurityClearanceRequest';
 import { toast, ToastDurations } from '../platform/toast';
 import { badData } from '../services/apiErrors';
@@ -19,15 +18,12 @@ import { errorFromCauseText } from '../services/causedErrors';
 import { logger } from '../services/logger';
 import { securityClearanceService } from '../services/securityClearanceService';
 import { ExclusiveTask } from '../utils/exclusiveTask';
-import { isRecord } from '../utils/records';
+import { isRecord, isServerId } from '../utils/records';
 import type { Persistable } from './persistence';
 import { revivedRecord, storedMembers } from './storedRecords';
 import { UIStateStore } from './UIStateStore';
 
 const DRAFT_MEMBERS = storedMembers(() => new SecurityClearanceRequest().toDocument());
-
-const isId = (value: unknown): value is ServerId =>
-  (typeof value === 'string' && value.length > 0) || (typeof value === 'number' && Number.isFinite(value));
 
 /** The signed-in user's name, or none. */
 function currentUser(): string | null {
@@ -135,7 +131,7 @@ export class SecurityClearanceStoreClass implements Persistable {
       runInAction(() => draft.setTravelRequestID(null));
 
       const created = await securityClearanceService.submitItineraries(draft);
-      if (!isId(created.TravelRequestId)) throw badData('The created travel request has no id');
+      if (!isServerId(created.TravelRequestId)) throw badData('The created travel request has no id');
       const travelRequestId = created.TravelRequestId;
       runInAction(() => draft.setTravelRequestID(travelRequestId));
 
@@ -147,10 +143,10 @@ export class SecurityClearanceStoreClass implements Persistable {
       const itineraries: unknown[] = Array.isArray(request.Itineraries) ? request.Itineraries : [];
       if (itineraries.length > draft.legs.length) throw badData('The pulled travel request has more itineraries than legs');
       runInAction(() => {
-        draft.setTravelerID(isId(traveler.TravelerId) ? traveler.TravelerId : null);
+        draft.setTravelerID(isServerId(traveler.TravelerId) ? traveler.TravelerId : null);
         itineraries.forEach((itinerary, i) => {
           const id = isRecord(itinerary) ? itinerary.ItineraryId : undefined;
-          draft.legs[i].setItineraryId(isId(id) ? id : null);
+          draft.legs[i].setItineraryId(isServerId(id) ? id : null);
         });
       });
 

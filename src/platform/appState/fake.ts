@@ -1,4 +1,5 @@
 // Test double of the app state: the test sets the state and sends the changes by hand.
+import { ListenerSet } from '../../utils/listenerSet';
 import type { AppStateName, AppStatePlatform } from './types';
 
 export interface FakeAppState extends AppStatePlatform {
@@ -9,16 +10,15 @@ export interface FakeAppState extends AppStatePlatform {
 }
 
 export function createFakeAppState(currentState: AppStateName | null = 'active'): FakeAppState {
-  const listeners = new Set<(state: AppStateName) => void>();
+  const listeners = new ListenerSet<(state: AppStateName) => void>();
   return {
     currentState,
     addEventListener(_type, listener) {
-      listeners.add(listener);
-      return { remove: () => void listeners.delete(listener) };
+      return { remove: listeners.add(listener) };
     },
     emit(state) {
       this.currentState = state;
-      for (const listener of [...listeners]) listener(state);
+      listeners.emit(state);
     },
     get listenerCount() {
       return listeners.size;

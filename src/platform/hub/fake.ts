@@ -1,6 +1,7 @@
 // Test double of the hub client: records connections, lets the test settle each start, call client methods
 // as the server would, and raise errors, slow notices and a lost connection.
-import type { HubConnection, HubConnectionOptions, HubConnectionState, HubPlatform, HubProxy, Unsubscribe } from './types';
+import { ListenerSet } from '../../utils/listenerSet';
+import type { HubConnection, HubConnectionOptions, HubConnectionState, HubPlatform, HubProxy } from './types';
 
 export interface FakeHubConnection extends HubConnection {
   readonly options: HubConnectionOptions;
@@ -49,15 +50,9 @@ export function createFakeHub({ onStep }: FakeHubOptions = {}): FakeHub {
     },
     createConnection(url, options = {}) {
       if (hub.failCreate) throw hub.failCreate;
-      const errors = new Set<(error: Error) => void>();
-      const slow = new Set<() => void>();
-      const disconnected = new Set<(info: { lost: boolean }) => void>();
-      const add = <T>(set: Set<T>, listener: T): Unsubscribe => {
-        set.add(listener);
-        return () => {
-          set.delete(listener);
-        };
-      };
+      const errors = new ListenerSet<(error: Error) => void>();
+      const slow = new ListenerSet<() => void>();
+      const disconnected = new ListenerSet<(info: { lost: boolean }) => void>();
       let state: HubConnectionState = 'disconnected';
       let nextId = 1;
       const connection: FakeHubConnection = {
@@ -118,12 +113,12 @@ export function createFakeHub({ onStep }: FakeHubOptions = {}): FakeHub {
           connection.stops += 1;
           const was = state;
           state = 'disconnected';
-          if (was !== 'disconnected') for (const l of [...disconnected]) l({ lost: false });
+          if (was !== 'disconnected') disconnected.emit({ lost: false });
         },
         ping: () => Promise.resolve(),
-        onError: (l) => add(errors, l),
-        onConnectionSlow: (l) => add(slow, l),
-        onDisconnected: (l) => add(disconnected, l),
+        onError: (l) => errors.add(l),
+        onConnectionSlow: (l) => slow.add(l),
+        onDisconnected: (l) => disconnected.add(l),
         resolveStart(id = `connection-${nextId++}`) {
           const start = connection.starts[connection.starts.length - 1];
           if (!start) throw new Error('no start is pending');
@@ -140,14 +135,14 @@ export function createFakeHub({ onStep }: FakeHubOptions = {}): FakeHub {
           for (const handler of [...(handlers ?? [])]) handler(...args);
         },
         emitError(error) {
-          for (const l of [...errors]) l(error);
+          errors.emit(error);
         },
         emitSlow() {
-          for (const l of [...slow]) l();
+          slow.emit();
         },
         loseConnection() {
           state = 'disconnected';
-          for (const l of [...disconnected]) l({ lost: true });
+          disconnected.emit({ lost: true });
         },
         listenerCount: () => errors.size + slow.size + disconnected.size,
       };

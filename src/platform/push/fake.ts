@@ -8,7 +8,7 @@ import type {
   PushPlatform,
   TrayNotification,
 } from './types';
-import { subscribe, type Listeners } from './listeners';
+import { ListenerSet } from '../../utils/listenerSet';
 
 export interface FakePush extends PushPlatform {
   /** Every badge number set, in order. */
@@ -37,16 +37,14 @@ export interface FakePush extends PushPlatform {
   runBackground(message: PushDataMessage): Promise<void>;
 }
 
-const emit = <T>(set: Listeners<T>, value: T): void => {
-  for (const listener of [...set]) listener(value);
-};
+const listenerSet = <T>() => new ListenerSet<(value: T) => void>();
 
 export function createFakePush(): FakePush {
-  const token: Listeners<string> = new Set();
-  const message: Listeners<PushDataMessage> = new Set();
-  const displayed: Listeners<TrayNotification> = new Set();
-  const notification: Listeners<TrayNotification> = new Set();
-  const opened: Listeners<TrayNotification> = new Set();
+  const token = listenerSet<string>();
+  const message = listenerSet<PushDataMessage>();
+  const displayed = listenerSet<TrayNotification>();
+  const notification = listenerSet<TrayNotification>();
+  const opened = listenerSet<TrayNotification>();
 
   const fake: FakePush = {
     badges: [],
@@ -73,11 +71,11 @@ export function createFakePush(): FakePush {
       if (fake.token instanceof Error) throw fake.token;
       return fake.token;
     },
-    onTokenRefresh: (listener) => subscribe(token, listener),
-    onMessage: (listener) => subscribe(message, listener),
-    onNotificationDisplayed: (listener) => subscribe(displayed, listener),
-    onNotification: (listener) => subscribe(notification, listener),
-    onNotificationOpened: (listener) => subscribe(opened, listener),
+    onTokenRefresh: (listener) => token.add(listener),
+    onMessage: (listener) => message.add(listener),
+    onNotificationDisplayed: (listener) => displayed.add(listener),
+    onNotification: (listener) => notification.add(listener),
+    onNotificationOpened: (listener) => opened.add(listener),
     async getInitialNotification() {
       return fake.initialNotification;
     },
@@ -100,11 +98,11 @@ export function createFakePush(): FakePush {
       notification: notification.size,
       opened: opened.size,
     }),
-    emitMessage: (value) => emit(message, value),
-    emitNotification: (value) => emit(notification, value),
-    emitOpened: (value) => emit(opened, value),
-    emitDisplayed: (value) => emit(displayed, value),
-    emitTokenRefresh: (value) => emit(token, value),
+    emitMessage: (value) => message.emit(value),
+    emitNotification: (value) => notification.emit(value),
+    emitOpened: (value) => opened.emit(value),
+    emitDisplayed: (value) => displayed.emit(value),
+    emitTokenRefresh: (value) => token.emit(value),
     async runBackground(value) {
       if (!fake.backgroundHandler) throw new Error('no background handler registered');
       await fake.backgroundHandler(value);

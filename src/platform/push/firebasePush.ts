@@ -23,6 +23,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 import type { PushDataMessage, PushPlatform, TrayNotification, Unsubscribe } from './types';
+import { ListenerSet } from '../../utils/listenerSet';
 
 
 /** The headless task name the messaging library runs for background data messages. */
@@ -74,7 +75,7 @@ const VISIBILITY = {
 } as const;
 
 /** Listeners of opened notifications; a tap that reaches the app in the background goes to them too. */
-const openedListeners = new Set<(notification: TrayNotification) => void>();
+const openedListeners = new ListenerSet<(notification: TrayNotification) => void>();
 
 // Android hands a tap on a local notification to the background entry when the app was in the background;
 // the app still runs then, so its listeners hear it. A cold start reads the tap from getInitialNotification.
@@ -82,7 +83,7 @@ const openedListeners = new Set<(notification: TrayNotification) => void>();
 notifee.onBackgroundEvent(async (event) => {
   if (event.type !== EventType.PRESS || !event.detail.notification) return;
   const opened = fromLocal(event.detail.notification);
-  for (const listener of [...openedListeners]) listener(opened);
+  openedListeners.emit(opened);
 });
 
 /** A local notification's events of the given type while the app runs. */
@@ -150,10 +151,9 @@ export const firebasePush: PushPlatform = {
   onNotificationOpened(listener) {
     const local = onLocalEvent(EventType.PRESS, listener);
     const remote = onNotificationOpenedApp(getMessaging(), (message) => listener(fromRemote(message)));
-    const relay = (notification: TrayNotification) => listener(notification);
-    openedListeners.add(relay);
+    const relay = openedListeners.add((notification) => listener(notification));
     return () => {
-      openedListeners.delete(relay);
+      relay();
       local();
       remote();
     };

@@ -11,7 +11,7 @@ import type {
   PushPlatform,
   TrayNotification,
 } from './types';
-import { subscribe } from './listeners';
+import { ListenerSet } from '../../utils/listenerSet';
 import { removePushBanner, showPushBanner } from './pushBanners';
 import { createPushSocket, type SocketLike } from './pushSocket';
 
@@ -92,27 +92,19 @@ function newToken(): string {
   return `web-${text}`;
 }
 
-/** Calls each listener; one that throws does not keep the others from the event. */
-function emit<T>(listeners: Set<(value: T) => void>, value: T): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(value);
-    } catch (error) {
-      console.error('push listener failed', error);
-    }
-  }
-}
+/** Listeners of one push event: one that throws does not keep the others from the event. */
+const listenerSet = <T>() => new ListenerSet<(value: T) => void>((error) => console.error('push listener failed', error));
 
 export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { disconnect(): void } {
   const createSocket =
     env.createSocket ?? ((url: string) => new WebSocket(url) as unknown as SocketLike);
   const apiUrl = env.apiUrl ?? (() => appConfig.MOBILE_API_URL);
 
-  const tokenListeners = new Set<(token: string) => void>();
-  const messageListeners = new Set<(message: PushDataMessage) => void>();
-  const displayedListeners = new Set<(notification: TrayNotification) => void>();
-  const notificationListeners = new Set<(notification: TrayNotification) => void>();
-  const openedListeners = new Set<(notification: TrayNotification) => void>();
+  const tokenListeners = listenerSet<string>();
+  const messageListeners = listenerSet<PushDataMessage>();
+  const displayedListeners = listenerSet<TrayNotification>();
+  const notificationListeners = listenerSet<TrayNotification>();
+  const openedListeners = listenerSet<TrayNotification>();
   const shown = new Map<string, Notification>();
   let backgroundHandler: BackgroundMessageHandler | null = null;
   let pendingOpened: TrayNotification | null = null;
@@ -121,7 +113,7 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
 
   function deliver(message: PushDataMessage): void {
     if (!pageHidden() && messageListeners.size > 0) {
-      emit(messageListeners, message);
+      messageListeners.emit(message);
       return;
     }
     if (backgroundHandler) {
@@ -135,7 +127,7 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
   function refreshToken(): void {
     const token = newToken();
     writeToken(token);
-    emit(tokenListeners, token);
+    tokenListeners.emit(token);
     line.reconnect(0);
   }
 
@@ -154,7 +146,7 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
       pendingOpened = notification;
       return;
     }
-    emit(openedListeners, notification);
+    openedListeners.emit(notification);
   }
 
   const platform: PushPlatform & { disconnect(): void } = {
@@ -182,10 +174,10 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
       return token;
     },
 
-    onTokenRefresh: (listener) => subscribe(tokenListeners, listener),
+    onTokenRefresh: (listener) => tokenListeners.add(listener),
 
     onMessage(listener) {
-      const unsubscribe = subscribe(messageListeners, listener);
+      const unsubscribe = messageListeners.add(listener);
       line.ensureConnected();
       return () => {
         unsubscribe();
@@ -193,10 +185,10 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
       };
     },
 
-    onNotificationDisplayed: (listener) => subscribe(displayedListeners, listener),
+    onNotificationDisplayed: (listener) => displayedListeners.add(listener),
     // the browser has no remote notifications of its own: every push here is a data message
-    onNotification: (listener) => subscribe(notificationListeners, listener),
-    onNotificationOpened: (listener) => subscribe(openedListeners, listener),
+    onNotification: (listener) => notificationListeners.add(listener),
+    onNotificationOpened: (listener) => openedListeners.add(listener),
 
     async getInitialNotification() {
       const launching = pendingOpened;
@@ -241,7 +233,7 @@ export function createWebPush(env: WebPushEnvironment = {}): PushPlatform & { di
         }
       }
       if (!posted) showPushBanner(local, () => opened(tray));
-      emit(displayedListeners, tray);
+      displayedListeners.emit(tray);
     },
 
     async removeDeliveredNotification(notificationId) {

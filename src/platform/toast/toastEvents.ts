@@ -1,4 +1,5 @@
 // The toasts that the app draws itself (iOS), handed from `show` to the one mounted `ToastHost`.
+import { ListenerSet } from '../../utils/listenerSet';
 import type { ToastDuration } from './types';
 
 export interface ToastRequest {
@@ -6,19 +7,14 @@ export interface ToastRequest {
   duration: ToastDuration;
 }
 
-type Listener = (toast: ToastRequest) => void;
-
-const listeners = new Set<Listener>();
+const listeners = new ListenerSet<(toast: ToastRequest) => void>();
 
 export const toastEvents = {
   emit(toast: ToastRequest): void {
-    for (const listener of listeners) listener(toast);
+    listeners.emit(toast);
   },
   /** Listens for toasts; gives back the function that stops listening. */
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+  subscribe(listener: (toast: ToastRequest) => void): () => void {
+    return listeners.add(listener);
   },
 };

@@ -1,7 +1,8 @@
 // The push platform's listeners of the push service: one set at a time, replaced as a whole at each set-up.
 // The token-refresh listener is apart, since the notification listeners also go when the map screen closes
 // while the device token must keep being followed until sign-out.
-import type { PushDataMessage, PushPlatform, TrayNotification, Unsubscribe } from '../../platform/push/types';
+import type { PushDataMessage, PushPlatform, TrayNotification } from '../../platform/push/types';
+import { Subscriptions } from '../../utils/listenerSet';
 import { logger } from '../logger';
 
 /** What the service does with each event of the platform. */
@@ -13,8 +14,8 @@ export interface PushEventHandlers {
 }
 
 export class PushListenerSet {
-  private notificationListeners: Unsubscribe[] = [];
-  private tokenRefreshListener: Unsubscribe | null = null;
+  private readonly notificationListeners = new Subscriptions();
+  private readonly tokenRefreshListener = new Subscriptions();
 
   constructor(private readonly push: () => PushPlatform) {}
 
@@ -24,12 +25,14 @@ export class PushListenerSet {
     this.endTokenRefresh();
     const push = this.push();
     if (tokenRefresh) {
-      this.tokenRefreshListener = push.onTokenRefresh((token) => {
-        logger.logNonEvent('onTokenRefresh');
-        handlers.tokenRefresh(token);
-      });
+      this.tokenRefreshListener.add(
+        push.onTokenRefresh((token) => {
+          logger.logNonEvent('onTokenRefresh');
+          handlers.tokenRefresh(token);
+        }),
+      );
     }
-    this.notificationListeners = [
+    this.notificationListeners.add(
       push.onMessage((message) => {
         logger.logNonEvent('onMessage');
         handlers.dataMessage(message);
@@ -43,16 +46,15 @@ export class PushListenerSet {
         logger.logNonEvent('onNotificationOpened');
         handlers.opened(notification);
       }),
-    ];
+    );
   }
 
   /** Removes the four notification listeners; the token-refresh listener stays. */
   removeNotificationListeners(): void {
-    for (const remove of this.notificationListeners.splice(0)) remove();
+    this.notificationListeners.end();
   }
 
   endTokenRefresh(): void {
-    this.tokenRefreshListener?.();
-    this.tokenRefreshListener = null;
+    this.tokenRefreshListener.end();
   }
 }

@@ -1,0 +1,57 @@
+// What the browser benches share: a free loopback port, the web build (with the one-View baseline page under
+// /minimal/ when asked), and the Chromium the browser tests drive (see e2e/chromium.mjs), headless.
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../../e2e/chromium.mjs';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Builds the app into `outDir` for a development server on `port`; with `minimal`, also the minimal page
+ * (bench/minimalPage: one react-native-web view with a text, mounted as the app mounts) under
+ * `outDir`/minimal/, so that the same server serves both.
+ */
+export async function buildForBench(outDir, port, { minimal = false } = {}) {
+  const { build } = await import('vite');
+  process.env.PORT = String(port);
+  process.env.DEV_SERVER_ORIGIN = `http://127.0.0.1:${port}`;
+  const common = { root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'error' };
+  await build({ ...common, build: { outDir, emptyOutDir: true } });
+  if (!minimal) return;
+  await build({
+    ...common,
+    base: '/minimal/',
+    build: {
+      outDir: path.join(outDir, 'minimal'),
+      emptyOutDir: true,
+      rolldownOptions: { input: path.join(ROOT, 'bench', 'minimalPage', 'index.html') },
+    },
+  });
+  const nested = path.join(outDir, 'minimal', 'bench', 'minimalPage', 'index.html');
+  if (fs.existsSync(nested)) fs.renameSync(nested, path.join(outDir, 'minimal', 'index.html'));
+}
+
+/** The browser tests' Chromium, headless; `source` says where it was found. */
+export async function launchChromium() {
+  const { chromium } = await import('playwright-core');
+  const found = findChromium();
+  const browser = await chromium.launch({
+    executablePath: found.executablePath,
+    env: { ...process.env, ...found.env },
+    args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return { browser, source: found.source };
+}
