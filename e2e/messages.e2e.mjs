@@ -6,7 +6,7 @@ import { utcText } from '../dev/server/seed/notifications.mjs';
 import { zoneMessages } from '../dev/server/routes/notifications.mjs';
 
 const PRIMARY_TEXT = 'rgba(0, 0, 0, 0.87)';
-const SECONDARY_TEXT = 'rgba(0, 0, 0, 0.54)';
+const SECONDARY_TEXT = 'rgba(0, 0, 0, 0.6)';
 
 /** The ids the app gives the pulled messages, newest send time first. */
 function expectedOrder(api) {

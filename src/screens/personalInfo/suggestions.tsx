@@ -47,8 +47,9 @@ export const SuggestionList = observer(function SuggestionList({ model }: { mode
   const place = { top: box.y, left: box.x - 20, width: box.width };
   if (box.data.length === 0) {
     if (box.notice === null) return null;
+    // a line to read, not to tap: a tap on what it covers (the dialog's SAVE) goes through
     return (
-      <View style={[styles.box, place]} testID="suggestion-box">
+      <View style={[styles.box, place, styles.passThrough]} testID="suggestion-box">
         <ListNotice
           text={box.notice === 'failed' ? t('genericConnectivityFailure') : t('listStates.nothingFound')}
           testID="suggestion-notice"
@@ -204,6 +205,7 @@ export const fieldStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'none' },
   ...fieldStyles,
   box: {
     position: 'absolute',
