@@ -137,6 +137,28 @@ describe('ModalFrame', () => {
     expect(below).toHaveBeenCalledTimes(1);
   });
 
+  it('under another dialog, is out of reach of screen readers and the keyboard until the one over it closes', () => {
+    const stack = (upper: boolean) => (
+      <>
+        <ModalFrame visible label="Documents">
+          <Button id="expiry-field" />
+        </ModalFrame>
+        <ModalFrame visible={upper} label="Expiry date">
+          <Button id="day" />
+        </ModalFrame>
+      </>
+    );
+    const { rerender } = render(stack(false));
+    const lower = () => screen.getByTestId('expiry-field').closest<HTMLElement>('[aria-modal="true"]')!;
+    rerender(stack(true));
+    expect(screen.queryByRole('dialog', { name: 'Documents' })).toBeNull();
+    expect(lower().inert).toBe(true);
+    expect(screen.getByRole('dialog', { name: 'Expiry date' })).toBeTruthy();
+    rerender(stack(false));
+    expect(screen.getByRole('dialog', { name: 'Documents' })).toBeTruthy();
+    expect(lower().inert).toBe(false);
+  });
+
   it('under an alert, leaves Escape and Tab to the alert and gets the focus back when it closes', () => {
     const onCancel = vi.fn();
     render(<Screen open frame={{ onCancel }} />);

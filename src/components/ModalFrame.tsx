@@ -88,8 +88,10 @@ export function ModalFrame({
       animationType={animationType}
       onRequestClose={onRequestClose ?? onCancel ?? ignore}
       onShow={fadeMs === undefined ? onShow : undefined}
-      aria-label={label}
-      aria-labelledby={label === undefined ? titleId : undefined}
+      // while it fades out, the dialog is on its way out and its content may be gone already
+      aria-hidden={visible ? undefined : true}
+      aria-label={visible ? label : undefined}
+      aria-labelledby={visible && label === undefined ? titleId : undefined}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: dimColor, opacity }]} />
       <View ref={layer} style={[styles.layer, style]} testID={testID}>

@@ -43,6 +43,22 @@ function tabbables(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).filter(isTabbable);
 }
 
+/** The element that stands for a dialog on the page: the modal layer around its content, else the content. */
+function modalRoot(container: HTMLElement): HTMLElement {
+  return container.closest<HTMLElement>('[aria-modal="true"]') ?? container;
+}
+
+/**
+ * A dialog under another one is out of reach like the rest of the page: a screen reader does not see it
+ * and nothing in it takes the focus, until the one over it has gone.
+ */
+function cover(hold: Hold, covered: boolean): void {
+  const root = modalRoot(hold.container);
+  if (covered) root.setAttribute('aria-hidden', 'true');
+  else root.removeAttribute('aria-hidden');
+  root.inert = covered;
+}
+
 function top(): Hold | undefined {
   return holds[holds.length - 1];
 }
@@ -165,6 +181,8 @@ export function holdFocus(container: HTMLElement, options: FocusHoldOptions = {}
   watchFocus(doc);
   const hold: Hold = { container, options, returnTo: openerOf(container) };
   if (holds.length === 0) listen(doc, true);
+  const below = top();
+  if (below) cover(below, true);
   holds.push(hold);
   if (!container.contains(doc.activeElement)) focusInside(hold);
 
@@ -174,6 +192,8 @@ export function holdFocus(container: HTMLElement, options: FocusHoldOptions = {}
     held = false;
     const wasTop = top() === hold;
     holds.splice(holds.indexOf(hold), 1);
+    const uncovered = top();
+    if (wasTop && uncovered) cover(uncovered, false);
     const active = doc.activeElement;
     const focusWasHere = !active || active === doc.body || container.contains(active) || !active.isConnected;
     if (wasTop && focusWasHere) giveBack(hold);

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { HiddenTabScreen } from '../../components/HiddenTabScreen';
 import { Icon } from '../../components/icons';
 import { screenWithErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { AppColors, AppSizes } from '../../components/theme';
@@ -9,6 +10,11 @@ import { homeTabs } from './homeTabs';
 import { Routes } from './Routes';
 
 const Tab = createBottomTabNavigator();
+
+/** Each tab's screen: its failure drawn above the tab bar, and out of the keyboard's reach while hidden. */
+function tabScreenLayout(props: Parameters<typeof screenWithErrorBoundary>[0]) {
+  return <HiddenTabScreen>{screenWithErrorBoundary(props)}</HiddenTabScreen>;
+}
 
 /** The header of `Home`, worked out from the active tab each time the tab bar's state changes. */
 export function homeHeaderOptions({ route }: { route: RouteProp<Record<string, object | undefined>> }): NativeStackNavigationOptions {
@@ -24,7 +30,7 @@ export default function HomeScreen() {
     <Tab.Navigator
       initialRouteName={Routes.Map}
       // a tab that fails to draw shows its failure above the tab bar; the other tabs go on
-      screenLayout={screenWithErrorBoundary}
+      screenLayout={tabScreenLayout}
       screenOptions={{
         headerShown: false,
         lazy: false,

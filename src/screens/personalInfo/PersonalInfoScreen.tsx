@@ -2,7 +2,7 @@
 // documents, addresses, phones), each edited in a dialog whose save hands one change to the profile
 // write-back. While the profile reloads, only the loader shows.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Divider } from '../../components/Divider';
 import { Icon, type IconName } from '../../components/icons';
@@ -113,7 +113,8 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
       prepareSuggestionBox(list, onSelected, empty, dismissKeyboard = false) {
         measure((x, y, width, height) => {
           model.placeSuggestionBox({ x, y: suggestionTop(y, height), width }, list, onSelected, empty);
-          if (dismissKeyboard) Keyboard.dismiss();
+          // a browser has no on-screen keyboard to put away: dismissing would only take the focus off the field
+          if (dismissKeyboard && Platform.OS !== 'web') Keyboard.dismiss();
         });
       },
     };

@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -101,6 +102,10 @@ export default function TutorialScreen() {
         scrollEventThrottle={16}
         onScroll={onScroll}
         style={styles.pager}
+        // in the browser the pager takes the focus, so that the keyboard can reach and scroll it
+        focusable={Platform.OS === 'web'}
+        role="region"
+        aria-label={t('pageTitles.tutorial')}
         testID="tutorial-pager"
       >
         {slides.map((slide) => (
