@@ -6,7 +6,6 @@ import { act, render, screen } from '@testing-library/react';
 import type { JSX } from 'react';
 import { observable, observableRef, runInAction } from 'mobx';
 
-vi.mock('../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
 
 const { default: TravelItinerariesScreen } = await import('./itineraries/TravelItinerariesScreen');
 const { TravelItineraryStoreClass } = await import('../stores/travelItineraryStore');

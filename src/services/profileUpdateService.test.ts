@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 
 vi.mock('./apiClient', () => ({ apiClient: { post: vi.fn() } }));
-vi.mock('./logger', () => ({ logger: { log: vi.fn(), logNonEvent: vi.fn(), logError: vi.fn() } }));
 vi.mock('../platform/toast', async () => ({
   toast: (await import('../platform/toast/fake')).createFakeToast(),
   ToastDurations: { SHORT: 'short', LONG: 'long' },

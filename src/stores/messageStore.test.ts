@@ -7,7 +7,6 @@ import { MessageStoreClass, type MessageStoreLinks } from './messageStore';
 import { MAX_PUSH_IDS, PUSH_ID_MAX_AGE_MS } from './pushIds';
 
 vi.mock('../platform/push', async () => ({ push: (await import('../platform/push/fake')).createFakePush() }));
-vi.mock('../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
 vi.mock('../services/services', () => ({ services: {} }));
 
 const { push } = (await import('../platform/push')) as unknown as { push: FakePush };

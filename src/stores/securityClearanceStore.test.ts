@@ -11,9 +11,6 @@ import { SecurityClearanceStoreClass } from './securityClearanceStore';
 import { createControlledStorage, flush } from '../../test/controlledStorage';
 import { AccessToken, UIStateStore } from './UIStateStore';
 
-vi.mock('../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() },
-}));
 vi.mock('../platform/toast', async () => ({
   toast: (await import('../platform/toast/fake')).createFakeToast(),
   ToastDurations: { SHORT: 'short', LONG: 'long' },

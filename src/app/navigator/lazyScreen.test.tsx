@@ -6,7 +6,6 @@ import { View } from 'react-native';
 import { deferred } from '../../../test/deferred';
 import { lazyScreen } from './lazyScreen';
 
-vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), logNonEvent: vi.fn(), log: vi.fn() } }));
 const { logger } = await import('../../services/logger');
 
 type Module = { default: (props: { label: string }) => JSX.Element };

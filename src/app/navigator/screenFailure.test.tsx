@@ -16,9 +16,6 @@ const Failing = (testID: string) =>
 vi.mock('../../screens/map/MapScreen', () => ({ default: () => <View testID="map-screen" /> }));
 vi.mock('../../screens/itineraries/TravelItinerariesScreen', () => ({ default: Failing('itineraries-screen') }));
 vi.mock('../../screens/profile/ProfileScreen', () => ({ default: Failing('profile-screen') }));
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), logNonEvent: vi.fn(), log: vi.fn(), screenChange: vi.fn(), setCurrentScreen: vi.fn() },
-}));
 
 const { renderSignedInStack } = await import('../../../test/signedInStack');
 const { logger } = await import('../../services/logger');

@@ -5,9 +5,6 @@ import { View } from 'react-native';
 vi.mock('../../screens/map/MapScreen', () => ({ default: () => <View testID="map-screen" /> }));
 vi.mock('../../screens/personalInfo/PersonalInfoScreen', () => ({ default: () => <View testID="personal-info-screen" /> }));
 vi.mock('../../screens/message/MessageDetailScreen', () => ({ default: () => <View testID="message-screen" /> }));
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), logNonEvent: vi.fn(), log: vi.fn(), screenChange: vi.fn(), setCurrentScreen: vi.fn() },
-}));
 
 const { renderSignedInStack } = await import('../../../test/signedInStack');
 const { getRouteName } = await import('./navigation');

@@ -3,9 +3,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { CountryAdvisory } from '../../models/CountryAdvisory';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 vi.mock('../../platform/linking', async () => ({ linking: (await import('../../platform/linking/fake')).createFakeLinking() }));
 
 const { CountryTravelAdvisory } = await import('./CountryTravelAdvisory');

@@ -3,9 +3,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
 import type { ExchangeRateDocument } from '../../models/ExchangeRate';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 
 const { default: CurrencyExchangeScreen } = await import('./CurrencyExchangeScreen');
 const { rowLayouts } = await import('./CurrencyPicker');

@@ -11,7 +11,6 @@ import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
 import { kenyaDocument } from '../travelAdvisory/advisoryFixture';
 import EmergencyScreen, { emergencyState, rowHeight } from './EmergencyScreen';
 
-vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
 vi.mock('../../platform/linking', async () => ({
   linking: (await import('../../platform/linking/fake')).createFakeLinking(),
 }));

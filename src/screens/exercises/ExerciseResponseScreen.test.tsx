@@ -8,9 +8,6 @@ vi.mock('../../platform/push', async () => ({ push: (await import('../../platfor
 vi.mock('../../platform/alert', async () => ({ alert: (await import('../../platform/alert/fake')).createFakeAlert() }));
 vi.mock('../../platform/toast', async () => ({ toast: (await import('../../platform/toast/fake')).createFakeToast() }));
 vi.mock('../../platform/linking', async () => ({ linking: (await import('../../platform/linking/fake')).createFakeLinking() }));
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 
 const { PhoneTreeScreen } = await import('./PhoneTreeScreen');
 const { RadioCheckScreen } = await import('./RadioCheckScreen');

@@ -2,9 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 
 const { default: TravelItinerariesScreen } = await import('./TravelItinerariesScreen');
 const { default: TravelItineraryDetailsScreen } = await import('./TravelItineraryDetailsScreen');

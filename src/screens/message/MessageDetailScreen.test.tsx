@@ -6,9 +6,6 @@ import type { SecurityMessageFields } from '../../models/SecurityMessage';
 vi.mock('../../platform/push', async () => ({ push: (await import('../../platform/push/fake')).createFakePush() }));
 vi.mock('../../platform/alert', async () => ({ alert: (await import('../../platform/alert/fake')).createFakeAlert() }));
 vi.mock('../../platform/toast', async () => ({ toast: (await import('../../platform/toast/fake')).createFakeToast() }));
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 
 const { default: MessageDetailScreen } = await import('./MessageDetailScreen');
 const { MessageStoreClass } = await import('../../stores/messageStore');

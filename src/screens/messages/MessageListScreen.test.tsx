@@ -5,9 +5,6 @@ import { appState } from '../../platform/appState';
 import type { SecurityMessageFields } from '../../models/SecurityMessage';
 
 vi.mock('../../platform/push', async () => ({ push: (await import('../../platform/push/fake')).createFakePush() }));
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 
 const { default: MessageListScreen } = await import('./MessageListScreen');
 const { MessageStoreClass } = await import('../../stores/messageStore');

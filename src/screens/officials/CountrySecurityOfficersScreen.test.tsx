@@ -9,7 +9,6 @@ import { SecurityOfficialsStoreClass } from '../../stores/securityOfficialsStore
 import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
 import CountrySecurityOfficersScreen from './CountrySecurityOfficersScreen';
 
-vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
 vi.mock('../../platform/linking', async () => ({
   linking: (await import('../../platform/linking/fake')).createFakeLinking(),
 }));

@@ -2,9 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ContactRecord } from '../../services/contactService';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 vi.mock('../../app/navigator/navigation', () => ({ openURL: vi.fn(async () => undefined) }));
 
 const { default: PeopleSearchScreen } = await import('./PeopleSearchScreen');

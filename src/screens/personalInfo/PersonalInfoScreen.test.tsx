@@ -8,9 +8,6 @@ import { enterTimeZone, restoreTimeZoneAfterAll } from '../../../test/timeZones'
 import type { FakeDateTimePicker } from '../../platform/dateTimePicker/fake';
 import { createFakePersonalInfoLinks, heldWrite } from './fakeLinks';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
-}));
 vi.mock('../../platform/dateTimePicker', async () => {
   const fake = (await import('../../platform/dateTimePicker/fake')).createFakeDateTimePicker();
   return { DateTimePickerModal: fake.DateTimePickerModal, fakePicker: fake };

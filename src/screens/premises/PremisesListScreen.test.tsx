@@ -6,9 +6,6 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { PremisesDocument } from '../../models/Premises';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 
 const { default: PremisesListScreen, sortedByName } = await import('./PremisesListScreen');
 const { Premises } = await import('../../models/Premises');

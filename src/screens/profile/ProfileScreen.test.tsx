@@ -3,9 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { FakeLinking } from '../../platform/linking/fake';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
-}));
 vi.mock('../../platform/appInfo', async () => ({
   appInfo: (await import('../../platform/appInfo/fake')).createFakeAppInfo({ version: '2.4.0', buildNumber: '61' }),
 }));
