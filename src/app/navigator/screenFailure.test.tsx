@@ -13,7 +13,7 @@ const Failing = (testID: string) =>
     );
   };
 
-vi.mock('../../screens/map/MapScreen', () => ({ default: () => <View testID="map-screen" /> }));
+vi.mock('../../screens/map/MapScreen', () => ({ default: function MapScreen() { return <View testID="map-screen" />; } }));
 vi.mock('../../screens/itineraries/TravelItinerariesScreen', () => ({ default: Failing('itineraries-screen') }));
 vi.mock('../../screens/profile/ProfileScreen', () => ({ default: Failing('profile-screen') }));
 
