@@ -6,19 +6,18 @@ import { act, render, screen } from '@testing-library/react';
 import type { JSX } from 'react';
 import { observable, observableRef, runInAction } from 'mobx';
 
-
-const { default: TravelItinerariesScreen } = await import('./itineraries/TravelItinerariesScreen');
-const { TravelItineraryStoreClass } = await import('../stores/travelItineraryStore');
-const { Flight, TravelInfo } = await import('../models/TravelInfo');
-const { travelItineraryService } = await import('../services/travelItineraryService');
-const { SuggestionList } = await import('./personalInfo/suggestions');
-const { default: EmergencyScreen } = await import('./emergency/EmergencyScreen');
-const { CountryAdvisory } = await import('../models/CountryAdvisory');
-const { LocationStatus } = await import('../models/LocationStatus');
-const { kenyaDocument } = await import('./travelAdvisory/advisoryFixture');
-const { StoreProvider, storeRegistry } = await import('../stores/storeRegistry');
-const { AccessToken, UIStateStore } = await import('../stores/UIStateStore');
-const { LIST_CAP } = await import('../components/CappedList');
+import TravelItinerariesScreen from './itineraries/TravelItinerariesScreen';
+import { TravelItineraryStoreClass } from '../stores/travelItineraryStore';
+import { Flight, TravelInfo } from '../models/TravelInfo';
+import { travelItineraryService } from '../services/travelItineraryService';
+import { SuggestionList } from './personalInfo/suggestions';
+import EmergencyScreen from './emergency/EmergencyScreen';
+import { CountryAdvisory } from '../models/CountryAdvisory';
+import { LocationStatus } from '../models/LocationStatus';
+import { kenyaDocument } from './travelAdvisory/advisoryFixture';
+import { StoreProvider, storeRegistry } from '../stores/storeRegistry';
+import { AccessToken, UIStateStore } from '../stores/UIStateStore';
+import { LIST_CAP } from '../components/CappedList';
 
 type Stores = typeof storeRegistry;
 const withStores = (stores: Partial<Record<keyof Stores, unknown>>, element: JSX.Element) =>

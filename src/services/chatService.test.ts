@@ -11,7 +11,6 @@ import {
   type ChatMessage,
 } from './chatService';
 
-
 const BASE = 'https://chat.example/chat';
 const UNABLE_TO_CONNECT = 'Unable to connect';
 const UNABLE_TO_ESTABLISH = 'Unable to establish chat';

@@ -9,7 +9,7 @@ vi.mock('../platform/appInfo', async () => ({
 }));
 
 const analytics = (await import('../platform/analytics')).analytics as unknown as FakeAnalytics;
-const { logger, ANALYTICS_EVENT_FAILED, ANALYTICS_CALL_FAILED } = await import('./logger');
+import { logger, ANALYTICS_EVENT_FAILED, ANALYTICS_CALL_FAILED } from './logger';
 const recordsAtLoad = [...analytics.records];
 
 /** Lets rejected facility calls settle. */

@@ -10,7 +10,7 @@ vi.mock('../platform/push', async () => ({ push: (await import('../platform/push
 vi.mock('../services/services', () => ({ services: {} }));
 
 const { push } = (await import('../platform/push')) as unknown as { push: FakePush };
-const { logger } = await import('../services/logger');
+import { logger } from '../services/logger';
 
 // ---- fakes of the pieces the store calls
 

@@ -4,7 +4,6 @@ import { securityOfficialsService } from '../services/securityOfficialsService';
 import { SecurityOfficialsStoreClass } from './securityOfficialsStore';
 import { advisoryLifetimeMillis } from './travelAdvisoryStore';
 
-
 const NOW = 1_800_000_000_000;
 const answer = (name: string) => new SecurityOfficials([{ DirName: name }]);
 

@@ -14,9 +14,9 @@ vi.mock('../../platform/linking', async () => ({
   linking: (await import('../../platform/linking/fake')).createFakeLinking(),
 }));
 
-const { navigate, getRouteName, openURL, openGeoURL, useScreenSettled } = await import('./navigation');
-const { Routes } = await import('./Routes');
-const { buildUrls } = await import('../../services/appConfig');
+import { navigate, getRouteName, openURL, openGeoURL, useScreenSettled } from './navigation';
+import { Routes } from './Routes';
+import { buildUrls } from '../../services/appConfig';
 const analytics = (await import('../../platform/analytics')).analytics as unknown as FakeAnalytics;
 const appInfo = (await import('../../platform/appInfo')).appInfo as FakeAppInfo;
 const linking = (await import('../../platform/linking')).linking as unknown as FakeLinking;

@@ -21,7 +21,6 @@ const { renderSignedInStack } = await import('../../../test/signedInStack');
 const { logger } = await import('../../services/logger');
 const { getRouteName } = await import('./navigation');
 
-
 // React reports every caught failure on the console as well
 const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 afterAll(() => consoleError.mockRestore());

@@ -6,9 +6,9 @@ vi.mock('../../screens/map/MapScreen', () => ({ default: function MapScreen() { 
 vi.mock('../../screens/personalInfo/PersonalInfoScreen', () => ({ default: function PersonalInfoScreen() { return <View testID="personal-info-screen" />; } }));
 vi.mock('../../screens/message/MessageDetailScreen', () => ({ default: function MessageDetailScreen() { return <View testID="message-screen" />; } }));
 
-const { renderSignedInStack } = await import('../../../test/signedInStack');
-const { getRouteName } = await import('./navigation');
-const { backButtonLabel } = await import('./stackHeader');
+import { renderSignedInStack } from '../../../test/signedInStack';
+import { getRouteName } from './navigation';
+import { backButtonLabel } from './stackHeader';
 
 async function renderStack() {
   const handle = await renderSignedInStack();

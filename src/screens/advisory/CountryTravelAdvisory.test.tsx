@@ -5,10 +5,10 @@ import type { CountryAdvisory } from '../../models/CountryAdvisory';
 
 vi.mock('../../platform/linking', async () => ({ linking: (await import('../../platform/linking/fake')).createFakeLinking() }));
 
-const { CountryTravelAdvisory } = await import('./CountryTravelAdvisory');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { logger } = await import('../../services/logger');
-const { advisory, designatedArea, riskArea, securityArea } = await import('./advisoryFixtures');
+import { CountryTravelAdvisory } from './CountryTravelAdvisory';
+import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { logger } from '../../services/logger';
+import { advisory, designatedArea, riskArea, securityArea } from './advisoryFixtures';
 
 function source(result: CountryAdvisory | Error) {
   let settle: () => void = () => {};

@@ -2,16 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 
-
-const { default: ChatScreen } = await import('./ChatScreen');
-const { ChatService, RETRY_FIRST_MS } = await import('../../services/chatService');
-const { createFakeHub } = await import('../../platform/hub/fake');
-const { createFakeImagePicker } = await import('../../platform/imagePicker/fake');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { UserProfileStoreClass } = await import('../../stores/userProfileStore');
-const { UserProfile } = await import('../../models/UserProfile');
-const { UIStateStore } = await import('../../stores/UIStateStore');
-const { deferred } = await import('../../../test/deferred');
+import ChatScreen from './ChatScreen';
+import { ChatService, RETRY_FIRST_MS } from '../../services/chatService';
+import { createFakeHub } from '../../platform/hub/fake';
+import { createFakeImagePicker } from '../../platform/imagePicker/fake';
+import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { UserProfileStoreClass } from '../../stores/userProfileStore';
+import { UserProfile } from '../../models/UserProfile';
+import { UIStateStore } from '../../stores/UIStateStore';
+import { deferred } from '../../../test/deferred';
 
 const ME = 'amara@corvana.example';
 const history = [

@@ -5,7 +5,6 @@ import type { ChatMessage, ChatService } from '../../services/chatService';
 import { deferred, type Deferred } from '../../../test/deferred';
 import { ChatScreenModel, START_CHAT_TEXT } from './ChatScreenModel';
 
-
 configure({ enforceActions: 'always' });
 
 /** A service stand-in that records what the screen asks and lets the test emit events. */

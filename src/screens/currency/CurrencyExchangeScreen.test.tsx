@@ -3,15 +3,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
 import type { ExchangeRateDocument } from '../../models/ExchangeRate';
 
-
-const { default: CurrencyExchangeScreen } = await import('./CurrencyExchangeScreen');
-const { rowLayouts } = await import('./CurrencyPicker');
-const { currencyRows } = await import('./CurrencyExchangeModel');
-const { ExchangRateStoreClass } = await import('../../stores/exchangeRateStore');
-const { ExchangeRate } = await import('../../models/ExchangeRate');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { logger } = await import('../../services/logger');
-const { countryCurrencies } = await import('../../models/currencyTables');
+import CurrencyExchangeScreen from './CurrencyExchangeScreen';
+import { rowLayouts } from './CurrencyPicker';
+import { currencyRows } from './CurrencyExchangeModel';
+import { ExchangRateStoreClass } from '../../stores/exchangeRateStore';
+import { ExchangeRate } from '../../models/ExchangeRate';
+import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { logger } from '../../services/logger';
+import { countryCurrencies } from '../../models/currencyTables';
 
 /** The server's code of a country whose currency is `currency`, as the app's table knows it. */
 const countryOf = (currency: string) => countryCurrencies.find((entry) => entry.currency === currency)!.code;

@@ -9,14 +9,14 @@ vi.mock('../../platform/alert', async () => ({ alert: (await import('../../platf
 vi.mock('../../platform/toast', async () => ({ toast: (await import('../../platform/toast/fake')).createFakeToast() }));
 vi.mock('../../platform/linking', async () => ({ linking: (await import('../../platform/linking/fake')).createFakeLinking() }));
 
-const { PhoneTreeScreen } = await import('./PhoneTreeScreen');
-const { RadioCheckScreen } = await import('./RadioCheckScreen');
-const { AccountingStaffScreen } = await import('./AccountingStaffScreen');
-const { MessageStoreClass } = await import('../../stores/messageStore');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { phoneTreeService } = await import('../../services/phoneTreeService');
-const { HttpError } = await import('../../services/apiClient');
-const { CountryAdvisory } = await import('../../models/CountryAdvisory');
+import { PhoneTreeScreen } from './PhoneTreeScreen';
+import { RadioCheckScreen } from './RadioCheckScreen';
+import { AccountingStaffScreen } from './AccountingStaffScreen';
+import { MessageStoreClass } from '../../stores/messageStore';
+import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { phoneTreeService } from '../../services/phoneTreeService';
+import { HttpError } from '../../services/apiClient';
+import { CountryAdvisory } from '../../models/CountryAdvisory';
 const { alert } = (await import('../../platform/alert')) as unknown as { alert: import('../../platform/alert/fake').FakeAlert };
 const { toast } = (await import('../../platform/toast')) as unknown as { toast: import('../../platform/toast/fake').FakeToast };
 const { linking } = (await import('../../platform/linking')) as unknown as {

@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-
-const { default: TravelItinerariesScreen } = await import('./TravelItinerariesScreen');
-const { default: TravelItineraryDetailsScreen } = await import('./TravelItineraryDetailsScreen');
-const { TravelItineraryStoreClass } = await import('../../stores/travelItineraryStore');
-const { Flight, TravelInfo } = await import('../../models/TravelInfo');
-const { travelItineraryService } = await import('../../services/travelItineraryService');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { AccessToken, UIStateStore } = await import('../../stores/UIStateStore');
-const { Routes } = await import('../../app/navigator/Routes');
+import TravelItinerariesScreen from './TravelItinerariesScreen';
+import TravelItineraryDetailsScreen from './TravelItineraryDetailsScreen';
+import { TravelItineraryStoreClass } from '../../stores/travelItineraryStore';
+import { Flight, TravelInfo } from '../../models/TravelInfo';
+import { travelItineraryService } from '../../services/travelItineraryService';
+import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { AccessToken, UIStateStore } from '../../stores/UIStateStore';
+import { Routes } from '../../app/navigator/Routes';
 
 const USER = 'amara@corvana.example';
 

@@ -7,13 +7,13 @@ vi.mock('../../platform/push', async () => ({ push: (await import('../../platfor
 vi.mock('../../platform/alert', async () => ({ alert: (await import('../../platform/alert/fake')).createFakeAlert() }));
 vi.mock('../../platform/toast', async () => ({ toast: (await import('../../platform/toast/fake')).createFakeToast() }));
 
-const { default: MessageDetailScreen } = await import('./MessageDetailScreen');
-const { MessageStoreClass } = await import('../../stores/messageStore');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { headCountService } = await import('../../services/headCountService');
-const { HttpError } = await import('../../services/apiClient');
-const { AppColors } = await import('../../components/theme');
-const { logger } = await import('../../services/logger');
+import MessageDetailScreen from './MessageDetailScreen';
+import { MessageStoreClass } from '../../stores/messageStore';
+import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { headCountService } from '../../services/headCountService';
+import { HttpError } from '../../services/apiClient';
+import { AppColors } from '../../components/theme';
+import { logger } from '../../services/logger';
 const { alert } = (await import('../../platform/alert')) as unknown as { alert: import('../../platform/alert/fake').FakeAlert };
 const { toast } = (await import('../../platform/toast')) as unknown as { toast: import('../../platform/toast/fake').FakeToast };
 

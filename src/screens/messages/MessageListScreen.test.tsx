@@ -6,14 +6,14 @@ import type { SecurityMessageFields } from '../../models/SecurityMessage';
 
 vi.mock('../../platform/push', async () => ({ push: (await import('../../platform/push/fake')).createFakePush() }));
 
-const { default: MessageListScreen } = await import('./MessageListScreen');
-const { MessageStoreClass } = await import('../../stores/messageStore');
-const { UserProfileStoreClass } = await import('../../stores/userProfileStore');
-const { UserProfile } = await import('../../models/UserProfile');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { AppColors, contrastRatio, MIN_TEXT_CONTRAST } = await import('../../components/theme');
-const { MessageTypes } = await import('../../models/MessageTypes');
-const { logger } = await import('../../services/logger');
+import MessageListScreen from './MessageListScreen';
+import { MessageStoreClass } from '../../stores/messageStore';
+import { UserProfileStoreClass } from '../../stores/userProfileStore';
+import { UserProfile } from '../../models/UserProfile';
+import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { AppColors, contrastRatio, MIN_TEXT_CONTRAST } from '../../components/theme';
+import { MessageTypes } from '../../models/MessageTypes';
+import { logger } from '../../services/logger';
 
 type MessageStore = InstanceType<typeof MessageStoreClass>;
 

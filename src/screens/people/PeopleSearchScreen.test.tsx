@@ -4,9 +4,9 @@ import type { ContactRecord } from '../../services/contactService';
 
 vi.mock('../../app/navigator/navigation', () => ({ openURL: vi.fn(async () => undefined) }));
 
-const { default: PeopleSearchScreen } = await import('./PeopleSearchScreen');
-const { contactService } = await import('../../services/contactService');
-const { openURL } = await import('../../app/navigator/navigation');
+import PeopleSearchScreen from './PeopleSearchScreen';
+import { contactService } from '../../services/contactService';
+import { openURL } from '../../app/navigator/navigation';
 
 const person = (FirstName: string, extra: Partial<ContactRecord> = {}): ContactRecord => ({
   Title: 'Ms.',

@@ -6,18 +6,17 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { PremisesDocument } from '../../models/Premises';
 
-
-const { default: PremisesListScreen, sortedByName } = await import('./PremisesListScreen');
-const { Premises } = await import('../../models/Premises');
-const { PremisesStoreClass } = await import('../../stores/premisesStore');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { premisesService } = await import('../../services/premisesService');
-const { logger } = await import('../../services/logger');
-const { Routes } = await import('../../app/navigator/Routes');
+import PremisesListScreen, { sortedByName } from './PremisesListScreen';
+import { Premises } from '../../models/Premises';
+import { PremisesStoreClass } from '../../stores/premisesStore';
+import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { premisesService } from '../../services/premisesService';
+import { logger } from '../../services/logger';
+import { Routes } from '../../app/navigator/Routes';
 // the navigation libraries of the navigation-tree case, loaded with the file rather than inside the case
-const { NavigationContainer, createNavigationContainerRef } = await import('@react-navigation/native');
-const { createNativeStackNavigator } = await import('@react-navigation/native-stack');
-const { createBottomTabNavigator } = await import('@react-navigation/bottom-tabs');
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 type PremisesStore = InstanceType<typeof PremisesStoreClass>;
 type PremisesRecord = InstanceType<typeof Premises>;

@@ -13,14 +13,14 @@ vi.mock('../../app/navigator/navigation', async (importOriginal) =>
   (await import('../../../test/navigation')).navigationWithoutDebounce(importOriginal),
 );
 
-const { default: ProfileScreen, versionLine } = await import('./ProfileScreen');
-const { UserProfile } = await import('../../models/UserProfile');
-const { UserProfileStoreClass } = await import('../../stores/userProfileStore');
-const { AccessToken, UIStateStoreClass } = await import('../../stores/UIStateStore');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { logger } = await import('../../services/logger');
-const { appConfig } = await import('../../services/appConfig');
-const { linking } = await import('../../platform/linking');
+import ProfileScreen, { versionLine } from './ProfileScreen';
+import { UserProfile } from '../../models/UserProfile';
+import { UserProfileStoreClass } from '../../stores/userProfileStore';
+import { AccessToken, UIStateStoreClass } from '../../stores/UIStateStore';
+import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { logger } from '../../services/logger';
+import { appConfig } from '../../services/appConfig';
+import { linking } from '../../platform/linking';
 
 let uiState: InstanceType<typeof UIStateStoreClass>;
 let profiles: InstanceType<typeof UserProfileStoreClass>;

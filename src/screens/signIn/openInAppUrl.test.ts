@@ -15,9 +15,9 @@ vi.mock('../../platform/appInfo', () => ({
   },
 }));
 
-const { SignInScreenState } = await import('./SignInScreenState');
+import { SignInScreenState } from './SignInScreenState';
 const linking = (await import('../../platform/linking')).linking as unknown as FakeLinking;
-const { logger } = await import('../../services/logger');
+import { logger } from '../../services/logger';
 
 const PAGE = 'https://portal.example/pages/password-reset.html';
 

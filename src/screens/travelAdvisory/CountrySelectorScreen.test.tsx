@@ -7,7 +7,6 @@ import CountrySelectorScreen from './CountrySelectorScreen';
 import { countryService } from '../../services/countryService';
 import { designatedAreas } from './designatedAreas';
 
-
 const nameOf = (row: Element) => row.firstElementChild?.firstElementChild?.textContent ?? '';
 
 describe('CountrySelectorScreen', () => {

@@ -16,7 +16,6 @@ import { kenyaAdvisory } from './advisoryFixture';
 import GlobalTravelAdvisoryScreen from './GlobalTravelAdvisoryScreen';
 import TravelAdvisoryScreen from './TravelAdvisoryScreen';
 
-
 const entryName = (row: Element | null | undefined) => row?.firstElementChild?.firstElementChild?.textContent ?? '';
 const entry = (name: string) => screen.getAllByTestId('list-with-filter-entry').find((row) => entryName(row) === name)!;
 const selection = (advisory: CountryAdvisory) => [
