@@ -9,7 +9,8 @@ import { MAX_PUSH_IDS, PUSH_ID_MAX_AGE_MS } from './pushIds';
 vi.mock('../platform/push', async () => ({ push: (await import('../platform/push/fake')).createFakePush() }));
 vi.mock('../services/services', () => ({ services: {} }));
 
-const { push } = (await import('../platform/push')) as unknown as { push: FakePush };
+import { push as platformPush } from '../platform/push';
+const push = platformPush as unknown as FakePush;
 import { logger } from '../services/logger';
 
 // ---- fakes of the pieces the store calls

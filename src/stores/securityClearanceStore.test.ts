@@ -15,7 +15,8 @@ vi.mock('../platform/toast', async () => ({
   toast: (await import('../platform/toast/fake')).createFakeToast(),
   ToastDurations: { SHORT: 'short', LONG: 'long' },
 }));
-const { toast } = (await import('../platform/toast')) as unknown as { toast: FakeToast };
+import { toast as platformToast } from '../platform/toast';
+const toast = platformToast as unknown as FakeToast;
 
 const KEY = 'securityClearanceStore';
 /** Lets the chained writes of the write-back land. */

@@ -9,9 +9,8 @@ import { CommunicationsCentreBlock } from './CommunicationsCentreBlock';
 import { RiskManagementArea, ThreatLevel } from '../../models/CountryAdvisory';
 import { AppColors } from '../../components/theme';
 import { SecurityLevels } from '../../models/SecurityLevels';
-const { linking } = (await import('../../platform/linking')) as unknown as {
-  linking: import('../../platform/linking/fake').FakeLinking;
-};
+import { linking as platformLinking } from '../../platform/linking';
+const linking = platformLinking as unknown as import('../../platform/linking/fake').FakeLinking;
 import { logger } from '../../services/logger';
 import { riskArea, threat } from './advisoryFixtures';
 

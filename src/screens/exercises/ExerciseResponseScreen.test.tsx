@@ -17,11 +17,12 @@ import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
 import { phoneTreeService } from '../../services/phoneTreeService';
 import { HttpError } from '../../services/apiClient';
 import { CountryAdvisory } from '../../models/CountryAdvisory';
-const { alert } = (await import('../../platform/alert')) as unknown as { alert: import('../../platform/alert/fake').FakeAlert };
-const { toast } = (await import('../../platform/toast')) as unknown as { toast: import('../../platform/toast/fake').FakeToast };
-const { linking } = (await import('../../platform/linking')) as unknown as {
-  linking: import('../../platform/linking/fake').FakeLinking;
-};
+import { alert as platformAlert } from '../../platform/alert';
+const alert = platformAlert as unknown as import('../../platform/alert/fake').FakeAlert;
+import { toast as platformToast } from '../../platform/toast';
+const toast = platformToast as unknown as import('../../platform/toast/fake').FakeToast;
+import { linking as platformLinking } from '../../platform/linking';
+const linking = platformLinking as unknown as import('../../platform/linking/fake').FakeLinking;
 
 const exercise = (fields: Partial<SecurityMessageFields> = {}): Partial<SecurityMessageFields> => ({
   id: '1004T',

@@ -14,8 +14,10 @@ import { headCountService } from '../../services/headCountService';
 import { HttpError } from '../../services/apiClient';
 import { AppColors } from '../../components/theme';
 import { logger } from '../../services/logger';
-const { alert } = (await import('../../platform/alert')) as unknown as { alert: import('../../platform/alert/fake').FakeAlert };
-const { toast } = (await import('../../platform/toast')) as unknown as { toast: import('../../platform/toast/fake').FakeToast };
+import { alert as platformAlert } from '../../platform/alert';
+const alert = platformAlert as unknown as import('../../platform/alert/fake').FakeAlert;
+import { toast as platformToast } from '../../platform/toast';
+const toast = platformToast as unknown as import('../../platform/toast/fake').FakeToast;
 
 const GLOBAL_ID = '{7a3f0000-0000-4000-8000-000000000001}';
 const ZONE = { title: 'Gigiri', message: '', GlobalID: GLOBAL_ID, coordinates: [[[36.8, -1.245], [36.83, -1.245], [36.83, -1.225], [36.8, -1.225], [36.8, -1.245]]], active: true, buffer: 100 };

@@ -13,9 +13,8 @@ vi.mock('../../platform/alert', async () => ({
   alert: (await import('../../platform/alert/fake')).createFakeAlert(),
 }));
 
-const { alert } = (await import('../../platform/alert')) as unknown as {
-  alert: import('../../platform/alert/fake').FakeAlert;
-};
+import { alert as platformAlert } from '../../platform/alert';
+const alert = platformAlert as unknown as import('../../platform/alert/fake').FakeAlert;
 
 /** The location store as the screen sees it; `refreshData` loads until the test ends the request. */
 const order: string[] = [];

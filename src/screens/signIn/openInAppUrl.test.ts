@@ -16,7 +16,8 @@ vi.mock('../../platform/appInfo', () => ({
 }));
 
 import { SignInScreenState } from './SignInScreenState';
-const linking = (await import('../../platform/linking')).linking as unknown as FakeLinking;
+import { linking as platformLinking } from '../../platform/linking';
+const linking = platformLinking as unknown as FakeLinking;
 import { logger } from '../../services/logger';
 
 const PAGE = 'https://portal.example/pages/password-reset.html';
