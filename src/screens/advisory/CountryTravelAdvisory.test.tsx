@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { CountryAdvisory } from '../../models/CountryAdvisory';
 
 vi.mock('../../platform/linking', async () => ({ linking: (await import('../../platform/linking/fake')).createFakeLinking() }));
 
 import { CountryTravelAdvisory } from './CountryTravelAdvisory';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { logger } from '../../services/logger';
 import { advisory, designatedArea, riskArea, securityArea } from './advisoryFixtures';
 
@@ -26,12 +26,7 @@ function show(
   props: { countryCode: string; designatedAreaId?: number | string; onTravelAdvisoryLoaded?: (a: CountryAdvisory) => void },
 ) {
   const navigation = { navigate: vi.fn() };
-  const stores = { ...storeRegistry, travelAdvisoryStore: store } as unknown as typeof storeRegistry;
-  render(
-    <StoreProvider stores={stores}>
-      <CountryTravelAdvisory navigation={navigation} {...props} />
-    </StoreProvider>,
-  );
+  renderWithStores(<CountryTravelAdvisory navigation={navigation} {...props} />, { travelAdvisoryStore: store });
   return navigation;
 }
 

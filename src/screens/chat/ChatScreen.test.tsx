@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 
 import ChatScreen from './ChatScreen';
 import { ChatService, RETRY_FIRST_MS } from '../../services/chatService';
 import { createFakeHub } from '../../platform/hub/fake';
 import { createFakeImagePicker } from '../../platform/imagePicker/fake';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { UserProfileStoreClass } from '../../stores/userProfileStore';
 import { UserProfile } from '../../models/UserProfile';
 import { UIStateStore } from '../../stores/UIStateStore';
@@ -52,18 +52,16 @@ async function renderScreen({
     profile.lastName = 'Okafor';
     profiles.userProfile = profile;
   });
-  const stores = { ...storeRegistry, userProfileStore: profiles };
   const appState = { current: () => 'active', subscribe: () => () => undefined };
-  const view = render(
-    <StoreProvider stores={stores as typeof storeRegistry}>
-      <ChatScreen
-        deps={{
-          createService: (options) => new ChatService({ ...options, hub, get, appState }),
-          imagePicker: picker,
-          upload,
-        }}
-      />
-    </StoreProvider>,
+  const view = renderWithStores(
+    <ChatScreen
+      deps={{
+        createService: (options) => new ChatService({ ...options, hub, get, appState }),
+        imagePicker: picker,
+        upload,
+      }}
+    />,
+    { userProfileStore: profiles },
   );
   await act(async () => undefined); // the history call answers
   return view;

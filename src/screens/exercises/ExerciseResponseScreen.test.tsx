@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import type { SecurityMessageFields } from '../../models/SecurityMessage';
@@ -13,7 +13,7 @@ import { PhoneTreeScreen } from './PhoneTreeScreen';
 import { RadioCheckScreen } from './RadioCheckScreen';
 import { AccountingStaffScreen } from './AccountingStaffScreen';
 import { MessageStoreClass } from '../../stores/messageStore';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { phoneTreeService } from '../../services/phoneTreeService';
 import { HttpError } from '../../services/apiClient';
 import { CountryAdvisory } from '../../models/CountryAdvisory';
@@ -60,12 +60,7 @@ function show(Screen: ComponentType, message: Partial<SecurityMessageFields>, op
     currentLocation: options.position === false ? null : { latitude: -1.235, longitude: 36.815, time: 1 },
     travelAdvisory: options.advisory ?? null,
   };
-  const stores = { ...storeRegistry, messageStore: store, locationStore } as unknown as typeof storeRegistry;
-  render(
-    <StoreProvider stores={stores}>
-      <Screen />
-    </StoreProvider>,
-  );
+  renderWithStores(<Screen />, { messageStore: store, locationStore });
   return store;
 }
 

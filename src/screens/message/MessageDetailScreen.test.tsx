@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { SecurityMessageFields } from '../../models/SecurityMessage';
 
@@ -9,7 +9,7 @@ vi.mock('../../platform/toast', async () => ({ toast: (await import('../../platf
 
 import MessageDetailScreen from './MessageDetailScreen';
 import { MessageStoreClass } from '../../stores/messageStore';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { headCountService } from '../../services/headCountService';
 import { HttpError } from '../../services/apiClient';
 import { AppColors } from '../../components/theme';
@@ -74,19 +74,13 @@ function show(message: Partial<SecurityMessageFields>, where: Where = {}, stored
     distanceOfThePerimeterFromtheLastUserLocation: distanceOf,
     travelAdvisory: null,
   };
-  const stores = {
-    ...storeRegistry,
+  const params = { message: { ...message } as SecurityMessageFields };
+  renderWithStores(<MessageDetailScreen navigation={{ navigate: vi.fn() }} route={{ params }} />, {
     messageStore: store,
     locationStore,
     headcountPerimeterStore: { findPerimeter: vi.fn(() => storedZone) },
     perimeterStore: { findPerimeter: vi.fn(() => validZone) },
-  } as unknown as typeof storeRegistry;
-  const params = { message: { ...message } as SecurityMessageFields };
-  render(
-    <StoreProvider stores={stores}>
-      <MessageDetailScreen navigation={{ navigate: vi.fn() }} route={{ params }} />
-    </StoreProvider>,
-  );
+  });
   return { store, removed, distanceOf };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { appState } from '../../platform/appState';
 import type { SecurityMessageFields } from '../../models/SecurityMessage';
@@ -10,7 +10,7 @@ import MessageListScreen from './MessageListScreen';
 import { MessageStoreClass } from '../../stores/messageStore';
 import { UserProfileStoreClass } from '../../stores/userProfileStore';
 import { UserProfile } from '../../models/UserProfile';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { AppColors, contrastRatio, MIN_TEXT_CONTRAST } from '../../components/theme';
 import { MessageTypes } from '../../models/MessageTypes';
 import { logger } from '../../services/logger';
@@ -55,12 +55,7 @@ function renderList(store: MessageStore, agencyShortName: string | null = 'AGY')
     });
   }
   const navigation = { navigate: vi.fn() };
-  const stores = { ...storeRegistry, messageStore: store, userProfileStore: profiles };
-  const view = render(
-    <StoreProvider stores={stores as typeof storeRegistry}>
-      <MessageListScreen navigation={navigation} />
-    </StoreProvider>,
-  );
+  const view = renderWithStores(<MessageListScreen navigation={navigation} />, { messageStore: store, userProfileStore: profiles });
   return { navigation, view };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { FakeLinking } from '../../platform/linking/fake';
 
@@ -17,7 +17,7 @@ import ProfileScreen, { versionLine } from './ProfileScreen';
 import { UserProfile } from '../../models/UserProfile';
 import { UserProfileStoreClass } from '../../stores/userProfileStore';
 import { AccessToken, UIStateStoreClass } from '../../stores/UIStateStore';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { logger } from '../../services/logger';
 import { appConfig } from '../../services/appConfig';
 import { linking } from '../../platform/linking';
@@ -40,12 +40,7 @@ function withProfile(firstName: string, lastName: string) {
 
 function renderScreen() {
   const navigation = { navigate: vi.fn() };
-  const stores = { ...storeRegistry, UIStateStore: uiState, userProfileStore: profiles } as typeof storeRegistry;
-  render(
-    <StoreProvider stores={stores}>
-      <ProfileScreen navigation={navigation} />
-    </StoreProvider>,
-  );
+  renderWithStores(<ProfileScreen navigation={navigation} />, { UIStateStore: uiState, userProfileStore: profiles });
   return { navigation };
 }
 

@@ -9,7 +9,7 @@ import { SelectorTypes } from '../../components/ListWithFilter';
 import { t } from '../../i18n';
 import { CountryAdvisory } from '../../models/CountryAdvisory';
 import { travelAdvisoryService } from '../../services/travelAdvisoryService';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { travelAdvisoryStore } from '../../stores/travelAdvisoryStore';
 import { UIStateStore } from '../../stores/UIStateStore';
 import { kenyaAdvisory } from './advisoryFixture';
@@ -32,12 +32,7 @@ describe('TravelAdvisoryScreen', () => {
     refreshData?: () => Promise<boolean>;
   }) {
     const locationStore = observable(state, { travelAdvisory: observableRef, refreshData: false });
-    const stores = { ...storeRegistry, locationStore } as unknown as typeof storeRegistry;
-    render(
-      <StoreProvider stores={stores}>
-        <TravelAdvisoryScreen navigation={{ navigate: vi.fn() }} />
-      </StoreProvider>,
-    );
+    renderWithStores(<TravelAdvisoryScreen navigation={{ navigate: vi.fn() }} />, { locationStore });
     return locationStore;
   }
 
