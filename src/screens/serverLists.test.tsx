@@ -3,7 +3,6 @@
 // more there are.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import type { JSX } from 'react';
 import { observable, observableRef, runInAction } from 'mobx';
 
 import TravelItinerariesScreen from './itineraries/TravelItinerariesScreen';
@@ -15,13 +14,9 @@ import EmergencyScreen from './emergency/EmergencyScreen';
 import { CountryAdvisory } from '../models/CountryAdvisory';
 import { LocationStatus } from '../models/LocationStatus';
 import { kenyaDocument } from './travelAdvisory/advisoryFixture';
-import { StoreProvider, storeRegistry } from '../stores/storeRegistry';
+import { renderWithStores } from '../../test/renderWithStores';
 import { AccessToken, UIStateStore } from '../stores/UIStateStore';
 import { LIST_CAP } from '../components/CappedList';
-
-type Stores = typeof storeRegistry;
-const withStores = (stores: Partial<Record<keyof Stores, unknown>>, element: JSX.Element) =>
-  render(<StoreProvider stores={{ ...storeRegistry, ...stores } as Stores}>{element}</StoreProvider>);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -34,7 +29,7 @@ describe('lists of server answers with thousands of entries', () => {
       (_, i) => new TravelInfo({ bookingReference: `REF${i}`, flights: [new Flight({ number: `KQ${i}`, departureAirport: 'Nairobi' })] }),
     );
     vi.spyOn(travelItineraryService, 'fetchTravelItinerary').mockResolvedValue(bookings);
-    withStores({ travelItineraryStore: new TravelItineraryStoreClass() }, <TravelItinerariesScreen navigation={{ navigate: vi.fn() }} />);
+    renderWithStores(<TravelItinerariesScreen navigation={{ navigate: vi.fn() }} />, { travelItineraryStore: new TravelItineraryStoreClass() });
     await act(async () => {});
     const rows = screen.getAllByTestId(/^itinerary-row-\d+$/);
     expect(rows.length).toBeGreaterThan(0);
@@ -59,7 +54,7 @@ describe('lists of server answers with thousands of entries', () => {
     const advisory = CountryAdvisory.fromDocument(doc)!;
     runInAction(() => advisory.updateDesignatedArea(4040));
     const locationStore = observable({ travelAdvisory: advisory, locationStatus: LocationStatus.IDs.ON }, { travelAdvisory: observableRef });
-    withStores({ locationStore }, <EmergencyScreen navigation={{ navigate: vi.fn() }} />);
+    renderWithStores(<EmergencyScreen navigation={{ navigate: vi.fn() }} />, { locationStore });
     expect(screen.getAllByTestId('emergency-phone')).toHaveLength(LIST_CAP);
     expect(screen.getAllByTestId('emergency-email')).toHaveLength(LIST_CAP);
     expect(screen.getAllByTestId('more-entries').map((line) => line.textContent)).toEqual(['… and 40 more', '… and 1 more']);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
 import type { ExchangeRateDocument } from '../../models/ExchangeRate';
 
@@ -8,7 +8,7 @@ import { rowLayouts } from './CurrencyPicker';
 import { currencyRows } from './CurrencyExchangeModel';
 import { ExchangRateStoreClass } from '../../stores/exchangeRateStore';
 import { ExchangeRate } from '../../models/ExchangeRate';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { logger } from '../../services/logger';
 import { countryCurrencies } from '../../models/currencyTables';
 
@@ -44,12 +44,7 @@ function rateStore(table: ExchangeRateDocument[] | null): RateStore {
 function renderScreen(store: RateStore, { country, duty }: { country?: string | null; duty?: string | null } = {}) {
   const locationStore = { travelAdvisory: country === undefined ? null : { countryCode: country } };
   const userProfileStore = { userProfile: duty === undefined ? null : { dutyStationCountryCode: duty } };
-  const stores = { ...storeRegistry, exchangeRateStore: store, locationStore, userProfileStore };
-  return render(
-    <StoreProvider stores={stores as unknown as typeof storeRegistry}>
-      <CurrencyExchangeScreen />
-    </StoreProvider>,
-  );
+  return renderWithStores(<CurrencyExchangeScreen />, { exchangeRateStore: store, locationStore, userProfileStore });
 }
 
 const textOf = (id: string) => screen.getByTestId(id).textContent;
@@ -81,12 +76,7 @@ describe('default currencies', () => {
   it('are taken again as the position and the profile become known, until the user changes a currency', () => {
     const location = observable({ travelAdvisory: null as { countryCode: string } | null }, { travelAdvisory: observableRef });
     const profile = observable({ userProfile: null as { dutyStationCountryCode: string } | null }, { userProfile: observableRef });
-    const stores = { ...storeRegistry, exchangeRateStore: rateStore(TABLE), locationStore: location, userProfileStore: profile };
-    render(
-      <StoreProvider stores={stores as unknown as typeof storeRegistry}>
-        <CurrencyExchangeScreen />
-      </StoreProvider>,
-    );
+    renderWithStores(<CurrencyExchangeScreen />, { exchangeRateStore: rateStore(TABLE), locationStore: location, userProfileStore: profile });
     expect(codes()).toEqual(['USD', 'EUR']);
     // the advisory of the position first: away from a duty station not known yet
     act(() => runInAction(() => (location.travelAdvisory = { countryCode: countryOf('KES') })));
@@ -108,12 +98,11 @@ describe('default currencies', () => {
 
   it('are not taken again after a swap', () => {
     const location = observable({ travelAdvisory: null as { countryCode: string } | null }, { travelAdvisory: observableRef });
-    const stores = { ...storeRegistry, exchangeRateStore: rateStore(TABLE), locationStore: location, userProfileStore: { userProfile: null } };
-    render(
-      <StoreProvider stores={stores as unknown as typeof storeRegistry}>
-        <CurrencyExchangeScreen />
-      </StoreProvider>,
-    );
+    renderWithStores(<CurrencyExchangeScreen />, {
+      exchangeRateStore: rateStore(TABLE),
+      locationStore: location,
+      userProfileStore: { userProfile: null },
+    });
     fireEvent.click(screen.getByTestId('currency-swap'));
     expect(codes()).toEqual(['EUR', 'USD']);
     act(() => runInAction(() => (location.travelAdvisory = { countryCode: countryOf('AFN') })));

@@ -7,7 +7,7 @@ import TravelItineraryDetailsScreen from './TravelItineraryDetailsScreen';
 import { TravelItineraryStoreClass } from '../../stores/travelItineraryStore';
 import { Flight, TravelInfo } from '../../models/TravelInfo';
 import { travelItineraryService } from '../../services/travelItineraryService';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { AccessToken, UIStateStore } from '../../stores/UIStateStore';
 import { Routes } from '../../app/navigator/Routes';
 
@@ -32,11 +32,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function renderList(store: InstanceType<typeof TravelItineraryStoreClass>) {
   const navigation = { navigate: vi.fn() };
-  render(
-    <StoreProvider stores={{ ...storeRegistry, travelItineraryStore: store } as typeof storeRegistry}>
-      <TravelItinerariesScreen navigation={navigation} />
-    </StoreProvider>,
-  );
+  renderWithStores(<TravelItinerariesScreen navigation={navigation} />, { travelItineraryStore: store });
   return navigation;
 }
 
@@ -93,13 +89,12 @@ describe('TravelItinerariesScreen', () => {
       if (!ready) throw code;
       return null;
     }
-    render(
-      <StoreProvider stores={{ ...storeRegistry, travelItineraryStore: store } as typeof storeRegistry}>
-        <Suspense fallback={null}>
-          <TravelItinerariesScreen navigation={{ navigate: vi.fn() }} />
-          <Beside />
-        </Suspense>
-      </StoreProvider>,
+    renderWithStores(
+      <Suspense fallback={null}>
+        <TravelItinerariesScreen navigation={{ navigate: vi.fn() }} />
+        <Beside />
+      </Suspense>,
+      { travelItineraryStore: store },
     );
     await act(async () => loaded());
     await settle(0, [booking('ONE', flight('F1', '2020-01-01T10:00:00'))]);

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { until } from '../../../test/until';
 import { observable, runInAction } from 'mobx';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { PremisesDocument } from '../../models/Premises';
 
 import PremisesListScreen, { sortedByName } from './PremisesListScreen';
 import { Premises } from '../../models/Premises';
 import { PremisesStoreClass } from '../../stores/premisesStore';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { premisesService } from '../../services/premisesService';
 import { logger } from '../../services/logger';
 import { Routes } from '../../app/navigator/Routes';
@@ -55,9 +54,7 @@ function makeStore({ fresh = true }: { fresh?: boolean } = {}): PremisesStore {
 
 function renderScreen(store: PremisesStore, locationStore: unknown) {
   const navigation = { goBack: vi.fn(), navigate: vi.fn() };
-  const stores = { ...storeRegistry, premisesStore: store, locationStore } as unknown as typeof storeRegistry;
-  const wrap = (node: ReactNode) => <StoreProvider stores={stores}>{node}</StoreProvider>;
-  render(wrap(<PremisesListScreen navigation={navigation} />));
+  renderWithStores(<PremisesListScreen navigation={navigation} />, { premisesStore: store, locationStore });
   return { navigation };
 }
 
@@ -195,16 +192,14 @@ describe('picking a premises', () => {
     );
     const ref = createNavigationContainerRef();
     const store = makeStore();
-    const stores = { ...storeRegistry, premisesStore: store, locationStore: locationAt(4040) } as unknown as typeof storeRegistry;
-    render(
-      <StoreProvider stores={stores}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator initialRouteName={Routes.Home}>
-            <Stack.Screen name={Routes.Home} component={Home} />
-            <Stack.Screen name={Routes.PremisesList} component={PremisesListScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoreProvider>,
+    renderWithStores(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName={Routes.Home}>
+          <Stack.Screen name={Routes.Home} component={Home} />
+          <Stack.Screen name={Routes.PremisesList} component={PremisesListScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { premisesStore: store, locationStore: locationAt(4040) },
     );
     await until(() => screen.getByTestId('other-tab'));
     act(() => (ref.navigate as (name: string) => void)(Routes.PremisesList));
