@@ -13,6 +13,7 @@ import { PhoneTreeScreen } from './PhoneTreeScreen';
 import { RadioCheckScreen } from './RadioCheckScreen';
 import { AccountingStaffScreen } from './AccountingStaffScreen';
 import { MessageStoreClass } from '../../stores/messageStore';
+import { quietMessageStoreLinks } from '../../../test/messageStoreLinks';
 import { renderWithStores } from '../../../test/renderWithStores';
 import { phoneTreeService } from '../../services/phoneTreeService';
 import { HttpError } from '../../services/apiClient';
@@ -47,13 +48,7 @@ function advisoryWith(phones: object[] | null, countryCode = 'KEN') {
 }
 
 function show(Screen: ComponentType, message: Partial<SecurityMessageFields>, options: { position?: boolean; advisory?: unknown } = {}) {
-  const store = new MessageStoreClass({
-    pushNotificationService: () => ({ fetchNotifications: async () => [], removeDeliveredNotification: () => {} }),
-    headCountService: () => ({ toPerimeter: () => null }),
-    perimeterService: () => ({ toPerimeter: () => null }),
-    headcountPerimeterStore: async () => ({ resetPerimeters: () => {}, add: () => {}, remove: () => {} }),
-    locationStore: async () => ({ updateWithinHeadCountPerimeter: () => {} }),
-  } as never);
+  const store = new MessageStoreClass(quietMessageStoreLinks().links);
   runInAction(() => store.applyDocument({ messages: [{ ...message }] }));
   store.onSelectedMessage(message.id!);
   const locationStore = {

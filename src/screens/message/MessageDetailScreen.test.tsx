@@ -9,6 +9,7 @@ vi.mock('../../platform/toast', async () => ({ toast: (await import('../../platf
 
 import MessageDetailScreen from './MessageDetailScreen';
 import { MessageStoreClass } from '../../stores/messageStore';
+import { quietMessageStoreLinks } from '../../../test/messageStoreLinks';
 import { renderWithStores } from '../../../test/renderWithStores';
 import { headCountService } from '../../services/headCountService';
 import { HttpError } from '../../services/apiClient';
@@ -38,14 +39,8 @@ function headCount(fields: Partial<SecurityMessageFields> = {}): Partial<Securit
 }
 
 function makeMessageStore(messages: Partial<SecurityMessageFields>[]) {
-  const removed: string[] = [];
-  const store = new MessageStoreClass({
-    pushNotificationService: () => ({ fetchNotifications: async () => [], removeDeliveredNotification: () => {} }),
-    headCountService: () => ({ toPerimeter: () => null }),
-    perimeterService: () => ({ toPerimeter: () => null }),
-    headcountPerimeterStore: async () => ({ resetPerimeters: () => {}, add: () => {}, remove: (id: string) => removed.push(id) }),
-    locationStore: async () => ({ updateWithinHeadCountPerimeter: () => {} }),
-  } as never);
+  const { links, removedZones: removed } = quietMessageStoreLinks();
+  const store = new MessageStoreClass(links);
   runInAction(() => {
     store.applyDocument({ messages: messages.map((m) => ({ ...m })) });
     store.updateUnreadCount();

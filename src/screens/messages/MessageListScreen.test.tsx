@@ -8,6 +8,7 @@ vi.mock('../../platform/push', async () => ({ push: (await import('../../platfor
 
 import MessageListScreen from './MessageListScreen';
 import { MessageStoreClass } from '../../stores/messageStore';
+import { quietMessageStoreLinks } from '../../../test/messageStoreLinks';
 import { UserProfileStoreClass } from '../../stores/userProfileStore';
 import { UserProfile } from '../../models/UserProfile';
 import { renderWithStores } from '../../../test/renderWithStores';
@@ -25,13 +26,7 @@ function message(fields: Partial<SecurityMessageFields>): Partial<SecurityMessag
 }
 
 function makeStore(messages: Partial<SecurityMessageFields>[]): MessageStore {
-  const store = new MessageStoreClass({
-    pushNotificationService: () => ({ fetchNotifications: async () => [], removeDeliveredNotification: () => {} }),
-    headCountService: () => ({ toPerimeter: () => null }),
-    perimeterService: () => ({ toPerimeter: () => null }),
-    headcountPerimeterStore: async () => ({ resetPerimeters: () => {}, add: () => {}, remove: () => {} }),
-    locationStore: async () => ({ updateWithinHeadCountPerimeter: () => {} }),
-  } as never);
+  const store = new MessageStoreClass(quietMessageStoreLinks().links);
   runInAction(() => store.applyDocument({ messages: messages.map((m) => ({ ...m })) }));
   return store;
 }
