@@ -7,10 +7,9 @@ import { ChatService, RETRY_FIRST_MS } from '../../services/chatService';
 import { createFakeHub } from '../../platform/hub/fake';
 import { createFakeImagePicker } from '../../platform/imagePicker/fake';
 import { renderWithStores } from '../../../test/renderWithStores';
-import { UserProfileStoreClass } from '../../stores/userProfileStore';
-import { UserProfile } from '../../models/UserProfile';
 import { UIStateStore } from '../../stores/UIStateStore';
 import { deferred } from '../../../test/deferred';
+import { profileStoreHolding } from '../../../test/profileStore';
 
 const ME = 'amara@corvana.example';
 const history = [
@@ -45,13 +44,7 @@ async function renderScreen({
     }
     return url.pathname.endsWith('/getMyChatMessages') ? history : {};
   };
-  const profiles = new UserProfileStoreClass();
-  const profile = new UserProfile();
-  runInAction(() => {
-    profile.firstName = 'Amara';
-    profile.lastName = 'Okafor';
-    profiles.userProfile = profile;
-  });
+  const profiles = profileStoreHolding({ firstName: 'Amara', lastName: 'Okafor' });
   const appState = { current: () => 'active', subscribe: () => () => undefined };
   const view = renderWithStores(
     <ChatScreen

@@ -9,8 +9,7 @@ vi.mock('../../platform/push', async () => ({ push: (await import('../../platfor
 import MessageListScreen from './MessageListScreen';
 import { MessageStoreClass } from '../../stores/messageStore';
 import { quietMessageStoreLinks } from '../../../test/messageStoreLinks';
-import { UserProfileStoreClass } from '../../stores/userProfileStore';
-import { UserProfile } from '../../models/UserProfile';
+import { profileStoreHolding } from '../../../test/profileStore';
 import { renderWithStores } from '../../../test/renderWithStores';
 import { AppColors, contrastRatio, MIN_TEXT_CONTRAST } from '../../components/theme';
 import { MessageTypes } from '../../models/MessageTypes';
@@ -41,14 +40,7 @@ function controlledPull(store: MessageStore) {
 }
 
 function renderList(store: MessageStore, agencyShortName: string | null = 'AGY') {
-  const profiles = new UserProfileStoreClass();
-  if (agencyShortName !== null) {
-    const profile = new UserProfile();
-    runInAction(() => {
-      profile.agencyShortName = agencyShortName;
-      profiles.userProfile = profile;
-    });
-  }
+  const profiles = profileStoreHolding(agencyShortName === null ? null : { agencyShortName });
   const navigation = { navigate: vi.fn() };
   const view = renderWithStores(<MessageListScreen navigation={navigation} />, { messageStore: store, userProfileStore: profiles });
   return { navigation, view };
