@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
+import { exchangeRateService } from '../../services/exchangeRateService';
 import type { ExchangeRateDocument } from '../../models/ExchangeRate';
 
 import CurrencyExchangeScreen from './CurrencyExchangeScreen';
@@ -112,7 +113,7 @@ describe('default currencies', () => {
   it('stay US dollar to euro on the first opening ever, when the table arrives after the first drawing', async () => {
     const store = rateStore(null);
     let answer!: (rates: ExchangeRateDocument[]) => void;
-    vi.spyOn((await import('../../services/exchangeRateService')).exchangeRateService, 'fetchRates').mockReturnValue(
+    vi.spyOn(exchangeRateService, 'fetchRates').mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
     );
     renderScreen(store, { country: 'AF', duty: 'KE' });
@@ -259,7 +260,6 @@ describe('swap and pickers', () => {
 
 describe('loading and failure', () => {
   it('shows the connectivity view after a failed load, and the converter after a retry', async () => {
-    const { exchangeRateService } = await import('../../services/exchangeRateService');
     const fetch = vi.spyOn(exchangeRateService, 'fetchRates').mockRejectedValueOnce(new Error('Request timed out'));
     renderScreen(rateStore(null));
     await act(async () => {});
@@ -271,7 +271,6 @@ describe('loading and failure', () => {
   });
 
   it('after an answer without usable rates, fetches again on the next opening and converts', async () => {
-    const { exchangeRateService } = await import('../../services/exchangeRateService');
     const fetch = vi.spyOn(exchangeRateService, 'fetchRates').mockResolvedValueOnce([{ currency: 'USD', value: 1 }] as never);
     const store = rateStore(null);
     const first = renderScreen(store);
@@ -286,7 +285,6 @@ describe('loading and failure', () => {
   });
 
   it('does not fetch a fresh table again', async () => {
-    const { exchangeRateService } = await import('../../services/exchangeRateService');
     const fetch = vi.spyOn(exchangeRateService, 'fetchRates');
     const store = rateStore(TABLE);
     runInAction(() => (store.lastUpdate = Date.now() - 3_600_000));

@@ -14,6 +14,7 @@ import { renderWithStores } from '../../../test/renderWithStores';
 import { headCountService } from '../../services/headCountService';
 import { HttpError } from '../../services/apiClient';
 import { AppColors } from '../../components/theme';
+import { applyDateLocale } from '../../stores/dateLocale';
 import { logger } from '../../services/logger';
 import { alert as platformAlert } from '../../platform/alert';
 const alert = platformAlert as unknown as import('../../platform/alert/fake').FakeAlert;
@@ -124,7 +125,6 @@ describe('MessageDetailScreen', () => {
     ['en', '01/15/2020'],
     ['fr-FR', '15/01/2020'],
   ])('in %s shows a send time outside the relative range as the short date of the language', async (language, text) => {
-    const { applyDateLocale } = await import('../../stores/dateLocale');
     applyDateLocale(language);
     try {
       show(headCount({ SentDateTimeUTC: new Date(2020, 0, 15, 9, 30).getTime() }));
