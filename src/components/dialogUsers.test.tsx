@@ -22,7 +22,7 @@ vi.mock('@react-native-community/datetimepicker', async () => {
   const { createElement } = await import('react');
   return { default: () => createElement('div', { 'data-testid': 'ios-wheel' }), DateTimePickerAndroid: { open: vi.fn(), dismiss: vi.fn() } };
 });
-const { createPhoneDateTimePicker } = await import('../platform/dateTimePicker/PhoneDateTimePicker');
+import { createPhoneDateTimePicker } from '../platform/dateTimePicker/PhoneDateTimePicker';
 const IOSPicker = createPhoneDateTimePicker('ios');
 
 const day = new Date(2026, 0, 20, 9, 30);

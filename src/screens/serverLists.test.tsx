@@ -3,27 +3,20 @@
 // more there are.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import type { JSX } from 'react';
 import { observable, observableRef, runInAction } from 'mobx';
 
-vi.mock('../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
-
-const { default: TravelItinerariesScreen } = await import('./itineraries/TravelItinerariesScreen');
-const { TravelItineraryStoreClass } = await import('../stores/travelItineraryStore');
-const { Flight, TravelInfo } = await import('../models/TravelInfo');
-const { travelItineraryService } = await import('../services/travelItineraryService');
-const { SuggestionList } = await import('./personalInfo/suggestions');
-const { default: EmergencyScreen } = await import('./emergency/EmergencyScreen');
-const { CountryAdvisory } = await import('../models/CountryAdvisory');
-const { LocationStatus } = await import('../models/LocationStatus');
-const { kenyaDocument } = await import('./travelAdvisory/advisoryFixture');
-const { StoreProvider, storeRegistry } = await import('../stores/storeRegistry');
-const { AccessToken, UIStateStore } = await import('../stores/UIStateStore');
-const { LIST_CAP } = await import('../components/CappedList');
-
-type Stores = typeof storeRegistry;
-const withStores = (stores: Partial<Record<keyof Stores, unknown>>, element: JSX.Element) =>
-  render(<StoreProvider stores={{ ...storeRegistry, ...stores } as Stores}>{element}</StoreProvider>);
+import TravelItinerariesScreen from './itineraries/TravelItinerariesScreen';
+import { TravelItineraryStoreClass } from '../stores/travelItineraryStore';
+import { Flight, TravelInfo } from '../models/TravelInfo';
+import { travelItineraryService } from '../services/travelItineraryService';
+import { SuggestionList } from './personalInfo/suggestions';
+import EmergencyScreen from './emergency/EmergencyScreen';
+import { CountryAdvisory } from '../models/CountryAdvisory';
+import { LocationStatus } from '../models/LocationStatus';
+import { kenyaDocument } from './travelAdvisory/advisoryFixture';
+import { renderWithStores } from '../../test/renderWithStores';
+import { AccessToken, UIStateStore } from '../stores/UIStateStore';
+import { LIST_CAP } from '../components/CappedList';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -36,7 +29,7 @@ describe('lists of server answers with thousands of entries', () => {
       (_, i) => new TravelInfo({ bookingReference: `REF${i}`, flights: [new Flight({ number: `KQ${i}`, departureAirport: 'Nairobi' })] }),
     );
     vi.spyOn(travelItineraryService, 'fetchTravelItinerary').mockResolvedValue(bookings);
-    withStores({ travelItineraryStore: new TravelItineraryStoreClass() }, <TravelItinerariesScreen navigation={{ navigate: vi.fn() }} />);
+    renderWithStores(<TravelItinerariesScreen navigation={{ navigate: vi.fn() }} />, { travelItineraryStore: new TravelItineraryStoreClass() });
     await act(async () => {});
     const rows = screen.getAllByTestId(/^itinerary-row-\d+$/);
     expect(rows.length).toBeGreaterThan(0);
@@ -61,7 +54,7 @@ describe('lists of server answers with thousands of entries', () => {
     const advisory = CountryAdvisory.fromDocument(doc)!;
     runInAction(() => advisory.updateDesignatedArea(4040));
     const locationStore = observable({ travelAdvisory: advisory, locationStatus: LocationStatus.IDs.ON }, { travelAdvisory: observableRef });
-    withStores({ locationStore }, <EmergencyScreen navigation={{ navigate: vi.fn() }} />);
+    renderWithStores(<EmergencyScreen navigation={{ navigate: vi.fn() }} />, { locationStore });
     expect(screen.getAllByTestId('emergency-phone')).toHaveLength(LIST_CAP);
     expect(screen.getAllByTestId('emergency-email')).toHaveLength(LIST_CAP);
     expect(screen.getAllByTestId('more-entries').map((line) => line.textContent)).toEqual(['… and 40 more', '… and 1 more']);

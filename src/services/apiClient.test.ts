@@ -17,9 +17,8 @@ vi.mock('../platform/linking', async () => ({
   linking: (await import('../platform/linking/fake')).createFakeLinking(),
 }));
 
-const { analytics } = (await import('../platform/analytics')) as unknown as {
-  analytics: ReturnType<typeof createFakeAnalytics>;
-};
+import { analytics as platformAnalytics } from '../platform/analytics';
+const analytics = platformAnalytics as unknown as ReturnType<typeof createFakeAnalytics>;
 
 /** The crash-report breadcrumbs and recorded errors written so far. */
 const breadcrumbs = () => analytics.records.flatMap((r) => (r.kind === 'breadcrumb' ? [r.text] : []));

@@ -11,8 +11,6 @@ import {
   type ChatMessage,
 } from './chatService';
 
-vi.mock('./logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
-
 const BASE = 'https://chat.example/chat';
 const UNABLE_TO_CONNECT = 'Unable to connect';
 const UNABLE_TO_ESTABLISH = 'Unable to establish chat';

@@ -8,8 +8,9 @@ vi.mock('../platform/appInfo', async () => ({
   appInfo: (await import('../platform/appInfo/fake')).createFakeAppInfo({ version: '2.3.4' }),
 }));
 
-const analytics = (await import('../platform/analytics')).analytics as unknown as FakeAnalytics;
-const { logger, ANALYTICS_EVENT_FAILED, ANALYTICS_CALL_FAILED } = await import('./logger');
+import { analytics as platformAnalytics } from '../platform/analytics';
+const analytics = platformAnalytics as unknown as FakeAnalytics;
+import { logger, ANALYTICS_EVENT_FAILED, ANALYTICS_CALL_FAILED } from './logger';
 const recordsAtLoad = [...analytics.records];
 
 /** Lets rejected facility calls settle. */

@@ -11,9 +11,8 @@ vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
 }));
 
-const { analytics } = (await import('../platform/analytics')) as unknown as {
-  analytics: import('../platform/analytics/fake').FakeAnalytics;
-};
+import { analytics as platformAnalytics } from '../platform/analytics';
+const analytics = platformAnalytics as unknown as import('../platform/analytics/fake').FakeAnalytics;
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 
 vi.mock('./apiClient', () => ({ apiClient: { post: vi.fn() } }));
-vi.mock('./logger', () => ({ logger: { log: vi.fn(), logNonEvent: vi.fn(), logError: vi.fn() } }));
 vi.mock('../platform/toast', async () => ({
   toast: (await import('../platform/toast/fake')).createFakeToast(),
   ToastDurations: { SHORT: 'short', LONG: 'long' },
@@ -10,15 +9,15 @@ vi.mock('../platform/toast', async () => ({
 vi.mock('../stores/locationStore', () => ({ locationStore: { updateTravelAdvisoryFromServer: vi.fn() } }));
 vi.mock('../stores/userProfileStore', () => ({ userProfileStore: { userProfile: null, loadUserProfile: vi.fn() } }));
 
-const { apiClient } = await import('./apiClient');
-const { logger } = await import('./logger');
-const { toast } = await import('../platform/toast');
-const { locationStore } = await import('../stores/locationStore');
-const { userProfileStore } = await import('../stores/userProfileStore');
-const { ApiError, HttpError } = await import('./apiErrors');
-const { appConfig } = await import('./appConfig');
-const { Address, Document, Phone, ProfileDetails, UserProfile } = await import('../models/UserProfile');
-const { ProfileUpdateService, profileUpdateService, issuingCountryCode, updateDate, PROFILE_PUT_PATH } = await import('./profileUpdateService');
+import { apiClient } from './apiClient';
+import { logger } from './logger';
+import { toast } from '../platform/toast';
+import { locationStore } from '../stores/locationStore';
+import { userProfileStore } from '../stores/userProfileStore';
+import { ApiError, HttpError } from './apiErrors';
+import { appConfig } from './appConfig';
+import { Address, Document, Phone, ProfileDetails, UserProfile } from '../models/UserProfile';
+import { ProfileUpdateService, profileUpdateService, issuingCountryCode, updateDate, PROFILE_PUT_PATH } from './profileUpdateService';
 
 const post = vi.mocked(apiClient.post);
 const reload = vi.mocked(userProfileStore.loadUserProfile);

@@ -1,4 +1,5 @@
-import { configure, runInAction } from 'mobx';
+import { configure, observable, runInAction } from 'mobx';
+import { createBackgroundMessageTask } from '../app/lifecycle/backgroundPushTask';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePush, type FakePush } from '../platform/push/fake';
 import { createFakeAppState } from '../platform/appState/fake';
@@ -525,8 +526,6 @@ describe('onChangeToken', () => {
 
 describe('background push task', () => {
   it('returns at once and hands the push over only once the stores are restored', async () => {
-    const { createBackgroundMessageTask } = await import('../app/lifecycle/backgroundPushTask');
-    const { observable } = await import('mobx');
     const state = observable({ hydrated: false });
     const handed: unknown[] = [];
     const task = createBackgroundMessageTask({
@@ -545,7 +544,6 @@ describe('background push task', () => {
   });
 
   it('a push delivered again to the background task is acted on once', async () => {
-    const { createBackgroundMessageTask } = await import('../app/lifecycle/backgroundPushTask');
     const t = setup();
     const task = createBackgroundMessageTask({ hydrated: () => true, handleNotification: (m) => t.service.handleDataMessage(m) });
     const message = pushOf({ id: 'hc-bg', type: 'headcount', title: 'HC', body: 'Are you safe?' }, 'm-bg');

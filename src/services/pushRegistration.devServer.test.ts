@@ -8,6 +8,7 @@ import { AccessToken, UIStateStore } from '../stores/UIStateStore';
 import { phoneTreeService } from './phoneTreeService';
 import { PushNotificationService, type PushLocationStorePort, type PushServiceLinks } from './pushNotificationService';
 import { services } from './services';
+import { logger } from './logger';
 import { DEMO_USER, signInWithToken, withDevServer } from '../../test/devServer';
 
 vi.mock('../platform/linking', async () => ({
@@ -121,7 +122,6 @@ describe('registration', () => {
     const service = new PushNotificationService({ links, push: createFakePush(), os: () => 'android' });
     await service.updateRegistration();
     const id = UIStateStore.pushRegistrationID as string;
-    const { logger } = await import('./logger');
     const breadcrumb = vi.spyOn(logger, 'logNonEvent');
     const registered = services.pushNotificationService;
     (services as { pushNotificationService: unknown }).pushNotificationService = service;

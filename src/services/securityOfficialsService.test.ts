@@ -3,8 +3,6 @@ import { apiClient, errorKind, HttpError } from './apiClient';
 import { appConfig } from './appConfig';
 import { SECURITY_OFFICIALS_PATH, securityOfficialsService } from './securityOfficialsService';
 
-vi.mock('./logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
-
 afterEach(() => vi.restoreAllMocks());
 
 const row = { Heading: 'Country', SecTitleRole: 'Security Adviser', DirName: 'Doe, Jane', Phones: ['+254 20 762'] };

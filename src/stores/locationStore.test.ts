@@ -14,6 +14,7 @@ import {
   type PositionLookupPort,
 } from './locationStore';
 import { MessageStoreClass } from './messageStore';
+import { quietMessageStoreLinks } from '../../test/messageStoreLinks';
 import { HOME, offset, square } from '../../test/geometry';
 
 // ---- geometry fixtures
@@ -90,14 +91,7 @@ interface Harness {
 }
 
 function harness(): Harness {
-  const removed: string[] = [];
-  const messages = new MessageStoreClass({
-    pushNotificationService: () => ({ fetchNotifications: async () => [], removeDeliveredNotification: (id) => removed.push(id) }),
-    headCountService: () => ({ toPerimeter: () => null }),
-    perimeterService: () => ({ toPerimeter: () => null }),
-    headcountPerimeterStore: async () => ({ resetPerimeters() {}, add() {}, remove() {} }),
-    locationStore: async () => ({ updateWithinHeadCountPerimeter() {} }),
-  });
+  const messages = new MessageStoreClass(quietMessageStoreLinks().links);
   const push: Harness['push'] = {
     saved: [],
     shown: [],

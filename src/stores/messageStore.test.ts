@@ -7,11 +7,11 @@ import { MessageStoreClass, type MessageStoreLinks } from './messageStore';
 import { MAX_PUSH_IDS, PUSH_ID_MAX_AGE_MS } from './pushIds';
 
 vi.mock('../platform/push', async () => ({ push: (await import('../platform/push/fake')).createFakePush() }));
-vi.mock('../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
 vi.mock('../services/services', () => ({ services: {} }));
 
-const { push } = (await import('../platform/push')) as unknown as { push: FakePush };
-const { logger } = await import('../services/logger');
+import { push as platformPush } from '../platform/push';
+const push = platformPush as unknown as FakePush;
+import { logger } from '../services/logger';
 
 // ---- fakes of the pieces the store calls
 

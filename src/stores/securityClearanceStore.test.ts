@@ -11,14 +11,12 @@ import { SecurityClearanceStoreClass } from './securityClearanceStore';
 import { createControlledStorage, flush } from '../../test/controlledStorage';
 import { AccessToken, UIStateStore } from './UIStateStore';
 
-vi.mock('../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() },
-}));
 vi.mock('../platform/toast', async () => ({
   toast: (await import('../platform/toast/fake')).createFakeToast(),
   ToastDurations: { SHORT: 'short', LONG: 'long' },
 }));
-const { toast } = (await import('../platform/toast')) as unknown as { toast: FakeToast };
+import { toast as platformToast } from '../platform/toast';
+const toast = platformToast as unknown as FakeToast;
 
 const KEY = 'securityClearanceStore';
 /** Lets the chained writes of the write-back land. */

@@ -4,8 +4,6 @@ import { securityOfficialsService } from '../services/securityOfficialsService';
 import { SecurityOfficialsStoreClass } from './securityOfficialsStore';
 import { advisoryLifetimeMillis } from './travelAdvisoryStore';
 
-vi.mock('../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
-
 const NOW = 1_800_000_000_000;
 const answer = (name: string) => new SecurityOfficials([{ DirName: name }]);
 

@@ -11,9 +11,8 @@ import { deferred } from '../../test/deferred';
 vi.mock('../platform/secureStorage', async () => ({
   secureStorage: (await import('../platform/secureStorage/fake')).createFakeSecureStorage(),
 }));
-const { secureStorage } = (await import('../platform/secureStorage')) as unknown as {
-  secureStorage: import('../platform/secureStorage/fake').FakeSecureStorage;
-};
+import { secureStorage as platformSecureStorage } from '../platform/secureStorage';
+const secureStorage = platformSecureStorage as unknown as import('../platform/secureStorage/fake').FakeSecureStorage;
 
 function profileNamed(firstName: string): UserProfile {
   const p = new UserProfile();

@@ -1,5 +1,6 @@
-// Readers of values of unknown shape (server answers, stored documents, push data): the test for "a JSON
-// object", and the readers of ids and texts in such records.
+// Readers of values of unknown shape (server answers, stored documents, push data): the guard for a value
+// with fields (any object but null and a list, so a class instance passes too), and the readers of ids and
+// texts in such records.
 
 /** A plain object of unknown fields, as JSON gives it. */
 export type PlainRecord = Record<string, unknown>;

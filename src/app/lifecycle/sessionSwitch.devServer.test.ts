@@ -39,7 +39,8 @@ vi.mock('../../platform/linking', async () => ({
 }));
 vi.mock('../../platform/toast', async () => ({ toast: (await import('../../platform/toast/fake')).createFakeToast() }));
 
-const { toast } = (await import('../../platform/toast')) as unknown as { toast: FakeToast };
+import { toast as platformToast } from '../../platform/toast';
+const toast = platformToast as unknown as FakeToast;
 
 const server = withDevServer();
 const chatBase = appConfig.CHAT_HUB_URL;

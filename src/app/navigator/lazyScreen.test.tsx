@@ -6,8 +6,7 @@ import { View } from 'react-native';
 import { deferred } from '../../../test/deferred';
 import { lazyScreen } from './lazyScreen';
 
-vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), logNonEvent: vi.fn(), log: vi.fn() } }));
-const { logger } = await import('../../services/logger');
+import { logger } from '../../services/logger';
 
 type Module = { default: (props: { label: string }) => JSX.Element };
 const Shown = ({ label }: { label: string }) => <View testID="lazy-shown" accessibilityLabel={label} />;

@@ -14,12 +14,15 @@ vi.mock('../../platform/linking', async () => ({
   linking: (await import('../../platform/linking/fake')).createFakeLinking(),
 }));
 
-const { navigate, getRouteName, openURL, openGeoURL, useScreenSettled } = await import('./navigation');
-const { Routes } = await import('./Routes');
-const { buildUrls } = await import('../../services/appConfig');
-const analytics = (await import('../../platform/analytics')).analytics as unknown as FakeAnalytics;
-const appInfo = (await import('../../platform/appInfo')).appInfo as FakeAppInfo;
-const linking = (await import('../../platform/linking')).linking as unknown as FakeLinking;
+import { navigate, getRouteName, openURL, openGeoURL, useScreenSettled } from './navigation';
+import { Routes } from './Routes';
+import { buildUrls } from '../../services/appConfig';
+import { analytics as platformAnalytics } from '../../platform/analytics';
+const analytics = platformAnalytics as unknown as FakeAnalytics;
+import { appInfo as platformAppInfo } from '../../platform/appInfo';
+const appInfo = platformAppInfo as FakeAppInfo;
+import { linking as platformLinking } from '../../platform/linking';
+const linking = platformLinking as unknown as FakeLinking;
 
 function handle() {
   return { navigate: vi.fn() };

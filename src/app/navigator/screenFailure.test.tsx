@@ -13,17 +13,13 @@ const Failing = (testID: string) =>
     );
   };
 
-vi.mock('../../screens/map/MapScreen', () => ({ default: () => <View testID="map-screen" /> }));
+vi.mock('../../screens/map/MapScreen', () => ({ default: function MapScreen() { return <View testID="map-screen" />; } }));
 vi.mock('../../screens/itineraries/TravelItinerariesScreen', () => ({ default: Failing('itineraries-screen') }));
 vi.mock('../../screens/profile/ProfileScreen', () => ({ default: Failing('profile-screen') }));
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), logNonEvent: vi.fn(), log: vi.fn(), screenChange: vi.fn(), setCurrentScreen: vi.fn() },
-}));
 
 const { renderSignedInStack } = await import('../../../test/signedInStack');
 const { logger } = await import('../../services/logger');
 const { getRouteName } = await import('./navigation');
-
 
 // React reports every caught failure on the console as well
 const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);

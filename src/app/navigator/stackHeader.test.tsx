@@ -2,16 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { View } from 'react-native';
 
-vi.mock('../../screens/map/MapScreen', () => ({ default: () => <View testID="map-screen" /> }));
-vi.mock('../../screens/personalInfo/PersonalInfoScreen', () => ({ default: () => <View testID="personal-info-screen" /> }));
-vi.mock('../../screens/message/MessageDetailScreen', () => ({ default: () => <View testID="message-screen" /> }));
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), logNonEvent: vi.fn(), log: vi.fn(), screenChange: vi.fn(), setCurrentScreen: vi.fn() },
-}));
+vi.mock('../../screens/map/MapScreen', () => ({ default: function MapScreen() { return <View testID="map-screen" />; } }));
+vi.mock('../../screens/personalInfo/PersonalInfoScreen', () => ({ default: function PersonalInfoScreen() { return <View testID="personal-info-screen" />; } }));
+vi.mock('../../screens/message/MessageDetailScreen', () => ({ default: function MessageDetailScreen() { return <View testID="message-screen" />; } }));
 
-const { renderSignedInStack } = await import('../../../test/signedInStack');
-const { getRouteName } = await import('./navigation');
-const { backButtonLabel } = await import('./stackHeader');
+import { renderSignedInStack } from '../../../test/signedInStack';
+import { getRouteName } from './navigation';
+import { backButtonLabel } from './stackHeader';
 
 async function renderStack() {
   const handle = await renderSignedInStack();

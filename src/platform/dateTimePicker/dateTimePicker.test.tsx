@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { dayAllowed, minuteChoices, monthWeeks } from './pickerModel';
 import { WebDateTimePicker } from './WebDateTimePicker';
 
-const androidOpen = vi.fn();
+const androidOpen = vi.hoisted(() => vi.fn());
 vi.mock('@react-native-community/datetimepicker', async () => {
   const { createElement } = await import('react');
   return {
@@ -11,7 +11,7 @@ vi.mock('@react-native-community/datetimepicker', async () => {
     DateTimePickerAndroid: { open: (args: unknown) => androidOpen(args), dismiss: vi.fn(async () => true) },
   };
 });
-const { createPhoneDateTimePicker } = await import('./PhoneDateTimePicker');
+import { createPhoneDateTimePicker } from './PhoneDateTimePicker';
 
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 

@@ -1,22 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 vi.mock('../../platform/linking', async () => ({ linking: (await import('../../platform/linking/fake')).createFakeLinking() }));
 
-const { AreaTravelAdvisory, ThreatLevelTable } = await import('./AreaTravelAdvisory');
-const { HtmlSection } = await import('./HtmlSection');
-const { CommunicationsCentreBlock } = await import('./CommunicationsCentreBlock');
-const { RiskManagementArea, ThreatLevel } = await import('../../models/CountryAdvisory');
-const { AppColors } = await import('../../components/theme');
-const { SecurityLevels } = await import('../../models/SecurityLevels');
-const { linking } = (await import('../../platform/linking')) as unknown as {
-  linking: import('../../platform/linking/fake').FakeLinking;
-};
-const { logger } = await import('../../services/logger');
-const { riskArea, threat } = await import('./advisoryFixtures');
+import { AreaTravelAdvisory, ThreatLevelTable } from './AreaTravelAdvisory';
+import { HtmlSection } from './HtmlSection';
+import { CommunicationsCentreBlock } from './CommunicationsCentreBlock';
+import { RiskManagementArea, ThreatLevel } from '../../models/CountryAdvisory';
+import { AppColors } from '../../components/theme';
+import { SecurityLevels } from '../../models/SecurityLevels';
+import { linking as platformLinking } from '../../platform/linking';
+const linking = platformLinking as unknown as import('../../platform/linking/fake').FakeLinking;
+import { logger } from '../../services/logger';
+import { riskArea, threat } from './advisoryFixtures';
 
 function css(color: string): string {
   const probe = document.createElement('div');

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { CountryAdvisory } from '../../models/CountryAdvisory';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 vi.mock('../../platform/linking', async () => ({ linking: (await import('../../platform/linking/fake')).createFakeLinking() }));
 
-const { CountryTravelAdvisory } = await import('./CountryTravelAdvisory');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { logger } = await import('../../services/logger');
-const { advisory, designatedArea, riskArea, securityArea } = await import('./advisoryFixtures');
+import { CountryTravelAdvisory } from './CountryTravelAdvisory';
+import { renderWithStores } from '../../../test/renderWithStores';
+import { logger } from '../../services/logger';
+import { advisory, designatedArea, riskArea, securityArea } from './advisoryFixtures';
 
 function source(result: CountryAdvisory | Error) {
   let settle: () => void = () => {};
@@ -29,12 +26,7 @@ function show(
   props: { countryCode: string; designatedAreaId?: number | string; onTravelAdvisoryLoaded?: (a: CountryAdvisory) => void },
 ) {
   const navigation = { navigate: vi.fn() };
-  const stores = { ...storeRegistry, travelAdvisoryStore: store } as unknown as typeof storeRegistry;
-  render(
-    <StoreProvider stores={stores}>
-      <CountryTravelAdvisory navigation={navigation} {...props} />
-    </StoreProvider>,
-  );
+  renderWithStores(<CountryTravelAdvisory navigation={navigation} {...props} />, { travelAdvisoryStore: store });
   return navigation;
 }
 

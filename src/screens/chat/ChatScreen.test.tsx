@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
-
-const { default: ChatScreen } = await import('./ChatScreen');
-const { ChatService, RETRY_FIRST_MS } = await import('../../services/chatService');
-const { createFakeHub } = await import('../../platform/hub/fake');
-const { createFakeImagePicker } = await import('../../platform/imagePicker/fake');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { UserProfileStoreClass } = await import('../../stores/userProfileStore');
-const { UserProfile } = await import('../../models/UserProfile');
-const { UIStateStore } = await import('../../stores/UIStateStore');
-const { deferred } = await import('../../../test/deferred');
+import ChatScreen from './ChatScreen';
+import { ChatService, RETRY_FIRST_MS } from '../../services/chatService';
+import { createFakeHub } from '../../platform/hub/fake';
+import { createFakeImagePicker } from '../../platform/imagePicker/fake';
+import { renderWithStores } from '../../../test/renderWithStores';
+import { UIStateStore } from '../../stores/UIStateStore';
+import { deferred } from '../../../test/deferred';
+import { profileStoreHolding } from '../../../test/profileStore';
 
 const ME = 'amara@corvana.example';
 const history = [
@@ -49,25 +44,17 @@ async function renderScreen({
     }
     return url.pathname.endsWith('/getMyChatMessages') ? history : {};
   };
-  const profiles = new UserProfileStoreClass();
-  const profile = new UserProfile();
-  runInAction(() => {
-    profile.firstName = 'Amara';
-    profile.lastName = 'Okafor';
-    profiles.userProfile = profile;
-  });
-  const stores = { ...storeRegistry, userProfileStore: profiles };
+  const profiles = profileStoreHolding({ firstName: 'Amara', lastName: 'Okafor' });
   const appState = { current: () => 'active', subscribe: () => () => undefined };
-  const view = render(
-    <StoreProvider stores={stores as typeof storeRegistry}>
-      <ChatScreen
-        deps={{
-          createService: (options) => new ChatService({ ...options, hub, get, appState }),
-          imagePicker: picker,
-          upload,
-        }}
-      />
-    </StoreProvider>,
+  const view = renderWithStores(
+    <ChatScreen
+      deps={{
+        createService: (options) => new ChatService({ ...options, hub, get, appState }),
+        imagePicker: picker,
+        upload,
+      }}
+    />,
+    { userProfileStore: profiles },
   );
   await act(async () => undefined); // the history call answers
   return view;

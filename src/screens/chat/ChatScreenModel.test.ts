@@ -5,8 +5,6 @@ import type { ChatMessage, ChatService } from '../../services/chatService';
 import { deferred, type Deferred } from '../../../test/deferred';
 import { ChatScreenModel, START_CHAT_TEXT } from './ChatScreenModel';
 
-vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
-
 configure({ enforceActions: 'always' });
 
 /** A service stand-in that records what the screen asks and lets the test emit events. */

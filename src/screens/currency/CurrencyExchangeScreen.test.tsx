@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
+import { exchangeRateService } from '../../services/exchangeRateService';
 import type { ExchangeRateDocument } from '../../models/ExchangeRate';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
-
-const { default: CurrencyExchangeScreen } = await import('./CurrencyExchangeScreen');
-const { rowLayouts } = await import('./CurrencyPicker');
-const { currencyRows } = await import('./CurrencyExchangeModel');
-const { ExchangRateStoreClass } = await import('../../stores/exchangeRateStore');
-const { ExchangeRate } = await import('../../models/ExchangeRate');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { logger } = await import('../../services/logger');
-const { countryCurrencies } = await import('../../models/currencyTables');
+import CurrencyExchangeScreen from './CurrencyExchangeScreen';
+import { rowLayouts } from './CurrencyPicker';
+import { currencyRows } from './CurrencyExchangeModel';
+import { ExchangRateStoreClass } from '../../stores/exchangeRateStore';
+import { ExchangeRate } from '../../models/ExchangeRate';
+import { renderWithStores } from '../../../test/renderWithStores';
+import { logger } from '../../services/logger';
+import { countryCurrencies } from '../../models/currencyTables';
 
 /** The server's code of a country whose currency is `currency`, as the app's table knows it. */
 const countryOf = (currency: string) => countryCurrencies.find((entry) => entry.currency === currency)!.code;
@@ -48,12 +45,7 @@ function rateStore(table: ExchangeRateDocument[] | null): RateStore {
 function renderScreen(store: RateStore, { country, duty }: { country?: string | null; duty?: string | null } = {}) {
   const locationStore = { travelAdvisory: country === undefined ? null : { countryCode: country } };
   const userProfileStore = { userProfile: duty === undefined ? null : { dutyStationCountryCode: duty } };
-  const stores = { ...storeRegistry, exchangeRateStore: store, locationStore, userProfileStore };
-  return render(
-    <StoreProvider stores={stores as unknown as typeof storeRegistry}>
-      <CurrencyExchangeScreen />
-    </StoreProvider>,
-  );
+  return renderWithStores(<CurrencyExchangeScreen />, { exchangeRateStore: store, locationStore, userProfileStore });
 }
 
 const textOf = (id: string) => screen.getByTestId(id).textContent;
@@ -85,12 +77,7 @@ describe('default currencies', () => {
   it('are taken again as the position and the profile become known, until the user changes a currency', () => {
     const location = observable({ travelAdvisory: null as { countryCode: string } | null }, { travelAdvisory: observableRef });
     const profile = observable({ userProfile: null as { dutyStationCountryCode: string } | null }, { userProfile: observableRef });
-    const stores = { ...storeRegistry, exchangeRateStore: rateStore(TABLE), locationStore: location, userProfileStore: profile };
-    render(
-      <StoreProvider stores={stores as unknown as typeof storeRegistry}>
-        <CurrencyExchangeScreen />
-      </StoreProvider>,
-    );
+    renderWithStores(<CurrencyExchangeScreen />, { exchangeRateStore: rateStore(TABLE), locationStore: location, userProfileStore: profile });
     expect(codes()).toEqual(['USD', 'EUR']);
     // the advisory of the position first: away from a duty station not known yet
     act(() => runInAction(() => (location.travelAdvisory = { countryCode: countryOf('KES') })));
@@ -112,12 +99,11 @@ describe('default currencies', () => {
 
   it('are not taken again after a swap', () => {
     const location = observable({ travelAdvisory: null as { countryCode: string } | null }, { travelAdvisory: observableRef });
-    const stores = { ...storeRegistry, exchangeRateStore: rateStore(TABLE), locationStore: location, userProfileStore: { userProfile: null } };
-    render(
-      <StoreProvider stores={stores as unknown as typeof storeRegistry}>
-        <CurrencyExchangeScreen />
-      </StoreProvider>,
-    );
+    renderWithStores(<CurrencyExchangeScreen />, {
+      exchangeRateStore: rateStore(TABLE),
+      locationStore: location,
+      userProfileStore: { userProfile: null },
+    });
     fireEvent.click(screen.getByTestId('currency-swap'));
     expect(codes()).toEqual(['EUR', 'USD']);
     act(() => runInAction(() => (location.travelAdvisory = { countryCode: countryOf('AFN') })));
@@ -127,7 +113,7 @@ describe('default currencies', () => {
   it('stay US dollar to euro on the first opening ever, when the table arrives after the first drawing', async () => {
     const store = rateStore(null);
     let answer!: (rates: ExchangeRateDocument[]) => void;
-    vi.spyOn((await import('../../services/exchangeRateService')).exchangeRateService, 'fetchRates').mockReturnValue(
+    vi.spyOn(exchangeRateService, 'fetchRates').mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
     );
     renderScreen(store, { country: 'AF', duty: 'KE' });
@@ -274,7 +260,6 @@ describe('swap and pickers', () => {
 
 describe('loading and failure', () => {
   it('shows the connectivity view after a failed load, and the converter after a retry', async () => {
-    const { exchangeRateService } = await import('../../services/exchangeRateService');
     const fetch = vi.spyOn(exchangeRateService, 'fetchRates').mockRejectedValueOnce(new Error('Request timed out'));
     renderScreen(rateStore(null));
     await act(async () => {});
@@ -286,7 +271,6 @@ describe('loading and failure', () => {
   });
 
   it('after an answer without usable rates, fetches again on the next opening and converts', async () => {
-    const { exchangeRateService } = await import('../../services/exchangeRateService');
     const fetch = vi.spyOn(exchangeRateService, 'fetchRates').mockResolvedValueOnce([{ currency: 'USD', value: 1 }] as never);
     const store = rateStore(null);
     const first = renderScreen(store);
@@ -301,7 +285,6 @@ describe('loading and failure', () => {
   });
 
   it('does not fetch a fresh table again', async () => {
-    const { exchangeRateService } = await import('../../services/exchangeRateService');
     const fetch = vi.spyOn(exchangeRateService, 'fetchRates');
     const store = rateStore(TABLE);
     runInAction(() => (store.lastUpdate = Date.now() - 3_600_000));

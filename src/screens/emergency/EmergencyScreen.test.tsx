@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { observable, observableRef, runInAction } from 'mobx';
 import { Routes } from '../../app/navigator/Routes';
 import { t } from '../../i18n';
@@ -7,11 +7,10 @@ import { CountryAdvisory } from '../../models/CountryAdvisory';
 import { LocationStatus } from '../../models/LocationStatus';
 import { linking } from '../../platform/linking';
 import type { FakeLinking } from '../../platform/linking/fake';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { kenyaDocument } from '../travelAdvisory/advisoryFixture';
 import EmergencyScreen, { emergencyState, rowHeight } from './EmergencyScreen';
 
-vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
 vi.mock('../../platform/linking', async () => ({
   linking: (await import('../../platform/linking/fake')).createFakeLinking(),
 }));
@@ -43,13 +42,8 @@ const phone = (countryCode: string, areaCode: string, phoneNumber: string, descr
 
 function renderScreen(travelAdvisory: CountryAdvisory | null, locationStatus: number = ON) {
   const locationStore = observable({ travelAdvisory, locationStatus }, { travelAdvisory: observableRef });
-  const stores = { ...storeRegistry, locationStore } as unknown as typeof storeRegistry;
   const navigation = { navigate: vi.fn() };
-  render(
-    <StoreProvider stores={stores}>
-      <EmergencyScreen navigation={navigation} />
-    </StoreProvider>,
-  );
+  renderWithStores(<EmergencyScreen navigation={navigation} />, { locationStore });
   return { navigation, locationStore };
 }
 
@@ -182,11 +176,7 @@ describe('EmergencyScreen', () => {
       },
       { travelAdvisory: observableRef, refreshData: false },
     );
-    render(
-      <StoreProvider stores={{ ...storeRegistry, locationStore } as unknown as typeof storeRegistry}>
-        <EmergencyScreen navigation={{ navigate: vi.fn() }} />
-      </StoreProvider>,
-    );
+    renderWithStores(<EmergencyScreen navigation={{ navigate: vi.fn() }} />, { locationStore });
     expect(screen.getByTestId('refresh-view').textContent).toContain(t('refresh'));
     expect(screen.getAllByTestId('emergency-commcen-phone')).toHaveLength(2);
     fireEvent.click(screen.getByTestId('refresh-view-retry'));

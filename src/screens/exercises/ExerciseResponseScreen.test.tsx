@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import type { SecurityMessageFields } from '../../models/SecurityMessage';
@@ -8,23 +8,22 @@ vi.mock('../../platform/push', async () => ({ push: (await import('../../platfor
 vi.mock('../../platform/alert', async () => ({ alert: (await import('../../platform/alert/fake')).createFakeAlert() }));
 vi.mock('../../platform/toast', async () => ({ toast: (await import('../../platform/toast/fake')).createFakeToast() }));
 vi.mock('../../platform/linking', async () => ({ linking: (await import('../../platform/linking/fake')).createFakeLinking() }));
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 
-const { PhoneTreeScreen } = await import('./PhoneTreeScreen');
-const { RadioCheckScreen } = await import('./RadioCheckScreen');
-const { AccountingStaffScreen } = await import('./AccountingStaffScreen');
-const { MessageStoreClass } = await import('../../stores/messageStore');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { phoneTreeService } = await import('../../services/phoneTreeService');
-const { HttpError } = await import('../../services/apiClient');
-const { CountryAdvisory } = await import('../../models/CountryAdvisory');
-const { alert } = (await import('../../platform/alert')) as unknown as { alert: import('../../platform/alert/fake').FakeAlert };
-const { toast } = (await import('../../platform/toast')) as unknown as { toast: import('../../platform/toast/fake').FakeToast };
-const { linking } = (await import('../../platform/linking')) as unknown as {
-  linking: import('../../platform/linking/fake').FakeLinking;
-};
+import { PhoneTreeScreen } from './PhoneTreeScreen';
+import { RadioCheckScreen } from './RadioCheckScreen';
+import { AccountingStaffScreen } from './AccountingStaffScreen';
+import { MessageStoreClass } from '../../stores/messageStore';
+import { quietMessageStoreLinks } from '../../../test/messageStoreLinks';
+import { renderWithStores } from '../../../test/renderWithStores';
+import { phoneTreeService } from '../../services/phoneTreeService';
+import { HttpError } from '../../services/apiClient';
+import { CountryAdvisory } from '../../models/CountryAdvisory';
+import { alert as platformAlert } from '../../platform/alert';
+const alert = platformAlert as unknown as import('../../platform/alert/fake').FakeAlert;
+import { toast as platformToast } from '../../platform/toast';
+const toast = platformToast as unknown as import('../../platform/toast/fake').FakeToast;
+import { linking as platformLinking } from '../../platform/linking';
+const linking = platformLinking as unknown as import('../../platform/linking/fake').FakeLinking;
 
 const exercise = (fields: Partial<SecurityMessageFields> = {}): Partial<SecurityMessageFields> => ({
   id: '1004T',
@@ -49,25 +48,14 @@ function advisoryWith(phones: object[] | null, countryCode = 'KEN') {
 }
 
 function show(Screen: ComponentType, message: Partial<SecurityMessageFields>, options: { position?: boolean; advisory?: unknown } = {}) {
-  const store = new MessageStoreClass({
-    pushNotificationService: () => ({ fetchNotifications: async () => [], removeDeliveredNotification: () => {} }),
-    headCountService: () => ({ toPerimeter: () => null }),
-    perimeterService: () => ({ toPerimeter: () => null }),
-    headcountPerimeterStore: async () => ({ resetPerimeters: () => {}, add: () => {}, remove: () => {} }),
-    locationStore: async () => ({ updateWithinHeadCountPerimeter: () => {} }),
-  } as never);
+  const store = new MessageStoreClass(quietMessageStoreLinks().links);
   runInAction(() => store.applyDocument({ messages: [{ ...message }] }));
   store.onSelectedMessage(message.id!);
   const locationStore = {
     currentLocation: options.position === false ? null : { latitude: -1.235, longitude: 36.815, time: 1 },
     travelAdvisory: options.advisory ?? null,
   };
-  const stores = { ...storeRegistry, messageStore: store, locationStore } as unknown as typeof storeRegistry;
-  render(
-    <StoreProvider stores={stores}>
-      <Screen />
-    </StoreProvider>,
-  );
+  renderWithStores(<Screen />, { messageStore: store, locationStore });
   return store;
 }
 

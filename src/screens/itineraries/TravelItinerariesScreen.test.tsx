@@ -2,18 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
-
-const { default: TravelItinerariesScreen } = await import('./TravelItinerariesScreen');
-const { default: TravelItineraryDetailsScreen } = await import('./TravelItineraryDetailsScreen');
-const { TravelItineraryStoreClass } = await import('../../stores/travelItineraryStore');
-const { Flight, TravelInfo } = await import('../../models/TravelInfo');
-const { travelItineraryService } = await import('../../services/travelItineraryService');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { AccessToken, UIStateStore } = await import('../../stores/UIStateStore');
-const { Routes } = await import('../../app/navigator/Routes');
+import TravelItinerariesScreen from './TravelItinerariesScreen';
+import TravelItineraryDetailsScreen from './TravelItineraryDetailsScreen';
+import { TravelItineraryStoreClass } from '../../stores/travelItineraryStore';
+import { Flight, TravelInfo } from '../../models/TravelInfo';
+import { travelItineraryService } from '../../services/travelItineraryService';
+import { renderWithStores } from '../../../test/renderWithStores';
+import { AccessToken, UIStateStore } from '../../stores/UIStateStore';
+import { Routes } from '../../app/navigator/Routes';
 
 const USER = 'amara@corvana.example';
 
@@ -36,11 +32,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function renderList(store: InstanceType<typeof TravelItineraryStoreClass>) {
   const navigation = { navigate: vi.fn() };
-  render(
-    <StoreProvider stores={{ ...storeRegistry, travelItineraryStore: store } as typeof storeRegistry}>
-      <TravelItinerariesScreen navigation={navigation} />
-    </StoreProvider>,
-  );
+  renderWithStores(<TravelItinerariesScreen navigation={navigation} />, { travelItineraryStore: store });
   return navigation;
 }
 
@@ -97,13 +89,12 @@ describe('TravelItinerariesScreen', () => {
       if (!ready) throw code;
       return null;
     }
-    render(
-      <StoreProvider stores={{ ...storeRegistry, travelItineraryStore: store } as typeof storeRegistry}>
-        <Suspense fallback={null}>
-          <TravelItinerariesScreen navigation={{ navigate: vi.fn() }} />
-          <Beside />
-        </Suspense>
-      </StoreProvider>,
+    renderWithStores(
+      <Suspense fallback={null}>
+        <TravelItinerariesScreen navigation={{ navigate: vi.fn() }} />
+        <Beside />
+      </Suspense>,
+      { travelItineraryStore: store },
     );
     await act(async () => loaded());
     await settle(0, [booking('ONE', flight('F1', '2020-01-01T10:00:00'))]);

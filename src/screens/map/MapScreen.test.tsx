@@ -21,17 +21,17 @@ vi.mock('../../app/navigator/navigation', async (importOriginal) => {
   };
 });
 
-const { default: MapScreen } = await import('./MapScreen');
-const { contrastRatio, MIN_TEXT_CONTRAST } = await import('../../components/theme');
-const { StoreProvider } = await import('../../stores/storeRegistry');
-const { mapView } = await import('../../platform/mapView');
-const { PushNotificationService } = await import('../../services/pushNotificationService');
-const { BackgroundGeolocationService } = await import('../../services/backgroundGeolocationService');
-const { createFakePush } = await import('../../platform/push/fake');
-const { createFakeGeolocation } = await import('../../platform/geolocation/fake');
-const { createFakeAlert } = await import('../../platform/alert/fake');
-const { LocationStatus } = await import('../../models/LocationStatus');
-const kit = await import('../../../test/mapTestKit');
+import MapScreen from './MapScreen';
+import { contrastRatio, MIN_TEXT_CONTRAST } from '../../components/theme';
+import { StoreProvider } from '../../stores/storeRegistry';
+import { mapView } from '../../platform/mapView';
+import { PushNotificationService } from '../../services/pushNotificationService';
+import { BackgroundGeolocationService } from '../../services/backgroundGeolocationService';
+import { createFakePush } from '../../platform/push/fake';
+import { createFakeGeolocation } from '../../platform/geolocation/fake';
+import { createFakeAlert } from '../../platform/alert/fake';
+import { LocationStatus } from '../../models/LocationStatus';
+import * as kit from '../../../test/mapTestKit';
 
 const fakeMap = mapView as unknown as FakeMapView;
 

@@ -4,7 +4,7 @@ import { sampleTexts } from '../../../test/sampleTexts';
 import { LINKED_TEXT_SLICE_PIECES, LinkedText, splitLinks } from './LinkedText';
 
 vi.mock('../../components/html/serverLinks', () => ({ openServerLink: vi.fn() }));
-const { openServerLink } = await import('../../components/html/serverLinks');
+import { openServerLink } from '../../components/html/serverLinks';
 
 // The pattern as it reads: what the linear search must find, compared on short texts.
 const MESSAGE_ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<>"]+[^\s<>".,;:!?)\]'}]|[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}/gi;

@@ -1,24 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { SecurityMessageFields } from '../../models/SecurityMessage';
 
 vi.mock('../../platform/push', async () => ({ push: (await import('../../platform/push/fake')).createFakePush() }));
 vi.mock('../../platform/alert', async () => ({ alert: (await import('../../platform/alert/fake')).createFakeAlert() }));
 vi.mock('../../platform/toast', async () => ({ toast: (await import('../../platform/toast/fake')).createFakeToast() }));
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 
-const { default: MessageDetailScreen } = await import('./MessageDetailScreen');
-const { MessageStoreClass } = await import('../../stores/messageStore');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { headCountService } = await import('../../services/headCountService');
-const { HttpError } = await import('../../services/apiClient');
-const { AppColors } = await import('../../components/theme');
-const { logger } = await import('../../services/logger');
-const { alert } = (await import('../../platform/alert')) as unknown as { alert: import('../../platform/alert/fake').FakeAlert };
-const { toast } = (await import('../../platform/toast')) as unknown as { toast: import('../../platform/toast/fake').FakeToast };
+import MessageDetailScreen from './MessageDetailScreen';
+import { MessageStoreClass } from '../../stores/messageStore';
+import { quietMessageStoreLinks } from '../../../test/messageStoreLinks';
+import { renderWithStores } from '../../../test/renderWithStores';
+import { headCountService } from '../../services/headCountService';
+import { HttpError } from '../../services/apiClient';
+import { AppColors } from '../../components/theme';
+import { applyDateLocale } from '../../stores/dateLocale';
+import { logger } from '../../services/logger';
+import { alert as platformAlert } from '../../platform/alert';
+const alert = platformAlert as unknown as import('../../platform/alert/fake').FakeAlert;
+import { toast as platformToast } from '../../platform/toast';
+const toast = platformToast as unknown as import('../../platform/toast/fake').FakeToast;
 
 const GLOBAL_ID = '{7a3f0000-0000-4000-8000-000000000001}';
 const ZONE = { title: 'Gigiri', message: '', GlobalID: GLOBAL_ID, coordinates: [[[36.8, -1.245], [36.83, -1.245], [36.83, -1.225], [36.8, -1.225], [36.8, -1.245]]], active: true, buffer: 100 };
@@ -39,14 +40,8 @@ function headCount(fields: Partial<SecurityMessageFields> = {}): Partial<Securit
 }
 
 function makeMessageStore(messages: Partial<SecurityMessageFields>[]) {
-  const removed: string[] = [];
-  const store = new MessageStoreClass({
-    pushNotificationService: () => ({ fetchNotifications: async () => [], removeDeliveredNotification: () => {} }),
-    headCountService: () => ({ toPerimeter: () => null }),
-    perimeterService: () => ({ toPerimeter: () => null }),
-    headcountPerimeterStore: async () => ({ resetPerimeters: () => {}, add: () => {}, remove: (id: string) => removed.push(id) }),
-    locationStore: async () => ({ updateWithinHeadCountPerimeter: () => {} }),
-  } as never);
+  const { links, removedZones: removed } = quietMessageStoreLinks();
+  const store = new MessageStoreClass(links);
   runInAction(() => {
     store.applyDocument({ messages: messages.map((m) => ({ ...m })) });
     store.updateUnreadCount();
@@ -75,19 +70,13 @@ function show(message: Partial<SecurityMessageFields>, where: Where = {}, stored
     distanceOfThePerimeterFromtheLastUserLocation: distanceOf,
     travelAdvisory: null,
   };
-  const stores = {
-    ...storeRegistry,
+  const params = { message: { ...message } as SecurityMessageFields };
+  renderWithStores(<MessageDetailScreen navigation={{ navigate: vi.fn() }} route={{ params }} />, {
     messageStore: store,
     locationStore,
     headcountPerimeterStore: { findPerimeter: vi.fn(() => storedZone) },
     perimeterStore: { findPerimeter: vi.fn(() => validZone) },
-  } as unknown as typeof storeRegistry;
-  const params = { message: { ...message } as SecurityMessageFields };
-  render(
-    <StoreProvider stores={stores}>
-      <MessageDetailScreen navigation={{ navigate: vi.fn() }} route={{ params }} />
-    </StoreProvider>,
-  );
+  });
   return { store, removed, distanceOf };
 }
 
@@ -136,7 +125,6 @@ describe('MessageDetailScreen', () => {
     ['en', '01/15/2020'],
     ['fr-FR', '15/01/2020'],
   ])('in %s shows a send time outside the relative range as the short date of the language', async (language, text) => {
-    const { applyDateLocale } = await import('../../stores/dateLocale');
     applyDateLocale(language);
     try {
       show(headCount({ SentDateTimeUTC: new Date(2020, 0, 15, 9, 30).getTime() }));

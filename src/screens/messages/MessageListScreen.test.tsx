@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { appState } from '../../platform/appState';
 import type { SecurityMessageFields } from '../../models/SecurityMessage';
 
 vi.mock('../../platform/push', async () => ({ push: (await import('../../platform/push/fake')).createFakePush() }));
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 
-const { default: MessageListScreen } = await import('./MessageListScreen');
-const { MessageStoreClass } = await import('../../stores/messageStore');
-const { UserProfileStoreClass } = await import('../../stores/userProfileStore');
-const { UserProfile } = await import('../../models/UserProfile');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { AppColors, contrastRatio, MIN_TEXT_CONTRAST } = await import('../../components/theme');
-const { MessageTypes } = await import('../../models/MessageTypes');
-const { logger } = await import('../../services/logger');
+import MessageListScreen from './MessageListScreen';
+import { MessageStoreClass } from '../../stores/messageStore';
+import { quietMessageStoreLinks } from '../../../test/messageStoreLinks';
+import { profileStoreHolding } from '../../../test/profileStore';
+import { renderWithStores } from '../../../test/renderWithStores';
+import { AppColors, contrastRatio, MIN_TEXT_CONTRAST } from '../../components/theme';
+import { MessageTypes } from '../../models/MessageTypes';
+import { logger } from '../../services/logger';
 
 type MessageStore = InstanceType<typeof MessageStoreClass>;
 
@@ -28,13 +25,7 @@ function message(fields: Partial<SecurityMessageFields>): Partial<SecurityMessag
 }
 
 function makeStore(messages: Partial<SecurityMessageFields>[]): MessageStore {
-  const store = new MessageStoreClass({
-    pushNotificationService: () => ({ fetchNotifications: async () => [], removeDeliveredNotification: () => {} }),
-    headCountService: () => ({ toPerimeter: () => null }),
-    perimeterService: () => ({ toPerimeter: () => null }),
-    headcountPerimeterStore: async () => ({ resetPerimeters: () => {}, add: () => {}, remove: () => {} }),
-    locationStore: async () => ({ updateWithinHeadCountPerimeter: () => {} }),
-  } as never);
+  const store = new MessageStoreClass(quietMessageStoreLinks().links);
   runInAction(() => store.applyDocument({ messages: messages.map((m) => ({ ...m })) }));
   return store;
 }
@@ -49,21 +40,9 @@ function controlledPull(store: MessageStore) {
 }
 
 function renderList(store: MessageStore, agencyShortName: string | null = 'AGY') {
-  const profiles = new UserProfileStoreClass();
-  if (agencyShortName !== null) {
-    const profile = new UserProfile();
-    runInAction(() => {
-      profile.agencyShortName = agencyShortName;
-      profiles.userProfile = profile;
-    });
-  }
+  const profiles = profileStoreHolding(agencyShortName === null ? null : { agencyShortName });
   const navigation = { navigate: vi.fn() };
-  const stores = { ...storeRegistry, messageStore: store, userProfileStore: profiles };
-  const view = render(
-    <StoreProvider stores={stores as typeof storeRegistry}>
-      <MessageListScreen navigation={navigation} />
-    </StoreProvider>,
-  );
+  const view = renderWithStores(<MessageListScreen navigation={navigation} />, { messageStore: store, userProfileStore: profiles });
   return { navigation, view };
 }
 

@@ -7,11 +7,9 @@ vi.mock('../../app/navigator/navigation', async (importOriginal) => {
   return { ...actual, navigate: vi.fn(actual.navigate) };
 });
 
-const { default: MoreInformationScreen } = await import('./MoreInformationScreen');
-const { navigate } = await import('../../app/navigator/navigation');
-const { default: glyphs } = await import(
-  '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json'
-);
+import MoreInformationScreen from './MoreInformationScreen';
+import { navigate } from '../../app/navigator/navigation';
+import glyphs from '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json';
 
 const glyph = (name: string) => String.fromCodePoint((glyphs as Record<string, number>)[name]);
 

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { until } from '../../../test/until';
 import { SecurityOfficials, type SecurityOfficial } from '../../models/SecurityOfficials';
 import { linking } from '../../platform/linking';
 import type { FakeLinking } from '../../platform/linking/fake';
 import { securityOfficialsService } from '../../services/securityOfficialsService';
 import { SecurityOfficialsStoreClass } from '../../stores/securityOfficialsStore';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import CountrySecurityOfficersScreen from './CountrySecurityOfficersScreen';
 
-vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
 vi.mock('../../platform/linking', async () => ({
   linking: (await import('../../platform/linking/fake')).createFakeLinking(),
 }));
@@ -36,12 +35,7 @@ afterEach(() => {
 });
 
 function renderScreen(store: SecurityOfficialsStoreClass, countryId: number) {
-  const stores = { ...storeRegistry, securityOfficialsStore: store } as unknown as typeof storeRegistry;
-  return render(
-    <StoreProvider stores={stores}>
-      <CountrySecurityOfficersScreen route={{ params: { countryId } }} />
-    </StoreProvider>,
-  );
+  return renderWithStores(<CountrySecurityOfficersScreen route={{ params: { countryId } }} />, { securityOfficialsStore: store });
 }
 
 /** The texts of a person's lines, top to bottom (icon glyphs left out). */

@@ -2,14 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ContactRecord } from '../../services/contactService';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
 vi.mock('../../app/navigator/navigation', () => ({ openURL: vi.fn(async () => undefined) }));
 
-const { default: PeopleSearchScreen } = await import('./PeopleSearchScreen');
-const { contactService } = await import('../../services/contactService');
-const { openURL } = await import('../../app/navigator/navigation');
+import PeopleSearchScreen from './PeopleSearchScreen';
+import { contactService } from '../../services/contactService';
+import { openURL } from '../../app/navigator/navigation';
 
 const person = (FirstName: string, extra: Partial<ContactRecord> = {}): ContactRecord => ({
   Title: 'Ms.',

@@ -8,9 +8,6 @@ import { enterTimeZone, restoreTimeZoneAfterAll } from '../../../test/timeZones'
 import type { FakeDateTimePicker } from '../../platform/dateTimePicker/fake';
 import { createFakePersonalInfoLinks, heldWrite } from './fakeLinks';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
-}));
 vi.mock('../../platform/dateTimePicker', async () => {
   const fake = (await import('../../platform/dateTimePicker/fake')).createFakeDateTimePicker();
   return { DateTimePickerModal: fake.DateTimePickerModal, fakePicker: fake };
@@ -261,6 +258,8 @@ describe('PersonalInfoScreen dialogs', () => {
     expect(screen.queryByTestId('suggestion-box')).toBeNull();
     fireEvent.click(screen.getByTestId('dialog-save'));
     expect(fakes.updates.updateProfileDetails).toHaveBeenCalledWith(14, 'KEN-NBO');
+    await act(async () => {});
+    expect(screen.queryByTestId('profile-details-dialog')).toBeNull();
   });
 
   it('the document type drop-down offers the whole list; type 2 hides the issuing country', async () => {
@@ -355,6 +354,8 @@ describe('PersonalInfoScreen dialogs', () => {
       expect(screen.getByTestId('field-doc-expiry').textContent).toBe('Jan 05, 2032');
       fireEvent.click(screen.getByTestId('dialog-save'));
       expect(fakes.updates.updateDocument).toHaveBeenCalledWith(expect.objectContaining({ id: 901, expiryDateInMillis: Date.UTC(2032, 0, 5) }));
+      await act(async () => {});
+      expect(screen.queryByTestId('document-dialog')).toBeNull();
     });
   });
 });

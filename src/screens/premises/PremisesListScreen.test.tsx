@@ -1,26 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { until } from '../../../test/until';
 import { observable, runInAction } from 'mobx';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { PremisesDocument } from '../../models/Premises';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), logScreen: vi.fn() },
-}));
-
-const { default: PremisesListScreen, sortedByName } = await import('./PremisesListScreen');
-const { Premises } = await import('../../models/Premises');
-const { PremisesStoreClass } = await import('../../stores/premisesStore');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { premisesService } = await import('../../services/premisesService');
-const { logger } = await import('../../services/logger');
-const { Routes } = await import('../../app/navigator/Routes');
+import PremisesListScreen, { sortedByName } from './PremisesListScreen';
+import { Premises } from '../../models/Premises';
+import { PremisesStoreClass } from '../../stores/premisesStore';
+import { renderWithStores } from '../../../test/renderWithStores';
+import { premisesService } from '../../services/premisesService';
+import { logger } from '../../services/logger';
+import { Routes } from '../../app/navigator/Routes';
 // the navigation libraries of the navigation-tree case, loaded with the file rather than inside the case
-const { NavigationContainer, createNavigationContainerRef } = await import('@react-navigation/native');
-const { createNativeStackNavigator } = await import('@react-navigation/native-stack');
-const { createBottomTabNavigator } = await import('@react-navigation/bottom-tabs');
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 type PremisesStore = InstanceType<typeof PremisesStoreClass>;
 type PremisesRecord = InstanceType<typeof Premises>;
@@ -59,9 +54,7 @@ function makeStore({ fresh = true }: { fresh?: boolean } = {}): PremisesStore {
 
 function renderScreen(store: PremisesStore, locationStore: unknown) {
   const navigation = { goBack: vi.fn(), navigate: vi.fn() };
-  const stores = { ...storeRegistry, premisesStore: store, locationStore } as unknown as typeof storeRegistry;
-  const wrap = (node: ReactNode) => <StoreProvider stores={stores}>{node}</StoreProvider>;
-  render(wrap(<PremisesListScreen navigation={navigation} />));
+  renderWithStores(<PremisesListScreen navigation={navigation} />, { premisesStore: store, locationStore });
   return { navigation };
 }
 
@@ -199,16 +192,14 @@ describe('picking a premises', () => {
     );
     const ref = createNavigationContainerRef();
     const store = makeStore();
-    const stores = { ...storeRegistry, premisesStore: store, locationStore: locationAt(4040) } as unknown as typeof storeRegistry;
-    render(
-      <StoreProvider stores={stores}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator initialRouteName={Routes.Home}>
-            <Stack.Screen name={Routes.Home} component={Home} />
-            <Stack.Screen name={Routes.PremisesList} component={PremisesListScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoreProvider>,
+    renderWithStores(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName={Routes.Home}>
+          <Stack.Screen name={Routes.Home} component={Home} />
+          <Stack.Screen name={Routes.PremisesList} component={PremisesListScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { premisesStore: store, locationStore: locationAt(4040) },
     );
     await until(() => screen.getByTestId('other-tab'));
     act(() => (ref.navigate as (name: string) => void)(Routes.PremisesList));

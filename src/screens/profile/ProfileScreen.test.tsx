@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { FakeLinking } from '../../platform/linking/fake';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
-}));
 vi.mock('../../platform/appInfo', async () => ({
   appInfo: (await import('../../platform/appInfo/fake')).createFakeAppInfo({ version: '2.4.0', buildNumber: '61' }),
 }));
@@ -16,14 +13,14 @@ vi.mock('../../app/navigator/navigation', async (importOriginal) =>
   (await import('../../../test/navigation')).navigationWithoutDebounce(importOriginal),
 );
 
-const { default: ProfileScreen, versionLine } = await import('./ProfileScreen');
-const { UserProfile } = await import('../../models/UserProfile');
-const { UserProfileStoreClass } = await import('../../stores/userProfileStore');
-const { AccessToken, UIStateStoreClass } = await import('../../stores/UIStateStore');
-const { StoreProvider, storeRegistry } = await import('../../stores/storeRegistry');
-const { logger } = await import('../../services/logger');
-const { appConfig } = await import('../../services/appConfig');
-const { linking } = await import('../../platform/linking');
+import ProfileScreen, { versionLine } from './ProfileScreen';
+import { UserProfile } from '../../models/UserProfile';
+import { UserProfileStoreClass } from '../../stores/userProfileStore';
+import { AccessToken, UIStateStoreClass } from '../../stores/UIStateStore';
+import { renderWithStores } from '../../../test/renderWithStores';
+import { logger } from '../../services/logger';
+import { appConfig } from '../../services/appConfig';
+import { linking } from '../../platform/linking';
 
 let uiState: InstanceType<typeof UIStateStoreClass>;
 let profiles: InstanceType<typeof UserProfileStoreClass>;
@@ -43,12 +40,7 @@ function withProfile(firstName: string, lastName: string) {
 
 function renderScreen() {
   const navigation = { navigate: vi.fn() };
-  const stores = { ...storeRegistry, UIStateStore: uiState, userProfileStore: profiles } as typeof storeRegistry;
-  render(
-    <StoreProvider stores={stores}>
-      <ProfileScreen navigation={navigation} />
-    </StoreProvider>,
-  );
+  renderWithStores(<ProfileScreen navigation={navigation} />, { UIStateStore: uiState, userProfileStore: profiles });
   return { navigation };
 }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { LocationStatus, type LocationStatusValue } from '../../models/LocationStatus';
 import { services } from '../../services/services';
-import { StoreProvider, storeRegistry, type StoreRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { travelAdvisoryStore } from '../../stores/travelAdvisoryStore';
 import { UIStateStore } from '../../stores/UIStateStore';
 import SettingsScreen from './SettingsScreen';
@@ -13,9 +13,8 @@ vi.mock('../../platform/alert', async () => ({
   alert: (await import('../../platform/alert/fake')).createFakeAlert(),
 }));
 
-const { alert } = (await import('../../platform/alert')) as unknown as {
-  alert: import('../../platform/alert/fake').FakeAlert;
-};
+import { alert as platformAlert } from '../../platform/alert';
+const alert = platformAlert as unknown as import('../../platform/alert/fake').FakeAlert;
 
 /** The location store as the screen sees it; `refreshData` loads until the test ends the request. */
 const order: string[] = [];
@@ -48,11 +47,7 @@ function renderScreen(status: LocationStatusValue, reporting = true) {
       store.locationStatus = on ? LocationStatus.IDs.ON : LocationStatus.IDs.DISABLED;
     });
   });
-  render(
-    <StoreProvider stores={{ ...storeRegistry, locationStore: store as unknown as StoreRegistry['locationStore'] }}>
-      <SettingsScreen />
-    </StoreProvider>,
-  );
+  renderWithStores(<SettingsScreen />, { locationStore: store });
   const input = () => screen.getByTestId('settings-location-switch').querySelector('input') as HTMLInputElement;
   return {
     store,

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { until } from '../../../test/until';
 import { services } from '../../services/services';
-import { StoreProvider, storeRegistry, type StoreRegistry } from '../../stores/storeRegistry';
+import { storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { AccessToken, UIStateStore } from '../../stores/UIStateStore';
 import { linking } from '../../platform/linking';
 import type { FakeLinking } from '../../platform/linking/fake';
@@ -78,12 +79,7 @@ function installSessionFakes() {
 
 function renderScreen() {
   const profile = { loadUserProfile: vi.fn(async () => undefined) };
-  const stores = { ...storeRegistry, userProfileStore: profile } as unknown as StoreRegistry;
-  render(
-    <StoreProvider stores={stores}>
-      <SignInScreen />
-    </StoreProvider>,
-  );
+  renderWithStores(<SignInScreen />, { userProfileStore: profile });
   return {
     profile,
     email: () => screen.getByTestId('sign-in-email-input'),

@@ -15,9 +15,10 @@ vi.mock('../../platform/appInfo', () => ({
   },
 }));
 
-const { SignInScreenState } = await import('./SignInScreenState');
-const linking = (await import('../../platform/linking')).linking as unknown as FakeLinking;
-const { logger } = await import('../../services/logger');
+import { SignInScreenState } from './SignInScreenState';
+import { linking as platformLinking } from '../../platform/linking';
+const linking = platformLinking as unknown as FakeLinking;
+import { logger } from '../../services/logger';
 
 const PAGE = 'https://portal.example/pages/password-reset.html';
 

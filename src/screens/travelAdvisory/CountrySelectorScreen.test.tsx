@@ -7,8 +7,6 @@ import CountrySelectorScreen from './CountrySelectorScreen';
 import { countryService } from '../../services/countryService';
 import { designatedAreas } from './designatedAreas';
 
-vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
-
 const nameOf = (row: Element) => row.firstElementChild?.firstElementChild?.textContent ?? '';
 
 describe('CountrySelectorScreen', () => {

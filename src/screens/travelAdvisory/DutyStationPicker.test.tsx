@@ -8,8 +8,6 @@ import { advisoryWithOwnSelection } from './advisorySelection';
 import { kenyaAdvisory } from './advisoryFixture';
 import { DutyStationPicker, dutyStationRecords } from './DutyStationPicker';
 
-vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
-
 /** A row's station name (the check mark's glyph left out). */
 const nameOf = (row: Element | null | undefined) => row?.firstElementChild?.firstElementChild?.textContent ?? '';
 const entryNames = () => screen.queryAllByTestId('list-with-filter-entry').map(nameOf);

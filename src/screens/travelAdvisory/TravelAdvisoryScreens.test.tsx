@@ -9,14 +9,12 @@ import { SelectorTypes } from '../../components/ListWithFilter';
 import { t } from '../../i18n';
 import { CountryAdvisory } from '../../models/CountryAdvisory';
 import { travelAdvisoryService } from '../../services/travelAdvisoryService';
-import { StoreProvider, storeRegistry } from '../../stores/storeRegistry';
+import { renderWithStores } from '../../../test/renderWithStores';
 import { travelAdvisoryStore } from '../../stores/travelAdvisoryStore';
 import { UIStateStore } from '../../stores/UIStateStore';
 import { kenyaAdvisory } from './advisoryFixture';
 import GlobalTravelAdvisoryScreen from './GlobalTravelAdvisoryScreen';
 import TravelAdvisoryScreen from './TravelAdvisoryScreen';
-
-vi.mock('../../services/logger', () => ({ logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn() } }));
 
 const entryName = (row: Element | null | undefined) => row?.firstElementChild?.firstElementChild?.textContent ?? '';
 const entry = (name: string) => screen.getAllByTestId('list-with-filter-entry').find((row) => entryName(row) === name)!;
@@ -34,12 +32,7 @@ describe('TravelAdvisoryScreen', () => {
     refreshData?: () => Promise<boolean>;
   }) {
     const locationStore = observable(state, { travelAdvisory: observableRef, refreshData: false });
-    const stores = { ...storeRegistry, locationStore } as unknown as typeof storeRegistry;
-    render(
-      <StoreProvider stores={stores}>
-        <TravelAdvisoryScreen navigation={{ navigate: vi.fn() }} />
-      </StoreProvider>,
-    );
+    renderWithStores(<TravelAdvisoryScreen navigation={{ navigate: vi.fn() }} />, { locationStore });
     return locationStore;
   }
 

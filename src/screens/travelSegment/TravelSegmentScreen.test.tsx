@@ -5,9 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { FAR_TIME_ZONES, enterTimeZone, restoreTimeZoneAfterAll } from '../../../test/timeZones';
 
-vi.mock('../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
-}));
 vi.mock('../../app/navigator/navigation', async (importOriginal) =>
   (await import('../../../test/navigation')).navigationWithoutDebounce(importOriginal),
 );

@@ -5,9 +5,6 @@ import { until } from '../../../../test/until';
 import { configure, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
-vi.mock('../../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
-}));
 vi.mock('../../../platform/alert', async () => ({ alert: (await import('../../../platform/alert/fake')).createFakeAlert() }));
 vi.mock('../../../platform/dateTimePicker', async () => {
   const fake = (await import('../../../platform/dateTimePicker/fake')).createFakeDateTimePicker();

@@ -5,9 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { configure, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
-vi.mock('../../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
-}));
 vi.mock('../../../platform/alert', async () => ({ alert: (await import('../../../platform/alert/fake')).createFakeAlert() }));
 vi.mock('../../../services/countryLookupService', () => ({ countryLookupService: { getAllCountries: vi.fn(async () => []) } }));
 vi.mock('../../../app/navigator/navigation', async (importOriginal) =>
