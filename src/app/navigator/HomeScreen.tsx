@@ -6,7 +6,7 @@ import { screenWithErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import { homeTabs } from './homeTabs';
-import type { HomeTabName, HomeTabParamList, ScreenOf, SignedInStackParamList } from './navigationTypes';
+import type { HomeTabName, HomeTabParamList, HomeTabScreen, SignedInStackParamList } from './navigationTypes';
 import { Routes } from './Routes';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -49,7 +49,7 @@ export default function HomeScreen() {
           key={tab.name}
           name={tab.name}
           // each tab's screen was checked against its own route where the table is written
-          component={tab.component as ScreenOf<HomeTabParamList, HomeTabName>}
+          component={tab.component as HomeTabScreen<HomeTabName>}
           options={{
             tabBarLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,

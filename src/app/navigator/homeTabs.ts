@@ -4,12 +4,12 @@ import EmergencyScreen from '../../screens/emergency/EmergencyScreen';
 import MapScreen from '../../screens/map/MapScreen';
 import MoreInformationScreen from '../../screens/moreInformation/MoreInformationScreen';
 import ProfileScreen from '../../screens/profile/ProfileScreen';
-import type { HomeTabName, HomeTabParamList, ScreenOf } from './navigationTypes';
+import type { HomeTabName, HomeTabScreen } from './navigationTypes';
 import { Routes } from './Routes';
 
 interface HomeTabFields<R extends HomeTabName> {
   readonly name: R;
-  readonly component: ScreenOf<HomeTabParamList, R>;
+  readonly component: HomeTabScreen<R>;
   /** label under the icon, looked up once when this unit loads */
   readonly label: string;
   readonly icon: IconName;

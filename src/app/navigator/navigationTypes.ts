@@ -1,7 +1,9 @@
 // The parameters of every route of every navigator, what a screen receives of its route, and the one
 // navigation handle through which screens, stores and services navigate.
 import type { ComponentType } from 'react';
-import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import type { CompositeNavigationProp, NavigatorScreenParams, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { TravelInfo } from '../../models/TravelInfo';
 import type { TravelRequest } from '../../models/TravelRequest';
 import type { PremisesLike } from '../../screens/map/features';
@@ -68,17 +70,29 @@ export type SignedInRoute<R extends SignedInRouteName> = Pick<RouteProp<SignedIn
 export type HomeTabRoute<R extends HomeTabName> = Pick<RouteProp<HomeTabParamList, R>, 'params'>;
 
 /**
- * A screen drawn for one route: one that reads at most that route's parameters and the parts of the
- * navigator's handle it declares, or one that takes no props from the navigator.
+ * A screen drawn for one route with the navigator's handle: one that reads at most that route's parameters
+ * and the parts of the handle that the navigator has, or one that takes no props from the navigator.
  */
-export type ScreenOf<ParamList extends ParamListBase, R extends keyof ParamList> =
-  | ComponentType<{
-      route: RouteProp<ParamList, R>;
-      // the navigator's own handle, of which each screen declares the parts it uses
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      navigation: any;
-    }>
+export type ScreenOf<ParamList extends ParamListBase, R extends keyof ParamList, Handle> =
+  | ComponentType<{ route: RouteProp<ParamList, R>; navigation: Handle }>
   | ComponentType<object>;
+
+/** A screen of the signed-in stack, drawn for the route `R`. */
+export type SignedInScreen<R extends SignedInRouteName> = ScreenOf<
+  SignedInStackParamList,
+  R,
+  NativeStackNavigationProp<SignedInStackParamList, R>
+>;
+
+/** A tab of `Home`, drawn for the route `R`; it reaches the signed-in stack's routes through its handle. */
+export type HomeTabScreen<R extends HomeTabName> = ScreenOf<
+  HomeTabParamList,
+  R,
+  CompositeNavigationProp<BottomTabNavigationProp<HomeTabParamList, R>, NativeStackNavigationProp<SignedInStackParamList>>
+>;
+
+/** A screen of the root stack, drawn for the route `R`. */
+export type RootScreen<R extends RootRouteName> = ScreenOf<RootStackParamList, R, NativeStackNavigationProp<RootStackParamList, R>>;
 
 /** The arguments that navigate to one route of the list: its name, and its parameters where it takes some. */
 export type NavigateArgs<ParamList extends object> = {

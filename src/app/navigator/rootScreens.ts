@@ -1,6 +1,6 @@
 import SignInScreen from '../../screens/signIn/SignInScreen';
 import { lazyScreen } from './lazyScreen';
-import type { RootStackParamList, ScreenOf } from './navigationTypes';
+import type { RootScreen } from './navigationTypes';
 
 /** The first-run tutorial comes in a chunk of its own (its pictures are most of it). */
 export const TutorialScreen = lazyScreen(() => import('../../screens/tutorial/TutorialScreen'));
@@ -8,8 +8,8 @@ export const TutorialScreen = lazyScreen(() => import('../../screens/tutorial/Tu
 /** The screens of the root stack besides the signed-in stack, each for its route. */
 export const rootScreens: {
   /** in place of the signed-in stack on the first run */
-  readonly TutorialScreen: ScreenOf<RootStackParamList, 'SignedIn'>;
-  readonly SignInScreen: ScreenOf<RootStackParamList, 'SignedOut'>;
+  readonly TutorialScreen: RootScreen<'SignedIn'>;
+  readonly SignInScreen: RootScreen<'SignedOut'>;
 } = {
   TutorialScreen,
   SignInScreen,

@@ -24,12 +24,12 @@ import CountrySelectorScreen from '../../screens/travelAdvisory/CountrySelectorS
 import GlobalTravelAdvisoryScreen from '../../screens/travelAdvisory/GlobalTravelAdvisoryScreen';
 import TravelAdvisoryScreen from '../../screens/travelAdvisory/TravelAdvisoryScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
-import type { ScreenOf, SignedInRouteName, SignedInStackParamList } from './navigationTypes';
+import type { SignedInRouteName, SignedInScreen, SignedInStackParamList } from './navigationTypes';
 import { Routes } from './Routes';
 
 export interface SignedInRouteFields<R extends SignedInRouteName> {
   readonly name: R;
-  readonly component: ScreenOf<SignedInStackParamList, R>;
+  readonly component: SignedInScreen<R>;
   readonly options?:
     | NativeStackNavigationOptions
     | ((props: { route: RouteProp<SignedInStackParamList, R> }) => NativeStackNavigationOptions);
