@@ -8,6 +8,8 @@ type NavigationModule = typeof Navigation;
 export async function navigationWithoutDebounce(importOriginal: () => Promise<NavigationModule>): Promise<NavigationModule> {
   return {
     ...(await importOriginal()),
-    navigate: (navigation, route, params) => (navigation as { navigate(...args: unknown[]): unknown }).navigate(route, params),
+    navigate: (navigation, ...[route, params]) => {
+      (navigation as { navigate(...args: unknown[]): unknown }).navigate(route, params);
+    },
   };
 }

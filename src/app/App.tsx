@@ -9,7 +9,8 @@ import SplashScreen from '../screens/splash/SplashScreen';
 import { logger } from '../services/logger';
 import { appStateStore } from '../stores/appStateStore';
 import { StoreProvider } from '../stores/storeRegistry';
-import { UIStateStore, type NavigationHandle } from '../stores/UIStateStore';
+import { UIStateStore } from '../stores/UIStateStore';
+import type { NavigationHandle, RootNavigationHandle } from './navigator/navigationTypes';
 import { getRouteName } from './navigator/navigation';
 import { restoration } from './lifecycle/restoration';
 import RootNavigator from './navigator/RootNavigator';
@@ -44,7 +45,7 @@ export function onNavigationStateChange(
   if (before !== after) logger.screenChange(before, after);
 }
 
-export function updateRootStackNavigation(handle: NavigationHandle | null): void {
+export function updateRootStackNavigation(handle: RootNavigationHandle | null): void {
   UIStateStore.updateRootStackNavigation(handle);
 }
 

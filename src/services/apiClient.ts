@@ -61,13 +61,6 @@ export interface UploadArgs {
   longitude: number | string | null | undefined;
 }
 
-/** What the client needs of a navigation handle of the root stack. */
-interface RootHandle {
-  getState?: () => unknown;
-  getRootState?: () => unknown;
-  navigate: (name: string) => void;
-}
-
 const JSON_TYPE = 'application/json';
 
 /** The address as a breadcrumb may show it: without its query and fragment. */
@@ -181,10 +174,10 @@ function expireRefusedSession(apiEndPoint: string, token: string | null | undefi
 /** Sends the root stack to SignedOut after a call that ended once the session was no longer valid. */
 function leaveForSignIn(): void {
   if (UIStateStore.signedIn) return;
-  const handle = UIStateStore.rootStackNavigation as RootHandle | null | undefined;
+  const handle = UIStateStore.rootStackNavigation;
   if (!handle) return;
   const state = handle.getRootState?.() ?? handle.getState?.();
-  if (getRouteName(state as Parameters<typeof getRouteName>[0]) === Routes.SignedOut) return;
+  if (getRouteName(state) === Routes.SignedOut) return;
   handle.navigate(Routes.SignedOut);
 }
 

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, reaction }
 import { i18n } from '../i18n';
 import { applyDateLocale } from './dateLocale';
 import type { Persistable } from './persistence';
+import type { NavigationHandle, RootNavigationHandle } from '../app/navigator/navigationTypes';
 
 /** The session's bearer token with its expiry instant. */
 export class AccessToken {
@@ -117,14 +118,6 @@ export class MapLayerVisibility {
   }
 }
 
-/** A navigation handle: the stack's state and a way to ask it to navigate. */
-export interface NavigationHandle {
-  navigate(...args: never[]): void;
-  getRootState?(): unknown;
-  getState?(): unknown;
-  isReady?(): boolean;
-}
-
 type SignedInInputs = { token: AccessToken | null; expiry: number | null | undefined; username: string | null };
 
 function isSignedIn({ token, username }: SignedInInputs): boolean {
@@ -136,7 +129,7 @@ export class UIStateStoreClass implements Persistable {
   readonly storeKey = 'UIStateStore';
 
   /** handle of the root stack; a plain field that nothing observes */
-  rootStackNavigation: NavigationHandle | null = null;
+  rootStackNavigation: RootNavigationHandle | null = null;
   isCompatibleWithServerApi = true;
   signedInNavigation: NavigationHandle | null = null;
   reportLocationEnabled = true;
@@ -219,7 +212,7 @@ export class UIStateStoreClass implements Persistable {
     return this.sessionCount;
   }
 
-  updateRootStackNavigation(handle: NavigationHandle | null): void {
+  updateRootStackNavigation(handle: RootNavigationHandle | null): void {
     this.rootStackNavigation = handle;
   }
 

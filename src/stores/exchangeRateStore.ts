@@ -2,12 +2,12 @@
 // 24 hours old. It belongs to no user: nothing clears it at sign-out. A failed load keeps the old table and
 // its time stamp, so the next load fetches again; an answer that holds no usable rate counts as failed, so
 // it is never kept as the day's table.
-import { badData, isDroppedAnswer } from '../services/apiErrors';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { badData } from '../services/apiErrors';
+import { action, makeObservable, observableRef } from 'mobx';
 import { isUsableRate } from '../models/currencyConversion';
 import { ExchangeRate } from '../models/ExchangeRate';
 import { exchangeRateService } from '../services/exchangeRateService';
-import { errorFromCauseText } from '../services/causedErrors';
+import { CachedListStore } from './cachedListStore';
 import type { Persistable } from './persistence';
 import { revivedList, storedMembers } from './storedRecords';
 
@@ -29,32 +29,23 @@ export function isUsableTable(rates: readonly ExchangeRate[]): boolean {
   return rates.length === 0 || rates.some(isUsableRecord);
 }
 
-export class ExchangRateStoreClass implements Persistable {
+export class ExchangRateStoreClass extends CachedListStore<ExchangeRate> implements Persistable {
   readonly storeKey = 'exchangeRateStore';
 
   /** the table in the server's order; replaced whole, the records themselves are not watched */
   rates: ExchangeRate[] = [];
-  /** time of the last successful load; not set before the first */
-  lastUpdate: number | undefined = undefined;
-  loading = false;
-  /** the last load failed */
-  error = false;
 
   constructor() {
+    super({ lifetimeMillis: RATES_CACHE_LIFETIME_MILLIS, shareLoads: true });
     makeObservable(this, {
       rates: observableRef,
-      lastUpdate: observable,
-      loading: observable,
-      error: observable,
       loadRates: action,
       applyDocument: action,
     });
   }
 
-  /** True when no load succeeded yet or the last success is more than 24 hours old. */
-  cacheExpired(): boolean {
-    if (this.lastUpdate === undefined) return true;
-    return Date.now() - this.lastUpdate > RATES_CACHE_LIFETIME_MILLIS;
+  protected keepList(rates: ExchangeRate[]): void {
+    this.rates = rates;
   }
 
   /** The first record of the table with the code; none when the table has none. */
@@ -62,52 +53,23 @@ export class ExchangRateStoreClass implements Persistable {
     return this.rates.find((rate) => rate.f_curr_code === code);
   }
 
-  /** The load under way, which a call made meanwhile shares rather than sending a second request. */
-  private pending: Promise<void> | null = null;
-
   /**
    * Fetches the table when the cache has run out; `loading` is set before the call returns. A call made
    * while a load runs shares its outcome. Fails with an error wrapping the cause; the old table stays.
    */
   loadRates(): Promise<void> {
-    if (!this.cacheExpired()) return Promise.resolve();
-    if (this.pending) return this.pending;
-    this.loading = true;
-    this.error = false;
-    const load = this.fetchTable().finally(() => {
-      if (this.pending === load) this.pending = null;
-    });
-    this.pending = load;
-    return load;
-  }
-
-  private async fetchTable(): Promise<void> {
-    let rates: ExchangeRate[];
-    try {
+    return this.reload(async () => {
       const answer: unknown = await exchangeRateService.fetchRates();
       // an answer that is no list is bad data, not an empty table
       if (!Array.isArray(answer)) throw badData('The rates answer is not a list');
-      rates = answer.map((record) => ExchangeRate.fromRecord(record));
+      const rates = answer.map((record) => ExchangeRate.fromRecord(record));
       if (!isUsableTable(rates)) throw badData('The rates answer holds no usable rate');
-    } catch (cause) {
-      runInAction(() => {
-        this.loading = false;
-        // an answer dropped because its session ended is no failure of this session's
-        this.error = !isDroppedAnswer(cause);
-      });
-      throw errorFromCauseText(cause);
-    }
-    runInAction(() => {
-      this.rates = rates;
-      this.loading = false;
-      this.lastUpdate = Date.now();
+      return rates;
     });
   }
 
   toDocument(): Record<string, unknown> {
-    const doc: Record<string, unknown> = { rates: this.rates.map((rate) => rate.toDocument()) };
-    if (this.lastUpdate !== undefined) doc.lastUpdate = this.lastUpdate;
-    return doc;
+    return this.documentWith('rates', this.rates.map((rate) => rate.toDocument()));
   }
 
   /** A stored table that holds no usable rate is left out, time stamp and all, so the next load fetches. */
@@ -117,7 +79,7 @@ export class ExchangRateStoreClass implements Persistable {
     // a stored list whose every record was dropped is no empty table
     if (!isUsableTable(rates) || (rates.length === 0 && doc.rates.length > 0)) return;
     this.rates = rates;
-    if (typeof doc.lastUpdate === 'number' && Number.isFinite(doc.lastUpdate)) this.lastUpdate = doc.lastUpdate;
+    this.applyStoredTime(doc);
   }
 }
 

@@ -7,9 +7,10 @@ import { screenWithErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { AppColors, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
 import { homeTabs } from './homeTabs';
+import type { HomeTabName, HomeTabParamList, HomeTabScreen, SignedInStackParamList } from './navigationTypes';
 import { Routes } from './Routes';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 /** Each tab's screen: its failure drawn above the tab bar, and out of the keyboard's reach while hidden. */
 function tabScreenLayout(props: Parameters<typeof screenWithErrorBoundary>[0]) {
@@ -17,7 +18,7 @@ function tabScreenLayout(props: Parameters<typeof screenWithErrorBoundary>[0]) {
 }
 
 /** The header of `Home`, worked out from the active tab each time the tab bar's state changes. */
-export function homeHeaderOptions({ route }: { route: RouteProp<Record<string, object | undefined>> }): NativeStackNavigationOptions {
+export function homeHeaderOptions({ route }: { route: RouteProp<SignedInStackParamList, 'Home'> }): NativeStackNavigationOptions {
   const active = getFocusedRouteNameFromRoute(route) ?? Routes.Map;
   const tab = homeTabs.find((entry) => entry.name === active);
   if (!tab || tab.headerTitleKey === null) return { headerShown: false };
@@ -53,7 +54,8 @@ export default function HomeScreen() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={tab.component}
+          // each tab's screen was checked against its own route where the table is written
+          component={tab.component as HomeTabScreen<HomeTabName>}
           options={{
             tabBarLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,

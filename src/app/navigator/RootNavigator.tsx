@@ -3,13 +3,13 @@ import { NavigationContainer, useNavigationContainerRef, type NavigationState } 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { navigationTheme } from '../../components/theme/navigationTheme';
 import { t } from '../../i18n';
-import type { NavigationHandle } from '../../stores/UIStateStore';
+import type { NavigationHandle, RootNavigationHandle, RootStackParamList } from './navigationTypes';
 import { lazyScreen } from './lazyScreen';
 import { resetWebAddress } from './linking';
 import { rootScreens, TutorialScreen } from './rootScreens';
 import { Routes } from './Routes';
 
-const RootStack = createNativeStackNavigator();
+const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * The signed-in stack and every screen in it (the map too) come in a chunk of their own, so that the
@@ -26,7 +26,7 @@ export function preloadSignedIn(): void {
 export interface RootNavigatorProps {
   signedIn: boolean;
   firstRun: boolean;
-  onRootHandle(handle: NavigationHandle | null): void;
+  onRootHandle(handle: RootNavigationHandle | null): void;
   onSignedInHandle(handle: NavigationHandle | null): void;
   onNavigationStateChange(previous: NavigationState | undefined, current: NavigationState | undefined): void;
 }
@@ -42,7 +42,7 @@ export default function RootNavigator({
   onSignedInHandle,
   onNavigationStateChange,
 }: RootNavigatorProps) {
-  const ref = useNavigationContainerRef();
+  const ref = useNavigationContainerRef<RootStackParamList>();
 
   useEffect(() => () => onRootHandle(null), [onRootHandle]);
 
@@ -73,7 +73,7 @@ export default function RootNavigator({
     <NavigationContainer
       ref={ref}
       theme={navigationTheme}
-      onReady={() => onRootHandle(ref as unknown as NavigationHandle)}
+      onReady={() => onRootHandle(ref)}
       // the signed-in stack titles its own screens
       documentTitle={{
         formatter: () => {

@@ -10,13 +10,13 @@ import { Platform } from 'react-native';
 import { screenWithErrorBoundary } from '../../components/ScreenErrorBoundary';
 import { AppColors } from '../../components/theme';
 import { navigationTheme } from '../../components/theme/navigationTheme';
-import type { NavigationHandle } from '../../stores/UIStateStore';
+import type { NavigationHandle, SignedInRouteName, SignedInStackParamList } from './navigationTypes';
 import { webDocumentTitle, webLinking } from './linking';
 import { Routes } from './Routes';
-import { signedInRoutes } from './signedInRoutes';
+import { signedInRoutes, type SignedInRouteFields } from './signedInRoutes';
 import { stackHeaderOptions } from './stackHeader';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SignedInStackParamList>();
 
 export interface SignedInStackProps {
   /** every change of the stack's state, with the state before and after it */
@@ -30,7 +30,7 @@ export interface SignedInStackProps {
  * it, and its handle is its own container.
  */
 export default function SignedInStack({ onNavigationStateChange, onHandle }: SignedInStackProps) {
-  const ref = useNavigationContainerRef();
+  const ref = useNavigationContainerRef<SignedInStackParamList>();
   const lastState = useRef<NavigationState | undefined>(undefined);
   const handleReceiver = useRef(onHandle);
   handleReceiver.current = onHandle;
@@ -47,7 +47,7 @@ export default function SignedInStack({ onNavigationStateChange, onHandle }: Sig
         documentTitle={{ formatter: webDocumentTitle }}
         onReady={() => {
           lastState.current = ref.getRootState();
-          handleReceiver.current(ref as unknown as NavigationHandle);
+          handleReceiver.current(ref);
         }}
         onStateChange={(state) => {
           const previous = lastState.current;
@@ -65,9 +65,11 @@ export default function SignedInStack({ onNavigationStateChange, onHandle }: Sig
           // a screen that fails to draw shows its failure there, under its header; the others go on
           screenLayout={screenWithErrorBoundary}
         >
-          {signedInRoutes.map((route) => (
-            <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
-          ))}
+          {signedInRoutes.map((entry) => {
+            // each entry's screen and options were checked against its own route where the table is written
+            const route = entry as SignedInRouteFields<SignedInRouteName>;
+            return <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />;
+          })}
         </Stack.Navigator>
       </NavigationContainer>
     </NavigationIndependentTree>

@@ -1,22 +1,24 @@
-import type { ComponentType } from 'react';
 import type { IconName } from '../../components/icons';
 import { t } from '../../i18n';
 import EmergencyScreen from '../../screens/emergency/EmergencyScreen';
 import MapScreen from '../../screens/map/MapScreen';
 import MoreInformationScreen from '../../screens/moreInformation/MoreInformationScreen';
 import ProfileScreen from '../../screens/profile/ProfileScreen';
-import { Routes, type RouteName } from './Routes';
+import type { HomeTabName, HomeTabScreen } from './navigationTypes';
+import { Routes } from './Routes';
 
-export interface HomeTab {
-  readonly name: RouteName;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  readonly component: ComponentType<any>;
+interface HomeTabFields<R extends HomeTabName> {
+  readonly name: R;
+  readonly component: HomeTabScreen<R>;
   /** label under the icon, looked up once when this unit loads */
   readonly label: string;
   readonly icon: IconName;
   /** header title key of `Home` while this tab is active; none hides the header */
   readonly headerTitleKey: string | null;
 }
+
+/** A tab of `Home` with its screen, which takes that tab's parameters. */
+export type HomeTab = { [R in HomeTabName]: HomeTabFields<R> }[HomeTabName];
 
 /** The tabs of `Home`, in order. */
 export const homeTabs: HomeTab[] = [

@@ -11,10 +11,8 @@ import {
 import { Platform } from 'react-native';
 import { t } from '../../i18n';
 import { homeTabs } from './homeTabs';
-import { Routes, type RouteName } from './Routes';
-
-type SignedInRouteName = Exclude<RouteName, typeof Routes.SignedIn | typeof Routes.SignedOut | HomeTabName>;
-type HomeTabName = typeof Routes.Map | typeof Routes.Emergency | typeof Routes.MoreInformation | typeof Routes.Profile;
+import type { HomeTabName, SignedInRouteName, SignedInStackParamList } from './navigationTypes';
+import { Routes } from './Routes';
 
 interface WebAddress {
   readonly path: string;
@@ -63,7 +61,7 @@ export const tabAddresses: Readonly<Record<HomeTabName, string>> = {
   Profile: 'profile',
 };
 
-type ScreensConfig = PathConfigMap<Record<string, object | undefined>>;
+type ScreensConfig = PathConfigMap<SignedInStackParamList>;
 
 function screensConfig(): ScreensConfig {
   const screens: Record<string, unknown> = {};
@@ -111,7 +109,7 @@ const needsParams = new Set<string>(
 const config = { initialRouteName: Routes.Home, screens: screensConfig() };
 
 /** The linking of the signed-in stack's container in a web page. */
-export const webLinking: LinkingOptions<Record<string, object | undefined>> = {
+export const webLinking: LinkingOptions<SignedInStackParamList> = {
   prefixes: [],
   config,
   getPathFromState: (state, options) => pathOfState(withoutParams(state), options),

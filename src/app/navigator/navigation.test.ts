@@ -39,8 +39,8 @@ describe('navigate', () => {
 
   it('carries out a call at once with its parameters', () => {
     const nav = handle();
-    navigate(nav, Routes.Message, { message: { id: 3 } });
-    expect(nav.navigate).toHaveBeenCalledExactlyOnceWith('Message', { message: { id: 3 } });
+    navigate(nav, Routes.Message, { message: { id: '3' } });
+    expect(nav.navigate).toHaveBeenCalledExactlyOnceWith('Message', { message: { id: '3' } });
   });
 
   it('a double tap opens one screen; a tap 600 ms after the second opens another', () => {

@@ -6,16 +6,19 @@ import { appInfo } from '../../platform/appInfo';
 import { linking } from '../../platform/linking';
 import { buildUrls } from '../../services/appConfig';
 import { logger } from '../../services/logger';
-import type { RouteName } from './Routes';
 import { isRecord } from '../../utils/records';
+import type {
+  NavigateArgs,
+  NavigationHandle,
+  NavigationRouteLike,
+  NavigationStateLike,
+  SignedInStackParamList,
+} from './navigationTypes';
+
+export type { NavigationHandle, NavigationRouteLike, NavigationStateLike } from './navigationTypes';
 
 /** Quiet period of `navigate`, in milliseconds. */
 export const NAVIGATE_QUIET_PERIOD_MS = 500;
-
-/** What `navigate` needs of a navigator's handle. */
-export interface NavigationHandle {
-  navigate(...args: never[]): unknown;
-}
 
 let quietPeriod: { timer: ReturnType<typeof setTimeout>; owner: NavigationHandle } | undefined;
 /** told when a quiet period starts and when it ends */
@@ -31,7 +34,8 @@ function tellQuietWatchers(): void {
  * period. So a double tap, or two taps on one screen, navigate once; the first tap on the screen that a
  * navigation has just shown (another handle) is carried out.
  */
-export function navigate(navigation: NavigationHandle, routeName: RouteName, params?: object): void {
+export function navigate(navigation: NavigationHandle, ...args: NavigateArgs<SignedInStackParamList>): void {
+  const [routeName, params] = args;
   const quiet = quietPeriod !== undefined && quietPeriod.owner === navigation;
   const starts = quietPeriod === undefined;
   if (quietPeriod !== undefined) clearTimeout(quietPeriod.timer);
@@ -50,7 +54,8 @@ export function navigate(navigation: NavigationHandle, routeName: RouteName, par
     return;
   }
   try {
-    (navigation.navigate as (name: string, params?: object) => unknown).call(navigation, routeName, params);
+    // the parameters go on even when left out, as one undefined
+    navigation.navigate(...([routeName, params] as typeof args));
   } catch (error) {
     logger.logError(error);
   }
@@ -99,19 +104,6 @@ export function useScreenSettled(navigation: ScreenEvents): boolean {
     return () => removers.forEach((remove) => remove());
   }, [navigation]);
   return resting && focused && !coming;
-}
-
-/** The parts of a react-navigation state that `getRouteName` reads. */
-export interface NavigationStateLike {
-  readonly type?: string;
-  readonly index?: number;
-  readonly routes: readonly NavigationRouteLike[];
-}
-
-export interface NavigationRouteLike {
-  readonly name: string;
-  readonly params?: object;
-  readonly state?: NavigationStateLike;
 }
 
 const MAX_DEPTH = 32;

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { t } from '../../i18n';
 import ChatScreen from '../../screens/chat/ChatScreen';
@@ -24,15 +24,19 @@ import CountrySelectorScreen from '../../screens/travelAdvisory/CountrySelectorS
 import GlobalTravelAdvisoryScreen from '../../screens/travelAdvisory/GlobalTravelAdvisoryScreen';
 import TravelAdvisoryScreen from '../../screens/travelAdvisory/TravelAdvisoryScreen';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
-import { Routes, type RouteName } from './Routes';
+import type { SignedInRouteName, SignedInScreen, SignedInStackParamList } from './navigationTypes';
+import { Routes } from './Routes';
 
-export interface SignedInRoute {
-  readonly name: RouteName;
-  // Screens receive react-navigation's props; each declares the ones it reads.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  readonly component: ComponentType<any>;
-  readonly options?: NativeStackNavigationOptions | typeof homeHeaderOptions;
+export interface SignedInRouteFields<R extends SignedInRouteName> {
+  readonly name: R;
+  readonly component: SignedInScreen<R>;
+  readonly options?:
+    | NativeStackNavigationOptions
+    | ((props: { route: RouteProp<SignedInStackParamList, R> }) => NativeStackNavigationOptions);
 }
+
+/** A route of the signed-in stack with its screen, which takes that route's parameters. */
+export type SignedInRoute = { [R in SignedInRouteName]: SignedInRouteFields<R> }[SignedInRouteName];
 
 const title = (text: string): NativeStackNavigationOptions => ({ title: text });
 

@@ -272,14 +272,15 @@ export const CountryTravelAdvisory = observer(function CountryTravelAdvisory({
     );
   }
   const advisory = model.travelAdvisory;
-  const designated = advisory?.designatedArea ?? null;
+  // the officials are asked for by the designated area's id: an area without one has none to show
+  const officialsAreaId = advisory?.designatedArea?.id ?? null;
   return (
     <ScrollView ref={setScroll} style={styles.page} testID="country-advisory">
       {advisory ? <DesignatedAreaBlock advisory={advisory} /> : null}
-      {advisory && designated ? (
+      {advisory && officialsAreaId !== null ? (
         <RaisedButton
           text={t('emergencyScreen.countryOfficers')}
-          onPress={() => navigate(navigation, Routes.CountrySecurityOfficers, { countryId: designated.id })}
+          onPress={() => navigate(navigation, Routes.CountrySecurityOfficers, { countryId: officialsAreaId })}
           style={styles.officials}
           testID="country-officials-button"
         />

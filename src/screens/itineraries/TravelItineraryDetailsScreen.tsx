@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../../assets/images';
 import { AppColors, AppSizes, AppStyles } from '../../components/theme';
-import type { Flight, TravelInfo } from '../../models/TravelInfo';
+import type { SignedInRoute } from '../../app/navigator/navigationTypes';
+import type { Flight } from '../../models/TravelInfo';
 import { DETAILS_DATE_PATTERN, formatFlightTime, SHORT_DATE_PATTERN, TIME_PATTERN } from './itineraryDates';
 
 export interface TravelItineraryDetailsScreenProps {
-  route: { params?: { travelItinerary?: Pick<TravelInfo, 'flights'> } };
+  route: SignedInRoute<'TravelItineraryDetails'>;
 }
 
 export default function TravelItineraryDetailsScreen({ route }: TravelItineraryDetailsScreenProps) {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
+import type { HomeTabRoute } from '../../app/navigator/navigationTypes';
 import { Routes } from '../../app/navigator/Routes';
 import { Icon } from '../../components/icons';
 import { DisabledMapView, Map, MapView, type MapViewHandle } from '../../components/map';
@@ -16,7 +17,7 @@ import { logger } from '../../services/logger';
 import { services } from '../../services/services';
 import { useStore } from '../../stores/storeRegistry';
 import { PerimeterCard, PremisesCard } from './cards';
-import { defaultMapCenter, zoneProperties, type PremisesLike } from './features';
+import { defaultMapCenter, zoneProperties } from './features';
 import { LocateUserButton } from './LocateUserButton';
 import { LocationInfoPanel } from './LocationInfoPanel';
 import { MapLayersModal } from './MapLayersModal';
@@ -29,7 +30,7 @@ const BADGE_SIZE = 20;
 
 export interface MapScreenProps {
   navigation: NavigationHandle;
-  route?: { params?: { premises?: PremisesLike | null } | null };
+  route?: HomeTabRoute<'Map'>;
   /** the app's foreground and background changes; the platform's own by default */
   appState?: AppStatePlatform;
 }

@@ -8,7 +8,6 @@ import { startLoad, startSessionServices } from '../../app/lifecycle/sessionStar
 import { t } from '../../i18n';
 import type { AppStateName } from '../../platform/appState/types';
 import { LocationStatus } from '../../models/LocationStatus';
-import type { NotificationMessage } from '../../services/types/pushNotification';
 import type { OperationalZoneRecord } from '../../services/types/zones';
 import type { GeoPoint } from '../../utils/GeoUtils';
 import type { MapHandle, MapScreenDeps, MapStores } from './mapScreenPorts';
@@ -362,14 +361,14 @@ export class MapScreenModel {
 
   /** Opens the zone's details as a message that is not stored. */
   showPerimeterDetails(zone: ZoneFeatureProperties): void {
-    const message: NotificationMessage = zoneDetailsMessage(zone);
+    const message = zoneDetailsMessage(zone);
     const navigation = this.stores.UIStateStore.signedInNavigation;
     if (!navigation) {
       this.deps.logger.logNonEvent('showPerimeterDetails: no navigator');
       return;
     }
     try {
-      (navigation.navigate as (name: string, params: object) => unknown).call(navigation, Routes.Message, { message });
+      navigation.navigate(Routes.Message, { message });
     } catch (error) {
       this.deps.logger.logError(error);
     }

@@ -2,6 +2,7 @@
 // record, and the small text rules of the cards. Plain functions: the map screen's model calls them.
 import type { Feature, Point, Polygon } from 'geojson';
 import type { NotificationMessage } from '../../services/types/pushNotification';
+import type { DetailMessage } from '../message/MessageDetailScreen';
 import type { OperationalZoneRecord } from '../../services/types/zones';
 import { TextConstants } from '../../models/TextConstants';
 import { buildUrls } from '../../services/appConfig';
@@ -150,7 +151,7 @@ export function oneLineAddress(address: string): string {
 }
 
 /** The message record that the message detail screen shows for a zone; it is not stored. */
-export function zoneDetailsMessage(zone: ZoneFeatureProperties): NotificationMessage {
+export function zoneDetailsMessage(zone: ZoneFeatureProperties): NotificationMessage & DetailMessage {
   return {
     id: zone.GlobalID,
     MessageType: 'P',

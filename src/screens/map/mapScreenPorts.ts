@@ -1,5 +1,6 @@
 // What the map screen's model needs of the stores, the services, the logger and the platform.
 import type { SessionLogger, SessionServices } from '../../app/lifecycle/sessionStart';
+import type { NavigationHandle } from '../../app/navigator/navigationTypes';
 import type { LocationStatusValue } from '../../models/LocationStatus';
 import type { AppStatePlatform } from '../../platform/appState/types';
 import type { OperationalZoneRecord } from '../../services/types/zones';
@@ -51,7 +52,7 @@ export interface MapMessageStore {
 export interface MapUIStateStore {
   readonly reportLocationEnabled: boolean;
   readonly session: { readonly username: string | null };
-  readonly signedInNavigation: { navigate(...args: never[]): unknown } | null;
+  readonly signedInNavigation: NavigationHandle | null;
   readonly mapLayerVisibility: {
     readonly perimetersVisible: boolean;
     readonly premisesVisible: boolean;

@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { NavigationHandle } from '../../app/navigator/navigation';
+import type { SignedInRoute } from '../../app/navigator/navigationTypes';
 import { RaisedButton } from '../../components/RaisedButton';
 import { AppColors, AppFonts, AppSizes, labelColorOn } from '../../components/theme';
 import { t } from '../../i18n';
@@ -30,7 +31,7 @@ export type DetailMessage = Partial<SecurityMessageFields> & Pick<SecurityMessag
 
 export interface MessageDetailScreenProps {
   navigation: NavigationHandle;
-  route: { params?: { message?: DetailMessage } };
+  route: SignedInRoute<'Message'>;
 }
 
 /** Colour of a tag whose word the table does not know. */

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
-import { Routes, type RouteName } from '../../app/navigator/Routes';
+import { Routes } from '../../app/navigator/Routes';
 import { Divider } from '../../components/Divider';
 import { RefreshControl } from '../../components/RefreshControl';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
@@ -22,7 +22,9 @@ import {
 } from './messageDisplay';
 
 /** The screen that opens a message, by its `MessageType`. */
-export function routeForMessageType(messageType: string | null | undefined): RouteName {
+export function routeForMessageType(
+  messageType: string | null | undefined,
+): typeof Routes.Message | typeof Routes.PhoneTree | typeof Routes.RadioCheck | typeof Routes.AccountingStaff {
   switch (messageType) {
     case SecurityMessageKinds.PHONE_TREE:
       return Routes.PhoneTree;

@@ -1,14 +1,15 @@
 // The more-information tab: a menu of the app's reference screens.
 import { ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
-import { Routes, type RouteName } from '../../app/navigator/Routes';
+import type { RouteWithoutParams } from '../../app/navigator/navigationTypes';
+import { Routes } from '../../app/navigator/Routes';
 import { Divider } from '../../components/Divider';
 import { Icon, type IconName } from '../../components/icons';
 import { AppColors, AppSizes, AppStyles } from '../../components/theme';
 import { t } from '../../i18n';
 
 interface MenuRow {
-  route: RouteName;
+  route: RouteWithoutParams;
   icon: IconName;
   text: () => string;
 }

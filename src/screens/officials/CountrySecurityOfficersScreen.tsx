@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { openURL } from '../../app/navigator/navigation';
+import type { SignedInRoute } from '../../app/navigator/navigationTypes';
 import { Icon, type IconName } from '../../components/icons';
 import { Loader } from '../../components/Loader';
 import { RefreshControl } from '../../components/RefreshControl';
@@ -17,7 +18,7 @@ import { telAddress } from '../../utils/telAddress';
 import { officialsListItems, phonesOf, type OfficialsListItem } from './officialsListItems';
 
 export interface CountrySecurityOfficersScreenProps {
-  route: { params: { countryId: number } };
+  route: SignedInRoute<'CountrySecurityOfficers'>;
 }
 
 const INSET = 20;

@@ -1,6 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { AppLogo } from '../../components/AppLogo';
-import { AppColors, AppSizes } from '../../components/theme';
+import { BrandedScreen, BrandedText } from '../../components/BrandedScreen';
 import { t } from '../../i18n';
 
 /**
@@ -9,31 +7,11 @@ import { t } from '../../i18n';
  */
 export default function AppOpenElsewhereScreen() {
   return (
-    <View testID="open-elsewhere-screen" style={styles.container}>
-      <AppLogo />
-      <Text style={styles.message}>{t('appOpenElsewhereScreen.message')}</Text>
-      <Text style={styles.hint}>{t('appOpenElsewhereScreen.hint')}</Text>
-    </View>
+    <BrandedScreen testID="open-elsewhere-screen">
+      <BrandedText kind="lead" spaced>
+        {t('appOpenElsewhereScreen.message')}
+      </BrandedText>
+      <BrandedText kind="detail">{t('appOpenElsewhereScreen.hint')}</BrandedText>
+    </BrandedScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'stretch',
-    backgroundColor: AppColors.brand.primary,
-    padding: AppSizes.padding.medium,
-  },
-  message: {
-    fontSize: 24,
-    color: AppColors.white,
-    textAlign: 'center',
-    marginBottom: AppSizes.padding.medium,
-  },
-  hint: {
-    fontSize: 16,
-    color: AppColors.white,
-    textAlign: 'center',
-  },
-});

@@ -3,6 +3,7 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import type { NavigationHandle } from '../../app/navigator/navigationTypes';
 import { Routes } from '../../app/navigator/Routes';
 import { ListWithFilter, SelectorTypes, type ListEntry } from '../../components/ListWithFilter';
 import { Loader } from '../../components/Loader';
@@ -15,9 +16,8 @@ import { logger } from '../../services/logger';
 import { useStore } from '../../stores/storeRegistry';
 
 /** What the screen needs of its navigation handle. */
-export interface PremisesListNavigation {
+export interface PremisesListNavigation extends NavigationHandle {
   goBack(): void;
-  navigate(...args: never[]): unknown;
 }
 
 /** What the screen reads of the location store: the designated area of the current advisory. */
@@ -55,10 +55,7 @@ export function sortedByName<T extends Premises>(premises: readonly T[]): T[] {
  */
 export function showPremisesOnMap(navigation: PremisesListNavigation, premises: Premises): void {
   navigation.goBack();
-  (navigation.navigate as (name: string, params: object) => unknown)(Routes.Home, {
-    screen: Routes.Map,
-    params: { premises },
-  });
+  navigation.navigate(Routes.Home, { screen: Routes.Map, params: { premises } });
 }
 
 const PremisesListScreen = observer(function PremisesListScreen({ navigation }: PremisesListScreenProps) {

@@ -5,7 +5,8 @@
 import { ScrollView, StyleSheet, Text, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 import { observer, useLocalObservable } from 'mobx-react-lite';
 import { navigate, openURL, type NavigationHandle } from '../../app/navigator/navigation';
-import { Routes, type RouteName } from '../../app/navigator/Routes';
+import type { RouteWithoutParams } from '../../app/navigator/navigationTypes';
+import { Routes } from '../../app/navigator/Routes';
 import { ConfirmationDialog } from '../../components/ConfirmationDialog';
 import { Divider } from '../../components/Divider';
 import { Icon, type IconName } from '../../components/icons';
@@ -30,7 +31,7 @@ export function versionLine(version: string, build: string, apiUrl: string, mark
 interface MenuRow {
   icon: IconName;
   textKey: 'profileScreen.personalInfo' | 'profileScreen.securityClearances' | 'profileScreen.messages' | 'profileScreen.settings';
-  route: RouteName;
+  route: RouteWithoutParams;
 }
 
 // "cog" is the settings gear of the app's icon set

@@ -24,6 +24,8 @@ export const DutyStationTravelAdvisory = observer(function DutyStationTravelAdvi
   navigation,
 }: DutyStationTravelAdvisoryProps) {
   const { riskManagementArea, securityArea, designatedArea } = travelAdvisory;
+  // the officials are asked for by the designated area's id: an area without one has none to show
+  const officialsAreaId = designatedArea?.id ?? null;
   return (
     <ScrollView style={styles.page} testID="duty-station-advisory">
       {riskManagementArea ? (
@@ -40,12 +42,14 @@ export const DutyStationTravelAdvisory = observer(function DutyStationTravelAdvi
       {designatedArea ? (
         <>
           <AreaTravelAdvisory area={designatedArea} testID="duty-station-advisory-designated-area" />
-          <RaisedButton
-            text={t('emergencyScreen.countryOfficers')}
-            onPress={() => navigate(navigation, Routes.CountrySecurityOfficers, { countryId: designatedArea.id })}
-            style={styles.officersButton}
-            testID="duty-station-advisory-officials"
-          />
+          {officialsAreaId === null ? null : (
+            <RaisedButton
+              text={t('emergencyScreen.countryOfficers')}
+              onPress={() => navigate(navigation, Routes.CountrySecurityOfficers, { countryId: officialsAreaId })}
+              style={styles.officersButton}
+              testID="duty-station-advisory-officials"
+            />
+          )}
         </>
       ) : null}
       <CommunicationsCentreBlock style={styles.commCentre} />

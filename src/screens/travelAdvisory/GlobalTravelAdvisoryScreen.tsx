@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { NavigationHandle } from '../../app/navigator/navigation';
+import type { SignedInRoute } from '../../app/navigator/navigationTypes';
 import { Icon } from '../../components/icons';
 import { SelectorTypes } from '../../components/ListWithFilter';
 import { AppColors, AppSizes } from '../../components/theme';
@@ -28,7 +29,7 @@ export interface GlobalTravelAdvisoryNavigation extends NavigationHandle {
 
 export interface GlobalTravelAdvisoryScreenProps {
   navigation: GlobalTravelAdvisoryNavigation;
-  route: { params?: GlobalTravelAdvisoryParams };
+  route: SignedInRoute<'GlobalTravelAdvisory'>;
 }
 
 /** The header title: the name given by the opener, else the country's name, else none. */

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import { navigate, type NavigationHandle } from '../../app/navigator/navigation';
+import type { SignedInRoute } from '../../app/navigator/navigationTypes';
 import { Routes } from '../../app/navigator/Routes';
 import { Divider } from '../../components/Divider';
 import { Icon } from '../../components/icons';
@@ -47,7 +48,7 @@ export function arrivalTime(segment: TravelRequestSegment): string {
 
 export interface TravelSegmentScreenProps {
   navigation: NavigationHandle;
-  route: { params: { travelRequest: TravelRequest } };
+  route: SignedInRoute<'TravelSegment'>;
 }
 
 function Place({ city, countryCode, time, onPress, testID }: { city: string; countryCode: string; time: string; onPress(): void; testID: string }) {

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { startCompatibilityCheck } from '../../app/lifecycle/compatibilityCheck';
-import { AppLogo } from '../../components/AppLogo';
+import { BrandedScreen, BrandedText } from '../../components/BrandedScreen';
 import { RaisedButton } from '../../components/RaisedButton';
-import { AppColors, AppSizes } from '../../components/theme';
 import { openURL } from '../../app/navigator/navigation';
 import { t } from '../../i18n';
 import { appInfo } from '../../platform/appInfo';
@@ -24,29 +22,11 @@ export default function AppOutdatedScreen() {
   // asks the server again while shown; a compatible answer takes the app back
   useEffect(() => startCompatibilityCheck(), []);
   return (
-    <View testID="update-screen" style={styles.container}>
-      <AppLogo />
-      <Text style={styles.message}>{t('appOutdatedScreen.message')}</Text>
-      <RaisedButton
-        text={t('appOutdatedScreen.update')}
-        onPress={onPressUpdate}
-        testID="update-screen-update"
-      />
-    </View>
+    <BrandedScreen testID="update-screen">
+      <BrandedText kind="lead" spaced>
+        {t('appOutdatedScreen.message')}
+      </BrandedText>
+      <RaisedButton text={t('appOutdatedScreen.update')} onPress={onPressUpdate} testID="update-screen-update" />
+    </BrandedScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'stretch',
-    backgroundColor: AppColors.brand.primary,
-  },
-  message: {
-    fontSize: 24,
-    color: AppColors.white,
-    textAlign: 'center',
-    marginBottom: AppSizes.padding.medium,
-  },
-});

@@ -13,8 +13,8 @@ export function openMessageList(): void {
   if (!navigation) return;
   try {
     const state = navigation.getRootState?.() ?? navigation.getState?.();
-    if (getRouteName(state as Parameters<typeof getRouteName>[0]) === Routes.MessageList) return;
-    (navigation.navigate as unknown as (route: string) => void)(Routes.MessageList);
+    if (getRouteName(state) === Routes.MessageList) return;
+    navigation.navigate(Routes.MessageList);
   } catch (error) {
     logger.logError(asError(error));
   }

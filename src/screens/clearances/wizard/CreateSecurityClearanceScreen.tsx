@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { navigate, useScreenSettled, type ScreenEvents } from '../../../app/navigator/navigation';
+import { navigate, useScreenSettled, type NavigationHandle, type ScreenEvents } from '../../../app/navigator/navigation';
 import { Routes } from '../../../app/navigator/Routes';
 import { Icon, type IconName } from '../../../components/icons';
 import { Loader } from '../../../components/Loader';
@@ -399,8 +399,7 @@ const LegCard = observer(function LegCard({ draft, leg, place, state, onRemove }
   );
 });
 
-export interface CreateSecurityClearanceNavigation extends ScreenEvents {
-  navigate(...args: never[]): unknown;
+export interface CreateSecurityClearanceNavigation extends NavigationHandle, ScreenEvents {
   goBack(): void;
   setOptions(options: object): void;
 }

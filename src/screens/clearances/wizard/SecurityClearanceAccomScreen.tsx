@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { navigate, useScreenSettled, type ScreenEvents } from '../../../app/navigator/navigation';
+import { navigate, useScreenSettled, type NavigationHandle, type ScreenEvents } from '../../../app/navigator/navigation';
 import { Routes } from '../../../app/navigator/Routes';
 import { Icon, type IconName } from '../../../components/icons';
 import { AppColors, AppSizes } from '../../../components/theme';
@@ -98,7 +98,7 @@ const StayCard = observer(function StayCard({ leg }: { leg: TravelLeg }) {
 const SecurityClearanceAccomScreen = observer(function SecurityClearanceAccomScreen({
   navigation,
 }: {
-  navigation: ScreenEvents & { navigate(...args: never[]): unknown };
+  navigation: NavigationHandle & ScreenEvents;
 }) {
   const store = useStore('securityClearanceStore');
   const profileStore = useStore('userProfileStore');
