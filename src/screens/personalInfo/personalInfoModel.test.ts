@@ -4,14 +4,8 @@ import { Address, Document, Phone, UserProfile } from '../../models/UserProfile'
 import type { LookupItem } from '../../models/LookupItem';
 import { countryService } from '../../services/countryService';
 import { createFakePersonalInfoLinks, heldWrite, settledWrite } from './fakeLinks';
-import {
-  CITY_SEARCH_DELAY_MS,
-  filterByName,
-  isEmpty,
-  ModalMode,
-  PersonalInfoModel,
-  quoteSearchText,
-} from './personalInfoModel';
+import { CITY_SEARCH_DELAY_MS } from '../../utils/citySearch';
+import { filterByName, isEmpty, ModalMode, PersonalInfoModel } from './personalInfoModel';
 
 const countries: LookupItem[] = [
   { name: 'Kenya', code: 'KE' },
@@ -69,10 +63,6 @@ describe('required-field rule and filters', () => {
     ['.', ['Côte (d.) Ivoire+']],
   ])('the country filter takes %j literally and ignores case', (text, names) => {
     expect(filterByName(countries, text).map((c) => c.name)).toEqual(names);
-  });
-
-  it('quotes the operators of a pattern for the city search', () => {
-    expect(quoteSearchText('a.b*c+d?e^f$g{h}i(j)k|l[m]n\\o')).toBe('a\\.b\\*c\\+d\\?e\\^f\\$g\\{h\\}i\\(j\\)k\\|l\\[m\\]n\\\\o');
   });
 
   it('an empty text runs no filter and keeps what the box held', () => {

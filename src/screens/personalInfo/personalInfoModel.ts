@@ -21,16 +21,13 @@ import { cityLookupService } from '../../services/cityLookupService';
 import { countryLookupService } from '../../services/countryLookupService';
 import { profileUpdateService, type ProfileWrite } from '../../services/profileUpdateService';
 import { ExclusiveTask } from '../../utils/exclusiveTask';
+import { CITY_SEARCH_TIMER, quoteSearchText, searchCitiesLater } from '../../utils/citySearch';
 import { namedTimers } from '../../utils/namedTimers';
-import { CITY_SEARCH_DELAY_MS, CITY_SEARCH_TIMER, quoteSearchText, searchCitiesLater } from '../clearances/wizard/pickModalState';
 import { StringUtils } from '../../utils/StringUtils';
 import { countryCodeNamed, entryNamed } from './typedNames';
 
 export const ModalMode = { EDITABLE: 'editable', READONLY: 'readonly', NEW: 'new' } as const;
 export type ModalModeValue = (typeof ModalMode)[keyof typeof ModalMode];
-
-// the city search and its quoting are those of the clearance wizard's pick modal
-export { CITY_SEARCH_DELAY_MS, CITY_SEARCH_TIMER, quoteSearchText };
 
 /** A type choice of a record dialog: an English name and the type id. */
 export interface TypeChoice {
