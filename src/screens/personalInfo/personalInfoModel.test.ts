@@ -5,7 +5,9 @@ import type { LookupItem } from '../../models/LookupItem';
 import { countryService } from '../../services/countryService';
 import { createFakePersonalInfoLinks, heldWrite, settledWrite } from './fakeLinks';
 import { CITY_SEARCH_DELAY_MS } from '../../utils/citySearch';
-import { filterByName, isEmpty, ModalMode, PersonalInfoModel } from './personalInfoModel';
+import { filterByName, isEmpty } from './fieldRules';
+import { PersonalInfoModel } from './personalInfoModel';
+import { ModalMode } from './recordDialog';
 
 const countries: LookupItem[] = [
   { name: 'Kenya', code: 'KE' },
@@ -143,31 +145,31 @@ describe('what the box says after a typed search', () => {
 
 describe('the required-fields message', () => {
   const refusedAddress = () => {
-    model.addNewAddress();
-    model.editAddress({ line: '14 Riverside', countryName: 'Kenya', countryCode: 'KE' });
-    void model.saveAddress();
+    model.addresses.add();
+    model.addresses.edit({ line: '14 Riverside', countryName: 'Kenya', countryCode: 'KE' });
+    void model.addresses.save();
   };
   const refusedPhone = () => {
-    model.addNewPhone();
-    model.editPhone({ countryCode: '254' });
-    void model.savePhone();
+    model.phones.add();
+    model.phones.edit({ countryCode: '254' });
+    void model.phones.save();
   };
   const refusedDocument = () => {
     model.setDocumentTypes([{ name: 'National passport', code: 1 }]);
-    model.addNewDocument();
-    model.editDocument({ number: 'A1' });
-    void model.saveDocument();
+    model.documents.add();
+    model.documents.edit({ number: 'A1' });
+    void model.documents.save();
   };
   const refusedDetails = () => {
-    model.setProfileModalVisibility(true);
+    model.openDetails();
     model.editDetails({ selectedDutyStationName: '' });
     void model.updateProfile();
   };
 
   it.each([
-    ['address', refusedAddress, [() => model.editAddress({ cityName: 'Nairobi' }), () => model.editAddress({ zipCode: '00100' })]],
-    ['phone', refusedPhone, [() => model.editPhone({ number: '712345678' })]],
-    ['document', refusedDocument, [() => model.editDocument({ number: 'A12' }), () => model.editDocument({ issuedBy: 'Kenya', issuedByCode: 'KE' })]],
+    ['address', refusedAddress, [() => model.addresses.edit({ cityName: 'Nairobi' }), () => model.addresses.edit({ zipCode: '00100' })]],
+    ['phone', refusedPhone, [() => model.phones.edit({ number: '712345678' })]],
+    ['document', refusedDocument, [() => model.documents.edit({ number: 'A12' }), () => model.documents.edit({ issuedBy: 'Kenya', issuedByCode: 'KE' })]],
     ['profile details', refusedDetails, [() => model.editDetails({ selectedDutyStationName: 'Mombasa', selectedDutyStationId: 'KEN-MBA' })]],
   ])('of the %s dialog goes as soon as the last missing value is there', (_dialog, refuse, fills) => {
     refuse();
@@ -182,10 +184,10 @@ describe('the required-fields message', () => {
 
   it('does not come back while the values are emptied again, only at the next refused SAVE', () => {
     refusedPhone();
-    model.editPhone({ number: '712345678' });
-    model.editPhone({ number: '' });
+    model.phones.edit({ number: '712345678' });
+    model.phones.edit({ number: '' });
     expect(model.validationError).toBe(false);
-    void model.savePhone();
+    void model.phones.save();
     expect(model.validationError).toBe(true);
   });
 });
@@ -193,12 +195,12 @@ describe('the required-fields message', () => {
 describe('profile-details dialog', () => {
   it('opens filled from the profile, the country named by the lookup (its code before the list came)', () => {
     model.setValidationErrorValue(true);
-    model.setProfileModalVisibility(true);
+    model.openDetails();
     expect(fakes.countryName).toHaveBeenCalledWith('KE');
     expect(model).toMatchObject({
       modalMode: ModalMode.EDITABLE,
       validationError: false,
-      isProfileModalVisible: true,
+      openDialog: 'details',
       selectedCountryName: 'KE',
       selectedCountryCode: 'KE',
       selectedDutyStationId: 'KEN-NBO',
@@ -207,22 +209,22 @@ describe('profile-details dialog', () => {
   });
 
   it('only picked ids are written: a typed agency keeps the previous id', async () => {
-    model.setProfileModalVisibility(true);
+    model.openDetails();
     model.editDetails({ selectedAgencyShortName: 'typed agency' });
     await model.updateProfile();
     expect(fakes.updates.updateProfileDetails).toHaveBeenCalledWith(12, 'KEN-NBO');
-    expect(model.isProfileModalVisible).toBe(false);
+    expect(model.openDialog).toBeNull();
   });
 
   it('a new country empties the duty station: SAVE refuses until one is entered', () => {
-    model.setProfileModalVisibility(true);
+    model.openDetails();
     model.placeSuggestionBox(place, undefined, (item) => model.editDetails({ selectedCountryCode: String(item.code), selectedCountryName: item.name, selectedDutyStationName: '' }), true);
     model.findCountrySuggestions('som');
     model.pickSuggestion(model.suggestionbox.data[0]);
     expect(model.suggestionbox.data).toEqual([]);
     model.updateProfile();
     expect(model.validationError).toBe(true);
-    expect(model.isProfileModalVisible).toBe(true);
+    expect(model.openDialog).toBe('details');
     expect(fakes.updates.updateProfileDetails).not.toHaveBeenCalled();
     // typed, not picked: the previous duty station's id goes out with the new country
     model.editDetails({ selectedDutyStationName: 'Mogadishu' });
@@ -231,7 +233,7 @@ describe('profile-details dialog', () => {
   });
 
   it('an agency id of 0 counts as missing', () => {
-    model.setProfileModalVisibility(true);
+    model.openDetails();
     model.editDetails({ selectedAgencyId: 0 });
     model.updateProfile();
     expect(model.validationError).toBe(true);
@@ -248,20 +250,20 @@ describe('record dialogs', () => {
 
   it('an existing record opens read-only as a copy: typing leaves the stored record alone', async () => {
     const stored = storedAddress();
-    model.setSelectedAddress(stored);
+    model.addresses.select(stored);
     expect(model.modalMode).toBe(ModalMode.READONLY);
     expect(model.editable).toBe(false);
     model.setModalModeEditible();
-    model.editAddress({ line: 'changed' });
+    model.addresses.edit({ line: 'changed' });
     expect(stored.line).toBe('14 Riverside');
-    await model.saveAddress();
+    await model.addresses.save();
     expect(fakes.updates.updateAddress).toHaveBeenCalledWith(expect.objectContaining({ id: 301, line: 'changed' }));
-    expect(model.isAddressModalVisible).toBe(false);
+    expect(model.addresses.visible).toBe(false);
   });
 
   it.each([
-    ['address', () => model.addNewAddress(), () => model.selectedAddress?.type, { id: 2, description: 'Current' }],
-    ['phone', () => model.addNewPhone(), () => model.selectedPhone?.type, { id: 1, description: 'Business' }],
+    ['address', () => model.addresses.add(), () => model.addresses.record?.type, { id: 2, description: 'Current' }],
+    ['phone', () => model.phones.add(), () => model.phones.record?.type, { id: 1, description: 'Business' }],
   ])('a new %s takes the first type choice', (_kind, add, type, expected) => {
     add();
     expect(model.modalMode).toBe(ModalMode.NEW);
@@ -270,57 +272,70 @@ describe('record dialogs', () => {
 
   it('a new document takes the first document type and expires now; without types it says so and opens nothing', () => {
     vi.useFakeTimers({ now: new Date('2030-01-02T03:04:05Z'), toFake: ['Date'] });
-    model.addNewDocument();
+    model.documents.add();
     expect(fakes.notify).toHaveBeenCalledWith('The document types could not be loaded. Please try again later.');
-    expect(model.isDocumentEditModalVisible).toBe(false);
+    expect(model.documents.visible).toBe(false);
     model.setDocumentTypes([{ name: 'National passport', code: 1 }]);
-    model.addNewDocument();
-    expect(model.selectedDocument?.type).toMatchObject({ id: 1, description: 'National passport' });
-    expect(model.selectedDocument?.expiryDateInMillis).toBe(Date.parse('2030-01-02T03:04:05Z'));
-    expect(model.isDocumentEditModalVisible).toBe(true);
+    model.documents.add();
+    expect(model.documents.record?.type).toMatchObject({ id: 1, description: 'National passport' });
+    expect(model.documents.record?.expiryDateInMillis).toBe(Date.parse('2030-01-02T03:04:05Z'));
+    expect(model.documents.visible).toBe(true);
   });
 
   it('types 2 and 3 need no issuing country', async () => {
     model.setDocumentTypes([{ name: 'National passport', code: 1 }, { name: 'Travel document', code: 2 }]);
-    model.addNewDocument();
-    model.editDocument({ number: 'T2', type: { name: 'Travel document', code: 2 } });
-    expect(await model.saveDocument()).toBe(true);
+    model.documents.add();
+    model.documents.edit({ number: 'T2', type: { name: 'Travel document', code: 2 } });
+    expect(await model.documents.save()).toBe(true);
     expect(fakes.updates.updateDocument).toHaveBeenCalledTimes(1);
   });
   it('a confirmed deletion writes the record inactive and closes the dialog', async () => {
-    model.setSelectedAddress(storedAddress());
+    model.addresses.select(storedAddress());
     model.onPressDelete();
     expect(model.confirmModalVisible).toBe(true);
-    await model.onDeleteAddress();
+    await model.addresses.confirmDeletion();
     expect(model.confirmModalVisible).toBe(false);
     expect(fakes.updates.updateAddress).toHaveBeenCalledWith(expect.objectContaining({ id: 301, active: false }));
-    expect(model.isAddressModalVisible).toBe(false);
+    expect(model.addresses.visible).toBe(false);
   });
 
   it('a refused deletion leaves the record active, so a later SAVE does not delete it', () => {
     const phone = runInAction(() => Object.assign(new Phone(), { id: 702, countryCode: '', number: '712345678' }));
-    model.setSelectedPhone(phone);
+    model.phones.select(phone);
     model.onPressDelete();
-    model.onDeletePhone();
+    model.phones.confirmDeletion();
     expect(model.validationError).toBe(true);
-    expect(model.isPhonesModalVisible).toBe(true);
-    expect(model.selectedPhone?.active).toBe(true);
+    expect(model.phones.visible).toBe(true);
+    expect(model.phones.record?.active).toBe(true);
     model.setModalModeEditible();
-    model.editPhone({ countryCode: '254' });
-    model.savePhone();
+    model.phones.edit({ countryCode: '254' });
+    model.phones.save();
     expect(fakes.updates.updatePhone).toHaveBeenCalledTimes(1);
     expect(fakes.updates.updatePhone).toHaveBeenCalledWith(expect.objectContaining({ id: 702, active: true }));
   });
 
   it('the required-fields message is gone when any dialog opens again', () => {
     const document = runInAction(() => new Document());
-    model.setSelectedDocument(document);
+    model.documents.select(document);
     model.setModalModeEditible();
-    model.saveDocument();
+    model.documents.save();
     expect(model.validationError).toBe(true);
-    model.setDocumentEditModalVisibility(false);
-    model.setSelectedAddress(storedAddress());
+    model.closeDialog();
+    model.addresses.select(storedAddress());
     expect(model.validationError).toBe(false);
+  });
+
+  it('one dialog is open at a time: opening another closes the one before; a closed dialog keeps its record', () => {
+    model.openDetails();
+    model.addresses.select(storedAddress());
+    expect(model.openDialog).toBe('address');
+    model.phones.add();
+    expect(model.openDialog).toBe('phone');
+    expect(model.addresses.visible).toBe(false);
+    expect(model.phones.visible).toBe(true);
+    model.closeDialog();
+    expect(model.openDialog).toBeNull();
+    expect(model.phones.record).not.toBeNull();
   });
 
   it('placing the box with a list shows it; a pick empties the box before the handler runs', () => {
@@ -341,11 +356,11 @@ describe('places typed without a pick', () => {
     });
   const newDocument = () => {
     model.setDocumentTypes([{ name: 'National passport', code: 1 }]);
-    model.addNewDocument();
-    model.editDocument({ number: 'A1' });
+    model.documents.add();
+    model.documents.edit({ number: 'A1' });
   };
   const existingDocument = () => {
-    model.setSelectedDocument(passport());
+    model.documents.select(passport());
     model.setModalModeEditible();
   };
   const listedByTheApp = countryService.lookupCountryCode({ countryName: 'Switzerland' });
@@ -358,20 +373,20 @@ describe('places typed without a pick', () => {
     ['a country the screen’s list lacks but the app’s own has', newDocument, 'switzerland', listedByTheApp],
   ])('%s: the typed issuing country goes out as its code', async (_case, open, typed, code) => {
     open();
-    model.editDocument({ issuedBy: typed });
-    expect(await model.saveDocument()).toBe(true);
+    model.documents.edit({ issuedBy: typed });
+    expect(await model.documents.save()).toBe(true);
     expect(fakes.updates.updateDocument).toHaveBeenCalledWith(expect.objectContaining({ issuedBy: typed, issuedByCode: code }));
-    expect(model.isDocumentEditModalVisible).toBe(false);
+    expect(model.documents.visible).toBe(false);
   });
 
   it('a pick gives the code; an untouched existing document keeps the server’s', async () => {
     existingDocument();
-    expect(await model.saveDocument()).toBe(true);
+    expect(await model.documents.save()).toBe(true);
     expect(fakes.updates.updateDocument).toHaveBeenLastCalledWith(expect.objectContaining({ issuedBy: 'Nigeria', issuedByCode: 'NG' }));
     existingDocument();
-    model.editDocument({ issuedBy: 'Ken' });
-    model.editDocument({ issuedBy: 'Kenya', issuedByCode: 'KE' });
-    await model.saveDocument();
+    model.documents.edit({ issuedBy: 'Ken' });
+    model.documents.edit({ issuedBy: 'Kenya', issuedByCode: 'KE' });
+    await model.documents.save();
     expect(fakes.updates.updateDocument).toHaveBeenLastCalledWith(expect.objectContaining({ issuedByCode: 'KE' }));
   });
 
@@ -380,24 +395,24 @@ describe('places typed without a pick', () => {
     ['an existing document', existingDocument],
   ])('%s whose typed issuing country names none is refused with the field marked', async (_case, open) => {
     open();
-    model.editDocument({ issuedBy: 'Atlantis' });
-    expect(await model.saveDocument()).toBe(false);
+    model.documents.edit({ issuedBy: 'Atlantis' });
+    expect(await model.documents.save()).toBe(false);
     expect(model.validationError).toBe(false);
     expect(model.fieldMarks).toEqual({ issuedBy: 'Please pick a country from the list.' });
-    expect(model.isDocumentEditModalVisible).toBe(true);
+    expect(model.documents.visible).toBe(true);
     expect(fakes.updates.updateDocument).not.toHaveBeenCalled();
     // typing again lifts the mark
-    model.editDocument({ issuedBy: 'Keny' });
+    model.documents.edit({ issuedBy: 'Keny' });
     expect(model.fieldMarks).toEqual({});
   });
 
   it('SAVE closes the suggestions, so that a marked field shows', async () => {
     model.setDocumentTypes([{ name: 'National passport', code: 1 }]);
-    model.addNewDocument();
-    model.editDocument({ number: 'A1', issuedBy: 'Keny' });
+    model.documents.add();
+    model.documents.edit({ number: 'A1', issuedBy: 'Keny' });
     model.findCountrySuggestions('Keny');
     expect(model.suggestionbox.data).toHaveLength(1);
-    await model.saveDocument();
+    await model.documents.save();
     expect(model.suggestionbox.data).toEqual([]);
     expect(model.fieldMarks.issuedBy).toBe('Please pick a country from the list.');
   });
@@ -409,11 +424,11 @@ describe('places typed without a pick', () => {
       return a;
     });
   const newAddress = () => {
-    model.addNewAddress();
-    model.editAddress({ line: '3 Rue', zipCode: '69002' });
+    model.addresses.add();
+    model.addresses.edit({ line: '3 Rue', zipCode: '69002' });
   };
   const existingAddress = () => {
-    model.setSelectedAddress(storedAddress());
+    model.addresses.select(storedAddress());
     model.setModalModeEditible();
   };
 
@@ -424,8 +439,8 @@ describe('places typed without a pick', () => {
   ])('%s: typed country and city go out as their codes', async (_case, open, typed, answer, countryCode, cityId) => {
     open();
     fakes.cities.lookupCitiesByCountryAndTerm.mockResolvedValueOnce(answer);
-    model.editAddress(typed);
-    expect(await model.saveAddress()).toBe(true);
+    model.addresses.edit(typed);
+    expect(await model.addresses.save()).toBe(true);
     expect(fakes.cities.lookupCitiesByCountryAndTerm).toHaveBeenCalledWith({ countryCode, dutyStationOnly: false, term: typed.cityName.trim() });
     expect(fakes.updates.updateAddress).toHaveBeenCalledWith(expect.objectContaining({ countryCode, cityId }));
   });
@@ -438,28 +453,28 @@ describe('places typed without a pick', () => {
   ])('%s is refused with the field marked', async (_case, open, typed, answer, marks) => {
     open();
     fakes.cities.lookupCitiesByCountryAndTerm.mockResolvedValueOnce(answer);
-    model.editAddress(typed);
-    expect(await model.saveAddress()).toBe(false);
+    model.addresses.edit(typed);
+    expect(await model.addresses.save()).toBe(false);
     expect(model.fieldMarks).toEqual(marks);
-    expect(model.isAddressModalVisible).toBe(true);
+    expect(model.addresses.visible).toBe(true);
     expect(fakes.updates.updateAddress).not.toHaveBeenCalled();
   });
 
   it('a city search that fails at SAVE says the change was not saved and writes nothing', async () => {
     newAddress();
-    model.editAddress({ countryName: 'Kenya', cityName: 'Mombasa' });
+    model.addresses.edit({ countryName: 'Kenya', cityName: 'Mombasa' });
     fakes.cities.lookupCitiesByCountryAndTerm.mockRejectedValueOnce(new Error('Request timed out'));
-    expect(await model.saveAddress()).toBe(false);
+    expect(await model.addresses.save()).toBe(false);
     expect(fakes.notify).toHaveBeenCalledWith('Your change was not saved. Please try again.');
     expect(fakes.updates.updateAddress).not.toHaveBeenCalled();
-    expect(model.isAddressModalVisible).toBe(true);
+    expect(model.addresses.visible).toBe(true);
   });
 });
 
 describe('phone numbers', () => {
   const typedPhone = (fields: { areaCode?: string; number: string }) => {
-    model.addNewPhone();
-    model.editPhone({ countryCode: '254', ...fields });
+    model.phones.add();
+    model.phones.edit({ countryCode: '254', ...fields });
   };
 
   it.each([
@@ -470,7 +485,7 @@ describe('phone numbers', () => {
     ['12#4', 'x', { phoneAreaCode: 'Please use only digits, blanks and the signs - . ( ) /', phoneNumber: 'Please use only digits, blanks and the signs - . ( ) /' }],
   ])('number %j with area code %j is refused with the field marked', async (number, areaCode, marks) => {
     typedPhone({ number, areaCode });
-    expect(await model.savePhone()).toBe(false);
+    expect(await model.phones.save()).toBe(false);
     expect(model.fieldMarks).toEqual(marks);
     expect(fakes.updates.updatePhone).not.toHaveBeenCalled();
   });
@@ -482,7 +497,7 @@ describe('phone numbers', () => {
     ['762/0003', ''],
   ])('number %j with area code %j is written as typed', async (number, areaCode) => {
     typedPhone({ number, areaCode });
-    expect(await model.savePhone()).toBe(true);
+    expect(await model.phones.save()).toBe(true);
     expect(fakes.updates.updatePhone).toHaveBeenCalledWith(expect.objectContaining({ number, areaCode }));
   });
 });
@@ -503,13 +518,13 @@ describe('a write from first tap to outcome', () => {
     });
   type Update = keyof ReturnType<typeof links>['updates'];
   const actions: [string, Update, () => void, () => Promise<boolean>, () => boolean][] = [
-    ['details SAVE', 'updateProfileDetails', () => model.setProfileModalVisibility(true), () => model.updateProfile(), () => model.isProfileModalVisible],
-    ['new phone SAVE', 'updatePhone', () => { model.addNewPhone(); model.editPhone({ countryCode: '33', number: '612345678' }); }, () => model.savePhone(), () => model.isPhonesModalVisible],
-    ['document SAVE', 'updateDocument', () => model.setSelectedDocument(readyDocument()), () => model.saveDocument(), () => model.isDocumentEditModalVisible],
-    ['address SAVE', 'updateAddress', () => model.setSelectedAddress(readyAddress()), () => model.saveAddress(), () => model.isAddressModalVisible],
-    ['document deletion', 'updateDocument', () => model.setSelectedDocument(readyDocument()), () => model.onDeleteDocument(), () => model.isDocumentEditModalVisible],
-    ['address deletion', 'updateAddress', () => model.setSelectedAddress(readyAddress()), () => model.onDeleteAddress(), () => model.isAddressModalVisible],
-    ['phone deletion', 'updatePhone', () => model.setSelectedPhone(phoneWithId()), () => model.onDeletePhone(), () => model.isPhonesModalVisible],
+    ['details SAVE', 'updateProfileDetails', () => model.openDetails(), () => model.updateProfile(), () => model.openDialog === 'details'],
+    ['new phone SAVE', 'updatePhone', () => { model.phones.add(); model.phones.edit({ countryCode: '33', number: '612345678' }); }, () => model.phones.save(), () => model.phones.visible],
+    ['document SAVE', 'updateDocument', () => model.documents.select(readyDocument()), () => model.documents.save(), () => model.documents.visible],
+    ['address SAVE', 'updateAddress', () => model.addresses.select(readyAddress()), () => model.addresses.save(), () => model.addresses.visible],
+    ['document deletion', 'updateDocument', () => model.documents.select(readyDocument()), () => model.documents.confirmDeletion(), () => model.documents.visible],
+    ['address deletion', 'updateAddress', () => model.addresses.select(readyAddress()), () => model.addresses.confirmDeletion(), () => model.addresses.visible],
+    ['phone deletion', 'updatePhone', () => model.phones.select(phoneWithId()), () => model.phones.confirmDeletion(), () => model.phones.visible],
   ];
 
   it.each(actions)('%s: a second tap in the same turn does nothing; the dialog stays open and busy until the answer', async (_case, update, open, tap, visible) => {
@@ -522,10 +537,7 @@ describe('a write from first tap to outcome', () => {
     expect(await second).toBe(false);
     expect(model.saving).toBe(true);
     // closing is refused while the write runs
-    model.setProfileModalVisibility(false);
-    model.setDocumentEditModalVisibility(false);
-    model.setAddressEditModalVisibility(false);
-    model.setPhonesModalVisibility(false);
+    model.closeDialog();
     expect(visible()).toBe(true);
     held.answer(true);
     expect(await first).toBe(true);
@@ -540,9 +552,9 @@ describe('a write from first tap to outcome', () => {
       JSON.stringify([
         model.selectedAgencyId,
         model.selectedDutyStationId,
-        model.selectedPhone?.toDocument(),
-        model.selectedDocument?.toDocument(),
-        model.selectedAddress?.toDocument(),
+        model.phones.record?.toDocument(),
+        model.documents.record?.toDocument(),
+        model.addresses.record?.toDocument(),
       ]);
     const before = typed();
     expect(await tap()).toBe(false);
@@ -554,13 +566,30 @@ describe('a write from first tap to outcome', () => {
     expect(fakes.updates[update]).toHaveBeenCalledTimes(2);
   });
 
+  it('while a write runs no other dialog opens, and the dialog keeps its mode', async () => {
+    const held = heldWrite();
+    fakes.updates.updateDocument.mockReturnValueOnce(held.write);
+    model.documents.select(readyDocument());
+    const saving = model.documents.save();
+    model.phones.select(phoneWithId());
+    model.addresses.add();
+    model.openDetails();
+    expect(model.openDialog).toBe('document');
+    expect(model.modalMode).toBe(ModalMode.READONLY);
+    expect(model.phones.record).toBeNull();
+    expect(model.addresses.record).toBeNull();
+    held.answer(true);
+    expect(await saving).toBe(true);
+    expect(model.openDialog).toBeNull();
+  });
+
   it('a typed city being looked up holds the guard: a second tap starts no second search or write', async () => {
     let answer: (cities: LookupItem[]) => void = () => undefined;
     fakes.cities.lookupCitiesByCountryAndTerm.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    model.addNewAddress();
-    model.editAddress({ line: 'L', zipCode: 'Z', countryName: 'Kenya', cityName: 'Mombasa' });
-    const first = model.saveAddress();
-    expect(await model.saveAddress()).toBe(false);
+    model.addresses.add();
+    model.addresses.edit({ line: 'L', zipCode: 'Z', countryName: 'Kenya', cityName: 'Mombasa' });
+    const first = model.addresses.save();
+    expect(await model.addresses.save()).toBe(false);
     answer([{ name: 'Mombasa', code: 'KEN-MBA' }]);
     expect(await first).toBe(true);
     expect(fakes.cities.lookupCitiesByCountryAndTerm).toHaveBeenCalledTimes(1);
