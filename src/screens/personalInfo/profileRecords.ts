@@ -37,9 +37,10 @@ export const phoneTypeChoices: readonly TypeChoice[] = [
   { name: t('personalInfoScreen.choices.myCell'), code: 14 },
 ];
 
-function typeRecord<T extends TypeRecord>(record: T, id: unknown, description: string): T {
-  record.id = id as number;
-  record.description = description;
+/** A kind of record of a type choice or of a picked document type. */
+function typeOf<T extends TypeRecord>(record: T, choice: { code: unknown; name: string }): T {
+  record.id = choice.code as number;
+  record.description = choice.name;
   return record;
 }
 
@@ -79,7 +80,7 @@ export function documentKind(context: RecordContext): RecordKind<Document, Docum
         return null;
       }
       const document = new Document();
-      document.type = typeRecord(new DocumentType(), first.code, first.name);
+      document.type = typeOf(new DocumentType(), first);
       document.expiryDateInMillis = Date.now();
       // no issuing country yet: a pick gives one, or SAVE finds the typed name's
       document.issuedByCode = '';
@@ -92,7 +93,7 @@ export function documentKind(context: RecordContext): RecordKind<Document, Docum
         context.unmark('issuedBy');
       }
       Object.assign(document, fields);
-      if (type) document.type = typeRecord(new DocumentType(), type.code, type.name);
+      if (type) document.type = typeOf(new DocumentType(), type);
     },
     // the types that carry one need the issuing country's name
     required: (document) => (documentTypeHasIssuer(document.type.id) ? [document.number, document.issuedBy] : [document.number]),
@@ -118,12 +119,7 @@ export function documentKind(context: RecordContext): RecordKind<Document, Docum
 export function addressKind(context: RecordContext): RecordKind<Address, AddressPatch> {
   return {
     copy: (address) => Address.fromDocument(address.toDocument()),
-    create() {
-      const address = new Address();
-      const first = addressTypeChoices[0];
-      address.type = typeRecord(new AddressType(), first.code, first.name);
-      return address;
-    },
+    create: () => Object.assign(new Address(), { type: typeOf(new AddressType(), addressTypeChoices[0]) }),
     apply(address, { type, ...fields }) {
       if ('countryName' in fields) {
         if (!('countryCode' in fields)) fields.countryCode = '';
@@ -135,7 +131,7 @@ export function addressKind(context: RecordContext): RecordKind<Address, Address
         context.unmark('addressCity');
       }
       Object.assign(address, fields);
-      if (type) address.type = typeRecord(new AddressType(), type.code, type.name);
+      if (type) address.type = typeOf(new AddressType(), type);
     },
     required: (address) => [address.line, address.countryName, address.cityName, address.zipCode],
     check(address) {
@@ -182,17 +178,12 @@ async function findTypedCity(context: RecordContext, address: Address): Promise<
 export function phoneKind(context: RecordContext): RecordKind<Phone, PhonePatch> {
   return {
     copy: (phone) => Phone.fromDocument(phone.toDocument()),
-    create() {
-      const phone = new Phone();
-      const first = phoneTypeChoices[0];
-      phone.type = typeRecord(new PhoneType(), first.code, first.name);
-      return phone;
-    },
+    create: () => Object.assign(new Phone(), { type: typeOf(new PhoneType(), phoneTypeChoices[0]) }),
     apply(phone, { type, ...fields }) {
       if ('areaCode' in fields) context.unmark('phoneAreaCode');
       if ('number' in fields) context.unmark('phoneNumber');
       Object.assign(phone, fields);
-      if (type) phone.type = typeRecord(new PhoneType(), type.code, type.name);
+      if (type) phone.type = typeOf(new PhoneType(), type);
     },
     required: (phone) => [phone.countryCode, phone.number],
     check(phone) {
