@@ -1,6 +1,7 @@
 // The personal-details model of the tests: a profile whose duty station is Nairobi, four countries offered
 // (names with pattern operators among them), and fake services whose city search answers Mombasa.
 import { runInAction } from 'mobx';
+import { vi } from 'vitest';
 import type { LookupItem } from '../../models/LookupItem';
 import { UserProfile } from '../../models/UserProfile';
 import { createFakePersonalInfoLinks } from './fakeLinks';
@@ -34,3 +35,9 @@ export function createTestModel() {
 }
 
 export type TestFakes = ReturnType<typeof createTestModel>['fakes'];
+
+/** Stops what the model left running, and puts the real timers back. */
+export function endTestModel(model: PersonalInfoModel): void {
+  model.dispose();
+  vi.useRealTimers();
+}

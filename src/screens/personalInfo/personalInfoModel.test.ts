@@ -4,20 +4,15 @@ import { Address, Document, Phone } from '../../models/UserProfile';
 import type { LookupItem } from '../../models/LookupItem';
 import { CITY_SEARCH_DELAY_MS } from '../../utils/citySearch';
 import { heldWrite, settledWrite } from './fakeLinks';
-import { createTestModel, type TestFakes } from './modelFixture';
+import { createTestModel, endTestModel, type TestFakes } from './modelFixture';
 import type { PersonalInfoModel } from './personalInfoModel';
 import { ModalMode } from './recordDialog';
 
 let fakes: TestFakes;
 let model: PersonalInfoModel;
 
-beforeEach(() => {
-  ({ model, fakes } = createTestModel());
-});
-afterEach(() => {
-  model.dispose();
-  vi.useRealTimers();
-});
+beforeEach(() => ({ model, fakes } = createTestModel()));
+afterEach(() => endTestModel(model));
 
 const place = { x: 40, y: 100, width: 300 };
 

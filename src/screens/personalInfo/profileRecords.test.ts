@@ -2,20 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { Address, Document, Phone } from '../../models/UserProfile';
 import { countryService } from '../../services/countryService';
-import { createTestModel, type TestFakes } from './modelFixture';
+import { createTestModel, endTestModel, type TestFakes } from './modelFixture';
 import type { PersonalInfoModel } from './personalInfoModel';
 import { ModalMode } from './recordDialog';
 
 let fakes: TestFakes;
 let model: PersonalInfoModel;
 
-beforeEach(() => {
-  ({ model, fakes } = createTestModel());
-});
-afterEach(() => {
-  model.dispose();
-  vi.useRealTimers();
-});
+beforeEach(() => ({ model, fakes } = createTestModel()));
+afterEach(() => endTestModel(model));
 
 const place = { x: 40, y: 100, width: 300 };
 const storedAddress = () =>
