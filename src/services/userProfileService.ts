@@ -5,6 +5,7 @@ import { Address, AddressType } from '../models/Address';
 import { Document, DocumentType } from '../models/Document';
 import type { Maybe, ServerId } from '../models/modelFields';
 import { Phone, PhoneType } from '../models/Phone';
+import type { TypeRecord } from '../models/TypeRecord';
 import { ProfileDetails, UserProfile } from '../models/UserProfile';
 import { UIStateStore } from '../stores/UIStateStore';
 import { StringUtils } from '../utils/StringUtils';
@@ -62,6 +63,13 @@ function phoneText(value: unknown, name: string): string | null {
 // The server's values are copied unchanged: null stays null, a missing key leaves the field without a value.
 const as = <T>(value: unknown) => value as Maybe<T>;
 
+/** The kind of an address, document or phone, from the block that holds its `TypeId` and `TypeDescription`. */
+function mapType<T extends TypeRecord>(type: T, block: Answer): T {
+  type.id = as<number>(block.TypeId);
+  type.description = as<string>(block.TypeDescription);
+  return type;
+}
+
 function mapAddress(entry: unknown): Address {
   const a = record(entry, 'address');
   const master = record(record(a.AddressSource, 'AddressSource').SourceMaster, 'SourceMaster');
@@ -69,10 +77,7 @@ function mapAddress(entry: unknown): Address {
   address.id = as<number>(a.AddressId);
   address.addressSourceId = as<number>(a.AddressSourceId);
   address.active = as<boolean>(a.Active);
-  const type = new AddressType();
-  type.id = as<number>(master.TypeId);
-  type.description = as<string>(master.TypeDescription);
-  address.type = type;
+  address.type = mapType(new AddressType(), master);
   address.line = as<string>(a.AddressLine);
   address.zipCode = as<string>(a.ZipCode);
   address.cityName = as<string>(a.CityName);
@@ -90,10 +95,7 @@ function mapDocument(entry: unknown): Document {
   document.active = as<boolean>(d.Active);
   document.number = as<string>(d.DocumentNumber);
   document.expiryDateInMillis = parseServerTime(d.ExpireDate);
-  const type = new DocumentType();
-  type.id = as<number>(documentType.TypeId);
-  type.description = as<string>(documentType.TypeDescription);
-  document.type = type;
+  document.type = mapType(new DocumentType(), documentType);
   document.issuedBy = countryService.lookupCountryName({ countryCode: as<string>(d.IssuedByCode) });
   document.issuedByCode = as<string>(d.IssuedByCode);
   return document;
@@ -109,10 +111,7 @@ function mapPhone(entry: unknown): Phone {
   phone.number = phoneText(p.PhoneNumber, 'PhoneNumber');
   phone.extension = phoneText(p.PhoneExtension, 'PhoneExtension');
   phone.areaCode = phoneText(p.PhoneAreaCode, 'PhoneAreaCode');
-  const type = new PhoneType();
-  type.id = as<number>(sourceType.TypeId);
-  type.description = as<string>(sourceType.TypeDescription);
-  phone.type = type;
+  phone.type = mapType(new PhoneType(), sourceType);
   return phone;
 }
 

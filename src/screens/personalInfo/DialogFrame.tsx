@@ -9,7 +9,8 @@ import { DialogTitle, ModalFrame } from '../../components/ModalFrame';
 import { RaisedButton } from '../../components/RaisedButton';
 import { AppColors, AppFonts, AppSizes } from '../../components/theme';
 import { t } from '../../i18n';
-import { ModalMode, type PersonalInfoModel } from './personalInfoModel';
+import type { PersonalInfoModel } from './personalInfoModel';
+import { ModalMode } from './recordDialog';
 import { SuggestionList } from './suggestions';
 
 export interface DialogFrameProps {

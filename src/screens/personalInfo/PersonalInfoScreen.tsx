@@ -162,7 +162,7 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
       >
         <SectionHeader icon="account" text={t('personalInfoScreen.subheaders.profile')} testID="pi-profile-header" />
         <Entry
-          onEdit={() => model.setProfileModalVisibility(true)}
+          onEdit={() => model.openDetails()}
           editLabel={t('accessibilityLabels.editProfile')}
           testID="pi-profile"
         >
@@ -188,14 +188,14 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
         <SectionHeader
           icon="card-account-details"
           text={t('personalInfoScreen.subheaders.documents')}
-          onAdd={() => model.addNewDocument()}
+          onAdd={() => model.documents.add()}
           addLabel={t('accessibilityLabels.addDocument')}
           testID="pi-documents-add"
         />
         {profile.documents.map((document, index) => (
           <View key={`document-${index}`}>
             <Entry
-              onEdit={() => model.setSelectedDocument(document)}
+              onEdit={() => model.documents.select(document)}
               editLabel={t('accessibilityLabels.editDocument', {
                 type: readable(document.type.description),
                 number: readable(document.number),
@@ -220,7 +220,7 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
         <SectionHeader
           icon="home"
           text={t('personalInfoScreen.subheaders.addresses')}
-          onAdd={() => model.addNewAddress()}
+          onAdd={() => model.addresses.add()}
           addLabel={t('accessibilityLabels.addAddress')}
           testID="pi-addresses-add"
         />
@@ -230,7 +230,7 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
             <View key={`address-${index}`}>
               {label !== undefined ? (
                 <Entry
-                  onEdit={() => model.setSelectedAddress(address)}
+                  onEdit={() => model.addresses.select(address)}
                   editLabel={t('accessibilityLabels.editAddress', { type: label, line: readable(address.line) })}
                   testID={`pi-address-${index}`}
                 >
@@ -248,7 +248,7 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
         <SectionHeader
           icon="phone"
           text={t('personalInfoScreen.subheaders.phones')}
-          onAdd={() => model.addNewPhone()}
+          onAdd={() => model.phones.add()}
           addLabel={t('accessibilityLabels.addPhone')}
           testID="pi-phones-add"
         />
@@ -258,7 +258,7 @@ const PersonalInfoScreen = observer(function PersonalInfoScreen({ links = defaul
             <View key={`phone-${index}`}>
               {label !== undefined ? (
                 <Entry
-                  onEdit={() => model.setSelectedPhone(phone)}
+                  onEdit={() => model.phones.select(phone)}
                   editLabel={t('accessibilityLabels.editPhone', { type: label, number: readable(phone.fullNumber) })}
                   testID={`pi-phone-${index}`}
                 >

@@ -1,6 +1,6 @@
 // The four dialogs of the personal-details screen: the profile details (agency and duty station), and the
 // document, address and phone records, each viewed read-only, edited, added or deleted.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ConfirmationDialog } from '../../components/ConfirmationDialog';
@@ -9,7 +9,9 @@ import { documentTypeHasIssuer } from '../../models/ProfileTypes';
 import { DateTimePickerModal } from '../../platform/dateTimePicker';
 import { formatUtc } from '../../utils/utcDates';
 import { DialogFrame } from './DialogFrame';
-import { addressTypeChoices, phoneTypeChoices, type PersonalInfoModel } from './personalInfoModel';
+import type { PersonalInfoModel } from './personalInfoModel';
+import { addressTypeChoices, phoneTypeChoices } from './profileRecords';
+import type { RecordDialog } from './recordDialog';
 import { DropDownField, FieldRow, fieldStyles, TextField } from './suggestions';
 
 interface DialogProps {
@@ -20,9 +22,9 @@ export const ProfileDetailsDialog = observer(function ProfileDetailsDialog({ mod
   return (
     <DialogFrame
       model={model}
-      visible={model.isProfileModalVisible}
+      visible={model.openDialog === 'details'}
       title={t('personalInfoScreen.subheaders.profile')}
-      onClose={() => model.setProfileModalVisibility(false)}
+      onClose={() => model.closeDialog()}
       onSave={() => model.updateProfile()}
       testID="profile-details-dialog"
     >
@@ -62,20 +64,40 @@ export const ProfileDetailsDialog = observer(function ProfileDetailsDialog({ mod
   );
 });
 
-/** Deletion's confirmation over a record dialog. */
-const DeleteConfirmation = observer(function DeleteConfirmation({
+/** The frame of a record dialog, with the deletion's confirmation over it. */
+const RecordFrame = observer(function RecordFrame({
   model,
-  shown,
-  onConfirm,
-}: DialogProps & { shown: boolean; onConfirm: () => void }) {
+  dialog,
+  title,
+  testID,
+  children,
+}: DialogProps & {
+  dialog: Pick<RecordDialog<never, never>, 'visible' | 'save' | 'confirmDeletion'>;
+  title: string;
+  testID: string;
+  children: ReactNode;
+}) {
   return (
-    <ConfirmationDialog
-      header={t('personalInfoScreen.confirmDelete.header')}
-      body={t('personalInfoScreen.confirmDelete.body')}
-      visible={shown && model.confirmModalVisible}
-      onRequestClose={() => model.onCancelDeletion()}
-      onConfirm={onConfirm}
-    />
+    <>
+      <DialogFrame
+        model={model}
+        visible={dialog.visible}
+        title={title}
+        onClose={() => model.closeDialog()}
+        onSave={() => dialog.save()}
+        onDelete={() => model.onPressDelete()}
+        testID={testID}
+      >
+        {children}
+      </DialogFrame>
+      <ConfirmationDialog
+        header={t('personalInfoScreen.confirmDelete.header')}
+        body={t('personalInfoScreen.confirmDelete.body')}
+        visible={dialog.visible && model.confirmModalVisible}
+        onRequestClose={() => model.onCancelDeletion()}
+        onConfirm={() => dialog.confirmDeletion()}
+      />
+    </>
   );
 });
 
@@ -97,7 +119,7 @@ const ExpiryField = observer(function ExpiryField({ model }: DialogProps) {
     const latest = new Date(today.getFullYear() + 30, today.getMonth(), today.getDate());
     return { today, latest };
   });
-  const document = model.selectedDocument;
+  const document = model.documents.record;
   if (!document) return null;
   const millis = document.expiryDateInMillis;
   const shown = document.expiryDate ? formatUtc(document.expiryDate, 'MMM DD, YYYY') : '';
@@ -122,7 +144,7 @@ const ExpiryField = observer(function ExpiryField({ model }: DialogProps) {
         title={t('personalInfoScreen.document.expiryDate')}
         onConfirm={(day) => {
           setPicking(false);
-          model.editDocument({ expiryDateInMillis: utcMidnightOf(day) });
+          model.documents.edit({ expiryDateInMillis: utcMidnightOf(day) });
         }}
         onCancel={() => setPicking(false)}
         testID="doc-expiry-picker"
@@ -132,125 +154,103 @@ const ExpiryField = observer(function ExpiryField({ model }: DialogProps) {
 });
 
 export const DocumentDialog = observer(function DocumentDialog({ model }: DialogProps) {
-  const document = model.selectedDocument;
+  const document = model.documents.record;
   if (!document) return null;
   const editable = model.editable;
   return (
-    <>
-      <DialogFrame
-        model={model}
-        visible={model.isDocumentEditModalVisible}
-        title={t('personalInfoScreen.subheaders.documents')}
-        onClose={() => model.setDocumentEditModalVisibility(false)}
-        onSave={() => model.saveDocument()}
-        onDelete={() => model.onPressDelete()}
-        testID="document-dialog"
-      >
-        <DropDownField
-          label={t('personalInfoScreen.document.type')}
-          value={document.type.description}
-          editable={editable}
-          choices={model.documentTypes}
-          onPick={(item) => model.editDocument({ type: item })}
-          testID="field-doc-type"
-        />
+    <RecordFrame model={model} dialog={model.documents} title={t('personalInfoScreen.subheaders.documents')} testID="document-dialog">
+      <DropDownField
+        label={t('personalInfoScreen.document.type')}
+        value={document.type.description}
+        editable={editable}
+        choices={model.documentTypes}
+        onPick={(item) => model.documents.edit({ type: item })}
+        testID="field-doc-type"
+      />
+      <TextField
+        label={t('personalInfoScreen.document.number')}
+        required
+        editable={editable}
+        value={document.number}
+        onChangeText={(text) => model.documents.edit({ number: text })}
+        testID="field-doc-number"
+      />
+      <ExpiryField model={model} />
+      {documentTypeHasIssuer(document.type.id) ? (
         <TextField
-          label={t('personalInfoScreen.document.number')}
+          label={t('personalInfoScreen.document.issuedBy')}
           required
           editable={editable}
-          value={document.number}
-          onChangeText={(text) => model.editDocument({ number: text })}
-          testID="field-doc-number"
+          value={document.issuedBy}
+          onChangeText={(text) => model.documents.edit({ issuedBy: text })}
+          search={(text) => model.findCountrySuggestions(text)}
+          onPick={(item) => model.documents.edit({ issuedBy: item.name, issuedByCode: String(item.code) })}
+          mark={model.fieldMarks.issuedBy}
+          testID="field-doc-issued-by"
         />
-        <ExpiryField model={model} />
-        {documentTypeHasIssuer(document.type.id) ? (
-          <TextField
-            label={t('personalInfoScreen.document.issuedBy')}
-            required
-            editable={editable}
-            value={document.issuedBy}
-            onChangeText={(text) => model.editDocument({ issuedBy: text })}
-            search={(text) => model.findCountrySuggestions(text)}
-            onPick={(item) => model.editDocument({ issuedBy: item.name, issuedByCode: String(item.code) })}
-            mark={model.fieldMarks.issuedBy}
-            testID="field-doc-issued-by"
-          />
-        ) : null}
-      </DialogFrame>
-      <DeleteConfirmation model={model} shown={model.isDocumentEditModalVisible} onConfirm={() => model.onDeleteDocument()} />
-    </>
+      ) : null}
+    </RecordFrame>
   );
 });
 
 export const AddressDialog = observer(function AddressDialog({ model }: DialogProps) {
-  const address = model.selectedAddress;
+  const address = model.addresses.record;
   if (!address) return null;
   const editable = model.editable;
   return (
-    <>
-      <DialogFrame
-        model={model}
-        visible={model.isAddressModalVisible}
-        title={t('personalInfoScreen.address.line')}
-        onClose={() => model.setAddressEditModalVisibility(false)}
-        onSave={() => model.saveAddress()}
-        onDelete={() => model.onPressDelete()}
-        testID="address-dialog"
-      >
-        <DropDownField
-          label={t('personalInfoScreen.address.type')}
-          value={address.type.description}
-          editable={editable}
-          choices={addressTypeChoices}
-          onPick={(item) => model.editAddress({ type: item })}
-          testID="field-address-type"
-        />
-        <TextField
-          label={t('personalInfoScreen.address.line')}
-          required
-          editable={editable}
-          value={address.line}
-          onChangeText={(text) => model.editAddress({ line: text })}
-          testID="field-address-line"
-        />
-        <TextField
-          label={t('personalInfoScreen.address.zipCode')}
-          required
-          editable={editable}
-          value={address.zipCode}
-          onChangeText={(text) => model.editAddress({ zipCode: text })}
-          testID="field-address-zip"
-        />
-        <TextField
-          label={t('personalInfoScreen.address.country')}
-          required
-          editable={editable}
-          value={address.countryName}
-          onChangeText={(text) => model.editAddress({ countryName: text })}
-          search={(text) => model.findCountrySuggestions(text)}
-          onPick={(item) => model.editAddress({ countryName: item.name, countryCode: String(item.code), cityName: '' })}
-          mark={model.fieldMarks.addressCountry}
-          testID="field-address-country"
-        />
-        <TextField
-          label={t('personalInfoScreen.address.city')}
-          required
-          editable={editable}
-          value={address.cityName}
-          onChangeText={(text) => model.editAddress({ cityName: text })}
-          search={(text) => model.findCitySuggestions(text, false, address.countryCode)}
-          onPick={(item) => model.editAddress({ cityId: item.code, cityName: item.name })}
-          mark={model.fieldMarks.addressCity}
-          testID="field-address-city"
-        />
-      </DialogFrame>
-      <DeleteConfirmation model={model} shown={model.isAddressModalVisible} onConfirm={() => model.onDeleteAddress()} />
-    </>
+    <RecordFrame model={model} dialog={model.addresses} title={t('personalInfoScreen.address.line')} testID="address-dialog">
+      <DropDownField
+        label={t('personalInfoScreen.address.type')}
+        value={address.type.description}
+        editable={editable}
+        choices={addressTypeChoices}
+        onPick={(item) => model.addresses.edit({ type: item })}
+        testID="field-address-type"
+      />
+      <TextField
+        label={t('personalInfoScreen.address.line')}
+        required
+        editable={editable}
+        value={address.line}
+        onChangeText={(text) => model.addresses.edit({ line: text })}
+        testID="field-address-line"
+      />
+      <TextField
+        label={t('personalInfoScreen.address.zipCode')}
+        required
+        editable={editable}
+        value={address.zipCode}
+        onChangeText={(text) => model.addresses.edit({ zipCode: text })}
+        testID="field-address-zip"
+      />
+      <TextField
+        label={t('personalInfoScreen.address.country')}
+        required
+        editable={editable}
+        value={address.countryName}
+        onChangeText={(text) => model.addresses.edit({ countryName: text })}
+        search={(text) => model.findCountrySuggestions(text)}
+        onPick={(item) => model.addresses.edit({ countryName: item.name, countryCode: String(item.code), cityName: '' })}
+        mark={model.fieldMarks.addressCountry}
+        testID="field-address-country"
+      />
+      <TextField
+        label={t('personalInfoScreen.address.city')}
+        required
+        editable={editable}
+        value={address.cityName}
+        onChangeText={(text) => model.addresses.edit({ cityName: text })}
+        search={(text) => model.findCitySuggestions(text, false, address.countryCode)}
+        onPick={(item) => model.addresses.edit({ cityId: item.code, cityName: item.name })}
+        mark={model.fieldMarks.addressCity}
+        testID="field-address-city"
+      />
+    </RecordFrame>
   );
 });
 
 export const PhoneDialog = observer(function PhoneDialog({ model }: DialogProps) {
-  const phone = model.selectedPhone;
+  const phone = model.phones.record;
   if (!phone) return null;
   const editable = model.editable;
   const numberField = (
@@ -274,44 +274,33 @@ export const PhoneDialog = observer(function PhoneDialog({ model }: DialogProps)
     />
   );
   return (
-    <>
-      <DialogFrame
-        model={model}
-        visible={model.isPhonesModalVisible}
-        title={t('personalInfoScreen.subheaders.phones')}
-        onClose={() => model.setPhonesModalVisibility(false)}
-        onSave={() => model.savePhone()}
-        onDelete={() => model.onPressDelete()}
-        testID="phone-dialog"
-      >
-        <DropDownField
-          label={t('personalInfoScreen.phone.type')}
-          value={phone.type.description}
-          editable={editable}
-          choices={phoneTypeChoices}
-          onPick={(item) => model.editPhone({ type: item })}
-          testID="field-phone-type"
-        />
-        {numberField(t('personalInfoScreen.phone.countryCode'), true, phone.countryCode, (text) => model.editPhone({ countryCode: text }), 'field-phone-country-code')}
-        {numberField(
-          t('personalInfoScreen.phone.areaCode'),
-          false,
-          phone.areaCode,
-          (text) => model.editPhone({ areaCode: text }),
-          'field-phone-area-code',
-          model.fieldMarks.phoneAreaCode,
-        )}
-        {numberField(
-          t('personalInfoScreen.phone.number'),
-          true,
-          phone.number,
-          (text) => model.editPhone({ number: text }),
-          'field-phone-number',
-          model.fieldMarks.phoneNumber,
-        )}
-        {numberField(t('personalInfoScreen.phone.extension'), false, phone.extension, (text) => model.editPhone({ extension: text }), 'field-phone-extension')}
-      </DialogFrame>
-      <DeleteConfirmation model={model} shown={model.isPhonesModalVisible} onConfirm={() => model.onDeletePhone()} />
-    </>
+    <RecordFrame model={model} dialog={model.phones} title={t('personalInfoScreen.subheaders.phones')} testID="phone-dialog">
+      <DropDownField
+        label={t('personalInfoScreen.phone.type')}
+        value={phone.type.description}
+        editable={editable}
+        choices={phoneTypeChoices}
+        onPick={(item) => model.phones.edit({ type: item })}
+        testID="field-phone-type"
+      />
+      {numberField(t('personalInfoScreen.phone.countryCode'), true, phone.countryCode, (text) => model.phones.edit({ countryCode: text }), 'field-phone-country-code')}
+      {numberField(
+        t('personalInfoScreen.phone.areaCode'),
+        false,
+        phone.areaCode,
+        (text) => model.phones.edit({ areaCode: text }),
+        'field-phone-area-code',
+        model.fieldMarks.phoneAreaCode,
+      )}
+      {numberField(
+        t('personalInfoScreen.phone.number'),
+        true,
+        phone.number,
+        (text) => model.phones.edit({ number: text }),
+        'field-phone-number',
+        model.fieldMarks.phoneNumber,
+      )}
+      {numberField(t('personalInfoScreen.phone.extension'), false, phone.extension, (text) => model.phones.edit({ extension: text }), 'field-phone-extension')}
+    </RecordFrame>
   );
 });

@@ -1,80 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { Address, Document, Phone, UserProfile } from '../../models/UserProfile';
+import { Address, Document, Phone } from '../../models/UserProfile';
 import type { LookupItem } from '../../models/LookupItem';
-import { countryService } from '../../services/countryService';
-import { createFakePersonalInfoLinks, heldWrite, settledWrite } from './fakeLinks';
-import {
-  CITY_SEARCH_DELAY_MS,
-  filterByName,
-  isEmpty,
-  ModalMode,
-  PersonalInfoModel,
-  quoteSearchText,
-} from './personalInfoModel';
+import { CITY_SEARCH_DELAY_MS } from '../../utils/citySearch';
+import { heldWrite, settledWrite } from './fakeLinks';
+import { createTestModel, endTestModel, type TestFakes } from './modelFixture';
+import type { PersonalInfoModel } from './personalInfoModel';
+import { ModalMode } from './recordDialog';
 
-const countries: LookupItem[] = [
-  { name: 'Kenya', code: 'KE' },
-  { name: 'Corvana', code: '[CVA]' },
-  { name: 'Côte (d.) Ivoire+', code: 'CI' },
-  { name: 'Somalia', code: 'SO' },
-];
-
-const links = () => createFakePersonalInfoLinks([{ name: 'Mombasa', code: 'KEN-MBA' }]);
-
-function demoProfile() {
-  return runInAction(() =>
-    Object.assign(new UserProfile(), {
-      dutyStationCountryCode: 'KE',
-      dutyStationCityId: 'KEN-NBO',
-      dutyStationCityName: 'Nairobi',
-      agencyShortName: 'CVA-FS',
-      agencyId: 12,
-    }),
-  );
-}
-
-let fakes: ReturnType<typeof links>;
+let fakes: TestFakes;
 let model: PersonalInfoModel;
+
+beforeEach(() => ({ model, fakes } = createTestModel()));
+afterEach(() => endTestModel(model));
+
 const place = { x: 40, y: 100, width: 300 };
 
-beforeEach(() => {
-  fakes = links();
-  const profile = demoProfile();
-  model = new PersonalInfoModel(() => profile, fakes);
-  model.setCountries(countries);
-});
-afterEach(() => {
-  model.dispose();
-  vi.useRealTimers();
-});
-
-describe('required-field rule and filters', () => {
-  it.each([
-    [['x', 1, -1, 'KEN-NBO'], false],
-    [['x', 0], true],
-    [['x', '  '], true],
-    [['x', null], true],
-    [['x', undefined], true],
-    [['x', false], true],
-  ])('isEmpty(%j) is %s', (values, expected) => {
-    expect(isEmpty(values)).toBe(expected);
-  });
-
-  it.each([
-    ['k', ['Kenya']],
-    ['O', ['Corvana', 'Côte (d.) Ivoire+', 'Somalia']],
-    ['(d.)', ['Côte (d.) Ivoire+']],
-    ['e+', ['Côte (d.) Ivoire+']],
-    ['.', ['Côte (d.) Ivoire+']],
-  ])('the country filter takes %j literally and ignores case', (text, names) => {
-    expect(filterByName(countries, text).map((c) => c.name)).toEqual(names);
-  });
-
-  it('quotes the operators of a pattern for the city search', () => {
-    expect(quoteSearchText('a.b*c+d?e^f$g{h}i(j)k|l[m]n\\o')).toBe('a\\.b\\*c\\+d\\?e\\^f\\$g\\{h\\}i\\(j\\)k\\|l\\[m\\]n\\\\o');
-  });
-
+describe('filters of the box', () => {
   it('an empty text runs no filter and keeps what the box held', () => {
     model.findCountrySuggestions('som');
     model.findCountrySuggestions('');
@@ -153,31 +95,31 @@ describe('what the box says after a typed search', () => {
 
 describe('the required-fields message', () => {
   const refusedAddress = () => {
-    model.addNewAddress();
-    model.editAddress({ line: '14 Riverside', countryName: 'Kenya', countryCode: 'KE' });
-    void model.saveAddress();
+    model.addresses.add();
+    model.addresses.edit({ line: '14 Riverside', countryName: 'Kenya', countryCode: 'KE' });
+    void model.addresses.save();
   };
   const refusedPhone = () => {
-    model.addNewPhone();
-    model.editPhone({ countryCode: '254' });
-    void model.savePhone();
+    model.phones.add();
+    model.phones.edit({ countryCode: '254' });
+    void model.phones.save();
   };
   const refusedDocument = () => {
     model.setDocumentTypes([{ name: 'National passport', code: 1 }]);
-    model.addNewDocument();
-    model.editDocument({ number: 'A1' });
-    void model.saveDocument();
+    model.documents.add();
+    model.documents.edit({ number: 'A1' });
+    void model.documents.save();
   };
   const refusedDetails = () => {
-    model.setProfileModalVisibility(true);
+    model.openDetails();
     model.editDetails({ selectedDutyStationName: '' });
     void model.updateProfile();
   };
 
   it.each([
-    ['address', refusedAddress, [() => model.editAddress({ cityName: 'Nairobi' }), () => model.editAddress({ zipCode: '00100' })]],
-    ['phone', refusedPhone, [() => model.editPhone({ number: '712345678' })]],
-    ['document', refusedDocument, [() => model.editDocument({ number: 'A12' }), () => model.editDocument({ issuedBy: 'Kenya', issuedByCode: 'KE' })]],
+    ['address', refusedAddress, [() => model.addresses.edit({ cityName: 'Nairobi' }), () => model.addresses.edit({ zipCode: '00100' })]],
+    ['phone', refusedPhone, [() => model.phones.edit({ number: '712345678' })]],
+    ['document', refusedDocument, [() => model.documents.edit({ number: 'A12' }), () => model.documents.edit({ issuedBy: 'Kenya', issuedByCode: 'KE' })]],
     ['profile details', refusedDetails, [() => model.editDetails({ selectedDutyStationName: 'Mombasa', selectedDutyStationId: 'KEN-MBA' })]],
   ])('of the %s dialog goes as soon as the last missing value is there', (_dialog, refuse, fills) => {
     refuse();
@@ -192,10 +134,10 @@ describe('the required-fields message', () => {
 
   it('does not come back while the values are emptied again, only at the next refused SAVE', () => {
     refusedPhone();
-    model.editPhone({ number: '712345678' });
-    model.editPhone({ number: '' });
+    model.phones.edit({ number: '712345678' });
+    model.phones.edit({ number: '' });
     expect(model.validationError).toBe(false);
-    void model.savePhone();
+    void model.phones.save();
     expect(model.validationError).toBe(true);
   });
 });
@@ -203,12 +145,12 @@ describe('the required-fields message', () => {
 describe('profile-details dialog', () => {
   it('opens filled from the profile, the country named by the lookup (its code before the list came)', () => {
     model.setValidationErrorValue(true);
-    model.setProfileModalVisibility(true);
+    model.openDetails();
     expect(fakes.countryName).toHaveBeenCalledWith('KE');
     expect(model).toMatchObject({
       modalMode: ModalMode.EDITABLE,
       validationError: false,
-      isProfileModalVisible: true,
+      openDialog: 'details',
       selectedCountryName: 'KE',
       selectedCountryCode: 'KE',
       selectedDutyStationId: 'KEN-NBO',
@@ -217,22 +159,22 @@ describe('profile-details dialog', () => {
   });
 
   it('only picked ids are written: a typed agency keeps the previous id', async () => {
-    model.setProfileModalVisibility(true);
+    model.openDetails();
     model.editDetails({ selectedAgencyShortName: 'typed agency' });
     await model.updateProfile();
     expect(fakes.updates.updateProfileDetails).toHaveBeenCalledWith(12, 'KEN-NBO');
-    expect(model.isProfileModalVisible).toBe(false);
+    expect(model.openDialog).toBeNull();
   });
 
   it('a new country empties the duty station: SAVE refuses until one is entered', () => {
-    model.setProfileModalVisibility(true);
+    model.openDetails();
     model.placeSuggestionBox(place, undefined, (item) => model.editDetails({ selectedCountryCode: String(item.code), selectedCountryName: item.name, selectedDutyStationName: '' }), true);
     model.findCountrySuggestions('som');
     model.pickSuggestion(model.suggestionbox.data[0]);
     expect(model.suggestionbox.data).toEqual([]);
     model.updateProfile();
     expect(model.validationError).toBe(true);
-    expect(model.isProfileModalVisible).toBe(true);
+    expect(model.openDialog).toBe('details');
     expect(fakes.updates.updateProfileDetails).not.toHaveBeenCalled();
     // typed, not picked: the previous duty station's id goes out with the new country
     model.editDetails({ selectedDutyStationName: 'Mogadishu' });
@@ -241,259 +183,10 @@ describe('profile-details dialog', () => {
   });
 
   it('an agency id of 0 counts as missing', () => {
-    model.setProfileModalVisibility(true);
+    model.openDetails();
     model.editDetails({ selectedAgencyId: 0 });
     model.updateProfile();
     expect(model.validationError).toBe(true);
-  });
-});
-
-describe('record dialogs', () => {
-  const storedAddress = () =>
-    runInAction(() => {
-      const a = Object.assign(new Address(), { id: 301, line: '14 Riverside', zipCode: '00100', cityName: 'Nairobi', cityId: 'KEN-NBO', countryName: 'Kenya', countryCode: 'KE' });
-      a.type.id = 1;
-      return a;
-    });
-
-  it('an existing record opens read-only as a copy: typing leaves the stored record alone', async () => {
-    const stored = storedAddress();
-    model.setSelectedAddress(stored);
-    expect(model.modalMode).toBe(ModalMode.READONLY);
-    expect(model.editable).toBe(false);
-    model.setModalModeEditible();
-    model.editAddress({ line: 'changed' });
-    expect(stored.line).toBe('14 Riverside');
-    await model.saveAddress();
-    expect(fakes.updates.updateAddress).toHaveBeenCalledWith(expect.objectContaining({ id: 301, line: 'changed' }));
-    expect(model.isAddressModalVisible).toBe(false);
-  });
-
-  it.each([
-    ['address', () => model.addNewAddress(), () => model.selectedAddress?.type, { id: 2, description: 'Current' }],
-    ['phone', () => model.addNewPhone(), () => model.selectedPhone?.type, { id: 1, description: 'Business' }],
-  ])('a new %s takes the first type choice', (_kind, add, type, expected) => {
-    add();
-    expect(model.modalMode).toBe(ModalMode.NEW);
-    expect(type()).toMatchObject(expected);
-  });
-
-  it('a new document takes the first document type and expires now; without types it says so and opens nothing', () => {
-    vi.useFakeTimers({ now: new Date('2030-01-02T03:04:05Z'), toFake: ['Date'] });
-    model.addNewDocument();
-    expect(fakes.notify).toHaveBeenCalledWith('The document types could not be loaded. Please try again later.');
-    expect(model.isDocumentEditModalVisible).toBe(false);
-    model.setDocumentTypes([{ name: 'National passport', code: 1 }]);
-    model.addNewDocument();
-    expect(model.selectedDocument?.type).toMatchObject({ id: 1, description: 'National passport' });
-    expect(model.selectedDocument?.expiryDateInMillis).toBe(Date.parse('2030-01-02T03:04:05Z'));
-    expect(model.isDocumentEditModalVisible).toBe(true);
-  });
-
-  it('types 2 and 3 need no issuing country', async () => {
-    model.setDocumentTypes([{ name: 'National passport', code: 1 }, { name: 'Travel document', code: 2 }]);
-    model.addNewDocument();
-    model.editDocument({ number: 'T2', type: { name: 'Travel document', code: 2 } });
-    expect(await model.saveDocument()).toBe(true);
-    expect(fakes.updates.updateDocument).toHaveBeenCalledTimes(1);
-  });
-  it('a confirmed deletion writes the record inactive and closes the dialog', async () => {
-    model.setSelectedAddress(storedAddress());
-    model.onPressDelete();
-    expect(model.confirmModalVisible).toBe(true);
-    await model.onDeleteAddress();
-    expect(model.confirmModalVisible).toBe(false);
-    expect(fakes.updates.updateAddress).toHaveBeenCalledWith(expect.objectContaining({ id: 301, active: false }));
-    expect(model.isAddressModalVisible).toBe(false);
-  });
-
-  it('a refused deletion leaves the record active, so a later SAVE does not delete it', () => {
-    const phone = runInAction(() => Object.assign(new Phone(), { id: 702, countryCode: '', number: '712345678' }));
-    model.setSelectedPhone(phone);
-    model.onPressDelete();
-    model.onDeletePhone();
-    expect(model.validationError).toBe(true);
-    expect(model.isPhonesModalVisible).toBe(true);
-    expect(model.selectedPhone?.active).toBe(true);
-    model.setModalModeEditible();
-    model.editPhone({ countryCode: '254' });
-    model.savePhone();
-    expect(fakes.updates.updatePhone).toHaveBeenCalledTimes(1);
-    expect(fakes.updates.updatePhone).toHaveBeenCalledWith(expect.objectContaining({ id: 702, active: true }));
-  });
-
-  it('the required-fields message is gone when any dialog opens again', () => {
-    const document = runInAction(() => new Document());
-    model.setSelectedDocument(document);
-    model.setModalModeEditible();
-    model.saveDocument();
-    expect(model.validationError).toBe(true);
-    model.setDocumentEditModalVisibility(false);
-    model.setSelectedAddress(storedAddress());
-    expect(model.validationError).toBe(false);
-  });
-
-  it('placing the box with a list shows it; a pick empties the box before the handler runs', () => {
-    const seen: number[] = [];
-    model.placeSuggestionBox(place, [{ name: 'Home', code: 2 }], () => seen.push(model.suggestionbox.data.length), false);
-    expect(model.suggestionbox).toMatchObject({ ...place, data: [{ name: 'Home', code: 2 }] });
-    model.pickSuggestion({ name: 'Home', code: 2 });
-    expect(seen).toEqual([0]);
-  });
-});
-
-describe('places typed without a pick', () => {
-  const passport = () =>
-    runInAction(() => {
-      const d = Object.assign(new Document(), { id: 901, number: 'A123', issuedBy: 'Nigeria', issuedByCode: 'NG' });
-      d.type.id = 1;
-      return d;
-    });
-  const newDocument = () => {
-    model.setDocumentTypes([{ name: 'National passport', code: 1 }]);
-    model.addNewDocument();
-    model.editDocument({ number: 'A1' });
-  };
-  const existingDocument = () => {
-    model.setSelectedDocument(passport());
-    model.setModalModeEditible();
-  };
-  const listedByTheApp = countryService.lookupCountryCode({ countryName: 'Switzerland' });
-
-  it.each([
-    ['a new document', newDocument, 'Kenya', 'KE'],
-    ['a new document, other letter case and blanks', newDocument, '  kENYA ', 'KE'],
-    ['an existing document, a name typed over the old one', existingDocument, 'somalia', 'SO'],
-    ['the organisation', newDocument, 'corvana', '[CVA]'],
-    ['a country the screen’s list lacks but the app’s own has', newDocument, 'switzerland', listedByTheApp],
-  ])('%s: the typed issuing country goes out as its code', async (_case, open, typed, code) => {
-    open();
-    model.editDocument({ issuedBy: typed });
-    expect(await model.saveDocument()).toBe(true);
-    expect(fakes.updates.updateDocument).toHaveBeenCalledWith(expect.objectContaining({ issuedBy: typed, issuedByCode: code }));
-    expect(model.isDocumentEditModalVisible).toBe(false);
-  });
-
-  it('a pick gives the code; an untouched existing document keeps the server’s', async () => {
-    existingDocument();
-    expect(await model.saveDocument()).toBe(true);
-    expect(fakes.updates.updateDocument).toHaveBeenLastCalledWith(expect.objectContaining({ issuedBy: 'Nigeria', issuedByCode: 'NG' }));
-    existingDocument();
-    model.editDocument({ issuedBy: 'Ken' });
-    model.editDocument({ issuedBy: 'Kenya', issuedByCode: 'KE' });
-    await model.saveDocument();
-    expect(fakes.updates.updateDocument).toHaveBeenLastCalledWith(expect.objectContaining({ issuedByCode: 'KE' }));
-  });
-
-  it.each([
-    ['a new document', newDocument],
-    ['an existing document', existingDocument],
-  ])('%s whose typed issuing country names none is refused with the field marked', async (_case, open) => {
-    open();
-    model.editDocument({ issuedBy: 'Atlantis' });
-    expect(await model.saveDocument()).toBe(false);
-    expect(model.validationError).toBe(false);
-    expect(model.fieldMarks).toEqual({ issuedBy: 'Please pick a country from the list.' });
-    expect(model.isDocumentEditModalVisible).toBe(true);
-    expect(fakes.updates.updateDocument).not.toHaveBeenCalled();
-    // typing again lifts the mark
-    model.editDocument({ issuedBy: 'Keny' });
-    expect(model.fieldMarks).toEqual({});
-  });
-
-  it('SAVE closes the suggestions, so that a marked field shows', async () => {
-    model.setDocumentTypes([{ name: 'National passport', code: 1 }]);
-    model.addNewDocument();
-    model.editDocument({ number: 'A1', issuedBy: 'Keny' });
-    model.findCountrySuggestions('Keny');
-    expect(model.suggestionbox.data).toHaveLength(1);
-    await model.saveDocument();
-    expect(model.suggestionbox.data).toEqual([]);
-    expect(model.fieldMarks.issuedBy).toBe('Please pick a country from the list.');
-  });
-
-  const storedAddress = () =>
-    runInAction(() => {
-      const a = Object.assign(new Address(), { id: 301, line: '14 Riverside', zipCode: '00100', cityName: 'Nairobi', cityId: 'KEN-NBO', countryName: 'Kenya', countryCode: 'KE' });
-      a.type.id = 1;
-      return a;
-    });
-  const newAddress = () => {
-    model.addNewAddress();
-    model.editAddress({ line: '3 Rue', zipCode: '69002' });
-  };
-  const existingAddress = () => {
-    model.setSelectedAddress(storedAddress());
-    model.setModalModeEditible();
-  };
-
-  it.each([
-    ['a new address', newAddress, { countryName: ' corvana', cityName: 'Lyon ' }, [{ name: 'Lyon', code: 'CVA-LYS' }], '[CVA]', 'CVA-LYS'],
-    ['a new address, the city named by the search in another letter case', newAddress, { countryName: 'Kenya', cityName: 'mombasa' }, [{ name: 'Mombasa Old Town', code: 'KEN-MOT' }, { name: 'Mombasa', code: 'KEN-MBA' }], 'KE', 'KEN-MBA'],
-    ['an existing address, the city typed over', existingAddress, { cityName: 'Mombasa' }, [{ name: 'Mombasa', code: 'KEN-MBA' }], 'KE', 'KEN-MBA'],
-  ])('%s: typed country and city go out as their codes', async (_case, open, typed, answer, countryCode, cityId) => {
-    open();
-    fakes.cities.lookupCitiesByCountryAndTerm.mockResolvedValueOnce(answer);
-    model.editAddress(typed);
-    expect(await model.saveAddress()).toBe(true);
-    expect(fakes.cities.lookupCitiesByCountryAndTerm).toHaveBeenCalledWith({ countryCode, dutyStationOnly: false, term: typed.cityName.trim() });
-    expect(fakes.updates.updateAddress).toHaveBeenCalledWith(expect.objectContaining({ countryCode, cityId }));
-  });
-
-  it.each([
-    ['a country that names none', newAddress, { countryName: 'Atlantis', cityName: 'Lyon' }, [], { addressCountry: 'Please pick a country from the list.' }],
-    ['a city the search does not name', newAddress, { countryName: 'Kenya', cityName: 'Mombas' }, [{ name: 'Mombasa', code: 'KEN-MBA' }], { addressCity: 'Please pick a city from the list.' }],
-    // the old city's id never goes out with the new country
-    ['a new country over an existing address, its city left', existingAddress, { countryName: 'Somalia' }, [], { addressCity: 'Please pick a city from the list.' }],
-  ])('%s is refused with the field marked', async (_case, open, typed, answer, marks) => {
-    open();
-    fakes.cities.lookupCitiesByCountryAndTerm.mockResolvedValueOnce(answer);
-    model.editAddress(typed);
-    expect(await model.saveAddress()).toBe(false);
-    expect(model.fieldMarks).toEqual(marks);
-    expect(model.isAddressModalVisible).toBe(true);
-    expect(fakes.updates.updateAddress).not.toHaveBeenCalled();
-  });
-
-  it('a city search that fails at SAVE says the change was not saved and writes nothing', async () => {
-    newAddress();
-    model.editAddress({ countryName: 'Kenya', cityName: 'Mombasa' });
-    fakes.cities.lookupCitiesByCountryAndTerm.mockRejectedValueOnce(new Error('Request timed out'));
-    expect(await model.saveAddress()).toBe(false);
-    expect(fakes.notify).toHaveBeenCalledWith('Your change was not saved. Please try again.');
-    expect(fakes.updates.updateAddress).not.toHaveBeenCalled();
-    expect(model.isAddressModalVisible).toBe(true);
-  });
-});
-
-describe('phone numbers', () => {
-  const typedPhone = (fields: { areaCode?: string; number: string }) => {
-    model.addNewPhone();
-    model.editPhone({ countryCode: '254', ...fields });
-  };
-
-  it.each([
-    ['7ab-123', '20', { phoneNumber: 'Please use only digits, blanks and the signs - . ( ) /' }],
-    ['+254 712 345', '', { phoneNumber: 'Please use only digits, blanks and the signs - . ( ) /' }],
-    ['- -', '', { phoneNumber: 'Please use only digits, blanks and the signs - . ( ) /' }],
-    ['7123456', '2O', { phoneAreaCode: 'Please use only digits, blanks and the signs - . ( ) /' }],
-    ['12#4', 'x', { phoneAreaCode: 'Please use only digits, blanks and the signs - . ( ) /', phoneNumber: 'Please use only digits, blanks and the signs - . ( ) /' }],
-  ])('number %j with area code %j is refused with the field marked', async (number, areaCode, marks) => {
-    typedPhone({ number, areaCode });
-    expect(await model.savePhone()).toBe(false);
-    expect(model.fieldMarks).toEqual(marks);
-    expect(fakes.updates.updatePhone).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['(020) 762-0003', ''],
-    ['762.0003', '(0)20'],
-    ['762 0003', '20'],
-    ['762/0003', ''],
-  ])('number %j with area code %j is written as typed', async (number, areaCode) => {
-    typedPhone({ number, areaCode });
-    expect(await model.savePhone()).toBe(true);
-    expect(fakes.updates.updatePhone).toHaveBeenCalledWith(expect.objectContaining({ number, areaCode }));
   });
 });
 
@@ -511,15 +204,15 @@ describe('a write from first tap to outcome', () => {
       d.type.id = 1;
       return d;
     });
-  type Update = keyof ReturnType<typeof links>['updates'];
+  type Update = keyof TestFakes['updates'];
   const actions: [string, Update, () => void, () => Promise<boolean>, () => boolean][] = [
-    ['details SAVE', 'updateProfileDetails', () => model.setProfileModalVisibility(true), () => model.updateProfile(), () => model.isProfileModalVisible],
-    ['new phone SAVE', 'updatePhone', () => { model.addNewPhone(); model.editPhone({ countryCode: '33', number: '612345678' }); }, () => model.savePhone(), () => model.isPhonesModalVisible],
-    ['document SAVE', 'updateDocument', () => model.setSelectedDocument(readyDocument()), () => model.saveDocument(), () => model.isDocumentEditModalVisible],
-    ['address SAVE', 'updateAddress', () => model.setSelectedAddress(readyAddress()), () => model.saveAddress(), () => model.isAddressModalVisible],
-    ['document deletion', 'updateDocument', () => model.setSelectedDocument(readyDocument()), () => model.onDeleteDocument(), () => model.isDocumentEditModalVisible],
-    ['address deletion', 'updateAddress', () => model.setSelectedAddress(readyAddress()), () => model.onDeleteAddress(), () => model.isAddressModalVisible],
-    ['phone deletion', 'updatePhone', () => model.setSelectedPhone(phoneWithId()), () => model.onDeletePhone(), () => model.isPhonesModalVisible],
+    ['details SAVE', 'updateProfileDetails', () => model.openDetails(), () => model.updateProfile(), () => model.openDialog === 'details'],
+    ['new phone SAVE', 'updatePhone', () => { model.phones.add(); model.phones.edit({ countryCode: '33', number: '612345678' }); }, () => model.phones.save(), () => model.phones.visible],
+    ['document SAVE', 'updateDocument', () => model.documents.select(readyDocument()), () => model.documents.save(), () => model.documents.visible],
+    ['address SAVE', 'updateAddress', () => model.addresses.select(readyAddress()), () => model.addresses.save(), () => model.addresses.visible],
+    ['document deletion', 'updateDocument', () => model.documents.select(readyDocument()), () => model.documents.confirmDeletion(), () => model.documents.visible],
+    ['address deletion', 'updateAddress', () => model.addresses.select(readyAddress()), () => model.addresses.confirmDeletion(), () => model.addresses.visible],
+    ['phone deletion', 'updatePhone', () => model.phones.select(phoneWithId()), () => model.phones.confirmDeletion(), () => model.phones.visible],
   ];
 
   it.each(actions)('%s: a second tap in the same turn does nothing; the dialog stays open and busy until the answer', async (_case, update, open, tap, visible) => {
@@ -532,10 +225,7 @@ describe('a write from first tap to outcome', () => {
     expect(await second).toBe(false);
     expect(model.saving).toBe(true);
     // closing is refused while the write runs
-    model.setProfileModalVisibility(false);
-    model.setDocumentEditModalVisibility(false);
-    model.setAddressEditModalVisibility(false);
-    model.setPhonesModalVisibility(false);
+    model.closeDialog();
     expect(visible()).toBe(true);
     held.answer(true);
     expect(await first).toBe(true);
@@ -550,9 +240,9 @@ describe('a write from first tap to outcome', () => {
       JSON.stringify([
         model.selectedAgencyId,
         model.selectedDutyStationId,
-        model.selectedPhone?.toDocument(),
-        model.selectedDocument?.toDocument(),
-        model.selectedAddress?.toDocument(),
+        model.phones.record?.toDocument(),
+        model.documents.record?.toDocument(),
+        model.addresses.record?.toDocument(),
       ]);
     const before = typed();
     expect(await tap()).toBe(false);
@@ -564,13 +254,30 @@ describe('a write from first tap to outcome', () => {
     expect(fakes.updates[update]).toHaveBeenCalledTimes(2);
   });
 
+  it('while a write runs no other dialog opens, and the dialog keeps its mode', async () => {
+    const held = heldWrite();
+    fakes.updates.updateDocument.mockReturnValueOnce(held.write);
+    model.documents.select(readyDocument());
+    const saving = model.documents.save();
+    model.phones.select(phoneWithId());
+    model.addresses.add();
+    model.openDetails();
+    expect(model.openDialog).toBe('document');
+    expect(model.modalMode).toBe(ModalMode.READONLY);
+    expect(model.phones.record).toBeNull();
+    expect(model.addresses.record).toBeNull();
+    held.answer(true);
+    expect(await saving).toBe(true);
+    expect(model.openDialog).toBeNull();
+  });
+
   it('a typed city being looked up holds the guard: a second tap starts no second search or write', async () => {
     let answer: (cities: LookupItem[]) => void = () => undefined;
     fakes.cities.lookupCitiesByCountryAndTerm.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    model.addNewAddress();
-    model.editAddress({ line: 'L', zipCode: 'Z', countryName: 'Kenya', cityName: 'Mombasa' });
-    const first = model.saveAddress();
-    expect(await model.saveAddress()).toBe(false);
+    model.addresses.add();
+    model.addresses.edit({ line: 'L', zipCode: 'Z', countryName: 'Kenya', cityName: 'Mombasa' });
+    const first = model.addresses.save();
+    expect(await model.addresses.save()).toBe(false);
     answer([{ name: 'Mombasa', code: 'KEN-MBA' }]);
     expect(await first).toBe(true);
     expect(fakes.cities.lookupCitiesByCountryAndTerm).toHaveBeenCalledTimes(1);

@@ -1,81 +1,29 @@
 // The state of the personal-details screen: which dialog is open and in which mode, the values of the
-// profile-details dialog, the record that a record dialog works on (a copy: typing never changes the stored
-// profile), the reference lists, and the suggestion box that offers agencies, countries and cities.
-// One instance lives from the screen's mounting to its closing.
+// profile-details dialog, the record dialogs of documents, addresses and phones (each works on a copy: typing
+// never changes the stored profile), the reference lists, and the suggestion box that offers agencies,
+// countries and cities. One instance lives from the screen's mounting to its closing.
 //
 // A SAVE or a confirmed deletion holds the screen's one write guard from the tap until the outcome: the
 // dialog stays open, busy, with what the user typed, and closes only once the server holds the change; a
-// change that was not saved leaves the dialog as it was, so nothing typed is lost. A country or city typed
-// without a pick counts when it names an entry of the list; otherwise SAVE marks the field.
+// change that was not saved leaves the dialog as it was, so nothing typed is lost.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { t } from '../../i18n';
-import { Address, AddressType } from '../../models/Address';
-import { Document, DocumentType } from '../../models/Document';
+import type { Address } from '../../models/Address';
+import type { Document } from '../../models/Document';
 import type { LookupItem } from '../../models/LookupItem';
 import type { Maybe, ServerId } from '../../models/modelFields';
-import { Phone, PhoneType } from '../../models/Phone';
-import { documentTypeHasIssuer } from '../../models/ProfileTypes';
+import type { Phone } from '../../models/Phone';
 import type { UserProfile } from '../../models/UserProfile';
 import { toast, ToastDurations } from '../../platform/toast';
 import { cityLookupService } from '../../services/cityLookupService';
 import { countryLookupService } from '../../services/countryLookupService';
-import { profileUpdateService, type ProfileWrite } from '../../services/profileUpdateService';
+import { profileUpdateService } from '../../services/profileUpdateService';
+import { CITY_SEARCH_TIMER, searchCitiesLater } from '../../utils/citySearch';
 import { ExclusiveTask } from '../../utils/exclusiveTask';
 import { namedTimers } from '../../utils/namedTimers';
-import { CITY_SEARCH_DELAY_MS, CITY_SEARCH_TIMER, quoteSearchText, searchCitiesLater } from '../clearances/wizard/pickModalState';
-import { StringUtils } from '../../utils/StringUtils';
-import { countryCodeNamed, entryNamed } from './typedNames';
-
-export const ModalMode = { EDITABLE: 'editable', READONLY: 'readonly', NEW: 'new' } as const;
-export type ModalModeValue = (typeof ModalMode)[keyof typeof ModalMode];
-
-// the city search and its quoting are those of the clearance wizard's pick modal
-export { CITY_SEARCH_DELAY_MS, CITY_SEARCH_TIMER, quoteSearchText };
-
-/** A type choice of a record dialog: an English name and the type id. */
-export interface TypeChoice {
-  name: string;
-  code: number;
-}
-
-// Looked up once; the texts are the same English names in every language.
-export const addressTypeChoices: readonly TypeChoice[] = [
-  { name: t('personalInfoScreen.choices.current'), code: 2 },
-  { name: t('personalInfoScreen.choices.permanent'), code: 1 },
-];
-
-export const phoneTypeChoices: readonly TypeChoice[] = [
-  { name: t('personalInfoScreen.choices.business'), code: 1 },
-  { name: t('personalInfoScreen.choices.home'), code: 2 },
-  { name: t('personalInfoScreen.choices.workCell'), code: 3 },
-  { name: t('personalInfoScreen.choices.myCell'), code: 14 },
-];
-
-/** The entries whose name holds the text anywhere, ignoring case, in the list's order. */
-export function filterByName(list: readonly LookupItem[], text: string): LookupItem[] {
-  const pattern = new RegExp(quoteSearchText(text), 'i');
-  return list.filter((entry) => typeof entry.name === 'string' && pattern.test(entry.name));
-}
-
-/** Whether any of the values is empty (missing, false, 0 or blank); every other number counts as filled. */
-export function isEmpty(values: readonly unknown[]): boolean {
-  return values.some((value) => !StringUtils.isNotEmpty(value));
-}
-
-const PHONE_CHARACTERS = /^[0-9\s()./-]*$/;
-
-/** Whether a phone number or area code holds only digits, blanks and the usual separators, and a digit if anything. */
-export function isPhoneText(value: Maybe<string>): boolean {
-  const text = value ?? '';
-  return PHONE_CHARACTERS.test(text) && (text.trim() === '' || /[0-9]/.test(text));
-}
-
-/** The fields that a SAVE can mark, each with the text that says what is wrong. */
-export type MarkedField = 'issuedBy' | 'addressCountry' | 'addressCity' | 'phoneAreaCode' | 'phoneNumber';
-export type FieldMarks = Partial<Record<MarkedField, string>>;
-
-/** What a passed check hands on: the write to start. */
-type Send = () => ProfileWrite;
+import { filterByName, isEmpty, type FieldMarks, type MarkedField } from './fieldRules';
+import { addressKind, documentKind, phoneKind, type AddressPatch, type DocumentPatch, type PhonePatch, type RecordContext } from './profileRecords';
+import { ModalMode, RecordDialog, type DialogName, type ModalModeValue, type RecordDialogHost, type Send } from './recordDialog';
+import { countryCodeNamed } from './typedNames';
 
 export type PickHandler = (item: LookupItem) => void;
 
@@ -109,30 +57,21 @@ export const defaultPersonalInfoLinks: PersonalInfoLinks = {
   notify: (message) => toast.show(message, ToastDurations.LONG),
 };
 
-function copyDocument(document: Document): Document {
-  return Document.fromDocument(document.toDocument());
-}
-function copyAddress(address: Address): Address {
-  return Address.fromDocument(address.toDocument());
-}
-function copyPhone(phone: Phone): Phone {
-  return Phone.fromDocument(phone.toDocument());
-}
-
-function typeRecord<T extends DocumentType | AddressType | PhoneType>(record: T, id: unknown, description: string): T {
-  record.id = id as number;
-  record.description = description;
-  return record;
-}
+type DetailsPatch = Partial<
+  Pick<
+    PersonalInfoModel,
+    | 'selectedAgencyShortName'
+    | 'selectedAgencyId'
+    | 'selectedCountryName'
+    | 'selectedCountryCode'
+    | 'selectedDutyStationName'
+    | 'selectedDutyStationId'
+  >
+>;
 
 export class PersonalInfoModel {
-  isProfileModalVisible = false;
-  isDocumentEditModalVisible = false;
-  isAddressModalVisible = false;
-  isPhonesModalVisible = false;
-  selectedDocument: Document | null = null;
-  selectedAddress: Address | null = null;
-  selectedPhone: Phone | null = null;
+  /** the one dialog that is open, if any */
+  openDialog: DialogName | null = null;
   selectedAgencyShortName: Maybe<string> = undefined;
   selectedAgencyId: Maybe<ServerId> = undefined;
   selectedCountryName: Maybe<string> = undefined;
@@ -152,19 +91,16 @@ export class PersonalInfoModel {
   fieldMarks: FieldMarks = {};
   /** one SAVE or deletion at a time, from the tap until its outcome */
   readonly writes = new ExclusiveTask();
+  readonly documents: RecordDialog<Document, DocumentPatch>;
+  readonly addresses: RecordDialog<Address, AddressPatch>;
+  readonly phones: RecordDialog<Phone, PhonePatch>;
 
   constructor(
     private readonly profile: () => UserProfile | null,
     private readonly links: PersonalInfoLinks = defaultPersonalInfoLinks,
   ) {
-    makeObservable(this, {
-      isProfileModalVisible: observable,
-      isDocumentEditModalVisible: observable,
-      isAddressModalVisible: observable,
-      isPhonesModalVisible: observable,
-      selectedDocument: observableRef,
-      selectedAddress: observableRef,
-      selectedPhone: observableRef,
+    makeObservable<PersonalInfoModel, 'show' | 'unmark'>(this, {
+      openDialog: observable,
       selectedAgencyShortName: observable,
       selectedAgencyId: observable,
       selectedCountryName: observable,
@@ -182,25 +118,16 @@ export class PersonalInfoModel {
       validationError: observable,
       fieldMarks: observableRef,
       markFields: action,
+      unmark: action,
       setAgencyList: action,
       setCountries: action,
       setDocumentTypes: action,
       setValidationErrorValue: action,
-      setProfileModalVisibility: action,
-      setDocumentEditModalVisibility: action,
-      setAddressEditModalVisibility: action,
-      setPhonesModalVisibility: action,
+      openDetails: action,
+      show: action,
+      closeDialog: action,
       setModalModeEditible: action,
-      setSelectedDocument: action,
-      setSelectedAddress: action,
-      setSelectedPhone: action,
-      addNewDocument: action,
-      addNewAddress: action,
-      addNewPhone: action,
       editDetails: action,
-      editDocument: action,
-      editAddress: action,
-      editPhone: action,
       placeSuggestionBox: action,
       moveSuggestionBox: action,
       setSuggestions: action,
@@ -209,15 +136,31 @@ export class PersonalInfoModel {
       findAgencySuggestions: action,
       findCountrySuggestions: action,
       updateProfile: action,
-      saveDocument: action,
-      saveAddress: action,
-      savePhone: action,
       onPressDelete: action,
       onCancelDeletion: action,
-      onDeleteDocument: action,
-      onDeleteAddress: action,
-      onDeletePhone: action,
     });
+    const host: RecordDialogHost = {
+      openDialog: () => this.openDialog,
+      saving: () => this.saving,
+      show: (dialog, mode) => this.show(dialog, mode),
+      requireAll: (values) => this.requireAll(values),
+      dropValidationErrorOnceFilled: (required) => this.dropValidationErrorOnceFilled(required),
+      save: (check) => this.save(check),
+      closeConfirmation: () => this.onCancelDeletion(),
+    };
+    const context: RecordContext = {
+      documentTypes: () => this.documentTypes,
+      notify: (message) => this.links.notify(message),
+      mark: (marks) => this.markFields(marks),
+      unmark: (field) => this.unmark(field),
+      countryCodeOf: (name) => countryCodeNamed(this.countries, name),
+      cities: this.links.cities,
+      stopCitySearch: () => namedTimers.clearTimeout(this, CITY_SEARCH_TIMER),
+      updates: this.links.updates,
+    };
+    this.documents = new RecordDialog('document', documentKind(context), host);
+    this.addresses = new RecordDialog('address', addressKind(context), host);
+    this.phones = new RecordDialog('phone', phoneKind(context), host);
   }
 
   // ---- reference lists
@@ -257,101 +200,37 @@ export class PersonalInfoModel {
     this.fieldMarks = {};
   }
 
-  /** Opens (filled from the profile) or closes the profile-details dialog; a dialog whose write runs stays. */
-  setProfileModalVisibility(visible: boolean): void {
+  /** Opens the profile-details dialog filled from the profile; refused while a write runs. */
+  openDetails(): void {
     if (this.saving) return;
-    if (visible) {
-      const profile = this.profile();
-      this.modalMode = ModalMode.EDITABLE;
-      this.emptySuggestions();
-      const countryCode = profile?.dutyStationCountryCode ?? '';
-      this.selectedCountryCode = profile?.dutyStationCountryCode;
-      this.selectedCountryName = this.links.countryName(countryCode);
-      this.selectedDutyStationId = profile?.dutyStationCityId;
-      this.selectedDutyStationName = profile?.dutyStationCityName;
-      this.selectedAgencyShortName = profile?.agencyShortName;
-      this.selectedAgencyId = profile?.agencyId;
-    }
-    this.clearRefusals();
-    this.isProfileModalVisible = visible;
+    const profile = this.profile();
+    const countryCode = profile?.dutyStationCountryCode ?? '';
+    this.selectedCountryCode = profile?.dutyStationCountryCode;
+    this.selectedCountryName = this.links.countryName(countryCode);
+    this.selectedDutyStationId = profile?.dutyStationCityId;
+    this.selectedDutyStationName = profile?.dutyStationCityName;
+    this.selectedAgencyShortName = profile?.agencyShortName;
+    this.selectedAgencyId = profile?.agencyId;
+    this.show('details', ModalMode.EDITABLE);
   }
 
-  setDocumentEditModalVisibility(visible: boolean): void {
-    if (this.saving) return;
+  /** Opens a dialog in a mode, its suggestions empty and without refusals; the dialog open before closes. */
+  private show(dialog: DialogName, mode: ModalModeValue): void {
+    this.modalMode = mode;
+    this.emptySuggestions();
     this.clearRefusals();
-    this.isDocumentEditModalVisible = visible;
+    this.openDialog = dialog;
   }
-  setAddressEditModalVisibility(visible: boolean): void {
+
+  /** Closes the open dialog; a dialog whose write runs stays. */
+  closeDialog(): void {
     if (this.saving) return;
     this.clearRefusals();
-    this.isAddressModalVisible = visible;
-  }
-  setPhonesModalVisibility(visible: boolean): void {
-    if (this.saving) return;
-    this.clearRefusals();
-    this.isPhonesModalVisible = visible;
+    this.openDialog = null;
   }
 
   setModalModeEditible(): void {
     this.modalMode = ModalMode.EDITABLE;
-  }
-
-  setSelectedDocument(document: Document): void {
-    this.modalMode = ModalMode.READONLY;
-    this.emptySuggestions();
-    this.selectedDocument = copyDocument(document);
-    this.setDocumentEditModalVisibility(true);
-  }
-  setSelectedAddress(address: Address): void {
-    this.modalMode = ModalMode.READONLY;
-    this.emptySuggestions();
-    this.selectedAddress = copyAddress(address);
-    this.setAddressEditModalVisibility(true);
-  }
-  setSelectedPhone(phone: Phone): void {
-    this.modalMode = ModalMode.READONLY;
-    this.emptySuggestions();
-    this.selectedPhone = copyPhone(phone);
-    this.setPhonesModalVisibility(true);
-  }
-
-  /**
-   * A new document of the first document type, expiring now. Without document types (not loaded, or the
-   * lookup failed) no dialog opens: the user is told that the types could not be loaded.
-   */
-  addNewDocument(): void {
-    const first = this.documentTypes[0];
-    if (!first) {
-      this.links.notify(t('personalInfoScreen.noDocumentTypes'));
-      return;
-    }
-    this.modalMode = ModalMode.NEW;
-    const document = new Document();
-    document.type = typeRecord(new DocumentType(), first.code, first.name);
-    document.expiryDateInMillis = Date.now();
-    // no issuing country yet: a pick gives one, or SAVE finds the typed name's
-    document.issuedByCode = '';
-    this.emptySuggestions();
-    this.selectedDocument = document;
-    this.setDocumentEditModalVisibility(true);
-  }
-  addNewAddress(): void {
-    this.modalMode = ModalMode.NEW;
-    const address = new Address();
-    const first = addressTypeChoices[0];
-    address.type = typeRecord(new AddressType(), first.code, first.name);
-    this.emptySuggestions();
-    this.selectedAddress = address;
-    this.setAddressEditModalVisibility(true);
-  }
-  addNewPhone(): void {
-    this.modalMode = ModalMode.NEW;
-    const phone = new Phone();
-    const first = phoneTypeChoices[0];
-    phone.type = typeRecord(new PhoneType(), first.code, first.name);
-    this.emptySuggestions();
-    this.selectedPhone = phone;
-    this.setPhonesModalVisibility(true);
   }
 
   get editable(): boolean {
@@ -360,67 +239,9 @@ export class PersonalInfoModel {
 
   // ---- typing and picks
 
-  editDetails(
-    patch: Partial<
-      Pick<
-        PersonalInfoModel,
-        | 'selectedAgencyShortName'
-        | 'selectedAgencyId'
-        | 'selectedCountryName'
-        | 'selectedCountryCode'
-        | 'selectedDutyStationName'
-        | 'selectedDutyStationId'
-      >
-    >,
-  ): void {
+  editDetails(patch: DetailsPatch): void {
     Object.assign(this, patch);
     this.dropValidationErrorOnceFilled(this.detailsRequired());
-  }
-  /** Typing the issuing country drops its code: SAVE finds the code of the typed name, a pick gives both. */
-  editDocument(patch: Partial<Pick<Document, 'number' | 'expiryDateInMillis' | 'issuedBy' | 'issuedByCode'>> & { type?: LookupItem }): void {
-    const document = this.selectedDocument;
-    if (!document) return;
-    const { type, ...fields } = patch;
-    if ('issuedBy' in fields) {
-      if (!('issuedByCode' in fields)) fields.issuedByCode = '';
-      this.unmark('issuedBy');
-    }
-    Object.assign(document, fields);
-    if (type) document.type = typeRecord(new DocumentType(), type.code, type.name);
-    this.dropValidationErrorOnceFilled(this.documentRequired(document));
-  }
-  /**
-   * Typing the country drops its code and the city's id (the city is then looked for in the new country);
-   * typing the city drops its id. SAVE finds what a typed name stands for; a pick gives name and code.
-   */
-  editAddress(
-    patch: Partial<Pick<Address, 'line' | 'zipCode' | 'countryName' | 'countryCode' | 'cityName' | 'cityId'>> & { type?: LookupItem },
-  ): void {
-    const address = this.selectedAddress;
-    if (!address) return;
-    const { type, ...fields } = patch;
-    if ('countryName' in fields) {
-      if (!('countryCode' in fields)) fields.countryCode = '';
-      if (!('cityId' in fields)) fields.cityId = '';
-      this.unmark('addressCountry');
-    }
-    if ('cityName' in fields) {
-      if (!('cityId' in fields)) fields.cityId = '';
-      this.unmark('addressCity');
-    }
-    Object.assign(address, fields);
-    if (type) address.type = typeRecord(new AddressType(), type.code, type.name);
-    this.dropValidationErrorOnceFilled(this.addressRequired(address));
-  }
-  editPhone(patch: Partial<Pick<Phone, 'countryCode' | 'areaCode' | 'number' | 'extension'>> & { type?: LookupItem }): void {
-    const phone = this.selectedPhone;
-    if (!phone) return;
-    const { type, ...fields } = patch;
-    if ('areaCode' in fields) this.unmark('phoneAreaCode');
-    if ('number' in fields) this.unmark('phoneNumber');
-    Object.assign(phone, fields);
-    if (type) phone.type = typeRecord(new PhoneType(), type.code, type.name);
-    this.dropValidationErrorOnceFilled(this.phoneRequired(phone));
   }
 
   /** The required-fields message goes as soon as every value it asked for is there. */
@@ -492,9 +313,9 @@ export class PersonalInfoModel {
   /**
    * Runs a SAVE under the write guard: while one runs, a second tap does nothing. The suggestions close; the
    * check refuses (marks, message) or hands on the write; the guard is taken before anything is asked of a
-   * server, and the dialog closes once the server holds the change. Resolves with whether it does.
+   * server, and the open dialog closes once the server holds the change. Resolves with whether it does.
    */
-  private save(check: () => Send | null | Promise<Send | null>, close: () => void): Promise<boolean> {
+  private save(check: () => Send | null | Promise<Send | null>): Promise<boolean> {
     if (this.writes.running) return Promise.resolve(false);
     // the user has moved on from the suggestions; a marked field must not be hidden under them
     this.emptySuggestions();
@@ -505,7 +326,7 @@ export class PersonalInfoModel {
         const send = checked instanceof Promise ? await checked : checked;
         if (!send) return false;
         const saved = await send().saved;
-        if (saved) runInAction(close);
+        if (saved) runInAction(() => (this.openDialog = null));
         return saved;
       })
       .then((saved) => saved === true);
@@ -522,23 +343,13 @@ export class PersonalInfoModel {
     return true;
   }
 
-  /** The code of a typed country name, from the countries offered (or the app's own list). */
-  private countryCodeOf(name: Maybe<string>): string | undefined {
-    return countryCodeNamed(this.countries, name);
-  }
-
   /** SAVE of the profile-details dialog: only the ids are written. */
   updateProfile(): Promise<boolean> {
-    return this.save(
-      () => {
-        if (!this.requireAll(this.detailsRequired())) return null;
-        const { selectedAgencyId, selectedDutyStationId } = this;
-        return () => this.links.updates.updateProfileDetails(selectedAgencyId, selectedDutyStationId);
-      },
-      () => {
-        this.isProfileModalVisible = false;
-      },
-    );
+    return this.save(() => {
+      if (!this.requireAll(this.detailsRequired())) return null;
+      const { selectedAgencyId, selectedDutyStationId } = this;
+      return () => this.links.updates.updateProfileDetails(selectedAgencyId, selectedDutyStationId);
+    });
   }
 
   /** The values the profile-details dialog must have: names and ids of the agency, country and duty station. */
@@ -553,142 +364,6 @@ export class PersonalInfoModel {
     ];
   }
 
-  addressRequired(address: Address): unknown[] {
-    return [address.line, address.countryName, address.cityName, address.zipCode];
-  }
-
-  phoneRequired(phone: Phone): unknown[] {
-    return [phone.countryCode, phone.number];
-  }
-
-  /**
-   * The values a document must have: its number and, for the types that carry one, the issuing country's
-   * name; the code comes from a pick, from the server, or from the name at SAVE.
-   */
-  documentRequired(document: Document): unknown[] {
-    return documentTypeHasIssuer(document.type.id) ? [document.number, document.issuedBy] : [document.number];
-  }
-
-  saveDocument(): Promise<boolean> {
-    return this.writeDocument(false);
-  }
-  private writeDocument(deleting: boolean): Promise<boolean> {
-    return this.saveRecord(this.selectedDocument, deleting, (document) => this.checkDocument(document), 'isDocumentEditModalVisible', (document) =>
-      this.links.updates.updateDocument(document),
-    );
-  }
-
-  private checkDocument(document: Document): boolean {
-    if (!this.requireAll(this.documentRequired(document))) return false;
-    if (!documentTypeHasIssuer(document.type.id) || StringUtils.isNotEmpty(document.issuedByCode)) return true;
-    const code = this.countryCodeOf(document.issuedBy);
-    if (code === undefined) {
-      this.fieldMarks = { issuedBy: t('personalInfoScreen.pickCountry') };
-      return false;
-    }
-    document.issuedByCode = code;
-    return true;
-  }
-
-  saveAddress(): Promise<boolean> {
-    return this.writeAddress(false);
-  }
-  private writeAddress(deleting: boolean): Promise<boolean> {
-    return this.saveRecord(this.selectedAddress, deleting, (address) => this.checkAddress(address), 'isAddressModalVisible', (address) =>
-      this.links.updates.updateAddress(address),
-    );
-  }
-
-  /** Required values, then the country of a typed name, then (asking the server) the city of a typed name. */
-  private checkAddress(address: Address): boolean | Promise<boolean> {
-    if (!this.requireAll(this.addressRequired(address))) return false;
-    if (!StringUtils.isNotEmpty(address.countryCode)) {
-      const code = this.countryCodeOf(address.countryName);
-      if (code === undefined) {
-        this.fieldMarks = { addressCountry: t('personalInfoScreen.pickCountry') };
-        return false;
-      }
-      address.countryCode = code;
-    }
-    if (StringUtils.isNotEmpty(address.cityId)) return true;
-    return this.findTypedCity(address);
-  }
-
-  /** Looks the typed city up in the address's country; marks the field when no city has that name. */
-  private async findTypedCity(address: Address): Promise<boolean> {
-    // a search still waiting for its delay would only refill the box
-    namedTimers.clearTimeout(this, CITY_SEARCH_TIMER);
-    const name = address.cityName ?? '';
-    let cities: LookupItem[];
-    try {
-      cities = await this.links.cities.lookupCitiesByCountryAndTerm({
-        countryCode: address.countryCode ?? '',
-        dutyStationOnly: false,
-        term: quoteSearchText(name.trim()),
-      });
-    } catch {
-      this.links.notify(t('personalInfoScreen.notSaved'));
-      return false;
-    }
-    const city = entryNamed(cities, name);
-    runInAction(() => {
-      if (city) address.cityId = city.code;
-      else this.fieldMarks = { addressCity: t('personalInfoScreen.pickCity') };
-    });
-    return city !== undefined;
-  }
-
-  savePhone(): Promise<boolean> {
-    return this.writePhone(false);
-  }
-  private writePhone(deleting: boolean): Promise<boolean> {
-    return this.saveRecord(this.selectedPhone, deleting, (phone) => this.checkPhone(phone), 'isPhonesModalVisible', (phone) =>
-      this.links.updates.updatePhone(phone),
-    );
-  }
-
-  private checkPhone(phone: Phone): boolean {
-    if (!this.requireAll(this.phoneRequired(phone))) return false;
-    const marks: FieldMarks = {};
-    if (!isPhoneText(phone.areaCode)) marks.phoneAreaCode = t('personalInfoScreen.phoneCharacters');
-    if (!isPhoneText(phone.number)) marks.phoneNumber = t('personalInfoScreen.phoneCharacters');
-    this.fieldMarks = marks;
-    return Object.keys(marks).length === 0;
-  }
-
-  /**
-   * SAVE of a record dialog, or (`deleting`) the write of a confirmed deletion: the record goes out inactive
-   * only once the check passed, and is active again when the deletion was not saved.
-   */
-  private saveRecord<R extends { active: Maybe<boolean> }>(
-    record: R | null,
-    deleting: boolean,
-    check: (record: R) => boolean | Promise<boolean>,
-    dialog: 'isDocumentEditModalVisible' | 'isAddressModalVisible' | 'isPhonesModalVisible',
-    write: (record: R) => ProfileWrite,
-  ): Promise<boolean> {
-    const send = (): ProfileWrite => {
-      if (deleting) runInAction(() => (record!.active = false));
-      const outcome = write(record!);
-      if (deleting) void outcome.saved.then((saved) => saved || runInAction(() => (record!.active = true)));
-      return outcome;
-    };
-    return this.save(
-      () => {
-        if (!record) {
-          this.validationError = true;
-          return null;
-        }
-        const passed = check(record);
-        if (typeof passed === 'boolean') return passed ? send : null;
-        return passed.then((ok) => (ok ? send : null));
-      },
-      () => {
-        this[dialog] = false;
-      },
-    );
-  }
-
   // ---- deleting
 
   onPressDelete(): void {
@@ -696,19 +371,5 @@ export class PersonalInfoModel {
   }
   onCancelDeletion(): void {
     this.confirmModalVisible = false;
-  }
-
-  /** OK of the confirmation: the record is written inactive when it passes the check of its SAVE. */
-  onDeleteDocument(): Promise<boolean> {
-    this.confirmModalVisible = false;
-    return this.writeDocument(true);
-  }
-  onDeleteAddress(): Promise<boolean> {
-    this.confirmModalVisible = false;
-    return this.writeAddress(true);
-  }
-  onDeletePhone(): Promise<boolean> {
-    this.confirmModalVisible = false;
-    return this.writePhone(true);
   }
 }

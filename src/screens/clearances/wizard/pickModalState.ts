@@ -3,7 +3,11 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { LookupItem } from '../../../models/LookupItem';
 import { cityLookupService } from '../../../services/cityLookupService';
+import { CITY_SEARCH_TIMER, quoteSearchText, searchCitiesLater, type CitySearch } from '../../../utils/citySearch';
 import { namedTimers } from '../../../utils/namedTimers';
+
+// the city search is shared with the personal details
+export { CITY_SEARCH_DELAY_MS, quoteSearchText } from '../../../utils/citySearch';
 
 /** The kind of a pick; it decides which search runs. */
 export const PickModalType = {
@@ -14,40 +18,6 @@ export const PickModalType = {
   TO_CITY: 4,
 } as const;
 export type PickModalType = (typeof PickModalType)[keyof typeof PickModalType];
-
-export const CITY_SEARCH_TIMER = 'CITISEARCH';
-export const CITY_SEARCH_DELAY_MS = 250;
-
-/** The text with a backslash before each character that a pattern would read as an operator. */
-export function quoteSearchText(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** What the modal needs of the city search. */
-export interface CitySearch {
-  lookupCitiesByCountryAndTerm(args: { countryCode: string; dutyStationOnly: boolean; term: string }): Promise<LookupItem[]>;
-}
-
-/**
- * Looks up the cities of the country matching the text `CITY_SEARCH_DELAY_MS` after the owner's last call (a
- * newer call replaces the waiting one) and hands the answer's promise to `settle`. An empty text starts nothing,
- * and a search already waiting still goes out. `namedTimers.clearAll(owner)` cancels the waiting search.
- */
-export function searchCitiesLater(
-  owner: object,
-  cities: CitySearch,
-  { text, dutyStationOnly, countryCode }: { text: string; dutyStationOnly: boolean; countryCode: string | null | undefined },
-  settle: (answer: Promise<LookupItem[]>) => void,
-): void {
-  if (text === '') return;
-  const term = quoteSearchText(text);
-  namedTimers.setTimeout(
-    owner,
-    CITY_SEARCH_TIMER,
-    () => settle(cities.lookupCitiesByCountryAndTerm({ countryCode: countryCode ?? '', dutyStationOnly, term })),
-    CITY_SEARCH_DELAY_MS,
-  );
-}
 
 export interface SuggestionBox {
   data: LookupItem[];
