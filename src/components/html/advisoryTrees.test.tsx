@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { HtmlSection } from '../../screens/advisory/HtmlSection';
+import { rewriteAdvisoryHtml } from './advisoryRewrite';
+import { ADVISORY_TREES_CHARS, advisoryTree } from './advisoryTrees';
+import { slicesOf } from './htmlSlices';
+import { LONG_ADVISORY_CHARS } from './useAdvisoryTree';
+
+vi.mock('./advisoryRewrite', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./advisoryRewrite')>();
+  return { ...actual, rewriteAdvisoryHtml: vi.fn(actual.rewriteAdvisoryHtml) };
+});
+
+const rewrites = vi.mocked(rewriteAdvisoryHtml);
+let serial = 0;
+/** A text no other case has drawn, of at least `length` characters. */
+const freshText = (length = 0) => `<p>Text ${(serial += 1)} ${'x'.repeat(length)}</p>`;
+
+describe('advisory trees', () => {
+  afterEach(() => {
+    rewrites.mockClear();
+    vi.useRealTimers();
+  });
+
+  it('parses and rewrites a text once, and hands out the same tree and slices after', () => {
+    const text = freshText();
+    const tree = advisoryTree(text);
+    expect(advisoryTree(text)).toBe(tree);
+    expect(rewrites).toHaveBeenCalledTimes(1);
+    expect(tree).toEqual(rewriteAdvisoryHtml(text));
+    expect(slicesOf(tree)).toBe(slicesOf(tree));
+  });
+
+  it('keeps the texts drawn last up to the total length, and makes an evicted one again', () => {
+    const size = Math.floor(ADVISORY_TREES_CHARS / 4);
+    const [a, b, c, d] = [freshText(size), freshText(size), freshText(size), freshText(size)];
+    const trees = [a, b, c].map((text) => advisoryTree(text));
+    // a drawn again is the newest: b is the oldest when d comes
+    expect(advisoryTree(a)).toBe(trees[0]);
+    advisoryTree(d);
+    rewrites.mockClear();
+    expect(advisoryTree(a)).toBe(trees[0]);
+    expect(advisoryTree(c)).toBe(trees[2]);
+    expect(rewrites).not.toHaveBeenCalled();
+    expect(advisoryTree(b)).not.toBe(trees[1]);
+    expect(rewrites).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['no text', null],
+  ])('gives no tree for %s', (_, text) => {
+    expect(advisoryTree(text)).toEqual([]);
+    expect(rewrites).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a short text', () => freshText(10), true],
+    ['a long text drawn before', () => {
+      const text = freshText(LONG_ADVISORY_CHARS);
+      advisoryTree(text);
+      return text;
+    }, true],
+    ['a long text not drawn before', () => freshText(LONG_ADVISORY_CHARS), false],
+  ])('a section of %s draws it below its title (at once: %s)', (_, make, atOnce) => {
+    vi.useFakeTimers();
+    const text = make();
+    render(<HtmlSection headerTitle="Travel advisory" htmlContent={text} />);
+    expect(screen.getByText('Travel advisory')).toBeTruthy();
+    expect(screen.queryByTestId('html-section-content') !== null).toBe(atOnce);
+    // the frame in view drawn, and the turn after it
+    act(() => vi.runAllTimers());
+    expect(screen.getByTestId('html-section-content').textContent).toContain('xxxx');
+  });
+});
