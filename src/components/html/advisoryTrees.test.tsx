@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { HtmlSection } from '../../screens/advisory/HtmlSection';
 import { rewriteAdvisoryHtml } from './advisoryRewrite';
-import { ADVISORY_TREES_CHARS, advisoryTree } from './advisoryTrees';
+import { advisory, designatedArea, riskArea, securityArea } from '../../screens/advisory/advisoryFixtures';
+import { ADVISORY_TREES_CHARS, advisoryTree, prepareAdvisoryTrees } from './advisoryTrees';
 import { slicesOf } from './htmlSlices';
 import { LONG_ADVISORY_CHARS } from './useAdvisoryTree';
 
@@ -72,4 +73,34 @@ describe('advisory trees', () => {
     act(() => vi.runAllTimers());
     expect(screen.getByTestId('html-section-content').textContent).toContain('xxxx');
   });
+
+  it('makes the trees of an advisory ahead, one text at each idle turn, each text once', () => {
+    vi.useFakeTimers();
+    const [da, procedure, sa, risk] = [freshText(), freshText(), freshText(), freshText()];
+    const drawnAlready = freshText();
+    advisoryTree(drawnAlready);
+    rewrites.mockClear();
+    const held = advisory([
+      designatedArea(1, 'Kenya', [securityArea(2, 'Nairobi', [riskArea(3, 'Gigiri', { travelAdvisory: risk, description: drawnAlready })], { travelAdvisory: sa })], {
+        travelAdvisory: da,
+        securityClearanceProcedure: procedure,
+      }),
+    ]);
+    prepareAdvisoryTrees(held);
+    prepareAdvisoryTrees(held);
+    expect(rewrites).not.toHaveBeenCalled();
+    const made: string[] = [];
+    for (let turn = 0; turn < 20 && vi.getTimerCount() > 0; turn += 1) {
+      vi.runOnlyPendingTimers();
+      const now = rewrites.mock.calls.slice(made.length).map(([text]) => String(text));
+      expect(now.length).toBeLessThanOrEqual(1);
+      made.push(...now);
+    }
+    // the names, their own descriptions, are short texts too
+    expect(made.filter((text) => text.startsWith('<p>'))).toEqual([da, procedure, sa, risk]);
+    rewrites.mockClear();
+    for (const text of [da, procedure, sa, risk]) advisoryTree(text);
+    expect(rewrites).not.toHaveBeenCalled();
+  });
 });
+

@@ -2,6 +2,11 @@
 // and every later showing of it (the same area opened again, the advisory of another screen) takes the
 // tree as it stands. The trees are never changed once made (the views only read them). The cache holds the
 // texts drawn last, up to a total length; the rest is made again when it is next drawn.
+//
+// The advisory that the cache hands out has its trees made ahead, when the app is idle, so that even its
+// first showing (the message of a new designated area, the advisory of the position) parses nothing.
+import type { AdvisoryArea, CountryAdvisory } from '../../models/CountryAdvisory';
+import { afterNextFrame } from './afterFrame';
 import { rewriteAdvisoryHtml } from './advisoryRewrite';
 import type { HtmlNode } from './htmlTree';
 
@@ -38,4 +43,50 @@ export function advisoryTree(html: string | null | undefined): readonly HtmlNode
     chars -= oldest.length;
   }
   return made;
+}
+
+// ---- made ahead
+
+const waiting: string[] = [];
+let planned = false;
+
+/** Calls `then` when the app is idle (after the next frame where idle periods are not reported). */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then);
+  else afterNextFrame(then);
+}
+
+function makeNext(): void {
+  planned = false;
+  const text = waiting.shift();
+  if (text === undefined) return;
+  if (!trees.has(text)) advisoryTree(text);
+  if (waiting.length > 0) plan();
+}
+
+function plan(): void {
+  if (planned) return;
+  planned = true;
+  whenIdle(makeNext);
+}
+
+function areaTexts(area: AdvisoryArea): string[] {
+  return [area.description, area.travelAdvisory, area.securityClearanceProcedure].filter(
+    (text): text is string => typeof text === 'string' && text.length > 0,
+  );
+}
+
+/** The advisory's texts, one text at each idle period of the app, those of its designated areas first. */
+export function prepareAdvisoryTrees(advisory: CountryAdvisory): void {
+  const texts: string[] = [];
+  const designated = advisory.designatedAreas;
+  for (const area of designated) texts.push(...areaTexts(area));
+  for (const area of designated) {
+    for (const security of area.securityAreas) {
+      texts.push(...areaTexts(security));
+      for (const risk of security.riskManagementAreas) texts.push(...areaTexts(risk));
+    }
+  }
+  for (const text of texts) if (!trees.has(text) && !waiting.includes(text)) waiting.push(text);
+  if (waiting.length > 0) plan();
 }
