@@ -271,6 +271,8 @@ export default async function main() {
           goal: { text: `<= ${BACK_GOAL} ms`, met: result.back <= BACK_GOAL },
         }) && allMet;
     }
+    Object.assign(area, { TravelAdvisory: seeded.advisory });
+    Object.assign(message, { Message: seeded.body, Title: seeded.title });
     // interleaved rounds, each case in a fresh context beside a fresh baseline page, after one round that
     // is not counted (the browser's caches of the app's code fill in it); medians
     const cases = chosen(ADVISORY_CASES).map((test) => ({ test, rounds: [], bases: [] }));

@@ -11,7 +11,7 @@ import { rewriteAdvisoryHtml } from './advisoryRewrite';
 import type { HtmlNode } from './htmlTree';
 
 /** The total length of the texts whose trees are kept. */
-export const ADVISORY_TREES_CHARS = 2_000_000;
+export const ADVISORY_TREES_CHARS = 1_000_000;
 
 const EMPTY: readonly HtmlNode[] = Object.freeze([]);
 
