@@ -102,5 +102,20 @@ describe('advisory trees', () => {
     for (const text of [da, procedure, sa, risk]) advisoryTree(text);
     expect(rewrites).not.toHaveBeenCalled();
   });
+
+  it('makes ahead no more of one advisory than half the cache holds, its designated area first', () => {
+    vi.useFakeTimers();
+    const half = ADVISORY_TREES_CHARS / 2;
+    const [da, sa, risk] = [freshText(half * 0.6), freshText(half * 0.3), freshText(half * 0.3)];
+    const held = advisory([
+      designatedArea(1, 'Kenya', [securityArea(2, 'Nairobi', [riskArea(3, 'Gigiri', { travelAdvisory: risk })], { travelAdvisory: sa })], {
+        travelAdvisory: da,
+      }),
+    ]);
+    prepareAdvisoryTrees(held);
+    for (let turn = 0; turn < 20 && vi.getTimerCount() > 0; turn += 1) vi.runOnlyPendingTimers();
+    const made = rewrites.mock.calls.map(([text]) => String(text)).filter((text) => text.startsWith('<p>'));
+    expect(made).toEqual([da, sa]);
+  });
 });
 

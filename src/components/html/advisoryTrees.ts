@@ -47,7 +47,11 @@ export function advisoryTree(html: string | null | undefined): readonly HtmlNode
 
 // ---- made ahead
 
-const waiting: string[] = [];
+/** The most text of one advisory made ahead: what stays of it keeps room for the texts drawn meanwhile. */
+const AHEAD_CHARS = ADVISORY_TREES_CHARS / 2;
+
+// the texts to make, in the order they came
+const waiting = new Set<string>();
 let planned = false;
 
 /** Calls `then` when the app is idle (after the next frame where idle periods are not reported). */
@@ -58,10 +62,11 @@ function whenIdle(then: () => void): void {
 
 function makeNext(): void {
   planned = false;
-  const text = waiting.shift();
+  const [text] = waiting;
   if (text === undefined) return;
+  waiting.delete(text);
   if (!trees.has(text)) advisoryTree(text);
-  if (waiting.length > 0) plan();
+  if (waiting.size > 0) plan();
 }
 
 function plan(): void {
@@ -76,7 +81,10 @@ function areaTexts(area: AdvisoryArea): string[] {
   );
 }
 
-/** The advisory's texts, one text at each idle period of the app, those of its designated areas first. */
+/**
+ * Makes the advisory's trees ahead, one text at each idle period of the app: those of its designated areas
+ * first, then those of their security and risk-management areas, as far as half the cache holds.
+ */
 export function prepareAdvisoryTrees(advisory: CountryAdvisory): void {
   const texts: string[] = [];
   const designated = advisory.designatedAreas;
@@ -87,6 +95,11 @@ export function prepareAdvisoryTrees(advisory: CountryAdvisory): void {
       for (const risk of security.riskManagementAreas) texts.push(...areaTexts(risk));
     }
   }
-  for (const text of texts) if (!trees.has(text) && !waiting.includes(text)) waiting.push(text);
-  if (waiting.length > 0) plan();
+  let ahead = 0;
+  for (const text of texts) {
+    ahead += text.length;
+    if (ahead > AHEAD_CHARS) break;
+    if (!trees.has(text)) waiting.add(text);
+  }
+  if (waiting.size > 0) plan();
 }
