@@ -9,11 +9,18 @@ const settingsHash = createHash('sha256').update(JSON.stringify(buildSettings())
 // The icon glyph map of the names the code uses, written before each bundle (config/iconSubset.mjs).
 const PHONE_ICONS = path.join(__dirname, 'build', 'icons', 'phoneIcons.js');
 
+// The app takes only htmlparser2's streaming parser. Its package entry also brings the DOM handler, the DOM
+// utilities and their serializer with a second copy of the entity tables (decoding and encoding), which
+// Metro, unlike the browser build, does not leave out: the phone resolves the package to the parser's own
+// module, which decodes with the package's own tables as before.
+const HTML_PARSER = path.join(__dirname, 'node_modules', 'htmlparser2', 'dist', 'Parser.js');
+
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
   cacheVersion: settingsHash,
   resolver: {
     resolveRequest(context, moduleName, platform) {
       if (moduleName === 'virtual:rovan-icons') return { type: 'sourceFile', filePath: PHONE_ICONS };
+      if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTML_PARSER };
       return context.resolveRequest(context, moduleName, platform);
     },
   },

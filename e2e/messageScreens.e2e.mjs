@@ -221,8 +221,53 @@ test.describe('in Nairobi', () => {
   });
 });
 
+/** An advisory of about `chars` characters as an editor writes it: sections of a heading, text and a list. */
+function longAdvisory(chars) {
+  let html = '<p>Opening summary of the situation.</p>';
+  for (let n = 1; html.length < chars; n += 1) {
+    html +=
+      `<h3>District ${n}</h3><p>Register with the <strong>security desk</strong> before you leave; keep to the main roads.</p>` +
+      '<ul><li>Carry your identity card.</li><li>Avoid gatherings.</li></ul>';
+  }
+  return `${html}<p>Closing note: read <a href="https://briefing.keldra.example/closing">the closing briefing</a></p>`;
+}
+
 test.describe('in Beirut', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 33.88, longitude: 35.5 } });
+
+  test('a long advisory of the area-change message is drawn whole after a new start and again, its links opening', async ({
+    page,
+    devServer,
+    pageErrors,
+  }) => {
+    const lebanon = devServer.api.app.state.areas.countries.find((c) => c.CountryCode === 'LB').designatedAreas[0];
+    lebanon.TravelAdvisory = longAdvisory(150_000);
+    const demo = demoAccount();
+    await page.goto('/');
+    await signIn(page, demo.userName, demo.password, { skipTutorial: true });
+    await expect(page.locator('[data-testid="tab-Map"][aria-selected="true"]')).toBeAttached();
+    // a new start: the advisory comes from the stored cache, its text not parsed yet in this page
+    await page.reload();
+    await openList(page);
+    for (const opening of ['first', 'again']) {
+      await page.locator('[data-testid^="message-row-"]', { hasText: 'Lebanon' }).first().click();
+      await expect(onTop(page, 'message-title'), opening).toHaveText('You have arrived in Lebanon');
+      const advisory = onTop(page, 'area-travel-advisory').first();
+      await expect(advisory.getByText('Opening summary of the situation.'), opening).toBeVisible();
+      const closing = advisory.getByTestId('html-link').filter({ hasText: 'the closing briefing' });
+      await closing.scrollIntoViewIfNeeded({ timeout: 60_000 });
+      if (opening === 'first') {
+        await shot(page, 'advisory-long-end');
+        const opened = await recordWindowOpen(page);
+        const [popup] = await Promise.all([page.waitForEvent('popup'), closing.click()]);
+        expect((await opened())[0][0]).toBe('https://briefing.keldra.example/closing');
+        await popup.close();
+      }
+      await back(page);
+      await waitOutNavigateQuietPeriod(page);
+    }
+    expect(pageErrors).toEqual([]);
+  });
 
   test('the area-change message shows the advisory with its sections rewritten and linked', async ({
     signedInPage: page,

@@ -6,7 +6,9 @@ import { travelAdvisoryService } from '../services/travelAdvisoryService';
 import { restoreStores } from './persistence';
 import { createControlledStorage, flush } from '../../test/controlledStorage';
 import { advisoryLifetimeMillis, TravelAdvisoryStoreClass } from './travelAdvisoryStore';
+import { prepareAdvisoryTrees } from '../components/html/advisoryTrees';
 
+vi.mock('../components/html/advisoryTrees', () => ({ prepareAdvisoryTrees: vi.fn() }));
 vi.mock('../platform/analytics', async () => ({
   analytics: (await import('../platform/analytics/fake')).createFakeAnalytics(),
 }));
@@ -50,6 +52,17 @@ describe('loadTravelAdvisory', () => {
     vi.setSystemTime(T0 + 3_600_000);
     expect(await store.loadTravelAdvisory('KE')).toBe(first);
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('has the texts of the advisory it hands out made ready to draw, fetched and cached alike', async () => {
+    const prepare = vi.mocked(prepareAdvisoryTrees);
+    prepare.mockClear();
+    const first = await store.loadTravelAdvisory('KE');
+    await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(1));
+    expect(prepare).toHaveBeenLastCalledWith(first);
+    expect(await store.loadTravelAdvisory('KE')).toBe(first);
+    await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(2));
+    expect(prepare).toHaveBeenLastCalledWith(first);
   });
 
   it('fetches again one millisecond after the lifetime', async () => {

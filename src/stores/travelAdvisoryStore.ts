@@ -16,6 +16,16 @@ const ADVISORY_MEMBERS = storedMembers(() => new CountryAdvisory().toDocument())
 /** The lifetime used when the build setting is missing or not a number (the build's own default). */
 export const DEFAULT_TRAVEL_ADVISORY_TTL_SECONDS = 86_400;
 
+/**
+ * Makes the advisory's texts ready to draw while the app is idle; the code that draws them loads with the
+ * screens that show them, not at the start.
+ */
+function prepareTexts(advisory: CountryAdvisory): void {
+  import('../components/html/advisoryTrees')
+    .then((trees) => trees.prepareAdvisoryTrees(advisory))
+    .catch((error: unknown) => logger.logError(error));
+}
+
 let lastReportedSetting: string | undefined;
 
 /**
@@ -54,18 +64,25 @@ export class TravelAdvisoryStoreClass implements Persistable {
     });
   }
 
-  /** The advisory of the country: the cached one while fresh, else a newly fetched one (then cached). */
+  /**
+   * The advisory of the country: the cached one while fresh, else a newly fetched one (then cached). Its
+   * texts are made ready to draw while the app is idle.
+   */
   async loadTravelAdvisory(countryCode: string): Promise<CountryAdvisory> {
     if (typeof countryCode !== 'string' || countryCode === '') {
       throw new Error('A travel advisory needs a country code');
     }
     const cached = this.travelAdvisoriesByCountryCode.get(countryCode);
-    if (cached && isFresh(cached, advisoryLifetimeMillis(), Date.now())) return cached;
+    if (cached && isFresh(cached, advisoryLifetimeMillis(), Date.now())) {
+      prepareTexts(cached);
+      return cached;
+    }
     const advisory = await travelAdvisoryService.fetchTravelAdvisory(countryCode);
     advisory.lastFetchedDateInMillis = Date.now();
     runInAction(() => {
       this.travelAdvisoriesByCountryCode.set(countryCode, advisory);
     });
+    prepareTexts(advisory);
     return advisory;
   }
 

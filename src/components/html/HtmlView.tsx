@@ -2,12 +2,13 @@
 // aligned to the start; runs of text and inline elements flow as one text; blocks, images and line breaks
 // take rows of their own. Links are drawn in the link style and report their target when pressed; a link
 // without an allowed target is drawn as plain text. A long tree is drawn in slices (htmlSlices.ts), one
-// after another once the first is on screen, so that the screen answers taps while the rest comes.
-import { Fragment, memo, useMemo, type ReactNode } from 'react';
+// after another once the first is on screen, so that the screen answers taps while the rest comes; a tree is
+// cut into slices once, however often it is drawn.
+import { Fragment, memo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { TextConstants } from '../../models/TextConstants';
 import { AppColors, AppFonts, AppSizes, AppStyles } from '../theme';
-import { isInlineNode, sliceHtml } from './htmlSlices';
+import { isInlineNode, slicesOf } from './htmlSlices';
 import { useSlicesShown } from './useSlicesShown';
 import type { HtmlElement, HtmlNode } from './htmlTree';
 
@@ -161,7 +162,7 @@ function Blocks({
 const Slice = memo(Blocks);
 
 export function HtmlView({ nodes, onLinkPress, baseStyle, testID }: HtmlViewProps) {
-  const slices = useMemo(() => sliceHtml(nodes), [nodes]);
+  const slices = slicesOf(nodes);
   const shown = useSlicesShown(slices);
   return (
     <View style={styles.row} testID={testID}>

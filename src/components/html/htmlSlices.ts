@@ -87,3 +87,16 @@ export function sliceHtml(nodes: readonly HtmlNode[], nodesPerSlice = HTML_SLICE
   if (weights(nodes, weight) <= nodesPerSlice) return nodes.length > 0 ? [[...nodes]] : [];
   return cut(nodes, nodesPerSlice, weight);
 }
+
+// the slices of each tree drawn, while the tree is held (trees are never changed once made)
+const slicesByTree = new WeakMap<readonly HtmlNode[], HtmlNode[][]>();
+
+/** The tree's slices (`sliceHtml`), cut once for each tree. */
+export function slicesOf(nodes: readonly HtmlNode[]): HtmlNode[][] {
+  let slices = slicesByTree.get(nodes);
+  if (!slices) {
+    slices = sliceHtml(nodes);
+    slicesByTree.set(nodes, slices);
+  }
+  return slices;
+}

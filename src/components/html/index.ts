@@ -11,3 +11,5 @@ export { HtmlView, type HtmlViewProps } from './HtmlView';
 export { openServerLink, serverLinkTarget } from './serverLinks';
 export { mailAddresses, nextMailAddress, wordCharOr, type MailGrammar, type TextMatch } from './textPatterns';
 export { useSlicesShown } from './useSlicesShown';
+export { advisoryTree, prepareAdvisoryTrees } from './advisoryTrees';
+export { useAdvisoryTree, LONG_ADVISORY_CHARS } from './useAdvisoryTree';

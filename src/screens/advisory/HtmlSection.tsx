@@ -1,8 +1,8 @@
 // One titled piece of advisory HTML (an area's description, advisory text or clearance procedure), rewritten
-// and drawn from the whitelist. Nothing at all, not even the title, for an empty text.
-import { useMemo } from 'react';
+// and drawn from the whitelist. Nothing at all, not even the title, for an empty text. A long text that was
+// not drawn before is drawn after the title (and what stands above it) is on screen.
 import { StyleSheet, Text, View } from 'react-native';
-import { HtmlView, openServerLink, rewriteAdvisoryHtml } from '../../components/html';
+import { HtmlView, openServerLink, useAdvisoryTree } from '../../components/html';
 import { AppStyles } from '../../components/theme';
 
 export interface HtmlSectionProps {
@@ -12,12 +12,12 @@ export interface HtmlSectionProps {
 }
 
 export function HtmlSection({ headerTitle, htmlContent, testID }: HtmlSectionProps) {
-  const nodes = useMemo(() => rewriteAdvisoryHtml(htmlContent), [htmlContent]);
+  const nodes = useAdvisoryTree(htmlContent);
   if (typeof htmlContent !== 'string' || htmlContent.length === 0) return null;
   return (
     <View style={AppStyles.contentMarginBottom} testID={testID ?? 'html-section'}>
       <Text style={styles.title}>{headerTitle}</Text>
-      <HtmlView nodes={nodes} onLinkPress={openServerLink} testID="html-section-content" />
+      {nodes ? <HtmlView nodes={nodes} onLinkPress={openServerLink} testID="html-section-content" /> : null}
     </View>
   );
 }
