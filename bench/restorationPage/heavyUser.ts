@@ -136,7 +136,7 @@ export function checkRestored(stores: HeavyUserStores): void {
   const got = {
     messages: stores.messages.messages.length,
     zones: stores.zones.perimeters.length,
-    advisories: stores.advisories.travelAdvisoriesByCountryCode.size,
+    advisories: [...stores.advisories.travelAdvisoriesByCountryCode.values()].filter((advisory) => advisory.countryCode !== '').length,
     legs: stores.clearance.securityClearance?.legs.length ?? 0,
     rates: stores.rates.rates.length,
     itineraries: stores.itineraries.travelItineraries.length,
