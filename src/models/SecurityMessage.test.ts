@@ -81,6 +81,17 @@ describe('SecurityMessage persisted form', () => {
     expect(message.HCZone).toBe(zoneObject);
   });
 
+  it.each([
+    ['plain zones, as restored', () => SecurityMessage.fromDocument({ id: '12H', HCZone: zone, Perimeter: perimeter })!, 'the record itself'],
+    ['a zone object, as a pull makes it', () => new SecurityMessage({ id: '12H', HCZone: Object.assign({ toDocument: () => zone }, zone) }), 'a copy'],
+  ])('persists a message with %s as %s', (_case, make, kind) => {
+    const message = make();
+    const document = message.document();
+    expect(JSON.parse(JSON.stringify(document))).toEqual(JSON.parse(JSON.stringify(message.snapshot())));
+    expect(document.HCZone).toEqual(zone);
+    expect(document === message.document()).toBe(kind === 'the record itself');
+  });
+
   it('keeps the default of a field that is missing or of the wrong type', () => {
     const restored = SecurityMessage.fromDocument({ id: 5, title: 'T', read: 'yes', SentDateTimeUTC: 'x', HCZone: 'zone', HCClosed: false });
     expect(restored?.snapshot()).toMatchObject({ id: '', title: 'T', read: false, SentDateTimeUTC: null, HCZone: null, HCClosed: false });

@@ -193,10 +193,14 @@ const FIELD_REVIVERS: { readonly [K in FieldKind]: (value: unknown) => unknown }
 const REVIVERS: ReadonlyArray<readonly [SecurityMessageFieldName, (value: unknown) => unknown]> =
   SECURITY_MESSAGE_FIELDS.map((name) => [name, FIELD_REVIVERS[FIELD_KINDS[name]]] as const);
 
-/** A zone as its plain record: zone classes give theirs through `toDocument`. */
+/** Whether a zone is one of the zone classes, which give their plain record through `toDocument`. */
+function isZoneObject(zone: object | null): zone is { toDocument: () => object } {
+  return zone !== null && typeof (zone as { toDocument?: unknown }).toDocument === 'function';
+}
+
+/** A zone as its plain record. */
 function plainZone<T extends object>(zone: T): T {
-  const withDocument = zone as T & { toDocument?: () => T };
-  return typeof withDocument.toDocument === 'function' ? withDocument.toDocument() : zone;
+  return isZoneObject(zone) ? (zone.toDocument() as T) : zone;
 }
 
 /** A numeric answer value: a number, or a numeric text read by its value. */
@@ -280,6 +284,16 @@ export class SecurityMessage extends MessageFields {
     if (copy.HCZone) copy.HCZone = plainZone(copy.HCZone);
     if (copy.Perimeter) copy.Perimeter = plainZone(copy.Perimeter);
     return copy;
+  }
+
+  /**
+   * The persisted form without a copy where none is needed: the message's own record when its zones are
+   * plain records (as restored), else a snapshot. Turned into text at once; never changed by the caller.
+   */
+  document(): Readonly<SecurityMessageFields> {
+    this._observed();
+    const fields = this._v;
+    return isZoneObject(fields.HCZone) || isZoneObject(fields.Perimeter) ? this.snapshot() : fields;
   }
 
   toJSON(): SecurityMessageFields {

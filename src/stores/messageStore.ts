@@ -150,7 +150,7 @@ export class MessageStoreClass implements Persistable {
 
   toDocument(): Record<string, unknown> {
     return {
-      messages: this.messages.map((m) => m.snapshot()),
+      messages: this.messages.map((m) => m.document()),
       pushIds: this.pushIds.toDocument(),
     };
   }
