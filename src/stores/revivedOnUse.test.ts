@@ -19,8 +19,8 @@ const reviveNamed = (stored: Record<string, unknown>) => new Named(typeof stored
 /** A record of a stored form and a reaction on its document, as the write-back runs one. */
 function watched(stored: Record<string, unknown>) {
   const revive = vi.fn(reviveNamed);
-  const record = RevivedOnUse.stored(stored, revive);
-  const documents: object[] = [];
+  const record = RevivedOnUse.stored(stored, revive, (value) => value.toDocument());
+  const documents: unknown[] = [];
   const stop = reaction(
     () => record.toDocument(),
     (doc) => documents.push(doc),
@@ -62,7 +62,7 @@ describe('a record revived on first use', () => {
 
   it('given its value, documents the value', () => {
     const value = new Named('Goma');
-    const record = RevivedOnUse.of(value);
+    const record = RevivedOnUse.of(value, (named) => named.toDocument());
     expect(record.isRevived).toBe(true);
     expect(record.get()).toBe(value);
     expect(record.toDocument()).toEqual({ name: 'Goma' });
@@ -74,11 +74,12 @@ describe('a map of records revived on first use', () => {
     const map = new RevivedMap<Named>();
     const revive = vi.fn(reviveNamed);
     runInAction(() =>
-      map.replace(
+      map.replaceStored(
         new Map([
-          ['KE', RevivedOnUse.stored({ name: 'Kenya' }, revive)],
-          ['UG', RevivedOnUse.stored({ name: 'Uganda' }, revive)],
+          ['KE', { name: 'Kenya' }],
+          ['UG', { name: 'Uganda' }],
         ]),
+        revive,
       ),
     );
     return { map, revive };

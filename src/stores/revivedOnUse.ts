@@ -9,59 +9,65 @@ export interface Documented {
   toDocument(): object;
 }
 
-/**
- * One record: a value, or a stored record revived into one on the first `get`. Its `toDocument` gives the
- * stored record while it is not revived, then the value's document. Reviving is no change of the document:
- * the first document of the value is compared with the stored record, and only a difference counts as one.
- */
-export class RevivedOnUse<T extends Documented> {
-  private value: T | undefined;
-  private stored: PlainRecord | undefined;
-  private readonly revive: ((stored: PlainRecord) => T) | undefined;
-  private readonly revived = createAtom('RevivedOnUse');
-  private readonly document: IComputedValue<object>;
+const documentOf = (value: Documented): object => value.toDocument();
 
-  private constructor(value: T | undefined, stored: PlainRecord | undefined, revive?: (stored: PlainRecord) => T) {
+/**
+ * One stored value (a record, a list): a value, or its stored form revived into one on the first `get`. Its
+ * `toDocument` gives the stored form while it is not revived, then `document` of the value. Reviving is no
+ * change of the document: the value's first document is compared with the stored form, and only a
+ * difference counts as one.
+ */
+export class RevivedOnUse<T, S = PlainRecord> {
+  private value: T | undefined;
+  private hasValue: boolean;
+  private stored: S | undefined;
+  private readonly revive: ((stored: S) => T) | undefined;
+  private readonly revived = createAtom('RevivedOnUse');
+  private readonly document: IComputedValue<unknown>;
+
+  private constructor(value: T | undefined, stored: S | undefined, document: (value: T) => unknown, revive?: (stored: S) => T) {
     this.value = value;
+    this.hasValue = revive === undefined;
     this.stored = stored;
     this.revive = revive;
     this.document = computed(
       () => {
         this.revived.reportObserved();
-        return this.value === undefined ? this.stored! : this.value.toDocument();
+        return this.hasValue ? document(this.value as T) : this.stored;
       },
       { equals: (previous, next) => previous === next || (previous === this.stored && this.sameAsStored(next)) },
     );
   }
 
-  /** A record that holds its value already. */
-  static of<T extends Documented>(value: T): RevivedOnUse<T> {
-    return new RevivedOnUse<T>(value, undefined);
+  /** A value held from the start. */
+  static of<T>(value: T, document: (value: T) => unknown): RevivedOnUse<T, unknown> {
+    return new RevivedOnUse<T, unknown>(value, undefined, document);
   }
 
-  /** A stored record, revived by `revive` (which must not change it, and must not throw) on first use. */
-  static stored<T extends Documented>(stored: PlainRecord, revive: (stored: PlainRecord) => T): RevivedOnUse<T> {
-    return new RevivedOnUse<T>(undefined, stored, revive);
+  /** A stored form, revived by `revive` on first use; `revive` must not change it, and must not throw. */
+  static stored<T, S>(stored: S, revive: (stored: S) => T, document: (value: T) => unknown): RevivedOnUse<T, S> {
+    return new RevivedOnUse<T, S>(undefined, stored, document, revive);
   }
 
   /** Whether the value exists (as given, or revived). */
   get isRevived(): boolean {
-    return this.value !== undefined;
+    return this.hasValue;
   }
 
   get(): T {
-    if (this.value === undefined) {
-      this.value = this.revive!(this.stored!);
+    if (!this.hasValue) {
+      this.value = this.revive!(this.stored as S);
+      this.hasValue = true;
       this.revived.reportChanged();
     }
-    return this.value;
+    return this.value as T;
   }
 
-  toDocument(): object {
+  toDocument(): unknown {
     return this.document.get();
   }
 
-  private sameAsStored(next: object): boolean {
+  private sameAsStored(next: unknown): boolean {
     const same = compareStructural(this.stored, next);
     // compared once: from now on the value's document is the record's
     this.stored = undefined;
@@ -74,7 +80,10 @@ export class RevivedOnUse<T extends Documented> {
  * Entries are replaced whole; the values themselves are observed by their own fields.
  */
 export class RevivedMap<T extends Documented> implements Iterable<[string, T]> {
-  private readonly entries_: ObservableMap<string, RevivedOnUse<T>> = observable.map<string, RevivedOnUse<T>>({}, { deep: false });
+  private readonly entries_: ObservableMap<string, RevivedOnUse<T, unknown>> = observable.map<string, RevivedOnUse<T, unknown>>(
+    {},
+    { deep: false },
+  );
 
   get size(): number {
     return this.entries_.size;
@@ -90,7 +99,7 @@ export class RevivedMap<T extends Documented> implements Iterable<[string, T]> {
 
   /** Sets a value (an action's part, like any change of the map). */
   set(key: string, value: T): this {
-    this.entries_.set(key, RevivedOnUse.of(value));
+    this.entries_.set(key, RevivedOnUse.of(value, documentOf));
     return this;
   }
 
@@ -102,9 +111,11 @@ export class RevivedMap<T extends Documented> implements Iterable<[string, T]> {
     this.entries_.clear();
   }
 
-  /** Replaces every entry with these records (stored ones are revived on first use). */
-  replace(entries: Map<string, RevivedOnUse<T>>): void {
-    this.entries_.replace(entries);
+  /** Replaces every entry with these stored records, each revived by `revive` on first use. */
+  replaceStored<S>(entries: Map<string, S>, revive: (stored: S) => T): void {
+    const records = new Map<string, RevivedOnUse<T, unknown>>();
+    for (const [key, stored] of entries) records.set(key, RevivedOnUse.stored(stored, revive, documentOf) as RevivedOnUse<T, unknown>);
+    this.entries_.replace(records);
   }
 
   keys(): IterableIterator<string> {
@@ -128,8 +139,8 @@ export class RevivedMap<T extends Documented> implements Iterable<[string, T]> {
   }
 
   /** The documents by key: the stored records as they are for the entries not revived yet. */
-  documents(): Record<string, object> {
-    const byKey: Record<string, object> = {};
+  documents(): Record<string, unknown> {
+    const byKey: Record<string, unknown> = {};
     for (const [key, entry] of this.entries_) byKey[key] = entry.toDocument();
     return byKey;
   }

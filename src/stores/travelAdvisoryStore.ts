@@ -10,7 +10,7 @@ import { appConfig } from '../services/appConfig';
 import { logger } from '../services/logger';
 import { travelAdvisoryService } from '../services/travelAdvisoryService';
 import type { Persistable } from './persistence';
-import { RevivedMap, RevivedOnUse } from './revivedOnUse';
+import { RevivedMap } from './revivedOnUse';
 import { isStoredRecordOf, storedMembers } from './storedRecords';
 
 const ADVISORY_MEMBERS = storedMembers(() => new CountryAdvisory().toDocument());
@@ -82,16 +82,16 @@ export class TravelAdvisoryStoreClass implements Persistable {
   applyDocument(doc: Record<string, unknown>): void {
     const stored = doc.travelAdvisoriesByCountryCode;
     if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return;
-    const revived = new Map<string, RevivedOnUse<CountryAdvisory>>();
+    const revived = new Map<string, Record<string, unknown>>();
     let dropped = 0;
     for (const [code, value] of Object.entries(stored as Record<string, unknown>)) {
       // an earlier build's three-letter key takes the server's code, unless that one is stored as well
       const key = storedCountryCode(code);
       if (!isStoredRecordOf(value, ADVISORY_MEMBERS())) dropped += 1;
-      else if (key === code || !Object.prototype.hasOwnProperty.call(stored, key)) revived.set(key, RevivedOnUse.stored(value, reviveAdvisory));
+      else if (key === code || !Object.prototype.hasOwnProperty.call(stored, key)) revived.set(key, value);
     }
     if (dropped > 0) logger.logError(new Error(`Stored travel advisories that could not be read dropped: ${dropped}`));
-    this.travelAdvisoriesByCountryCode.replace(revived);
+    this.travelAdvisoriesByCountryCode.replaceStored(revived, reviveAdvisory);
   }
 }
 
