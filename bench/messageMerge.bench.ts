@@ -47,7 +47,7 @@ function zoneFeature(kind: string, i: number, sent: string): Record<string, unkn
   return { attributes, geometry: { rings: [ring(lon, lat)] } };
 }
 
-function records(count: number): Record<string, unknown>[] {
+export function records(count: number): Record<string, unknown>[] {
   const start = Date.UTC(2026, 0, 1);
   return Array.from({ length: count }, (_, i) => {
     const kind = KINDS[i % KINDS.length];

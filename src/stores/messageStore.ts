@@ -69,6 +69,19 @@ function newestFirst(a: { time: number }, b: { time: number }): number {
   return b.time - a.time;
 }
 
+/** Whether the messages of the lists, one list after the other, are newest first already. */
+function inOrder(lists: readonly (readonly SecurityMessage[])[]): boolean {
+  let previous = Infinity;
+  for (const list of lists) {
+    for (const message of list) {
+      const time = message.peek('SentDateTimeUTC') ?? 0;
+      if (time > previous) return false;
+      previous = time;
+    }
+  }
+  return true;
+}
+
 /**
  * The id of a stored message: its text (a number read as its text); for a pulled message whose id was
  * lost, the id its pull gave it (`NotificationID` followed by the kind); none otherwise.
@@ -374,9 +387,15 @@ export class MessageStoreClass implements Persistable {
 
   /** Sorts the stored messages, with `added` appended to them, newest first. */
   private sortMessages(added: readonly SecurityMessage[] = []): void {
-    // Each send time is read once; Array#sort is stable: messages with equal send times keep their order.
+    const lists = [this.messages, added];
+    // Array#sort is stable: messages with equal send times keep their order, so a list in order stays as it is
+    if (inOrder(lists)) {
+      if (added.length > 0) this.messages = [...this.messages, ...added];
+      return;
+    }
+    // each send time is read once
     const keyed: { message: SecurityMessage; time: number }[] = [];
-    for (const list of [this.messages, added]) {
+    for (const list of lists) {
       for (const message of list) keyed.push({ message, time: message.peek('SentDateTimeUTC') ?? 0 });
     }
     keyed.sort(newestFirst);
