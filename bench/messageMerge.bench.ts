@@ -123,7 +123,7 @@ export default async function main(): Promise<void> {
   console.log('message pull merge (loadNotifications, records answered from memory, head counts and zones mixed in)');
   for (const size of SIZES) {
     const text = JSON.stringify(records(size));
-    const reps = size >= 10_000 ? 3 : 7;
+    const reps = size >= 10_000 ? 5 : 7;
     const base: number[] = [];
     const first: number[] = [];
     const repeat: number[] = [];

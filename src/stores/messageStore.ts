@@ -25,7 +25,7 @@ import { badData } from '../services/apiErrors';
 import { PushIdMemory, pushIdText } from './pushIds';
 import { globalIdKey } from './message/globalId';
 import { MergeIndex } from './message/mergeIndex';
-import { flag, pulledMessageFields, savedMessageFields } from './message/messageFields';
+import { flag, pulledMessageFields, savedMessageFields, type ZoneConverters } from './message/messageFields';
 
 /**
  * Where the message store finds the pieces it calls. The push service and the location store call this store
@@ -132,6 +132,11 @@ export class MessageStoreClass implements Persistable {
   selectedMessage: SecurityMessage | null = null;
 
   private readonly links: MessageStoreLinks;
+  /** the pull's zone conversions, through the services the links name at the time of the call */
+  private readonly zoneConverters: ZoneConverters = {
+    headCountZone: (raw) => this.links.headCountService().toPerimeter(raw),
+    operationalZone: (raw) => this.links.perimeterService().toPerimeter(raw),
+  };
 
   constructor(links: MessageStoreLinks = defaultMessageStoreLinks) {
     this.links = { ...links };
@@ -217,9 +222,11 @@ export class MessageStoreClass implements Persistable {
   processPerimeters(zoneStore: HeadCountZoneStorePort): void {
     zoneStore.resetPerimeters();
     for (const message of this.messages) {
-      if (!isWatchedHeadCount(message) || !hasCoordinates(message.HCZone)) continue;
+      if (!isWatchedHeadCount(message)) continue;
+      const zone = message.peek('HCZone');
+      if (!hasCoordinates(zone)) continue;
       try {
-        zoneStore.add(message.HCZone);
+        zoneStore.add(zone);
       } catch (error) {
         logger.logError(new Error(`Head-count zone could not be watched: ${describe(error)}`));
       }
@@ -237,10 +244,7 @@ export class MessageStoreClass implements Persistable {
   /** `processMessage` with the pull's index; a new message goes to `added` (the pull appends them at once). */
   private mergeRecord(record: unknown, index: MergeIndex, added: SecurityMessage[]): void {
     if (!isRecord(record)) throw new Error('message record is not an object');
-    const { kind, fields } = pulledMessageFields(record, {
-      headCountZone: (raw) => this.links.headCountService().toPerimeter(raw),
-      operationalZone: (raw) => this.links.perimeterService().toPerimeter(raw),
-    });
+    const { kind, fields } = pulledMessageFields(record, this.zoneConverters);
     const notificationId = fields.NotificationID;
     const id = notificationId === null || notificationId === undefined ? null : `${notificationId}${kind}`;
     const stored = index.find(fields.GlobalID ?? '', id);

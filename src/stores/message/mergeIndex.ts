@@ -43,9 +43,13 @@ export class MergeIndex {
    */
   find(globalId: string, id: string | null): SecurityMessage | undefined {
     const key = globalIdKey(globalId);
+    if (key !== '') {
+      const found = this.byGlobalId.get(key);
+      if (found !== undefined) return found;
+    }
     const sameId = id === null ? undefined : this.byId.get(id);
-    if (key !== '') return this.byGlobalId.get(key) ?? sameId;
-    if (sameId && globalIdKey(sameId.peek('GlobalID')) === '' && sameId.peek('Source') === 'PULL') return sameId;
+    if (key !== '') return sameId;
+    if (sameId && keyOf(sameId) === '' && sameId.peek('Source') === 'PULL') return sameId;
     return undefined;
   }
 }
