@@ -235,6 +235,10 @@ class MessageFieldHolder {
   _atom: IAtom | undefined;
   /** @internal the record is a stored one whose fields are not checked yet */
   _unchecked: boolean;
+  /** @internal the global id that `_key` was made of */
+  _keyOf: string | undefined;
+  /** @internal the comparison key of the global id */
+  _key: string;
 
   constructor(fields?: Partial<SecurityMessageFields>) {
     const record = defaultFields();
@@ -242,6 +246,8 @@ class MessageFieldHolder {
     this._v = record;
     this._atom = undefined;
     this._unchecked = false;
+    this._keyOf = undefined;
+    this._key = '';
   }
 
   /** @internal the fields, checked */
@@ -284,6 +290,13 @@ export class SecurityMessage extends MessageFields {
     super(fields);
   }
 
+  /** A new message holding the defaults, then the fields `fill` sets in its record (no message if it throws). */
+  static filled(fill: (fields: SecurityMessageFields) => void): SecurityMessage {
+    const message = new SecurityMessage();
+    fill(message._v);
+    return message;
+  }
+
   /**
    * Revives a message from its persisted form; a field missing or of the wrong type keeps its default (the
    * fields are checked on first read). The stored object itself becomes the message's record (restoration
@@ -295,6 +308,8 @@ export class SecurityMessage extends MessageFields {
     message._v = doc as unknown as SecurityMessageFields;
     message._atom = undefined;
     message._unchecked = true;
+    message._keyOf = undefined;
+    message._key = '';
     return message;
   }
 
@@ -345,6 +360,19 @@ export class SecurityMessage extends MessageFields {
   /** The send time for ordering: an empty time counts as 0. */
   get sortTime(): number {
     return this.SentDateTimeUTC ?? 0;
+  }
+
+  /**
+   * The comparison key of the global id, made by `make` once for each global id the message holds (the
+   * message store's merge key: a pull compares every record with every message by it).
+   */
+  globalIdKey(make: (globalId: string) => string): string {
+    const globalId = this.peek('GlobalID');
+    if (this._keyOf !== globalId) {
+      this._key = make(globalId);
+      this._keyOf = globalId;
+    }
+    return this._key;
   }
 
   /**

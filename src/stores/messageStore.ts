@@ -25,7 +25,7 @@ import { badData } from '../services/apiErrors';
 import { PushIdMemory, pushIdText } from './pushIds';
 import { globalIdKey } from './message/globalId';
 import { MergeIndex } from './message/mergeIndex';
-import { flag, pulledMessageFields, savedMessageFields, type ZoneConverters } from './message/messageFields';
+import { flag, pulledMessageFields, savedMessageFields, serverNumber, text, type ZoneConverters } from './message/messageFields';
 
 /**
  * Where the message store finds the pieces it calls. The push service and the location store call this store
@@ -244,11 +244,12 @@ export class MessageStoreClass implements Persistable {
   /** `processMessage` with the pull's index; a new message goes to `added` (the pull appends them at once). */
   private mergeRecord(record: unknown, index: MergeIndex, added: SecurityMessage[]): void {
     if (!isRecord(record)) throw new Error('message record is not an object');
-    const { kind, fields } = pulledMessageFields(record, this.zoneConverters);
-    const notificationId = fields.NotificationID;
-    const id = notificationId === null || notificationId === undefined ? null : `${notificationId}${kind}`;
-    const stored = index.find(fields.GlobalID ?? '', id);
+    const kind = text(record.MessageType);
+    const notificationId = serverNumber(record.NotificationID);
+    const id = notificationId === null ? null : `${notificationId}${kind}`;
+    const stored = index.find(text(record.GlobalID), id);
     if (stored) {
+      const fields = pulledMessageFields(record, this.zoneConverters);
       fields.HCClosed = flag(record.HCClosed);
       stored.assign(fields);
       // a message found by its id takes the record's global id: later records find it by that too
@@ -256,9 +257,12 @@ export class MessageStoreClass implements Persistable {
       return;
     }
     if (id === null) throw new Error('new message record without NotificationID');
-    fields.id = id;
-    if (kind === SecurityMessageKinds.HEAD_COUNT) fields.HCClosed = flag(record.HCClosed);
-    const created = new SecurityMessage(fields);
+    // a new message's fields are read into its own record
+    const created = SecurityMessage.filled((fields) => {
+      pulledMessageFields(record, this.zoneConverters, fields);
+      fields.id = id;
+      if (kind === SecurityMessageKinds.HEAD_COUNT) fields.HCClosed = flag(record.HCClosed);
+    });
     added.push(created);
     index.enter(created);
   }

@@ -21,23 +21,21 @@ function twoDigits(text: string, at: number): number {
 }
 
 /**
- * The form the servers write nearly always, "YYYY-MM-DDTHH:MM:SS", read without the general pattern:
- * its fields, or none for a text of any other form.
+ * The instant of the form the servers write nearly always, "YYYY-MM-DDTHH:MM:SS", read without the general
+ * pattern (NaN for one that does not exist); undefined for a text of any other form.
  */
-function plainFields(text: string): [number, number, number, number, number, number] | null {
-  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return null;
-  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+function plainTime(text: string): number | undefined {
+  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return undefined;
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined;
   const century = twoDigits(text, 0);
   const years = twoDigits(text, 2);
-  const fields: [number, number, number, number, number, number] = [
-    century < 0 || years < 0 ? -1 : century * 100 + years,
-    twoDigits(text, 5),
-    twoDigits(text, 8),
-    twoDigits(text, 11),
-    twoDigits(text, 14),
-    twoDigits(text, 17),
-  ];
-  return fields.includes(-1) ? null : fields;
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (century < 0 || years < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  return utcMillis(century * 100 + years, month, day, hour, minute, second, 0);
 }
 
 /** The instant of a date and time read as UTC; NaN for a day or time that does not exist. */
@@ -61,8 +59,8 @@ function utcMillis(year: number, month: number, day: number, hour: number, minut
  */
 export function parseServerTime(text: unknown): number {
   if (typeof text !== 'string') return NaN;
-  const plain = plainFields(text);
-  if (plain !== null) return utcMillis(plain[0], plain[1], plain[2], plain[3], plain[4], plain[5], 0);
+  const plain = plainTime(text);
+  if (plain !== undefined) return plain;
   const match = DATE_TIME.exec(text.trim());
   if (!match) return NaN;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;

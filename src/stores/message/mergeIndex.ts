@@ -8,18 +8,8 @@ import { globalIdKey } from './globalId';
  * global id (compared by `globalIdKey`), else the first message with the record's id. Messages the pull
  * adds or renames are entered as they are (a key already held keeps its earlier message).
  */
-// The key of each message's global id, kept with the id it was made of: the next pull finds it made.
-const keys = new WeakMap<SecurityMessage, { of: string; key: string }>();
-
-/** The comparison key of the message's global id (`globalIdKey`). */
-function keyOf(message: SecurityMessage): string {
-  const globalId = message.peek('GlobalID');
-  const kept = keys.get(message);
-  if (kept !== undefined && kept.of === globalId) return kept.key;
-  const key = globalIdKey(globalId);
-  keys.set(message, { of: globalId, key });
-  return key;
-}
+/** The comparison key of the message's global id (`globalIdKey`), kept with the message for the next pull. */
+const keyOf = (message: SecurityMessage): string => message.globalIdKey(globalIdKey);
 
 export class MergeIndex {
   private readonly byGlobalId = new Map<string, SecurityMessage>();
