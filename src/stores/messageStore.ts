@@ -102,7 +102,7 @@ function withoutCopies(messages: readonly SecurityMessage[]): { kept: SecurityMe
   const byId = new Map<string, SecurityMessage>();
   const kept: SecurityMessage[] = [];
   for (const message of messages) {
-    const key = globalIdKey(message.peek('GlobalID'));
+    const key = message.globalIdKey(globalIdKey);
     const id = message.peek('id');
     const first = (key !== '' ? byGlobalId.get(key) : undefined) ?? byId.get(id);
     if (first) {
