@@ -1,7 +1,9 @@
-// Restoration of realistic stored documents (2,000 messages, 500 operational zones, 50 cached travel
-// advisories, a full traveller profile) through the app's own restoration code (`restoreStores` with the
-// real store classes), as a ratio to reading and parsing the same documents bare, plus the cost of one
-// write-back of the largest document (the messages). Goal: a ratio of at most 2.
+// Restoration of a heavy user's stored documents (2,000 messages, 500 operational zones, 50 cached travel
+// advisories, a 20-leg clearance draft, the exchange rates, booked itineraries, a full traveller profile)
+// through the app's own restoration code (`restoreStores` with the real store classes), as a ratio to reading
+// and parsing the same documents bare: cold, each run in a fresh Chromium context (bench/restorationPage),
+// and warm, after warm-up rounds in Node. Goals: <= 2 cold, <= 1.5 warm. Also the cost of the first read of
+// every store after it, and of one write-back of the largest document (the messages).
 //
 // Runs on its own (`node bench/restoration.bench.mjs`) or from bench/run.mjs (default export).
 // The app's modules are TypeScript for the browser: they are loaded through Vite's module runner, with a
@@ -9,10 +11,11 @@
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { figure, median } from './lib/report.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const GOAL = 2;
-const COUNTS = { messages: 2000, zones: 500, advisories: 50 };
+const WARM_GOAL = 1.5;
+const COLD_GOAL = 2;
 const BURST = 20;
 const HOUR = 3_600_000;
 
@@ -30,38 +33,6 @@ function installWindow(JSDOM) {
     }
   }
   if (!('navigator' in globalThis)) globalThis.navigator = dom.window.navigator;
-}
-
-/** An in-memory storage with the two operations the persistence uses; writes can be awaited per key. */
-function memoryStorage(initial) {
-  const data = new Map(Object.entries(initial));
-  const waiting = new Map();
-  const writes = new Map();
-  return {
-    data,
-    writes,
-    async getItem(key) {
-      return data.has(key) ? data.get(key) : null;
-    },
-    async setItem(key, text) {
-      data.set(key, text);
-      writes.set(key, (writes.get(key) ?? 0) + 1);
-      const resolve = waiting.get(key);
-      if (resolve) {
-        waiting.delete(key);
-        resolve();
-      }
-    },
-    nextWrite(key, timeoutMs = 10_000) {
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no write of ${key}`)), timeoutMs);
-        waiting.set(key, () => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-    },
-  };
 }
 
 // ---- realistic documents, made through the app's own conversions and models
@@ -176,6 +147,73 @@ function advisoryDocument(c, now) {
   };
 }
 
+const place = (n, name) => ({ name: `${name} ${n}`, code: 4000 + n });
+const country = (n) => ({ name: `Country ${n}`, code: ['KE', 'UG', 'TZ', 'ET', 'SO'][n % 5] });
+const day = (n) => `${String(1 + (n % 28)).padStart(2, '0')}-0${1 + (n % 9)}-2027`;
+
+/** A stored draft of `legs` legs, each with its places, dates and an accommodation. */
+function draftDocument(legs) {
+  return {
+    TravelRequestId: null,
+    TravelerID: null,
+    purpose: sentence(3, 20),
+    travelLegs: Array.from({ length: legs }, (_, n) => ({
+      legUID: 0.5 + n / 1000,
+      itineraryId: null,
+      transportModeId: 1 + (n % 4),
+      transportNo: `KQ ${100 + n}`,
+      departureCountry: country(n),
+      departureCity: place(n, 'City'),
+      arrivalCountry: country(n + 1),
+      arrivalCity: place(n + 1, 'City'),
+      departureDate: day(n),
+      departureTime: '08:30',
+      arrivalDate: day(n),
+      arrivalTime: '11:45',
+      inTransit: n % 5 === 4,
+      officialTravel: true,
+      accommodation: {
+        index: n + 1,
+        itineraryId: null,
+        travelerId: null,
+        name: `Hotel ${n}`,
+        addressLine: `${n} ${sentence(n, 4)}`,
+        country: country(n + 1),
+        city: place(n + 1, 'City'),
+        phoneNumber: `+254 20 ${String(7000 + n)}`,
+        additionalInfo: sentence(n, 12),
+        totalOverNight: 2,
+        fromDate: day(n),
+        fromTime: '12:00',
+        toDate: day(n + 2),
+        toTime: '08:00',
+      },
+    })),
+  };
+}
+
+const rateRecord = (n) => ({
+  abbrv_name: `Country ${n}`,
+  name: `Currency ${n % 120}`,
+  f_curr_code: `C${String(n % 120).padStart(2, '0')}`,
+  eff_date: '2026-12-01T00:00:00',
+  rate: 0.5 + n * 1.37,
+});
+
+const itineraryRecord = (n) => ({
+  bookingReference: `RV${String(n).padStart(4, '0')}`,
+  issueDate: '2026-11-20',
+  flights: Array.from({ length: 4 }, (_, f) => ({
+    number: `KQ ${400 + n * 4 + f}`,
+    departureTime: `2027-01-${String(1 + ((n + f) % 28)).padStart(2, '0')}T08:30:00`,
+    departureAirport: `Airport ${f}`,
+    departureAirportIata: ['NBO', 'EBB', 'DAR', 'ADD'][f],
+    arrivalTime: `2027-01-${String(1 + ((n + f) % 28)).padStart(2, '0')}T11:45:00`,
+    arrivalAirport: `Airport ${f + 1}`,
+    arrivalAirportIata: ['EBB', 'DAR', 'ADD', 'NBO'][f],
+  })),
+});
+
 /** Every string field of a plain record filled with a text, every missing id with a number. */
 function filled(doc, seed) {
   const out = {};
@@ -186,23 +224,9 @@ function filled(doc, seed) {
   return out;
 }
 
-/**
- * What the app connects to the message store, as instant stand-ins: the push service (a message read
- * takes its notification off the tray), the zone services and stores.
- */
-function messageStoreLinks(app) {
-  return {
-    pushNotificationService: () => ({ fetchNotifications: async () => [], removeDeliveredNotification() {} }),
-    headCountService: () => app.headCountService,
-    perimeterService: () => app.perimeterService,
-    headcountPerimeterStore: async () => ({ resetPerimeters() {}, add() {}, remove() {} }),
-    locationStore: async () => ({ updateWithinHeadCountPerimeter() {} }),
-  };
-}
-
-async function buildDocuments(app, now) {
-  const { MessageStoreClass, PerimeterStoreClass, perimeterService, CountryAdvisory, UserProfile, Address, Phone, Document } = app;
-  const messages = new MessageStoreClass(messageStoreLinks(app));
+export async function buildDocuments(app, now) {
+  const { COUNTS, MessageStoreClass, PerimeterStoreClass, perimeterService, CountryAdvisory, UserProfile, Address, Phone, Document } = app;
+  const messages = new MessageStoreClass(app.messageStoreLinks());
   app.runInAction(() => {
     for (let n = 0; n < COUNTS.messages; n++) messages.processMessage(messageRecord(n, now));
     for (let n = 0; n < 300; n++) messages.saveRawMessageId(`push-${n}`);
@@ -229,50 +253,25 @@ async function buildDocuments(app, now) {
     documents: [1, 2].map((n) => filled(new Document().toDocument(), n)),
   });
 
+  const stores = app.newStores();
+  app.runInAction(() => {
+    stores.clearance.applyDocument({ needRefresh: false, securityClearance: draftDocument(COUNTS.legs), owner: 'traveller@corvana.example' });
+    stores.rates.applyDocument({ rates: Array.from({ length: COUNTS.rates }, (_, n) => rateRecord(n)), lastUpdate: now - HOUR });
+    stores.itineraries.applyDocument({
+      travelItineraries: Array.from({ length: COUNTS.itineraries }, (_, n) => itineraryRecord(n)),
+      userName: 'traveller@corvana.example',
+    });
+  });
+
   return {
     messageStore: JSON.stringify(messages.toDocument()),
+    securityClearanceStore: JSON.stringify(stores.clearance.toDocument()),
+    exchangeRateStore: JSON.stringify(stores.rates.toDocument()),
+    travelItineraryStore: JSON.stringify(stores.itineraries.toDocument()),
     perimeterStore: JSON.stringify(zones.toDocument()),
     travelAdvisoryStore: JSON.stringify({ travelAdvisoriesByCountryCode: advisories }),
     userProfileStore: JSON.stringify({ userProfile: profile.toDocument() }),
   };
-}
-
-// ---- the two measured operations
-
-function newStores(app) {
-  return [
-    new app.MessageStoreClass(messageStoreLinks(app)),
-    new app.PerimeterStoreClass(),
-    new app.TravelAdvisoryStoreClass(),
-    new app.UserProfileStoreClass(),
-  ];
-}
-
-/** The app's restoration of the four stores; resolves when hydrated. */
-async function restoreOnce(app, documents) {
-  const stores = newStores(app);
-  const kv = memoryStorage(documents);
-  const secure = memoryStorage({ userProfileStore: documents.userProfileStore });
-  let hydrated = false;
-  const t0 = performance.now();
-  const restoration = app.restoreStores(stores, { kv, secure, setHydrated: (v) => (hydrated = v) });
-  await restoration.done;
-  const elapsed = performance.now() - t0;
-  if (!hydrated) throw new Error('restoration did not hydrate');
-  return { elapsed, stores, restoration, kv };
-}
-
-/** The baseline: read every document from the same storage and parse it, nothing more. */
-async function bareOnce(documents) {
-  const kv = memoryStorage(documents);
-  const secure = memoryStorage({ userProfileStore: documents.userProfileStore });
-  const t0 = performance.now();
-  const parsed = await Promise.all(
-    Object.keys(documents).map(async (key) => JSON.parse(await (key === 'userProfileStore' ? secure : kv).getItem(key))),
-  );
-  const elapsed = performance.now() - t0;
-  if (parsed.length !== 4) throw new Error('bare read failed');
-  return elapsed;
 }
 
 /**
@@ -280,19 +279,19 @@ async function bareOnce(documents) {
  * the document is built so that its reads are tracked) and serialize (the text of one write).
  */
 function phaseBreakdown(app, documents, reps = 3) {
-  const keys = ['messageStore', 'perimeterStore', 'travelAdvisoryStore', 'userProfileStore'];
+  const keys = Object.keys(documents);
   const times = Object.fromEntries(keys.map((k) => [k, { parse: [], apply: [], track: [], serialize: [] }]));
   for (let rep = 0; rep < reps; rep++) {
-    const stores = newStores(app);
-    keys.forEach((key, i) => {
+    const stores = Object.fromEntries(app.storeList(app.newStores()).map((store) => [store.storeKey, store]));
+    keys.forEach((key) => {
       let t = performance.now();
       const doc = JSON.parse(documents[key]);
       times[key].parse.push(performance.now() - t);
       t = performance.now();
-      stores[i].applyDocument(doc);
+      stores[key].applyDocument(doc);
       times[key].apply.push(performance.now() - t);
       t = performance.now();
-      const built = stores[i].toDocument();
+      const built = stores[key].toDocument();
       times[key].track.push(performance.now() - t);
       t = performance.now();
       JSON.stringify(built);
@@ -304,26 +303,8 @@ function phaseBreakdown(app, documents, reps = 3) {
   );
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-function checkRestored(stores) {
-  const [messages, zones, advisories, profiles] = stores;
-  const got = {
-    messages: messages.messages.length,
-    zones: zones.perimeters.length,
-    advisories: advisories.travelAdvisoriesByCountryCode.size,
-  };
-  for (const [key, count] of Object.entries(COUNTS)) {
-    if (got[key] !== count) throw new Error(`restored ${got[key]} ${key}, expected ${count}`);
-  }
-  if (!profiles.userProfile || profiles.userProfile.addresses.length !== 3) throw new Error('profile not restored');
-}
-
-export default async function run({ iterations = 15, warmup = 5 } = {}) {
+/** Loads the app's modules through Vite's module runner; resolves with what the bench uses and the server. */
+export async function loadApp() {
   const { JSDOM } = await import('jsdom');
   installWindow(JSDOM);
   const { createServer } = await import('vite');
@@ -335,35 +316,25 @@ export default async function run({ iterations = 15, warmup = 5 } = {}) {
     logLevel: 'error',
     optimizeDeps: { noDiscovery: true, include: [] },
   });
-  // the development build's analytics sink prints every record: muted for the whole run
-  const { log, info } = console;
-  console.info = () => {};
+  const { log } = console;
+  console.log = () => {}; // a module may print while it loads
   try {
-    console.log = () => {}; // and a module may print while it loads
     const load = (file) => server.ssrLoadModule(file);
-    const [persistence, messageStore, perimeterStore, travelAdvisoryStore, userProfileStore, headCount, perimeterSvc, advisoryModel, profileModel, address, phone, document] =
-      await Promise.all([
-        load('/src/stores/persistence.ts'),
-        load('/src/stores/messageStore.ts'),
-        load('/src/stores/perimeterStore.ts'),
-        load('/src/stores/travelAdvisoryStore.ts'),
-        load('/src/stores/userProfileStore.ts'),
-        load('/src/services/headCountService.ts'),
-        load('/src/services/perimeterService.ts'),
-        load('/src/models/CountryAdvisory.ts'),
-        load('/src/models/UserProfile.ts'),
-        load('/src/models/Address.ts'),
-        load('/src/models/Phone.ts'),
-        load('/src/models/Document.ts'),
-      ]);
-    console.log = log;
+    const [heavy, messageStore, perimeterStore, perimeterSvc, advisoryModel, profileModel, address, phone, document] = await Promise.all([
+      load('/bench/restorationPage/heavyUser.ts'),
+      load('/src/stores/messageStore.ts'),
+      load('/src/stores/perimeterStore.ts'),
+      load('/src/services/perimeterService.ts'),
+      load('/src/models/CountryAdvisory.ts'),
+      load('/src/models/UserProfile.ts'),
+      load('/src/models/Address.ts'),
+      load('/src/models/Phone.ts'),
+      load('/src/models/Document.ts'),
+    ]);
     const app = {
-      restoreStores: persistence.restoreStores,
+      ...heavy,
       MessageStoreClass: messageStore.MessageStoreClass,
       PerimeterStoreClass: perimeterStore.PerimeterStoreClass,
-      TravelAdvisoryStoreClass: travelAdvisoryStore.TravelAdvisoryStoreClass,
-      UserProfileStoreClass: userProfileStore.UserProfileStoreClass,
-      headCountService: headCount.headCountService,
       perimeterService: perimeterSvc.perimeterService,
       CountryAdvisory: advisoryModel.CountryAdvisory,
       UserProfile: profileModel.UserProfile,
@@ -373,99 +344,141 @@ export default async function run({ iterations = 15, warmup = 5 } = {}) {
       // The stores' operations are actions themselves; no global action rule is configured here.
       runInAction: (fn) => fn(),
     };
-
-    const documents = await buildDocuments(app, Date.now());
-    const sizes = Object.fromEntries(Object.entries(documents).map(([k, v]) => [k, v.length]));
-
-    const restoreTimes = [];
-    const bareTimes = [];
-    const writeTimes = [];
-    const stringifyTimes = [];
-    const burstTurnTimes = [];
-    const burstTimes = [];
-    const burstWriteCounts = [];
-    for (let i = 0; i < warmup + iterations; i++) {
-      const bare = await bareOnce(documents);
-      const { elapsed, stores, restoration, kv } = await restoreOnce(app, documents);
-      checkRestored(stores);
-
-      // One write-back of the messages: a change inside an action until the document is stored.
-      const messages = stores[0];
-      const written = kv.nextWrite('messageStore');
-      const w0 = performance.now();
-      const unread = messages.messages.find((m) => !m.read);
-      app.runInAction(() => messages.markMessageAsRead(unread.id));
-      await written;
-      const write = performance.now() - w0;
-      const s0 = performance.now();
-      JSON.stringify(JSON.parse(kv.data.get('messageStore')));
-      const stringify = performance.now() - s0;
-
-      // A burst: twenty messages marked read, one action each, in one turn; then until the writes settle.
-      const before = kv.writes.get('messageStore') ?? 0;
-      const unreadOnes = messages.messages.filter((m) => !m.read).slice(0, BURST);
-      const b0 = performance.now();
-      for (const message of unreadOnes) app.runInAction(() => messages.markMessageAsRead(message.id));
-      const burstTurn = performance.now() - b0;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      const burst = performance.now() - b0;
-      const burstWrites = (kv.writes.get('messageStore') ?? 0) - before;
-      const stored = JSON.parse(kv.data.get('messageStore'));
-      const readIds = new Set(stored.messages.filter((m) => m.read).map((m) => m.id));
-      if (!unreadOnes.every((m) => readIds.has(m.id))) throw new Error('a change of the burst was not written');
-      restoration.dispose();
-
-      if (i >= warmup) {
-        bareTimes.push(bare);
-        restoreTimes.push(elapsed);
-        writeTimes.push(write);
-        stringifyTimes.push(stringify);
-        burstTurnTimes.push(burstTurn);
-        burstTimes.push(burst);
-        burstWriteCounts.push(burstWrites);
-      }
-    }
-
-    const result = {
-      name: 'restoration',
-      documentsKB: Object.fromEntries(Object.entries(sizes).map(([k, v]) => [k, Math.round(v / 1024)])),
-      restoreMs: median(restoreTimes),
-      bareReadParseMs: median(bareTimes),
-      ratio: median(restoreTimes) / median(bareTimes),
-      goal: GOAL,
-      writeBackMs: median(writeTimes),
-      writeBackDocumentKB: Math.round(sizes.messageStore / 1024),
-      bareStringifyParseMs: median(stringifyTimes),
-      burstTurnMs: median(burstTurnTimes),
-      burstMs: median(burstTimes),
-      burstWrites: Math.max(...burstWriteCounts),
-    };
-    result.met = result.ratio <= GOAL;
-    result.breakdownMs = phaseBreakdown(app, documents);
-    return result;
+    return { app, server };
   } finally {
     console.log = log;
+  }
+}
+
+/** Warm restorations in Node, each against the bare read and parse, plus a write-back and a burst. */
+export async function warmNode(app, documents, { iterations, warmup }) {
+  const restoreTimes = [];
+  const bareTimes = [];
+  const firstUseTimes = [];
+  const writeTimes = [];
+  const stringifyTimes = [];
+  const burstTurnTimes = [];
+  const burstTimes = [];
+  const burstWriteCounts = [];
+  for (let i = 0; i < warmup + iterations; i++) {
+    globalThis.gc?.();
+    const bare = await app.bareOnce(documents);
+    globalThis.gc?.();
+    const { elapsed, stores, restoration, kv } = await app.restoreOnce(documents);
+    const u0 = performance.now();
+    app.checkRestored(stores);
+    const firstUse = performance.now() - u0;
+
+    // One write-back of the messages: a change inside an action until the document is stored.
+    const messages = stores.messages;
+    const written = kv.nextWrite('messageStore');
+    const w0 = performance.now();
+    const unread = messages.messages.find((m) => !m.read);
+    app.runInAction(() => messages.markMessageAsRead(unread.id));
+    await written;
+    const write = performance.now() - w0;
+    const s0 = performance.now();
+    JSON.stringify(JSON.parse(kv.data.get('messageStore')));
+    const stringify = performance.now() - s0;
+
+    // A burst: twenty messages marked read, one action each, in one turn; then until the writes settle.
+    const before = kv.writes.get('messageStore') ?? 0;
+    const unreadOnes = messages.messages.filter((m) => !m.read).slice(0, BURST);
+    const b0 = performance.now();
+    for (const message of unreadOnes) app.runInAction(() => messages.markMessageAsRead(message.id));
+    const burstTurn = performance.now() - b0;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const burst = performance.now() - b0;
+    const burstWrites = (kv.writes.get('messageStore') ?? 0) - before;
+    const stored = JSON.parse(kv.data.get('messageStore'));
+    const readIds = new Set(stored.messages.filter((m) => m.read).map((m) => m.id));
+    if (!unreadOnes.every((m) => readIds.has(m.id))) throw new Error('a change of the burst was not written');
+    restoration.dispose();
+
+    if (i >= warmup) {
+      bareTimes.push(bare);
+      restoreTimes.push(elapsed);
+      firstUseTimes.push(firstUse);
+      writeTimes.push(write);
+      stringifyTimes.push(stringify);
+      burstTurnTimes.push(burstTurn);
+      burstTimes.push(burst);
+      burstWriteCounts.push(burstWrites);
+    }
+  }
+  return {
+    restoreMs: median(restoreTimes),
+    bareReadParseMs: median(bareTimes),
+    firstUseMs: median(firstUseTimes),
+    writeBackMs: median(writeTimes),
+    bareStringifyParseMs: median(stringifyTimes),
+    burstTurnMs: median(burstTurnTimes),
+    burstMs: median(burstTimes),
+    burstWrites: Math.max(...burstWriteCounts),
+  };
+}
+
+export default async function run({ iterations = 15, warmup = 5, coldRuns = 7 } = {}) {
+  // the development build's analytics sink prints every record: muted for the whole run
+  const { info } = console;
+  console.info = () => {};
+  const { app, server } = await loadApp();
+  try {
+    const documents = await buildDocuments(app, Date.now());
+    const sizes = Object.fromEntries(Object.entries(documents).map(([k, v]) => [k, v.length]));
+    const warm = await warmNode(app, documents, { iterations, warmup });
+    const breakdownMs = phaseBreakdown(app, documents);
+    await server.close();
+    const { coldBrowser } = await import('./restorationPage/cold.mjs');
+    const cold = await coldBrowser(documents, app.COUNTS, { runs: coldRuns });
+    return {
+      name: 'restoration',
+      counts: app.COUNTS,
+      documentsKB: Object.fromEntries(Object.entries(sizes).map(([k, v]) => [k, Math.round(v / 1024)])),
+      ...warm,
+      writeBackDocumentKB: Math.round(sizes.messageStore / 1024),
+      breakdownMs,
+      cold,
+    };
+  } finally {
     console.info = info;
     await server.close();
   }
 }
 
-export function format(result) {
+/** Prints the result; the figures whose goal is not met come last. */
+export function report(result) {
   const f = (n) => n.toFixed(2);
-  return [
-    `restoration: ${f(result.restoreMs)} ms for ${Object.entries(result.documentsKB).map(([k, v]) => `${k} ${v} KB`).join(', ')}`,
-    `  bare read + parse: ${f(result.bareReadParseMs)} ms; ratio ${f(result.ratio)} (goal <= ${result.goal}: ${result.met ? 'met' : 'NOT met'})`,
-    `  one message change at ${COUNTS.messages} messages, until written (${result.writeBackDocumentKB} KB): ${f(result.writeBackMs)} ms; baseline bare parse + stringify of the document ${f(result.bareStringifyParseMs)} ms; ratio ${f(result.writeBackMs / result.bareStringifyParseMs)}`,
+  console.log(`restoration of a heavy user: ${Object.entries(result.documentsKB).map(([k, v]) => `${k} ${v} KB`).join(', ')}`);
+  const rows = [
+    {
+      name: `cold, in Chromium (${result.cold.source}), median of ${result.cold.runs}`,
+      value: result.cold.restoreMs,
+      baseline: result.cold.bareReadParseMs,
+      baselineName: 'read + JSON.parse',
+      goal: COLD_GOAL,
+    },
+    { name: 'warm, in Node', value: result.restoreMs, baseline: result.bareReadParseMs, baselineName: 'read + JSON.parse', goal: WARM_GOAL },
+  ];
+  const met = (row) => row.value / row.baseline <= row.goal;
+  for (const row of [...rows.filter(met), ...rows.filter((row) => !met(row))]) {
+    figure({ ...row, goal: { text: `ratio <= ${row.goal}`, met: met(row) } });
+  }
+  console.log(`  first read of every store after restoration (what is revived on first use): ${f(result.firstUseMs)} ms warm, ${f(result.cold.firstUseMs)} ms cold`);
+  console.log(
+    `  one message change at ${result.counts.messages} messages, until written (${result.writeBackDocumentKB} KB): ${f(result.writeBackMs)} ms; baseline bare parse + stringify of the document ${f(result.bareStringifyParseMs)} ms; ratio ${f(result.writeBackMs / result.bareStringifyParseMs)}`,
+  );
+  console.log(
     `  a burst of ${BURST} message changes in one turn: ${result.burstWrites} write(s) (goal: 1: ${result.burstWrites === 1 ? 'met' : 'NOT met'}), ${f(result.burstTurnMs)} ms inside the turn, ${f(result.burstMs)} ms until written`,
-    ...Object.entries(result.breakdownMs ?? {}).map(
-      ([key, p]) =>
-        `  ${key}: parse ${f(p.parse)} ms, apply ${f(p.apply)} ms, first write-back run ${f(p.track)} ms, serialize (per write) ${f(p.serialize)} ms`,
-    ),
-  ].join('\n');
+  );
+  for (const [key, p] of Object.entries(result.breakdownMs)) {
+    console.log(`  ${key}: parse ${f(p.parse)} ms, apply ${f(p.apply)} ms, first write-back run ${f(p.track)} ms, serialize (per write) ${f(p.serialize)} ms`);
+  }
+  const allMet = rows.every(met) && result.burstWrites === 1;
+  console.log(allMet ? 'restoration: every goal met' : 'restoration: some goal NOT met');
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const result = await run();
-  console.log(format(result));
+  report(await run());
 }

@@ -81,6 +81,31 @@ describe('SecurityMessage persisted form', () => {
     expect(message.HCZone).toBe(zoneObject);
   });
 
+  /** A complete stored record, as the store writes one. */
+  const storedRecord = () => JSON.parse(JSON.stringify(new SecurityMessage({ id: '12H', HCZone: zone, Perimeter: perimeter })));
+
+  it.each([
+    ['plain zones, as restored', 'the record itself', () => SecurityMessage.fromDocument(storedRecord())!],
+    ['a zone object, as a pull makes it', 'a copy', () => new SecurityMessage({ id: '12H', HCZone: Object.assign({ toDocument: () => zone }, zone) })],
+  ])('persists a message with %s as %s', (_case, kind, make) => {
+    const message = make();
+    const document = message.document();
+    expect(JSON.parse(JSON.stringify(document))).toEqual(JSON.parse(JSON.stringify(message.snapshot())));
+    expect(document.HCZone).toEqual(zone);
+    expect(document === message.document()).toBe(kind === 'the record itself');
+  });
+
+  it('checks the fields of a restored message on first read: a field read alone checks that field only', () => {
+    const stored = { id: '3M', title: 7, read: 'yes', responded: true, SentDateTimeUTC: 'x' };
+    const message = SecurityMessage.fromDocument(stored)!;
+    // not read since it was restored: written back as it was read
+    expect(message.document()).toBe(stored);
+    expect(message.peek('read')).toBe(false);
+    expect(stored).toMatchObject({ title: 7, read: false });
+    expect(message.title).toBe('');
+    expect(message.snapshot()).toMatchObject({ id: '3M', title: '', read: false, responded: true, SentDateTimeUTC: null, HCZone: null });
+  });
+
   it('keeps the default of a field that is missing or of the wrong type', () => {
     const restored = SecurityMessage.fromDocument({ id: 5, title: 'T', read: 'yes', SentDateTimeUTC: 'x', HCZone: 'zone', HCClosed: false });
     expect(restored?.snapshot()).toMatchObject({ id: '', title: 'T', read: false, SentDateTimeUTC: null, HCZone: null, HCClosed: false });

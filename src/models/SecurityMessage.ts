@@ -3,7 +3,8 @@
 //
 // Fields live in one plain record behind accessors; a MobX atom, created on first read, makes every field
 // observable without the cost of a full observable object per message (a device can hold thousands).
-// Only the message store writes the fields, inside its actions.
+// Only the message store writes the fields, inside its actions. A restored message checks its stored
+// fields on first read (a field read alone by `peek` checks that field only), not at start.
 import { createAtom, type IAtom } from 'mobx';
 import type { HeadCountZoneRecord, OperationalZoneRecord, ZoneRings } from '../services/types/zones';
 import { isRecord, stringOr } from '../utils/records';
@@ -193,10 +194,27 @@ const FIELD_REVIVERS: { readonly [K in FieldKind]: (value: unknown) => unknown }
 const REVIVERS: ReadonlyArray<readonly [SecurityMessageFieldName, (value: unknown) => unknown]> =
   SECURITY_MESSAGE_FIELDS.map((name) => [name, FIELD_REVIVERS[FIELD_KINDS[name]]] as const);
 
-/** A zone as its plain record: zone classes give theirs through `toDocument`. */
+/** Gives a stored field its value as the type has it: kept when of the field's type, else the default. */
+function reviveField(doc: Record<string, unknown>, name: SecurityMessageFieldName, revive: (value: unknown) => unknown): void {
+  const stored = doc[name];
+  const revived = stored === undefined ? undefined : revive(stored);
+  if (revived === undefined) doc[name] = DEFAULTS[name];
+  else if (revived !== stored) doc[name] = revived;
+}
+
+/** Every field of a stored record, checked as `reviveField` does. */
+function reviveFields(doc: Record<string, unknown>): void {
+  for (let i = 0; i < REVIVERS.length; i++) reviveField(doc, REVIVERS[i][0], REVIVERS[i][1]);
+}
+
+/** Whether a zone is one of the zone classes, which give their plain record through `toDocument`. */
+function isZoneObject(zone: object | null): zone is { toDocument: () => object } {
+  return zone !== null && typeof (zone as { toDocument?: unknown }).toDocument === 'function';
+}
+
+/** A zone as its plain record. */
 function plainZone<T extends object>(zone: T): T {
-  const withDocument = zone as T & { toDocument?: () => T };
-  return typeof withDocument.toDocument === 'function' ? withDocument.toDocument() : zone;
+  return isZoneObject(zone) ? (zone.toDocument() as T) : zone;
 }
 
 /** A numeric answer value: a number, or a numeric text read by its value. */
@@ -215,17 +233,36 @@ class MessageFieldHolder {
   _v: SecurityMessageFields;
   /** @internal created on first read */
   _atom: IAtom | undefined;
+  /** @internal the record is a stored one whose fields are not checked yet */
+  _unchecked: boolean;
+  /** @internal the global id that `_key` was made of */
+  _keyOf: string | undefined;
+  /** @internal the comparison key of the global id */
+  _key: string;
 
   constructor(fields?: Partial<SecurityMessageFields>) {
     const record = defaultFields();
     if (fields) Object.assign(record, fields);
     this._v = record;
     this._atom = undefined;
+    this._unchecked = false;
+    this._keyOf = undefined;
+    this._key = '';
+  }
+
+  /** @internal the fields, checked */
+  _fields(): SecurityMessageFields {
+    if (this._unchecked) {
+      reviveFields(this._v as unknown as Record<string, unknown>);
+      this._unchecked = false;
+    }
+    return this._v;
   }
 
   /** @internal */
-  _observed(): void {
+  _observed(): SecurityMessageFields {
     (this._atom ??= createAtom('SecurityMessage')).reportObserved();
+    return this._fields();
   }
 }
 
@@ -234,11 +271,10 @@ for (const name of SECURITY_MESSAGE_FIELDS) {
     configurable: true,
     enumerable: true,
     get(this: MessageFieldHolder) {
-      this._observed();
-      return this._v[name];
+      return this._observed()[name];
     },
     set(this: MessageFieldHolder, value: unknown) {
-      (this._v as unknown as Record<string, unknown>)[name] = value;
+      (this._fields() as unknown as Record<string, unknown>)[name] = value;
       this._atom?.reportChanged();
     },
   });
@@ -254,32 +290,47 @@ export class SecurityMessage extends MessageFields {
     super(fields);
   }
 
+  /** A new message holding the defaults, then the fields `fill` sets in its record (no message if it throws). */
+  static filled(fill: (fields: SecurityMessageFields) => void): SecurityMessage {
+    const message = new SecurityMessage();
+    fill(message._v);
+    return message;
+  }
+
   /**
-   * Revives a message from its persisted form; a field missing or of the wrong type keeps its default.
-   * The stored object itself becomes the message's record (restoration hands over freshly parsed JSON).
+   * Revives a message from its persisted form; a field missing or of the wrong type keeps its default (the
+   * fields are checked on first read). The stored object itself becomes the message's record (restoration
+   * hands over freshly parsed JSON).
    */
   static fromDocument(doc: unknown): SecurityMessage | null {
     if (!isRecord(doc)) return null;
-    for (let i = 0; i < REVIVERS.length; i++) {
-      const [name, revive] = REVIVERS[i];
-      const stored = doc[name];
-      const revived = stored === undefined ? undefined : revive(stored);
-      if (revived === undefined) doc[name] = DEFAULTS[name];
-      else if (revived !== stored) doc[name] = revived;
-    }
     const message = Object.create(SecurityMessage.prototype) as SecurityMessage;
     message._v = doc as unknown as SecurityMessageFields;
     message._atom = undefined;
+    message._unchecked = true;
+    message._keyOf = undefined;
+    message._key = '';
     return message;
   }
 
   /** A plain copy of every field (the persisted form, also what a screen passes on as a route parameter). */
   snapshot(): SecurityMessageFields {
-    this._observed();
-    const copy = { ...this._v };
+    const copy = { ...this._observed() };
     if (copy.HCZone) copy.HCZone = plainZone(copy.HCZone);
     if (copy.Perimeter) copy.Perimeter = plainZone(copy.Perimeter);
     return copy;
+  }
+
+  /**
+   * The persisted form without a copy where none is needed: the message's own record when its zones are
+   * plain records (as restored), else a snapshot; a stored record not read since is written as it was read
+   * (it reads back the same). Turned into text at once; never changed by the caller.
+   */
+  document(): Readonly<SecurityMessageFields> {
+    (this._atom ??= createAtom('SecurityMessage')).reportObserved();
+    const fields = this._v;
+    if (this._unchecked) return fields;
+    return isZoneObject(fields.HCZone) || isZoneObject(fields.Perimeter) ? this.snapshot() : fields;
   }
 
   toJSON(): SecurityMessageFields {
@@ -288,7 +339,7 @@ export class SecurityMessage extends MessageFields {
 
   /** Sets several fields as one change (callers are the message store's actions). */
   assign(fields: Partial<SecurityMessageFields>): void {
-    Object.assign(this._v, fields);
+    Object.assign(this._fields(), fields);
     this._atom?.reportChanged();
   }
 
@@ -312,10 +363,24 @@ export class SecurityMessage extends MessageFields {
   }
 
   /**
+   * The comparison key of the global id, made by `make` once for each global id the message holds (the
+   * message store's merge key: a pull compares every record with every message by it).
+   */
+  globalIdKey(make: (globalId: string) => string): string {
+    const globalId = this.peek('GlobalID');
+    if (this._keyOf !== globalId) {
+      this._key = make(globalId);
+      this._keyOf = globalId;
+    }
+    return this._key;
+  }
+
+  /**
    * A field's value without reporting it observed: for the message store's own bookkeeping inside its
    * actions (merge keys, sorting), where nothing derives from the read.
    */
   peek<K extends SecurityMessageFieldName>(name: K): SecurityMessageFields[K] {
+    if (this._unchecked) reviveField(this._v as unknown as Record<string, unknown>, name, FIELD_REVIVERS[FIELD_KINDS[name]]);
     return this._v[name];
   }
 }

@@ -90,12 +90,17 @@ export class TravelInfo {
     makeObservable(this, { bookingReference: observable, issueDate: observable, flights: observableShallow });
   }
 
+  /** Whether `fromRecord` gives an itinerary for the record: a record with a `flights` list. */
+  static isItineraryRecord(record: unknown): record is Record<string, unknown> & { flights: unknown[] } {
+    return isRecord(record) && Array.isArray(record.flights);
+  }
+
   /**
    * An itinerary of the server's answer or of a stored document; none when it is not a record or has no
    * `flights` list.
    */
   static fromRecord(record: unknown): TravelInfo | null {
-    if (!isRecord(record) || !Array.isArray(record.flights)) return null;
+    if (!TravelInfo.isItineraryRecord(record)) return null;
     return new TravelInfo({
       bookingReference: readText(record.bookingReference) ?? undefined,
       issueDate: readText(record.issueDate) ?? undefined,

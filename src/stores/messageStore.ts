@@ -25,7 +25,7 @@ import { badData } from '../services/apiErrors';
 import { PushIdMemory, pushIdText } from './pushIds';
 import { globalIdKey } from './message/globalId';
 import { MergeIndex } from './message/mergeIndex';
-import { flag, pulledMessageFields, savedMessageFields } from './message/messageFields';
+import { flag, pulledMessageFields, savedMessageFields, serverNumber, text, type ZoneConverters } from './message/messageFields';
 
 /**
  * Where the message store finds the pieces it calls. The push service and the location store call this store
@@ -69,6 +69,19 @@ function newestFirst(a: { time: number }, b: { time: number }): number {
   return b.time - a.time;
 }
 
+/** Whether the messages of the lists, one list after the other, are newest first already. */
+function inOrder(lists: readonly (readonly SecurityMessage[])[]): boolean {
+  let previous = Infinity;
+  for (const list of lists) {
+    for (const message of list) {
+      const time = message.peek('SentDateTimeUTC') ?? 0;
+      if (time > previous) return false;
+      previous = time;
+    }
+  }
+  return true;
+}
+
 /**
  * The id of a stored message: its text (a number read as its text); for a pulled message whose id was
  * lost, the id its pull gave it (`NotificationID` followed by the kind); none otherwise.
@@ -89,7 +102,7 @@ function withoutCopies(messages: readonly SecurityMessage[]): { kept: SecurityMe
   const byId = new Map<string, SecurityMessage>();
   const kept: SecurityMessage[] = [];
   for (const message of messages) {
-    const key = globalIdKey(message.peek('GlobalID'));
+    const key = message.globalIdKey(globalIdKey);
     const id = message.peek('id');
     const first = (key !== '' ? byGlobalId.get(key) : undefined) ?? byId.get(id);
     if (first) {
@@ -119,6 +132,11 @@ export class MessageStoreClass implements Persistable {
   selectedMessage: SecurityMessage | null = null;
 
   private readonly links: MessageStoreLinks;
+  /** the pull's zone conversions, through the services the links name at the time of the call */
+  private readonly zoneConverters: ZoneConverters = {
+    headCountZone: (raw) => this.links.headCountService().toPerimeter(raw),
+    operationalZone: (raw) => this.links.perimeterService().toPerimeter(raw),
+  };
 
   constructor(links: MessageStoreLinks = defaultMessageStoreLinks) {
     this.links = { ...links };
@@ -150,7 +168,7 @@ export class MessageStoreClass implements Persistable {
 
   toDocument(): Record<string, unknown> {
     return {
-      messages: this.messages.map((m) => m.snapshot()),
+      messages: this.messages.map((m) => m.document()),
       pushIds: this.pushIds.toDocument(),
     };
   }
@@ -204,9 +222,11 @@ export class MessageStoreClass implements Persistable {
   processPerimeters(zoneStore: HeadCountZoneStorePort): void {
     zoneStore.resetPerimeters();
     for (const message of this.messages) {
-      if (!isWatchedHeadCount(message) || !hasCoordinates(message.HCZone)) continue;
+      if (!isWatchedHeadCount(message)) continue;
+      const zone = message.peek('HCZone');
+      if (!hasCoordinates(zone)) continue;
       try {
-        zoneStore.add(message.HCZone);
+        zoneStore.add(zone);
       } catch (error) {
         logger.logError(new Error(`Head-count zone could not be watched: ${describe(error)}`));
       }
@@ -224,14 +244,12 @@ export class MessageStoreClass implements Persistable {
   /** `processMessage` with the pull's index; a new message goes to `added` (the pull appends them at once). */
   private mergeRecord(record: unknown, index: MergeIndex, added: SecurityMessage[]): void {
     if (!isRecord(record)) throw new Error('message record is not an object');
-    const { kind, fields } = pulledMessageFields(record, {
-      headCountZone: (raw) => this.links.headCountService().toPerimeter(raw),
-      operationalZone: (raw) => this.links.perimeterService().toPerimeter(raw),
-    });
-    const notificationId = fields.NotificationID;
-    const id = notificationId === null || notificationId === undefined ? null : `${notificationId}${kind}`;
-    const stored = index.find(fields.GlobalID ?? '', id);
+    const kind = text(record.MessageType);
+    const notificationId = serverNumber(record.NotificationID);
+    const id = notificationId === null ? null : `${notificationId}${kind}`;
+    const stored = index.find(text(record.GlobalID), id);
     if (stored) {
+      const fields = pulledMessageFields(record, this.zoneConverters);
       fields.HCClosed = flag(record.HCClosed);
       stored.assign(fields);
       // a message found by its id takes the record's global id: later records find it by that too
@@ -239,9 +257,12 @@ export class MessageStoreClass implements Persistable {
       return;
     }
     if (id === null) throw new Error('new message record without NotificationID');
-    fields.id = id;
-    if (kind === SecurityMessageKinds.HEAD_COUNT) fields.HCClosed = flag(record.HCClosed);
-    const created = new SecurityMessage(fields);
+    // a new message's fields are read into its own record
+    const created = SecurityMessage.filled((fields) => {
+      pulledMessageFields(record, this.zoneConverters, fields);
+      fields.id = id;
+      if (kind === SecurityMessageKinds.HEAD_COUNT) fields.HCClosed = flag(record.HCClosed);
+    });
     added.push(created);
     index.enter(created);
   }
@@ -374,9 +395,15 @@ export class MessageStoreClass implements Persistable {
 
   /** Sorts the stored messages, with `added` appended to them, newest first. */
   private sortMessages(added: readonly SecurityMessage[] = []): void {
-    // Each send time is read once; Array#sort is stable: messages with equal send times keep their order.
+    const lists = [this.messages, added];
+    // Array#sort is stable: messages with equal send times keep their order, so a list in order stays as it is
+    if (inOrder(lists)) {
+      if (added.length > 0) this.messages = [...this.messages, ...added];
+      return;
+    }
+    // each send time is read once
     const keyed: { message: SecurityMessage; time: number }[] = [];
-    for (const list of [this.messages, added]) {
+    for (const list of lists) {
       for (const message of list) keyed.push({ message, time: message.peek('SentDateTimeUTC') ?? 0 });
     }
     keyed.sort(newestFirst);

@@ -2,7 +2,7 @@
 // loading flag, one submission at a time, and a draft that could not be written.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configure, runInAction } from 'mobx';
-import { TravelLeg } from '../models/SecurityClearanceRequest';
+import { SecurityClearanceRequest, TravelLeg } from '../models/SecurityClearanceRequest';
 import type { FakeToast } from '../platform/toast/fake';
 import { logger } from '../services/logger';
 import { securityClearanceService } from '../services/securityClearanceService';
@@ -82,6 +82,45 @@ describe('the stored document', () => {
     await settle();
     expect(storage.writes.length - before).toBe(1);
     expect(JSON.parse(storage.stored.get(KEY)!).securityClearance.travelLegs[0].transportNo).toBe('KQ');
+    restoration.dispose();
+  });
+
+  it('revives a restored draft when it is first read, writes nothing for that, and writes its next change', async () => {
+    const first = await restored();
+    runInAction(() => first.store.createNewClearance().setPurpose('Workshop'));
+    await settle();
+    const text = first.storage.stored.get(KEY)!;
+    first.restoration.dispose();
+
+    const revive = vi.spyOn(SecurityClearanceRequest, 'fromDocument');
+    const { store, storage, restoration } = await restored(text);
+    expect(revive).not.toHaveBeenCalled();
+    const draft = store.getSecurityClearance!;
+    expect(store.getSecurityClearance).toBe(draft);
+    expect(revive).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(storage.writes).toEqual([]);
+    runInAction(() => draft.legs[1].setTransportNo('KQ 311'));
+    await settle();
+    expect(JSON.parse(storage.stored.get(KEY)!).securityClearance.travelLegs[1].transportNo).toBe('KQ 311');
+    restoration.dispose();
+  });
+
+  it('drops a restored draft whose revival fails: no draft, and none stored after it', async () => {
+    const first = await restored();
+    runInAction(() => first.store.createNewClearance());
+    await settle();
+    const text = first.storage.stored.get(KEY)!;
+    first.restoration.dispose();
+
+    vi.spyOn(SecurityClearanceRequest, 'fromDocument').mockImplementation(() => {
+      throw new Error('unreadable');
+    });
+    const { store, storage, restoration } = await restored(text);
+    expect(store.getSecurityClearance).toBeNull();
+    expect(logger.logError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('clearance draft') }));
+    await settle();
+    expect(JSON.parse(storage.stored.get(KEY)!).securityClearance).toBeNull();
     restoration.dispose();
   });
 

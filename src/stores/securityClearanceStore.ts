@@ -7,7 +7,8 @@
 //
 // One submission runs at a time, guarded from the first call on: a second SUBMIT in the same turn of the
 // event loop sends nothing. A stored draft that cannot be read is dropped, so the wizard starts afresh, and
-// a draft that could not be written is said once, until a write succeeds again.
+// a draft that could not be written is said once, until a write succeeds again. A restored draft is revived
+// when it is first read (the wizard), not at start.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { t } from '../i18n';
 import { samePlace } from '../models/clearanceRequestFields';
@@ -20,10 +21,29 @@ import { securityClearanceService } from '../services/securityClearanceService';
 import { ExclusiveTask } from '../utils/exclusiveTask';
 import { isRecord, isServerId } from '../utils/records';
 import type { Persistable } from './persistence';
-import { revivedRecord, storedMembers } from './storedRecords';
+import { RevivedOnUse } from './revivedOnUse';
+import { isStoredRecordOf, storedMembers } from './storedRecords';
 import { UIStateStore } from './UIStateStore';
 
 const DRAFT_MEMBERS = storedMembers(() => new SecurityClearanceRequest().toDocument());
+
+const draftDocument = (draft: SecurityClearanceRequest | null) => (draft === null ? null : draft.toDocument());
+
+/** A stored draft that gives a request: a record of its type holding legs, or no leg list at all. */
+function isRevivableDraft(value: unknown): value is Record<string, unknown> {
+  if (!isStoredRecordOf(value, DRAFT_MEMBERS())) return false;
+  return !Array.isArray(value.travelLegs) || value.travelLegs.some(isRecord);
+}
+
+/** A stored draft that `isRevivableDraft` accepted; none (the draft is dropped) should its revival fail. */
+function reviveDraft(stored: Record<string, unknown>): SecurityClearanceRequest | null {
+  try {
+    return SecurityClearanceRequest.fromDocument(stored);
+  } catch {
+    logger.logError(new Error('A stored clearance draft that could not be read dropped'));
+    return null;
+  }
+}
 
 /** The signed-in user's name, or none. */
 function currentUser(): string | null {
@@ -38,8 +58,8 @@ export class SecurityClearanceStoreClass implements Persistable {
   needRefresh = false;
   /** a submission is running (not persisted) */
   loading = false;
-  /** the draft, or null */
-  securityClearance: SecurityClearanceRequest | null = null;
+  /** the draft (revived on first read), or null */
+  private draft: RevivedOnUse<SecurityClearanceRequest | null, unknown> | null = null;
   /** the user name the draft belongs to */
   owner: string | null = null;
 
@@ -48,10 +68,10 @@ export class SecurityClearanceStoreClass implements Persistable {
   private unsavedTold = false;
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<SecurityClearanceStoreClass, 'draft'>(this, {
       needRefresh: observable,
       loading: observable,
-      securityClearance: observableRef,
+      draft: observableRef,
       owner: observable,
       getSecurityClearance: computed,
       isLoading: computed,
@@ -63,6 +83,15 @@ export class SecurityClearanceStoreClass implements Persistable {
       clear: action,
       applyDocument: action,
     });
+  }
+
+  /** The draft, or null. */
+  get securityClearance(): SecurityClearanceRequest | null {
+    return this.draft === null ? null : this.draft.get();
+  }
+
+  set securityClearance(draft: SecurityClearanceRequest | null) {
+    this.draft = draft === null ? null : RevivedOnUse.of(draft, draftDocument);
   }
 
   /** The draft of the signed-in user, or null (also while another user's draft is stored). */
@@ -162,7 +191,7 @@ export class SecurityClearanceStoreClass implements Persistable {
   toDocument(): Record<string, unknown> {
     return {
       needRefresh: this.needRefresh,
-      securityClearance: this.securityClearance === null ? null : this.securityClearance.toDocument(),
+      securityClearance: this.draft === null ? null : this.draft.toDocument(),
       owner: this.owner,
     };
   }
@@ -175,17 +204,15 @@ export class SecurityClearanceStoreClass implements Persistable {
       this.securityClearance = null;
       return;
     }
-    let draft: SecurityClearanceRequest | null = null;
-    try {
-      draft = revivedRecord(doc.securityClearance, DRAFT_MEMBERS(), SecurityClearanceRequest.fromDocument, 'clearance draft');
-    } catch {
-      draft = null;
-    }
-    if (draft === null) {
+    const stored = doc.securityClearance;
+    if (!isRevivableDraft(stored)) {
+      logger.logError(new Error('A stored clearance draft that could not be read dropped'));
       logger.logNonEvent(`restore: unreadable draft in "${this.storeKey}" dropped`);
       this.owner = null;
+      this.draft = null;
+      return;
     }
-    this.securityClearance = draft;
+    this.draft = RevivedOnUse.stored(stored, reviveDraft, draftDocument) as RevivedOnUse<SecurityClearanceRequest | null, unknown>;
   }
 
   /** After each write of the document: a failed one is said once, until a write succeeds again. */

@@ -217,6 +217,24 @@ describe('write-back of the cache', () => {
     restoration.dispose();
   });
 
+  it('revives a restored advisory only when it is asked for, and writes nothing for that', async () => {
+    // as this build writes it: reviving it gives the very same document
+    const canonical = CountryAdvisory.fromDocument(storedAdvisory)!.toDocument();
+    const kv = createControlledStorage({ travelAdvisoryStore: JSON.stringify({ travelAdvisoriesByCountryCode: { KE: canonical } }) });
+    const revive = vi.spyOn(CountryAdvisory, 'fromDocument');
+    const restoration = restoreStores([store], { kv, secure: createControlledStorage(), setHydrated: () => undefined });
+    kv.answer('travelAdvisoryStore');
+    await restoration.done;
+    await flush();
+    expect(revive).not.toHaveBeenCalled();
+    const kenya = await store.loadTravelAdvisory('KE');
+    expect(revive).toHaveBeenCalledTimes(1);
+    expect(kenya.designatedAreas[0].securityAreas[0].name).toBe('Central');
+    await flush();
+    expect(kv.writes).toEqual([]);
+    restoration.dispose();
+  });
+
   it('writes the emptied cache after clearAll', async () => {
     const { restoration, written } = await restored();
     store.clearAll();

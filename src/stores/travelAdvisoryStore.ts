@@ -1,7 +1,8 @@
 // The travel-advisory cache: one `CountryAdvisory` per requested country code, persisted, handed out while
 // it is no older than TRAVEL_ADVISORY_TTL_SECONDS and fetched again after that. A failed fetch keeps what the
 // cache had. The result is the cached object itself: a selection made on it is seen by every holder.
-import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
+// A restored advisory is revived on first use (most starts open none of them).
+import { action, makeObservable, runInAction } from 'mobx';
 import { isFresh } from '../models/CachedResult';
 import { CountryAdvisory } from '../models/CountryAdvisory';
 import { storedCountryCode } from '../models/countries';
@@ -9,6 +10,7 @@ import { appConfig } from '../services/appConfig';
 import { logger } from '../services/logger';
 import { travelAdvisoryService } from '../services/travelAdvisoryService';
 import type { Persistable } from './persistence';
+import { RevivedMap } from './revivedOnUse';
 import { isStoredRecordOf, storedMembers } from './storedRecords';
 
 const ADVISORY_MEMBERS = storedMembers(() => new CountryAdvisory().toDocument());
@@ -48,17 +50,16 @@ export function advisoryLifetimeMillis(setting: unknown = appConfig.TRAVEL_ADVIS
   return DEFAULT_TRAVEL_ADVISORY_TTL_SECONDS * 1000;
 }
 
+/** A stored advisory (a record of its type): `fromDocument` gives one for every record. */
+const reviveAdvisory = (stored: Record<string, unknown>): CountryAdvisory => CountryAdvisory.fromDocument(stored)!;
+
 export class TravelAdvisoryStoreClass implements Persistable {
   readonly storeKey = 'travelAdvisoryStore';
 
-  travelAdvisoriesByCountryCode: ObservableMap<string, CountryAdvisory> = observable.map<string, CountryAdvisory>(
-    {},
-    { deep: false },
-  );
+  readonly travelAdvisoriesByCountryCode = new RevivedMap<CountryAdvisory>();
 
   constructor() {
     makeObservable(this, {
-      travelAdvisoriesByCountryCode: observable,
       clearAll: action,
       applyDocument: action,
     });
@@ -92,25 +93,22 @@ export class TravelAdvisoryStoreClass implements Persistable {
   }
 
   toDocument(): Record<string, unknown> {
-    const byCode: Record<string, unknown> = {};
-    for (const [code, advisory] of this.travelAdvisoriesByCountryCode) byCode[code] = advisory.toDocument();
-    return { travelAdvisoriesByCountryCode: byCode };
+    return { travelAdvisoriesByCountryCode: this.travelAdvisoriesByCountryCode.documents() };
   }
 
   applyDocument(doc: Record<string, unknown>): void {
     const stored = doc.travelAdvisoriesByCountryCode;
     if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return;
-    const revived = new Map<string, CountryAdvisory>();
+    const revived = new Map<string, Record<string, unknown>>();
     let dropped = 0;
     for (const [code, value] of Object.entries(stored as Record<string, unknown>)) {
-      const advisory = isStoredRecordOf(value, ADVISORY_MEMBERS()) ? CountryAdvisory.fromDocument(value) : null;
       // an earlier build's three-letter key takes the server's code, unless that one is stored as well
       const key = storedCountryCode(code);
-      if (!advisory) dropped += 1;
-      else if (key === code || !Object.prototype.hasOwnProperty.call(stored, key)) revived.set(key, advisory);
+      if (!isStoredRecordOf(value, ADVISORY_MEMBERS())) dropped += 1;
+      else if (key === code || !Object.prototype.hasOwnProperty.call(stored, key)) revived.set(key, value);
     }
     if (dropped > 0) logger.logError(new Error(`Stored travel advisories that could not be read dropped: ${dropped}`));
-    this.travelAdvisoriesByCountryCode.replace(revived);
+    this.travelAdvisoriesByCountryCode.replaceStored(revived, reviveAdvisory);
   }
 }
 

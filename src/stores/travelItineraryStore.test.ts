@@ -2,6 +2,8 @@ import { configure, runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Flight, TravelInfo } from '../models/TravelInfo';
 import { travelItineraryService } from '../services/travelItineraryService';
+import { createControlledStorage, flush } from '../../test/controlledStorage';
+import { restoreStores } from './persistence';
 import { TravelItineraryStoreClass } from './travelItineraryStore';
 import { AccessToken, UIStateStore } from './UIStateStore';
 
@@ -73,6 +75,26 @@ describe('travelItineraryStore', () => {
     await load;
     expect(store.travelItineraries).toEqual([]);
     expect(store.loading).toBe(false);
+  });
+
+  it('revives restored itineraries when the list is first read, and writes nothing for that', async () => {
+    const stored = { travelItineraries: [booking('A').toDocument(), booking('B').toDocument()], userName: 'amara@corvana.example' };
+    const kv = createControlledStorage({ travelItineraryStore: JSON.stringify(stored) });
+    const revive = vi.spyOn(TravelInfo, 'fromRecord');
+    const restoration = restoreStores([store], { kv, secure: createControlledStorage(), setHydrated: () => undefined });
+    kv.answer('travelItineraryStore');
+    await restoration.done;
+    expect(revive).not.toHaveBeenCalled();
+    expect(store.travelItineraries.map((itinerary) => itinerary.shownFlight()?.number)).toEqual(['A1', 'B1']);
+    expect(revive).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(kv.writes).toEqual([]);
+    // a change inside a revived itinerary is written
+    runInAction(() => (store.travelItineraries[1].flights[0].number = 'B2'));
+    await flush();
+    expect(kv.writes).toHaveLength(1);
+    expect(JSON.parse(kv.writes[0].text).travelItineraries[1].flights[0].number).toBe('B2');
+    restoration.dispose();
   });
 
   it('clear() drops the itineraries and their owner', () => {

@@ -1,26 +1,35 @@
 // The signed-in user's booked itineraries of the last successful load, persisted. The document also names
 // the user the itineraries were loaded for, so that another user signing in on the device never sees them:
-// `forgetOtherUser` (run before the list is drawn) and `clear` drop them.
+// `forgetOtherUser` (run before the list is drawn) and `clear` drop them. Restored itineraries are revived
+// when the list is first read, not at start.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TravelInfo } from '../models/TravelInfo';
 import { travelItineraryService } from '../services/travelItineraryService';
 import { errorFromCauseText } from '../services/causedErrors';
 import type { Persistable } from './persistence';
+import { RevivedOnUse } from './revivedOnUse';
 import { UIStateStore } from './UIStateStore';
+
+type ItineraryList = RevivedOnUse<TravelInfo[], unknown>;
+
+const listDocument = (list: readonly TravelInfo[]) => list.map((itinerary) => itinerary.toDocument());
+
+/** The itineraries of a stored list of itinerary records. */
+const reviveList = (stored: readonly unknown[]): TravelInfo[] => stored.map((record) => TravelInfo.fromRecord(record)!);
 
 export class TravelItineraryStoreClass implements Persistable {
   readonly storeKey = 'travelItineraryStore';
 
-  /** the itineraries of the last successful load, in the server's order */
-  travelItineraries: TravelInfo[] = [];
+  /** the itineraries of the last successful load, in the server's order (revived on first read) */
+  private list: ItineraryList = RevivedOnUse.of([], listDocument);
   /** the server user name the itineraries belong to; none while there are none */
   userName: string | null = null;
   /** a load is under way, or none has ended since the app started */
   loading = true;
 
   constructor() {
-    makeObservable(this, {
-      travelItineraries: observableRef,
+    makeObservable<TravelItineraryStoreClass, 'list'>(this, {
+      list: observableRef,
       userName: observable,
       loading: observable,
       setLoading: action,
@@ -28,6 +37,14 @@ export class TravelItineraryStoreClass implements Persistable {
       forgetOtherUser: action,
       applyDocument: action,
     });
+  }
+
+  get travelItineraries(): TravelInfo[] {
+    return this.list.get();
+  }
+
+  set travelItineraries(list: TravelInfo[]) {
+    this.list = RevivedOnUse.of(list, listDocument);
   }
 
   /** Bound: it can be handed on as a callback. */
@@ -72,19 +89,16 @@ export class TravelItineraryStoreClass implements Persistable {
 
   toDocument(): Record<string, unknown> {
     return {
-      travelItineraries: this.travelItineraries.map((itinerary) => itinerary.toDocument()),
+      travelItineraries: this.list.toDocument(),
       userName: this.userName,
     };
   }
 
   applyDocument(doc: Record<string, unknown>): void {
     if (Array.isArray(doc.travelItineraries)) {
-      const revived: TravelInfo[] = [];
-      for (const record of doc.travelItineraries) {
-        const itinerary = TravelInfo.fromRecord(record);
-        if (itinerary) revived.push(itinerary);
-      }
-      this.travelItineraries = revived;
+      // an entry that is no itinerary is left out at once, the others are revived on first read
+      const records = doc.travelItineraries.filter((record) => TravelInfo.isItineraryRecord(record));
+      this.list = RevivedOnUse.stored(records, reviveList, listDocument) as ItineraryList;
     }
     if (typeof doc.userName === 'string') this.userName = doc.userName;
   }

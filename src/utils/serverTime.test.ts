@@ -65,6 +65,11 @@ describe.each(TIME_ZONES)('parseServerTime under TZ=%s', (zone, offsetMinutes) =
     ['2030-06-01T10:00:00+03:60'],
     ['0050-01-01T00:00:00'],
     ['2030-06-01T10:00:00 UTC'],
+    // the servers' usual length and separators, and still no date-time
+    ['2030-0a-01T10:00:00'],
+    ['2030-06-01T10:0-:00'],
+    ['20-0-06-01T10:00:00'],
+    ['2030-06-01X10:00:00'],
   ])('gives NaN for %j', (text) => {
     enterTimeZone(zone, offsetMinutes);
     expect(parseServerTime(text)).toBeNaN();

@@ -8,6 +8,9 @@ import { globalIdKey } from './globalId';
  * global id (compared by `globalIdKey`), else the first message with the record's id. Messages the pull
  * adds or renames are entered as they are (a key already held keeps its earlier message).
  */
+/** The comparison key of the message's global id (`globalIdKey`), kept with the message for the next pull. */
+const keyOf = (message: SecurityMessage): string => message.globalIdKey(globalIdKey);
+
 export class MergeIndex {
   private readonly byGlobalId = new Map<string, SecurityMessage>();
   private readonly byId = new Map<string, SecurityMessage>();
@@ -17,7 +20,7 @@ export class MergeIndex {
   }
 
   enter(message: SecurityMessage): void {
-    const key = globalIdKey(message.peek('GlobalID'));
+    const key = keyOf(message);
     if (key !== '' && !this.byGlobalId.has(key)) this.byGlobalId.set(key, message);
     const id = message.peek('id');
     if (id !== '' && !this.byId.has(id)) this.byId.set(id, message);
@@ -30,9 +33,13 @@ export class MergeIndex {
    */
   find(globalId: string, id: string | null): SecurityMessage | undefined {
     const key = globalIdKey(globalId);
+    if (key !== '') {
+      const found = this.byGlobalId.get(key);
+      if (found !== undefined) return found;
+    }
     const sameId = id === null ? undefined : this.byId.get(id);
-    if (key !== '') return this.byGlobalId.get(key) ?? sameId;
-    if (sameId && globalIdKey(sameId.peek('GlobalID')) === '' && sameId.peek('Source') === 'PULL') return sameId;
+    if (key !== '') return sameId;
+    if (sameId && keyOf(sameId) === '' && sameId.peek('Source') === 'PULL') return sameId;
     return undefined;
   }
 }

@@ -5,7 +5,8 @@ import type { NotificationMessage } from '../../services/types/pushNotification'
 import type { HeadCountZoneRecord, OperationalZoneRecord } from '../../services/types/zones';
 import { parseServerTime } from '../../utils/serverTime';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** A text field of a record; "" for anything else. */
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A server time text in milliseconds since the epoch; none for one that does not parse. */
 function serverTime(value: unknown): number | null {
@@ -14,7 +15,7 @@ function serverTime(value: unknown): number | null {
 }
 
 /** A server number: a number, or a numeric text; none for anything else. */
-function serverNumber(value: unknown): number | null {
+export function serverNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
@@ -40,27 +41,26 @@ export interface ZoneConverters {
 }
 
 /**
- * The kind and the fields of a pulled record, in the order the server's fields are read; the closed flag
- * and the id are the merge's to set.
+ * The fields of a pulled record, in the order the server's fields are read, set in `fields` (a new record
+ * unless given); the closed flag and the id are the merge's to set.
  */
-export function pulledMessageFields(
+export function pulledMessageFields<T extends Partial<SecurityMessageFields>>(
   record: Record<string, unknown>,
   zones: ZoneConverters,
-): { kind: string; fields: Partial<SecurityMessageFields> } {
+  fields: T = {} as T,
+): T {
   const kind = text(record.MessageType);
-  const fields: Partial<SecurityMessageFields> = {
-    title: text(record.Title),
-    NotificationID: serverNumber(record.NotificationID),
-    CountryDAName: text(record.CountryDAName),
-    MessageType: kind,
-    SLAId: serverNumber(record.SLAId),
-    SLAName: text(record.SLAName),
-    Level: text(record.Level),
-    body: text(record.Message),
-    Source: 'PULL',
-    SentDateTimeUTC: serverTime(record.SentDateTimeUTC),
-    GlobalID: text(record.GlobalID),
-  };
+  fields.title = text(record.Title);
+  fields.NotificationID = serverNumber(record.NotificationID);
+  fields.CountryDAName = text(record.CountryDAName);
+  fields.MessageType = kind;
+  fields.SLAId = serverNumber(record.SLAId);
+  fields.SLAName = text(record.SLAName);
+  fields.Level = text(record.Level);
+  fields.body = text(record.Message);
+  fields.Source = 'PULL';
+  fields.SentDateTimeUTC = serverTime(record.SentDateTimeUTC);
+  fields.GlobalID = text(record.GlobalID);
   if (kind === SecurityMessageKinds.HEAD_COUNT) {
     fields.HCZone = present(record.HCZone) ? (zones.headCountZone(record.HCZone) ?? null) : null;
     const status = serverNumber(record.HCResponseStatus);
@@ -85,7 +85,7 @@ export function pulledMessageFields(
     fields.Expired = flag(record.Expired);
   }
   fields.EntityId = serverNumber(record.EntityId);
-  return { kind, fields };
+  return fields;
 }
 
 /** The text fields a saved local message takes from its record. */
