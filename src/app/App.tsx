@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { configure, reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { NavigationState } from '@react-navigation/native';
@@ -22,15 +22,17 @@ import { claimUserData, clearPlainPersonalData } from './lifecycle/userData';
 void restoration;
 
 /**
- * A session opens on the map. Once one is there (its stored document has been read, or a sign-in began it),
- * the signed-in screens and the map library load, while the other documents are still being restored.
+ * A session opens on the map. In a web page, once one is there (its stored document has been read, or a
+ * sign-in began it), the chunks of the signed-in screens and of the map library load while the other
+ * documents are still being restored. (A phone has them in its bundle, and a background task that runs
+ * without a window needs none of them.)
  */
-export function preloadSession(): void {
+function preloadSession(): void {
   preloadSignedIn();
   mapView.preload();
 }
 
-when(() => UIStateStore.signedIn, preloadSession);
+if (Platform.OS === 'web') when(() => UIStateStore.signedIn, preloadSession);
 
 /** The build-version upgrade step. */
 export function init(): void {
