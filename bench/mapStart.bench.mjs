@@ -12,6 +12,7 @@
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { demoAccount, expireSession } from '../e2e/fixtures.mjs';
 import { ROOT, buildForBench, freePort, launchChromium } from './lib/browser.mjs';
 import { figure, median } from './lib/report.mjs';
 
@@ -132,21 +133,8 @@ async function storedStates(browser, url, account) {
   await page.waitForFunction(() => window.__mapFrameAt !== null, null, { timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   const signedIn = await context.storageState({ indexedDB: true });
-  // the profile tab's sign-out: the session's end, as the user's
-  const done = await page.evaluate(() => {
-    for (const element of document.querySelectorAll('[data-testid]')) {
-      const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
-      for (let fiber = fiberKey ? element[fiberKey] : null; fiber; fiber = fiber.return) {
-        const store = fiber.memoizedProps?.value?.UIStateStore;
-        if (store && typeof store.expireSession === 'function') {
-          store.expireSession();
-          return true;
-        }
-      }
-    }
-    return false;
-  });
-  if (!done) throw new Error('the session could not be ended: no store registry in the page');
+  // the session's end, as the profile tab's sign-out does it
+  await expireSession(page);
   await page.getByTestId('sign-in-screen').waitFor();
   await page.waitForLoadState('networkidle');
   const signedOut = await context.storageState({ indexedDB: true });
@@ -159,7 +147,6 @@ export default async function main() {
   const port = await freePort();
   await buildForBench(OUT, port, { bareMap: true });
   const { startDevServer } = await import('../dev/server/server.mjs');
-  const { demoAccount } = await import('../e2e/fixtures.mjs');
   const server = await startDevServer({ port, webRoot: OUT, quiet: true });
   const { browser, source } = await launchChromium();
   let allMet = true;
