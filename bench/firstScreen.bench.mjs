@@ -3,9 +3,9 @@
 // - its time to visible (navigation start to the first frame that holds the screen), median of several
 //   runs, against a minimal react-native-web page (bench/minimalPage: one view with a text) built with
 //   the same configuration and served by the same development server.
-// Also checks that the map library is not among what the sign-in screen loads.
+// Also checks that neither the map library nor the home tabs' screens are among what the sign-in screen loads.
 //
-// Goals: <= 250 KiB gzipped; time to visible <= 2 x the minimal page's.
+// Goals: <= 200 KiB gzipped; time to visible <= 1.6 x the minimal page's.
 //
 // Runs on its own (`node bench/firstScreen.bench.mjs`) or from bench/run.mjs.
 import fs from 'node:fs';
@@ -17,11 +17,13 @@ import { figure, median } from './lib/report.mjs';
 
 const OUT = path.join(ROOT, 'build', 'bench-first-screen');
 const RUNS = 9;
-const SIZE_GOAL = 250 * 1024;
-const TIME_GOAL = 2;
+const SIZE_GOAL = 200 * 1024;
+const TIME_GOAL = 1.6;
 const COUNTED = /\.(js|mjs|css|woff2?|ttf)$/;
 // texts only the map library holds
 const LIBRARY_MARKERS = ['maplibregl-canvas', 'MapLibre GL JS'];
+// texts only the map tab's screen and the emergency tab's screen hold
+const TAB_MARKERS = ['map-layers-button', 'emergency-phone'];
 
 /** Records, in the page, the time of the first frame that holds an element matching the selector. */
 function watchFor(selector) {
@@ -114,7 +116,7 @@ export default async function main() {
         value: signIn.sum,
         baseline: base.sum,
         baselineName: 'minimal page',
-        goal: { text: '<= 250 KiB', met: signIn.sum <= SIZE_GOAL },
+        goal: { text: `<= ${SIZE_GOAL / 1024} KiB`, met: signIn.sum <= SIZE_GOAL },
       }) && allMet;
     const t = median(appTimes);
     const tm = median(minimalTimes);
@@ -126,14 +128,21 @@ export default async function main() {
         baselineName: 'minimal page',
         goal: { text: `ratio <= ${TIME_GOAL}`, met: t / tm <= TIME_GOAL },
       }) && allMet;
-    const leaked = signIn.counted
-      .map(([file]) => file)
-      .filter((file) => LIBRARY_MARKERS.some((marker) => fs.readFileSync(path.join(OUT, file), 'utf8').includes(marker)));
-    if (leaked.length > 0) {
-      allMet = false;
-      console.log(`  FAIL: the sign-in screen loads the map library (${leaked.join(', ')})`);
-    } else {
-      console.log('  the sign-in screen does not load the map library');
+    const holding = (markers) =>
+      signIn.counted
+        .map(([file]) => file)
+        .filter((file) => markers.some((marker) => fs.readFileSync(path.join(OUT, file), 'utf8').includes(marker)));
+    for (const [what, markers] of [
+      ['the map library', LIBRARY_MARKERS],
+      ['the home tabs', TAB_MARKERS],
+    ]) {
+      const leaked = holding(markers);
+      if (leaked.length > 0) {
+        allMet = false;
+        console.log(`  FAIL: the sign-in screen loads ${what} (${leaked.join(', ')}): NOT met`);
+      } else {
+        console.log(`  the sign-in screen does not load ${what}`);
+      }
     }
     console.log(allMet ? 'first screen: every goal met' : 'first screen: some goal NOT met');
   } finally {

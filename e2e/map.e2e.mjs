@@ -1,5 +1,6 @@
 // The map view in a real browser: the map tab draws the offline basemap on a WebGL canvas without console
-// errors, and the sign-in screen before it never downloads the map library.
+// errors, the sign-in screen before it never downloads the map library, and a start with a stored session
+// asks for the library before the map tab is there.
 import { demoAccount, expect, expectToHold, signIn, test, waitForStill } from './fixtures.mjs';
 import { mapPagePoint } from './mapPoints.mjs';
 
@@ -47,6 +48,33 @@ test.describe('the map view', () => {
     await waitForStill(page, canvas, 'the map to settle after the zoom');
     await shot(page, 'map-view-zoomed-out');
 
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a start with a stored session asks for the map library before the map tab is drawn', async ({
+    signedInPage: page,
+    pageErrors,
+  }) => {
+    await expect(page.locator('canvas.maplibregl-canvas')).toBeVisible();
+    await page.addInitScript(() => {
+      window.__mapScreenAt = null;
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('[data-testid="map-screen"]')) return;
+        window.__mapScreenAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expect(page.locator('canvas.maplibregl-canvas')).toBeVisible();
+    const { mapScreenAt, libraryAt } = await page.evaluate(() => ({
+      mapScreenAt: window.__mapScreenAt,
+      libraryAt: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/maplibreKit-[^/]*\.js$/.test(new URL(entry.name).pathname))
+        .map((entry) => entry.startTime)[0],
+    }));
+    expect(libraryAt, 'the map library was requested').toBeDefined();
+    expect(libraryAt, 'the map library was asked for only by the map view').toBeLessThan(mapScreenAt);
     expect(pageErrors).toEqual([]);
   });
 });

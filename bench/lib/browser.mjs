@@ -22,26 +22,32 @@ export function freePort() {
 /**
  * Builds the app into `outDir` for a development server on `port`; with `minimal`, also the minimal page
  * (bench/minimalPage: one react-native-web view with a text, mounted as the app mounts) under
- * `outDir`/minimal/, so that the same server serves both.
+ * `outDir`/minimal/, and with `bareMap` the bare map page (bench/bareMapPage: maplibre-gl alone) under
+ * `outDir`/bare-map/, so that the same server serves them all.
  */
-export async function buildForBench(outDir, port, { minimal = false } = {}) {
+export async function buildForBench(outDir, port, { minimal = false, bareMap = false } = {}) {
   const { build } = await import('vite');
   process.env.PORT = String(port);
   process.env.DEV_SERVER_ORIGIN = `http://127.0.0.1:${port}`;
   const common = { root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'error' };
   await build({ ...common, build: { outDir, emptyOutDir: true } });
-  if (!minimal) return;
-  await build({
-    ...common,
-    base: '/minimal/',
-    build: {
-      outDir: path.join(outDir, 'minimal'),
-      emptyOutDir: true,
-      rolldownOptions: { input: path.join(ROOT, 'bench', 'minimalPage', 'index.html') },
-    },
-  });
-  const nested = path.join(outDir, 'minimal', 'bench', 'minimalPage', 'index.html');
-  if (fs.existsSync(nested)) fs.renameSync(nested, path.join(outDir, 'minimal', 'index.html'));
+  const pages = [
+    ...(minimal ? [['minimalPage', 'minimal']] : []),
+    ...(bareMap ? [['bareMapPage', 'bare-map']] : []),
+  ];
+  for (const [source, base] of pages) {
+    await build({
+      ...common,
+      base: `/${base}/`,
+      build: {
+        outDir: path.join(outDir, base),
+        emptyOutDir: true,
+        rolldownOptions: { input: path.join(ROOT, 'bench', source, 'index.html') },
+      },
+    });
+    const nested = path.join(outDir, base, 'bench', source, 'index.html');
+    if (fs.existsSync(nested)) fs.renameSync(nested, path.join(outDir, base, 'index.html'));
+  }
 }
 
 /** The browser tests' Chromium, headless; `source` says where it was found. */

@@ -257,3 +257,58 @@ describe('root of the app', () => {
     expect(deletion?.[1].method).toBe('DELETE');
   });
 });
+
+describe('the map ahead of the first map view', () => {
+  // the double outlives the app's modules, which each case loads anew
+  async function mapViewDouble() {
+    const { mapView } = await import('../platform/mapView');
+    const double = mapView as unknown as { preloads: number; reset(): void };
+    double.reset();
+    return double;
+  }
+
+  it('a stored session asks for the map while the other documents are still being read', async () => {
+    seed({ signedIn: true });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.doMock('../platform/secureStorage', async () => {
+      const { secureStorage } = await vi.importActual<typeof import('../platform/secureStorage')>('../platform/secureStorage');
+      return {
+        secureStorage: {
+          ...secureStorage,
+          // every secure document but the session waits
+          getItem: async (server: string, account: string) => {
+            if (!server.startsWith('UIStateSession')) await gate;
+            return secureStorage.getItem(server, account);
+          },
+        },
+      };
+    });
+    try {
+      const mapView = await mapViewDouble();
+      const { App, appStateStore, UIStateStore } = await loadApp();
+      render(<App />);
+      await until(() => expect(mapView.preloads).toBe(1));
+      expect(appStateStore.hydrated).toBe(false);
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      release();
+      await expectSignedInRoute(UIStateStore, 'Map');
+      expect(mapView.preloads).toBe(1);
+    } finally {
+      vi.doUnmock('../platform/secureStorage');
+    }
+  });
+
+  it('without a session the sign-in screen loads no map, and a session begun there asks for it', async () => {
+    seed({ signedIn: false });
+    const mapView = await mapViewDouble();
+    const { UIStateStore } = await renderApp();
+    await until(() => screen.getByTestId(SIGN_IN));
+    expect(mapView.preloads).toBe(0);
+    const { AccessToken } = await import('../stores/UIStateStore');
+    act(() => UIStateStore.updateSessionToken({ accessToken: new AccessToken('tok-2', future()), username: 'ana@corvana.org' }));
+    await until(() => expect(mapView.preloads).toBe(1));
+  });
+});

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { configure, reaction } from 'mobx';
+import { Platform, StyleSheet, View } from 'react-native';
+import { configure, reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { NavigationState } from '@react-navigation/native';
+import { mapView } from '../platform/mapView';
 import { ToastHost } from '../platform/toast/ToastHost';
 import AppOutdatedScreen from '../screens/update/UpdateScreen';
 import SplashScreen from '../screens/splash/SplashScreen';
@@ -13,13 +14,26 @@ import { UIStateStore } from '../stores/UIStateStore';
 import type { NavigationHandle, RootNavigationHandle } from './navigator/navigationTypes';
 import { getRouteName } from './navigator/navigation';
 import { restoration } from './lifecycle/restoration';
-import RootNavigator from './navigator/RootNavigator';
+import RootNavigator, { preloadSignedIn } from './navigator/RootNavigator';
 import { releaseStoredPushRegistration, runSignOutSteps } from './lifecycle/signOutSteps';
 import { runUpgradeStep } from './lifecycle/upgrade';
 import { claimUserData, clearPlainPersonalData } from './lifecycle/userData';
 
 // Loading the root's unit has started the restoration of every store.
 void restoration;
+
+/**
+ * A session opens on the map. In a web page, once one is there (its stored document has been read, or a
+ * sign-in began it), the chunks of the signed-in screens and of the map library load while the other
+ * documents are still being restored. (A phone has them in its bundle, and a background task that runs
+ * without a window needs none of them.)
+ */
+function preloadSession(): void {
+  preloadSignedIn();
+  mapView.preload();
+}
+
+if (Platform.OS === 'web') when(() => UIStateStore.signedIn, preloadSession);
 
 /** The build-version upgrade step. */
 export function init(): void {

@@ -5,7 +5,7 @@ import { navigationTheme } from '../../components/theme/navigationTheme';
 import { t } from '../../i18n';
 import type { NavigationHandle, RootNavigationHandle, RootStackParamList } from './navigationTypes';
 import { lazyScreen } from './lazyScreen';
-import { resetWebAddress } from './linking';
+import { resetWebAddress } from './webAddressReset';
 import { rootScreens, TutorialScreen } from './rootScreens';
 import { Routes } from './Routes';
 

@@ -8,7 +8,6 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 import { t } from '../../i18n';
 import { homeTabs } from './homeTabs';
 import type { HomeTabName, SignedInRouteName, SignedInStackParamList } from './navigationTypes';
@@ -134,12 +133,3 @@ export function webDocumentTitle(options: { title?: unknown } | undefined, route
 
 /** The app's name, in the page title where a screen has no title of its own. */
 export const APP_NAME = 'Rovan';
-
-/**
- * In a web page: back to the first address, for a navigation tree that starts over (signed out, or taken
- * down by the update screen), so that the next tree opens on Home and no address of the old one stays.
- */
-export function resetWebAddress(): void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
-  if (window.location.pathname !== '/' || window.location.search !== '') window.history.replaceState(null, '', '/');
-}

@@ -26,6 +26,8 @@ export interface FakeMapView extends MapViewPlatform {
   /** the settings of the last render of the mounted view (null when none is mounted) */
   readonly props: VectorMapViewProps | null;
   readonly renderCount: number;
+  /** how many times the map was asked to get ready ahead of a view */
+  readonly preloads: number;
   /** camera calls on the handle, in order */
   readonly cameraCalls: CameraSettings[];
   /** visible-bounds requests not answered yet */
@@ -69,6 +71,7 @@ export function createFakeMapView(): FakeMapView {
   let boundsWaiting: Array<(bounds: [LngLat, LngLat]) => void> = [];
   let current: VectorMapViewProps | null = null;
   let renderCount = 0;
+  let preloads = 0;
 
   function mounted(): VectorMapViewProps {
     if (!current) throw new Error('no map view is mounted');
@@ -108,6 +111,9 @@ export function createFakeMapView(): FakeMapView {
     get renderCount() {
       return renderCount;
     },
+    get preloads() {
+      return preloads;
+    },
     get pendingBoundsRequests() {
       return boundsWaiting.length;
     },
@@ -116,6 +122,9 @@ export function createFakeMapView(): FakeMapView {
     },
     getAccessToken() {
       return tokens[tokens.length - 1] ?? '';
+    },
+    preload() {
+      preloads += 1;
     },
     VectorMapView: FakeVectorMapView,
     source(id) {
@@ -156,6 +165,7 @@ export function createFakeMapView(): FakeMapView {
       cameraCalls.length = 0;
       boundsWaiting = [];
       renderCount = 0;
+      preloads = 0;
     },
   };
 }

@@ -14,5 +14,7 @@ export const mapView: MapViewPlatform = {
   getAccessToken() {
     return accessToken;
   },
+  // the native map is part of the app
+  preload() {},
   VectorMapView: NativeVectorMapView,
 };

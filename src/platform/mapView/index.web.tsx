@@ -1,7 +1,7 @@
-// Browser: the vector map view over maplibre-gl. The library, its worker and its style sheet are loaded
-// with the first map view (a chunk of their own), so screens without a map never download them. Until
-// the library is there, camera calls are kept (the last one becomes the starting camera) and requests for
-// the visible bounds wait for the map.
+// Browser: the vector map view over maplibre-gl. The library, its worker and its style sheet are a chunk of
+// their own, loaded with the first map view or ahead of it (`preload`: a session that opens on the map), so
+// that screens without a map never download them. Until the library is there, camera calls are kept (the
+// last one becomes the starting camera) and requests for the visible bounds wait for the map.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MapController } from './maplibreController';
@@ -99,6 +99,15 @@ export const mapView: MapViewPlatform = {
   },
   getAccessToken() {
     return accessToken;
+  },
+  preload() {
+    // the library's workers start too: the first map's tiles need not wait for them
+    loadKit()
+      .then(({ prewarm }) => prewarm())
+      .catch((error: unknown) => {
+        // the first map view asks for the library again
+        console.warn(`[mapView] the map library could not be loaded ahead: ${(error as Error)?.message ?? error}`);
+      });
   },
   VectorMapView: WebVectorMapView,
 };

@@ -1,5 +1,5 @@
 // The map library with its style sheet and its worker, in a chunk of its own: only the map view loads it.
-import { Map, setWorkerUrl } from 'maplibre-gl';
+import { Map, prewarm, setWorkerUrl } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { createMapController } from './maplibreController';
@@ -8,4 +8,4 @@ setWorkerUrl(workerUrl);
 
 export const kit = { Map };
 
-export { createMapController };
+export { createMapController, prewarm };

@@ -135,5 +135,10 @@ export interface MapViewPlatform {
   setAccessToken(token: string): void;
   /** The token last set ('' before). */
   getAccessToken(): string;
+  /**
+   * Starts getting the map ready ahead of the first map view (where the kit loads apart from the app: its
+   * code, its workers); the first view and later calls share it. Nothing to do where the kit is built in.
+   */
+  preload(): void;
   VectorMapView: ComponentType<VectorMapViewProps>;
 }
