@@ -7,7 +7,8 @@
 // (bench/singleInput), built with the same configuration and served by the same development server, typed
 // into the same way. Rounds alternate the two, each in a fresh browser context of its own.
 //
-// Goal: ratio <= 1.3 at 20 and at 200 legs (a keystroke redraws its own field, not the legs).
+// Goal: ratio <= 1.3 at 20 and at 200 legs (a keystroke redraws its own field, not the legs). A new draft of
+// 2 legs is printed beside them without a goal: what a keystroke costs in the app whatever the draft holds.
 //
 // Runs on its own (`node bench/wizardKeystroke.bench.mjs`) or from bench/run.mjs.
 import fs from 'node:fs';
@@ -20,7 +21,11 @@ const OUT = path.join(ROOT, 'build', 'bench-wizard-keystroke');
 const ROUNDS = 3;
 const KEYS = 'travel plans to the field office';
 const GOAL = 1.3;
+/** Time for what the screens below the wizard start (the map's tiles, the first answers) to end. */
+const SETTLE_MS = 3_000;
+/** The draft sizes held to the goal; a draft of 2 legs (a new one) is measured too, as the app's own floor. */
 const LEG_COUNTS = [20, 200];
+const FLOOR_LEGS = 2;
 const FIELDS = [
   { name: 'purpose', testID: 'clearance-purpose' },
   { name: 'leg 1 number', testID: 'leg-1-transport-no' },
@@ -71,8 +76,13 @@ async function openWizard(page, url, legs) {
       button.click();
       await frame();
     }
-    await frame();
-    if (!document.querySelector(`[data-testid="leg-${count}-card"]`)) throw new Error(`no leg ${count} after the adds`);
+    // the list draws the rows that scrolled into view in a batch of its own
+    const last = `[data-testid="leg-${count}-card"]`;
+    for (let tries = 0; !document.querySelector(last); tries += 1) {
+      if (tries === 100) throw new Error(`no leg ${count} after the adds`);
+      document.querySelector('[data-testid="clearance-add-leg"]').scrollIntoView();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     document.querySelector('[data-testid="clearance-purpose"]')?.scrollIntoView();
     await frame();
   }, legs);
@@ -83,8 +93,14 @@ async function keystrokeBusy(page, testID) {
   const field = page.getByTestId(testID);
   await field.scrollIntoViewIfNeeded();
   await field.click();
-  await field.fill('');
   const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  // a few keystrokes first, so that neither page is measured while its code is first compiled
+  for (const key of KEYS.slice(0, 8)) {
+    await page.keyboard.type(key);
+    await frame();
+  }
+  await field.fill('');
+  await page.waitForTimeout(SETTLE_MS);
   await frame();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
@@ -113,7 +129,7 @@ export default async function main() {
     const ours = new Map();
     const single = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const legs of LEG_COUNTS) {
+      for (const legs of [FLOOR_LEGS, ...LEG_COUNTS]) {
         const a = await newPage(browser);
         await openWizard(a.page, server.url, legs);
         for (const field of FIELDS) {
@@ -132,6 +148,11 @@ export default async function main() {
     const base = median(single);
     console.log(`typing in the clearance wizard in Chromium (${source}), ${ROUNDS} rounds of ${KEYS.length} keystrokes, main-thread ms per keystroke`);
     console.log(`    one input: ${single.map((v) => v.toFixed(3)).join('  ')}`);
+    for (const field of FIELDS) {
+      const values = ours.get(`${FLOOR_LEGS}:${field.name}`);
+      console.log(`    ${FLOOR_LEGS} legs, ${field.name}: ${values.map((v) => v.toFixed(3)).join('  ')}`);
+      figure({ name: `${FLOOR_LEGS} legs, ${field.name}: per keystroke (median)`, value: median(values), baseline: base, baselineName: 'one input' });
+    }
     const rows = [];
     for (const legs of LEG_COUNTS) {
       for (const field of FIELDS) {
