@@ -14,7 +14,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ROOT, buildForBench, freePort, launchChromium } from './lib/browser.mjs';
+import { ROOT, buildForBench, freePort, launchChromium, newPhonePage, signInAsDemo } from './lib/browser.mjs';
 import { figure, median } from './lib/report.mjs';
 
 const OUT = path.join(ROOT, 'build', 'bench-wizard-keystroke');
@@ -31,7 +31,6 @@ const FIELDS = [
   { name: 'leg 1 number', testID: 'leg-1-transport-no' },
 ];
 const NAIROBI = { latitude: -1.285, longitude: 36.812 };
-const DEMO = { user: 'demo@corvana.example', password: 'Demo-2026!' };
 
 /** Builds the one-input page into `outDir`/input/ with the app's configuration. */
 async function buildSingleInput(outDir) {
@@ -48,22 +47,9 @@ async function buildSingleInput(outDir) {
   if (fs.existsSync(nested)) fs.renameSync(nested, path.join(target, 'index.html'));
 }
 
-async function newPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions: ['geolocation'], geolocation: NAIROBI });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return { context, page, errors };
-}
-
 /** Signs in, opens the wizard from the clearances list and adds legs until the draft holds `legs`. */
 async function openWizard(page, url, legs) {
-  await page.goto(`${url}/`);
-  await page.getByTestId('sign-in-email-input').fill(DEMO.user);
-  await page.getByTestId('sign-in-password-input').fill(DEMO.password);
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('tutorial-skip').click({ timeout: 60_000 });
-  await page.locator('[data-testid="tab-Map"]').waitFor({ timeout: 60_000 });
+  await signInAsDemo(page, url);
   await page.goto(`${url}/clearances`);
   await page.getByTestId('clearances-create').click({ timeout: 60_000 });
   await page.getByTestId('create-clearance-screen').waitFor({ timeout: 60_000 });
@@ -130,7 +116,7 @@ export default async function main() {
     const single = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const legs of [FLOOR_LEGS, ...LEG_COUNTS]) {
-        const a = await newPage(browser);
+        const a = await newPhonePage(browser, NAIROBI);
         await openWizard(a.page, server.url, legs);
         for (const field of FIELDS) {
           const key = `${legs}:${field.name}`;
@@ -139,7 +125,7 @@ export default async function main() {
         await a.context.close();
         if (a.errors.length > 0) throw new Error(`the wizard failed (page errors: ${a.errors.join('; ')})`);
       }
-      const b = await newPage(browser);
+      const b = await newPhonePage(browser, NAIROBI);
       await b.page.goto(`${server.url}/input/index.html`);
       await b.page.getByTestId('single-input').waitFor();
       single.push(await keystrokeBusy(b.page, 'single-input'));
