@@ -5,9 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { until } from '../../../../test/until';
 import { configure, runInAction } from 'mobx';
 
-vi.mock('../../../services/logger', () => ({
-  logger: { logError: vi.fn(), log: vi.fn(), logNonEvent: vi.fn(), screenChange: vi.fn() },
-}));
 vi.mock('../../../services/countryLookupService', () => ({
   countryLookupService: { getAllCountries: vi.fn(async () => [{ name: 'Uganda', code: 'UGA' }]) },
 }));
