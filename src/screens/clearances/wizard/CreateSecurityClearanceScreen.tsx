@@ -25,6 +25,8 @@ import { LegCard } from './LegCard';
 const TIME_STEP_MINUTES = 15;
 /** Leg cards are tall: the list keeps two screens' worth of them drawn on each side of the visible ones. */
 const LEG_WINDOW_SCREENS = 5;
+/** The legs drawn at once and kept drawn for a quick return to the top: those of the first screen. */
+const FIRST_LEGS = 4;
 
 /** What stands above the legs: the step's explanation and the purpose of the journey. */
 const ClearanceHeading = observer(function ClearanceHeading({ draft }: { draft: SecurityClearanceRequest }) {
@@ -142,6 +144,7 @@ const CreateSecurityClearanceScreen = observer(function CreateSecurityClearanceS
         keyExtractor={legKey}
         renderItem={renderLeg}
         windowSize={LEG_WINDOW_SCREENS}
+        initialNumToRender={FIRST_LEGS}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         ListHeaderComponent={<ClearanceHeading draft={draft} />}

@@ -76,7 +76,7 @@ describe('what a change redraws', () => {
   });
 
   it('an arrival pick redraws its leg and the next one, and a new leg draws only itself', async () => {
-    await renderWithLegs(4);
+    await renderWithLegs(3);
     fireEvent.click(screen.getByTestId('leg-2-arrival-country'));
     fireEvent.input(screen.getByTestId('pick-modal-search'), { target: { value: 'ug' } });
     drawn.length = 0;
@@ -86,7 +86,7 @@ describe('what a change redraws', () => {
 
     drawn.length = 0;
     fireEvent.click(screen.getByTestId('clearance-add-leg'));
-    expect(legsDrawn()).toEqual([5]);
+    expect(legsDrawn()).toEqual([4]);
   });
 
   it('removing a leg renumbers the legs after it and keeps their values', async () => {
