@@ -386,3 +386,45 @@ test('a draft that cannot be read gives way to a new one, and one that cannot be
   await expect.poll(async () => (await storedDraft(page))?.securityClearance?.purpose).toBe('Mission');
   expect(pageErrors).toEqual([]);
 });
+
+test('a long journey draws its legs as they scroll into view and keeps what was typed in a leg scrolled away', async ({
+  signedInPage: page,
+  pageErrors,
+}) => {
+  await openClearances(page);
+  await page.getByTestId('clearances-create').click();
+  const addLeg = page.getByTestId('clearance-add-leg');
+  for (let legs = 2; legs < 30; legs += 1) {
+    await addLeg.scrollIntoViewIfNeeded();
+    await addLeg.click();
+    if (legs === 10) await page.getByTestId('leg-10-transport-no').fill('KQ 412');
+  }
+  await expect.poll(async () => (await storedDraft(page))?.securityClearance?.travelLegs?.length).toBe(30);
+  // far from the end only a window of the legs is on the page
+  await expect(page.getByTestId('leg-30-card')).toBeVisible();
+  await expect(page.getByTestId('leg-15-card')).toHaveCount(0);
+
+  await page.getByTestId('leg-30-delete').click();
+  await page.getByRole('button', { name: 'DELETE' }).last().click();
+  await expect(page.getByTestId('leg-30-card')).toHaveCount(0);
+  await expect(page.getByTestId('leg-29-card')).toBeVisible();
+
+  // back at the top, then down again: the legs scrolled away are drawn anew with what was typed in them
+  const scrollList = (by) =>
+    page.getByTestId('create-clearance-screen').evaluate((screen, dy) => {
+      const list = [...screen.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight && getComputedStyle(d).overflowY !== 'visible');
+      list.scrollTop = dy === null ? 0 : list.scrollTop + dy;
+    }, by);
+  await scrollList(null);
+  await expect(page.getByTestId('clearance-purpose')).toBeVisible();
+  await expect(page.getByTestId('leg-29-card')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      await scrollList(400);
+      return page.getByTestId('leg-10-transport-no').count();
+    })
+    .toBe(1);
+  await expect(page.getByTestId('leg-10-transport-no')).toHaveValue('KQ 412');
+  expect((await storedDraft(page)).securityClearance.travelLegs).toHaveLength(29);
+  expect(pageErrors).toEqual([]);
+});

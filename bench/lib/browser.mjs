@@ -61,3 +61,25 @@ export async function launchChromium() {
   });
   return { browser, source: found.source };
 }
+
+/** The demo user of the development server's seed. */
+export const DEMO_USER = { user: 'demo@corvana.example', password: 'Demo-2026!' };
+
+/** A fresh context of a phone-sized window that grants `geolocation`; `errors` collects the page's errors. */
+export async function newPhonePage(browser, geolocation) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions: ['geolocation'], geolocation });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { context, page, errors };
+}
+
+/** Signs in as the demo user from the app's first page and waits for the home tabs. */
+export async function signInAsDemo(page, url) {
+  await page.goto(`${url}/`);
+  await page.getByTestId('sign-in-email-input').fill(DEMO_USER.user);
+  await page.getByTestId('sign-in-password-input').fill(DEMO_USER.password);
+  await page.getByTestId('sign-in-button').click();
+  await page.getByTestId('tutorial-skip').click({ timeout: 60_000 });
+  await page.locator('[data-testid="tab-Map"]').waitFor({ timeout: 60_000 });
+}

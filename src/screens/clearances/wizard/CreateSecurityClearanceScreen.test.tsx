@@ -26,7 +26,8 @@ vi.mock('../../../services/cityLookupService', () => ({
   },
 }));
 
-const { default: CreateSecurityClearanceScreen, CreateClearanceState } = await import('./CreateSecurityClearanceScreen');
+const { default: CreateSecurityClearanceScreen } = await import('./CreateSecurityClearanceScreen');
+const { CreateClearanceState } = await import('./createClearanceState');
 const { SecurityClearanceStoreClass } = await import('../../../stores/securityClearanceStore');
 const { StoreProvider, storeRegistry } = await import('../../../stores/storeRegistry');
 const { AccessToken, UIStateStore } = await import('../../../stores/UIStateStore');
