@@ -3,7 +3,7 @@
 //
 // The push service, the location store and the zone stores are reached at call time through `links`
 // (the service registry and lazy imports), never at module load, so the mutual calls form no import cycle.
-// How a record reads as a message's fields, and the pull's merge keys, are in ./message/.
+// How a record reads as a message's fields, the pull's merge keys and the list's order are in ./message/.
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { SecurityMessage, SecurityMessageKinds } from '../models/SecurityMessage';
 import { push as pushPlatform } from '../platform/push';
@@ -15,16 +15,16 @@ import type { MessagePullPort, NotificationMessage } from '../services/types/pus
 import type {
   HeadCountCheckPort,
   HeadCountZoneConverter,
-  HeadCountZoneRecord,
   HeadCountZoneStorePort,
   OperationalZoneConverter,
 } from '../services/types/zones';
 import type { Persistable } from './persistence';
 import { isRecord } from '../utils/records';
 import { badData } from '../services/apiErrors';
-import { PushIdMemory, pushIdText } from './pushIds';
+import { PushIdMemory } from './pushIds';
 import { globalIdKey } from './message/globalId';
 import { MergeIndex } from './message/mergeIndex';
+import { hasCoordinates, inOrder, isWatchedHeadCount, newestFirst, storedMessageId, withoutCopies } from './message/messageList';
 import { flag, pulledMessageFields, savedMessageFields, serverNumber, text, type ZoneConverters } from './message/messageFields';
 
 /**
@@ -53,69 +53,6 @@ export const defaultMessageStoreLinks: MessageStoreLinks = {
 
 /** One element of the message pull's answer. */
 export type ServerMessageRecord = Record<string, unknown>;
-
-/** The head count is still running and unanswered (status none, 0 or 3) with a zone to watch. */
-function isWatchedHeadCount(message: SecurityMessage): boolean {
-  if (message.peek('MessageType') !== SecurityMessageKinds.HEAD_COUNT || message.peek('HCClosed') !== false) return false;
-  const status = message.peek('HCResponseStatus');
-  return status === null || status === 0 || status === 3;
-}
-
-function hasCoordinates(zone: HeadCountZoneRecord | null): zone is HeadCountZoneRecord {
-  return zone !== null && Array.isArray(zone.coordinates) && zone.coordinates.length > 0;
-}
-
-function newestFirst(a: { time: number }, b: { time: number }): number {
-  return b.time - a.time;
-}
-
-/** Whether the messages of the lists, one list after the other, are newest first already. */
-function inOrder(lists: readonly (readonly SecurityMessage[])[]): boolean {
-  let previous = Infinity;
-  for (const list of lists) {
-    for (const message of list) {
-      const time = message.peek('SentDateTimeUTC') ?? 0;
-      if (time > previous) return false;
-      previous = time;
-    }
-  }
-  return true;
-}
-
-/**
- * The id of a stored message: its text (a number read as its text); for a pulled message whose id was
- * lost, the id its pull gave it (`NotificationID` followed by the kind); none otherwise.
- */
-function storedMessageId(item: Record<string, unknown>): string | null {
-  const id = pushIdText(item.id);
-  if (id !== null || item.Source !== 'PULL' || typeof item.MessageType !== 'string') return id;
-  const notificationId = item.NotificationID;
-  return typeof notificationId === 'number' && Number.isFinite(notificationId) ? `${notificationId}${item.MessageType}` : null;
-}
-
-/**
- * A restored list with one message per global id (`globalIdKey`) and per id: the first in list order stays
- * and keeps the read and answered state of its copies.
- */
-function withoutCopies(messages: readonly SecurityMessage[]): { kept: SecurityMessage[]; copies: number } {
-  const byGlobalId = new Map<string, SecurityMessage>();
-  const byId = new Map<string, SecurityMessage>();
-  const kept: SecurityMessage[] = [];
-  for (const message of messages) {
-    const key = message.globalIdKey(globalIdKey);
-    const id = message.peek('id');
-    const first = (key !== '' ? byGlobalId.get(key) : undefined) ?? byId.get(id);
-    if (first) {
-      if (message.peek('read')) first.assign({ read: true });
-      if (message.peek('responded')) first.assign({ responded: true });
-      continue;
-    }
-    if (key !== '') byGlobalId.set(key, message);
-    byId.set(id, message);
-    kept.push(message);
-  }
-  return { kept, copies: messages.length - kept.length };
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
