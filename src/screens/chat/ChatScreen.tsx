@@ -1,7 +1,7 @@
 // The chat with the security desk: the desk's messages (live and from the history), the user's texts and
 // photos of this visit, and status lines. One chat service per visit, from when the screen is shown until
 // it closes.
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../../components/icons';
@@ -15,11 +15,20 @@ import { useStore } from '../../stores/storeRegistry';
 import { Avatar, Bubble, ChatView, Day, type MessageRowProps } from './ChatView';
 import { ChatScreenModel, type ChatScreenDeps } from './ChatScreenModel';
 
+/** The next newer record has the record's sender: the row keeps little space below it. */
+const sameSenderNext = ({ currentMessage, nextMessage }: MessageRowProps) =>
+  nextMessage !== undefined && currentMessage.user !== undefined && nextMessage.user?._id === currentMessage.user._id;
+
+/** What a row draws of its neighbours: the older record's time (its day separator) and the newer one's sender. */
+const sameRow = (a: MessageRowProps, b: MessageRowProps) =>
+  a.currentMessage === b.currentMessage &&
+  a.previousMessage?.createdAt === b.previousMessage?.createdAt &&
+  sameSenderNext(a) === sameSenderNext(b);
+
 /** One row: desk messages and status lines on the left with the avatar first, every other record on the right. */
-export function ChatMessageRow({ currentMessage, previousMessage, nextMessage }: MessageRowProps) {
+export const ChatMessageRow = memo(function ChatMessageRow(props: MessageRowProps) {
+  const { currentMessage, previousMessage, nextMessage } = props;
   const left = currentMessage.admin === true || currentMessage.system === true;
-  const sameSenderNext =
-    nextMessage !== undefined && currentMessage.user !== undefined && nextMessage.user?._id === currentMessage.user._id;
   const textColor = currentMessage.system ? AppColors.black : AppColors.white;
   const bubble = (
     <Bubble
@@ -35,7 +44,7 @@ export function ChatMessageRow({ currentMessage, previousMessage, nextMessage }:
     <View testID={`chat-message-${currentMessage._id}`}>
       <Day currentMessage={currentMessage} previousMessage={previousMessage} />
       <View
-        style={[styles.row, left ? styles.rowLeft : styles.rowRight, { marginBottom: sameSenderNext ? 2 : 10 }]}
+        style={[styles.row, left ? styles.rowLeft : styles.rowRight, { marginBottom: sameSenderNext(props) ? 2 : 10 }]}
         testID={left ? 'chat-row-left' : 'chat-row-right'}
       >
         {left ? avatar : bubble}
@@ -43,7 +52,7 @@ export function ChatMessageRow({ currentMessage, previousMessage, nextMessage }:
       </View>
     </View>
   );
-}
+}, sameRow);
 
 export function PhotoActionButton({ onPress }: { onPress(): void }) {
   return (
@@ -78,6 +87,9 @@ const ChatScreen = observer(function ChatScreen({ deps }: ChatScreenProps) {
   const locationStore = useStore('locationStore');
   const userProfileStore = useStore('userProfileStore');
   const user = () => ({ _id: uiState.session.username ?? '', name: userProfileStore.userProfile?.fullName ?? '' });
+  // one user object while the name stays, so that the rows already drawn stay as they are
+  const { _id: userId, name: userName } = user();
+  const viewUser = useMemo(() => ({ _id: userId, name: userName }), [userId, userName]);
   const [model] = useState(
     () =>
       new ChatScreenModel({
@@ -105,7 +117,7 @@ const ChatScreen = observer(function ChatScreen({ deps }: ChatScreenProps) {
     <View style={styles.screen} testID="Chat-screen">
       <ChatView
         messages={model.messages}
-        user={user()}
+        user={viewUser}
         onSend={onSend}
         sending={model.sending.running}
         renderMessage={renderMessage}
