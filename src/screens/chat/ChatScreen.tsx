@@ -1,7 +1,7 @@
 // The chat with the security desk: the desk's messages (live and from the history), the user's texts and
 // photos of this visit, and status lines. One chat service per visit, from when the screen is shown until
 // it closes.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../../components/icons';
@@ -12,47 +12,9 @@ import { apiClient } from '../../services/apiClient';
 import { appConfig } from '../../services/appConfig';
 import { chatService } from '../../services/chatService';
 import { useStore } from '../../stores/storeRegistry';
-import { Avatar, Bubble, ChatView, Day, type MessageRowProps } from './ChatView';
+import { ChatMessageRow } from './ChatMessageRow';
+import { ChatView, type MessageRowProps } from './ChatView';
 import { ChatScreenModel, type ChatScreenDeps } from './ChatScreenModel';
-
-/** The next newer record has the record's sender: the row keeps little space below it. */
-const sameSenderNext = ({ currentMessage, nextMessage }: MessageRowProps) =>
-  nextMessage !== undefined && currentMessage.user !== undefined && nextMessage.user?._id === currentMessage.user._id;
-
-/** What a row draws of its neighbours: the older record's time (its day separator) and the newer one's sender. */
-const sameRow = (a: MessageRowProps, b: MessageRowProps) =>
-  a.currentMessage === b.currentMessage &&
-  a.previousMessage?.createdAt === b.previousMessage?.createdAt &&
-  sameSenderNext(a) === sameSenderNext(b);
-
-/** One row: desk messages and status lines on the left with the avatar first, every other record on the right. */
-export const ChatMessageRow = memo(function ChatMessageRow(props: MessageRowProps) {
-  const { currentMessage, previousMessage, nextMessage } = props;
-  const left = currentMessage.admin === true || currentMessage.system === true;
-  const textColor = currentMessage.system ? AppColors.black : AppColors.white;
-  const bubble = (
-    <Bubble
-      currentMessage={currentMessage}
-      previousMessage={previousMessage}
-      nextMessage={nextMessage}
-      position="left"
-      textColor={textColor}
-    />
-  );
-  const avatar = <Avatar user={currentMessage.user} />;
-  return (
-    <View testID={`chat-message-${currentMessage._id}`}>
-      <Day currentMessage={currentMessage} previousMessage={previousMessage} />
-      <View
-        style={[styles.row, left ? styles.rowLeft : styles.rowRight, { marginBottom: sameSenderNext(props) ? 2 : 10 }]}
-        testID={left ? 'chat-row-left' : 'chat-row-right'}
-      >
-        {left ? avatar : bubble}
-        {left ? bubble : avatar}
-      </View>
-    </View>
-  );
-}, sameRow);
 
 export function PhotoActionButton({ onPress }: { onPress(): void }) {
   return (
@@ -134,9 +96,6 @@ export default ChatScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: 8, marginRight: 0 },
-  rowLeft: { justifyContent: 'flex-start' },
-  rowRight: { justifyContent: 'flex-end' },
   // the camera stays where it was drawn in a 26-point box 10 from the bar's left and bottom edges
   photoButton: {
     width: AppSizes.touchTarget,

@@ -13,7 +13,7 @@ vi.mock('./ChatView', async (importOriginal) => {
 });
 
 import { Avatar, ChatView } from './ChatView';
-import { ChatMessageRow } from './ChatScreen';
+import { ChatMessageRow } from './ChatMessageRow';
 
 const user = { _id: 'me', name: 'Amara Okafor' };
 const desk = { _id: 'desk', name: 'Desk' };
