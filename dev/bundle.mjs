@@ -3,6 +3,7 @@
 // emulator: 10.0.2.2; iOS simulator: 127.0.0.1) and PORT (8080). With MOBILE_API_URL the bundle is for
 // real servers and every required setting must be given.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -63,6 +64,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     process.exit(1);
   }
   const [bundleOutput, assetsDest] = outputs[platform];
+  // assets of an earlier bundle (a font since linked natively, a picture no longer used) do not stay
+  fs.rmSync(assetsDest, { recursive: true, force: true });
   const [command, args] = bundleCommand(platform, { bundleOutput, assetsDest });
   const run = spawnSync(command, args, { stdio: 'inherit', env });
   process.exit(run.status ?? 1);
