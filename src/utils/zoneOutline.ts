@@ -35,6 +35,8 @@ interface PreparedRing {
   lat: Float64Array;
   /** the corners' unit vectors, x y z after each other */
   vectors: Float64Array;
+  /** each edge's longitude span in radians, squared (its great circle's bulge) */
+  spans2: Float64Array;
   /** the largest absolute latitude of the ring */
   maxAbsLat: number;
 }
@@ -84,6 +86,11 @@ function prepare(ring: unknown): PreparedRing | null {
   if (maxLon - minLon > MAX_SPAN_DEGREES || maxLat - minLat > MAX_SPAN_DEGREES) return null;
   if (maxAbsLat > MAX_LATITUDE || maxAbsLon > MAX_LONGITUDE) return null;
   const skipped = lon[0] !== lon[n - 1] && lat[0] !== lat[n - 1];
+  const spans2 = new Float64Array(Math.max(n - 1, 0));
+  for (let i = 0; i + 1 < n; i += 1) {
+    const span = ((lon[i + 1] - lon[i]) * Math.PI) / 180;
+    spans2[i] = span * span;
+  }
   const polygon: Feature<Polygon> = {
     type: 'Feature',
     properties: {},
@@ -91,7 +98,7 @@ function prepare(ring: unknown): PreparedRing | null {
     bbox: [minLon, minLat, maxLon, maxLat],
     geometry: { type: 'Polygon', coordinates: [ring as Position[]] },
   };
-  return { skipped, polygon, lon, lat, vectors, maxAbsLat };
+  return { skipped, polygon, lon, lat, vectors, spans2, maxAbsLat };
 }
 
 /** The measured rings of a zone's ring list (empty and skipped rings left out); none when any is unfit. */
@@ -181,37 +188,64 @@ function edgeMetres(ring: PreparedRing, i: number, lon: number, lat: number, cx:
   return ax * cx + ay * cy + az * cz > bx * cx + by * cy + bz * cz ? toA() : toB();
 }
 
+/** What the measurement of one point takes from it: its place in the plane and on the sphere. */
+interface At {
+  lon: number;
+  lat: number;
+  cosLat: number;
+  /** metres per degree of longitude and of latitude at the point */
+  kx: number;
+  /** the unit vector of the point */
+  cx: number;
+  cy: number;
+  cz: number;
+}
+
+const KY = (EARTH_RADIUS * Math.PI) / 180;
+
+function placeOf(point: GeoPoint): At {
+  const { longitude: lon, latitude: lat } = point;
+  const cosLat = Math.cos((lat * Math.PI) / 180);
+  const phi = toRadians(lat);
+  const lambda = toRadians(lon);
+  return {
+    lon,
+    lat,
+    cosLat,
+    kx: (EARTH_RADIUS * Math.PI * cosLat) / 180,
+    cx: Math.cos(phi) * Math.cos(lambda),
+    cy: Math.cos(phi) * Math.sin(lambda),
+    cz: Math.sin(phi),
+  };
+}
+
 /**
  * The library's distance from the point to the ring's outline, measured only on the edges that may lie
  * within `limit` metres; Infinity when none may.
  */
-function outlineMetres(ring: PreparedRing, point: GeoPoint, limit: number): number {
-  const { longitude: lon, latitude: lat } = point;
-  const cosLat = Math.cos((lat * Math.PI) / 180);
-  const kx = (EARTH_RADIUS * Math.PI * cosLat) / 180;
-  const ky = (EARTH_RADIUS * Math.PI) / 180;
+function outlineMetres(ring: PreparedRing, p: At, limit: number): number {
+  const { lon, lat, kx } = p;
   const maxAbsLat = Math.max(ring.maxAbsLat, Math.abs(lat));
   const cosMax = Math.cos((maxAbsLat * Math.PI) / 180);
-  const scale = Math.min(1, cosMax / cosLat) * SCALE_SLACK;
+  const scale = Math.min(1, cosMax / p.cosLat) * SCALE_SLACK;
   const bulgeFactor = EARTH_RADIUS / (4 * cosMax * cosMax);
-  const phi = toRadians(lat);
-  const lambda = toRadians(lon);
-  const cx = Math.cos(phi) * Math.cos(lambda);
-  const cy = Math.cos(phi) * Math.sin(lambda);
-  const cz = Math.sin(phi);
   let best = Infinity;
   for (let i = 0; i + 1 < ring.lon.length; i += 1) {
     const ax = (ring.lon[i] - lon) * kx;
-    const ay = (ring.lat[i] - lat) * ky;
+    const ay = (ring.lat[i] - lat) * KY;
     const bx = (ring.lon[i + 1] - lon) * kx;
-    const by = (ring.lat[i + 1] - lat) * ky;
-    const dLambda = ((ring.lon[i + 1] - ring.lon[i]) * Math.PI) / 180;
-    const bound = scale * (planarToSegment(ax, ay, bx, by, 0, 0) - bulgeFactor * dLambda * dLambda) - SLACK_METRES;
+    const by = (ring.lat[i + 1] - lat) * KY;
+    const bound = scale * (planarToSegment(ax, ay, bx, by, 0, 0) - bulgeFactor * ring.spans2[i]) - SLACK_METRES;
     if (bound > limit) continue;
-    const metres = edgeMetres(ring, i, lon, lat, cx, cy, cz);
+    const metres = edgeMetres(ring, i, lon, lat, p.cx, p.cy, p.cz);
     if (metres < best) best = metres;
   }
   return best;
+}
+
+function nearInLongitude(rings: PreparedRing[], longitude: number): boolean {
+  for (const ring of rings) if (Math.abs(ring.lon[0] - longitude) > MAX_LONGITUDE_APART) return false;
+  return true;
 }
 
 /**
@@ -232,17 +266,18 @@ export function distanceWithin(point: GeoPoint, zone: GeoZone): number | null {
     Math.abs(longitude) <= MAX_LONGITUDE
       ? preparedRings(rings)
       : null;
-  if (!ready || ready.some((ring) => Math.abs(ring.lon[0] - longitude) > MAX_LONGITUDE_APART)) {
+  if (!ready || !nearInLongitude(ready, longitude)) {
     const { withinPerimeter, distance } = GeoUtils.distanceFromPerimeter(point, zone);
     return withinPerimeter === true && distance !== undefined ? distance : null;
   }
   const at: Position = [longitude, latitude];
   for (const ring of ready) if (booleanPointInPolygon(at, ring.polygon)) return 0;
   let best = Infinity;
+  const place = ready.length > 0 ? placeOf(point) : null;
   for (const ring of ready) {
     // rings with fewer than two corners have no outline: the library leaves them out
-    if (ring.lon.length < 2) continue;
-    const metres = outlineMetres(ring, point, buffer as number);
+    if (ring.lon.length < 2 || !place) continue;
+    const metres = outlineMetres(ring, place, buffer as number);
     if (metres < best) best = metres;
   }
   return best <= (buffer as number) ? best : null;

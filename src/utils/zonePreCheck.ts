@@ -111,6 +111,14 @@ export function mayBeWithinZone(point: GeoPoint, zone: GeoZone): boolean {
 /** The rounded distance in metres when the point is inside the zone or its buffer; none otherwise. */
 export function roundedDistanceWithin(point: GeoPoint, zone: GeoZone): number | null {
   if (!mayBeWithinZone(point, zone)) return null;
+  return roundedDistanceNear(point, zone);
+}
+
+/**
+ * `roundedDistanceWithin` for a zone whose reach is known to hold the point (a candidate of a zone index):
+ * the measurement without the reach test.
+ */
+export function roundedDistanceNear(point: GeoPoint, zone: GeoZone): number | null {
   const distance = distanceWithin(point, zone);
   return distance === null ? null : GeoUtils.roundDistance(distance);
 }
