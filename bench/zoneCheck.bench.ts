@@ -9,7 +9,10 @@
 // head-count zones; the baseline does its head-count scan on those positions too. The position lookup and
 // the push service are instant fakes. The development console print of analytics events is muted.
 //
-// Goals: ratio <= 3 at 1,000 zones, and the cost per position growing clearly slower than the zone count
+// A second figure at each count: the zone answer of a position (`zoneWithin`, the operational zone it lies in
+// or near, with its distance) against the index alone: the zones the zone index finds near the position.
+//
+// Goals: ratio <= 3 at 1,000 zones, the zone answer within 3 times the index alone, and the cost per position growing clearly slower than the zone count
 // from 1,000 to 10,000 zones (at most a third of the growth of the count).
 import type { PositionRecord } from '../src/models/GPSLocation';
 import { CountryAdvisory } from '../src/models/CountryAdvisory';
@@ -19,6 +22,8 @@ import type { LocationAlertPort } from '../src/services/types/pushNotification';
 import type { GeoZone } from '../src/utils/GeoUtils';
 import { GeoUtils } from '../src/utils/GeoUtils';
 import { withinReach, zoneReach, type ZoneReach } from '../src/utils/zonePreCheck';
+import { ZoneIndex } from '../src/utils/zoneIndex';
+import { zoneWithin } from '../src/stores/location/zoneChecks';
 import { headcountPerimeterStore } from '../src/stores/headcountPerimeterStore';
 import { defaultLocationStoreLinks, LocationStoreClass } from '../src/stores/locationStore';
 import { perimeterStore } from '../src/stores/perimeterStore';
@@ -28,6 +33,8 @@ import { figure, median } from './lib/report.mjs';
 const COUNTS = [100, 1_000, 10_000];
 const POSITIONS = 5_000;
 const RATIO_GOAL = 3;
+/** the zone answer of a position against the zones the index finds near it */
+const ANSWER_GOAL = 3;
 const M_PER_DEG = 111_195;
 const ORIGIN = { latitude: 46.0, longitude: 6.0 };
 /** side of the region at 1,000 zones, in degrees (about 55 km x 39 km) */
@@ -223,7 +230,33 @@ async function measure(count: number, log: (text: string) => void) {
       if (rep === 0) log(`  ${count} zones: ${hits} of ${POSITIONS} positions in or near a zone, ${posts} posts`);
     }
     if (mismatches > 0) throw new Error(`${count} zones: the store and the baseline differ on ${mismatches} positions`);
-    return { storeUs: (median(storeTimes) * 1000) / POSITIONS, baseUs: (median(baseTimes) * 1000) / POSITIONS };
+
+    // the zone answer of each position against the index's own answer (the zones near it) for it
+    const index = new ZoneIndex(operational.map((zone) => zone.toDocument()));
+    const expected = baseline(route);
+    const answers = route.map((position) => zoneWithin(position, index)?.perimeter.GlobalID ?? null);
+    const wrong = answers.filter((id, i) => id !== expected[i]).length;
+    if (wrong > 0) throw new Error(`${count} zones: the zone answer and the baseline differ on ${wrong} positions`);
+    let near = 0;
+    const answerTimes: number[] = [];
+    const indexTimes: number[] = [];
+    for (let rep = 0; rep < 5; rep += 1) {
+      gc?.();
+      let t0 = performance.now();
+      for (const position of route) near += index.candidates(position).length;
+      indexTimes.push(performance.now() - t0);
+      gc?.();
+      t0 = performance.now();
+      for (const position of route) zoneWithin(position, index);
+      answerTimes.push(performance.now() - t0);
+    }
+    if (near === 0) throw new Error(`${count} zones: no position near a zone`);
+    return {
+      storeUs: (median(storeTimes) * 1000) / POSITIONS,
+      baseUs: (median(baseTimes) * 1000) / POSITIONS,
+      answerUs: (median(answerTimes) * 1000) / POSITIONS,
+      indexUs: (median(indexTimes) * 1000) / POSITIONS,
+    };
   } finally {
     store.dispose();
   }
@@ -236,7 +269,7 @@ export default async function main(): Promise<void> {
   let allMet = true;
   try {
     log(`zone check per position (locationUpdate over ${POSITIONS} positions; operational + a fifth as many head-count zones)`);
-    const results = new Map<number, { storeUs: number; baseUs: number }>();
+    const results = new Map<number, { storeUs: number; baseUs: number; answerUs: number; indexUs: number }>();
     for (const count of COUNTS) {
       console.log = () => undefined;
       const result = await measure(count, log);
@@ -246,6 +279,15 @@ export default async function main(): Promise<void> {
       allMet =
         figure({ name: `${count} zones, per position`, unit: 'µs', value: result.storeUs, baseline: result.baseUs, baselineName: 'box-tested scan', goal }) &&
         allMet;
+      allMet =
+        figure({
+          name: `${count} zones, zone answer per position`,
+          unit: 'µs',
+          value: result.answerUs,
+          baseline: result.indexUs,
+          baselineName: 'index alone',
+          goal: { text: `ratio <= ${ANSWER_GOAL}`, met: result.answerUs / result.indexUs <= ANSWER_GOAL },
+        }) && allMet;
     }
     const small = results.get(1_000)!;
     const large = results.get(10_000)!;

@@ -106,19 +106,18 @@ export async function buildIconSubset(names, { set = ICON_SETS[0], format = 'wof
 }
 
 /**
- * Writes the phone bundle's icon module (`build/icons/phoneIcons.js`: the glyph map of the names the code
- * uses), which Metro gives for "virtual:rovan-icons". Fails on a name the font does not hold.
+ * Writes what the phone builds take of the icon set: the bundle's icon module (`build/icons/phoneIcons.js`:
+ * the glyph map of the names the code uses), which Metro gives for "virtual:rovan-icons", and the font cut
+ * to those glyphs (`build/icons/native/fonts/<family>.ttf`), which the native projects link in place of the
+ * set's whole font (android/app/build.gradle, RovanIcons.podspec). Fails on a name the font does not hold.
  */
 export async function writePhoneIconModule(root, set = ICON_SETS[0]) {
   const names = await collectIconNames(root, set);
-  const full = readGlyphMap(set);
-  const missing = names.filter((name) => !Object.hasOwn(full, name));
-  if (missing.length > 0) {
-    throw new Error(`icon font ${set.family} has no glyph named ${missing.map((n) => `"${n}"`).join(', ')}`);
-  }
-  const glyphMap = Object.fromEntries(names.map((name) => [name, full[name]]));
+  const { glyphMap, font } = await buildIconSubset(names, { set, format: 'truetype' });
   const file = path.join(root, 'build', 'icons', 'phoneIcons.js');
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const fontFile = path.join(root, 'build', 'icons', 'native', 'fonts', `${set.family}.ttf`);
+  fs.mkdirSync(path.dirname(fontFile), { recursive: true });
+  fs.writeFileSync(fontFile, font);
   fs.writeFileSync(
     file,
     `// Made by config/iconSubset.mjs from the icon names in the code; do not edit.\n` +
@@ -127,11 +126,11 @@ export async function writePhoneIconModule(root, set = ICON_SETS[0]) {
       `export const fontFormat = 'truetype';\n` +
       `export const fontUrl = '';\n`,
   );
-  return { file, names };
+  return { file, fontFile, names };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === new URL(import.meta.url).pathname && process.argv[2] === 'phone') {
   const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-  const { file, names } = await writePhoneIconModule(root);
-  console.log(`${names.length} icons -> ${path.relative(root, file)}`);
+  const { file, fontFile, names } = await writePhoneIconModule(root);
+  console.log(`${names.length} icons -> ${path.relative(root, file)}, ${path.relative(root, fontFile)} (${fs.statSync(fontFile).size} bytes)`);
 }

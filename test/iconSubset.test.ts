@@ -58,6 +58,15 @@ describe('the subset', () => {
     expect(font.length).toBeLessThan(10_000);
   });
 
+  it('gives the phones a TrueType font that keeps the name the icons are drawn by', async () => {
+    const { font } = await buildIconSubset(['airplane', 'bell'], { set: ICON_SETS[0], format: 'truetype' });
+    const bytes = Buffer.from(font);
+    expect(bytes.readUInt32BE(0)).toBe(0x00010000);
+    // the PostScript name, in the font's name table in UTF-16
+    expect(bytes.includes(Buffer.from('MaterialDesignIcons', 'utf16le').swap16())).toBe(true);
+    expect(bytes.length).toBeLessThan(10_000);
+  });
+
   it('fails on a name the font does not hold, naming it', async () => {
     await expect(buildIconSubset(['airplane', 'no-such-icon'], { set: ICON_SETS[0] })).rejects.toThrow(
       'icon font MaterialDesignIcons has no glyph named "no-such-icon"',

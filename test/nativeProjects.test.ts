@@ -76,4 +76,22 @@ describe('native projects', () => {
       expect(() => execFileSync('git', ['check-ignore', '-q', file], { cwd: root })).not.toThrow();
     },
   );
+
+  it('link the icon font cut to the icons in use, not the icon set\'s whole font', async () => {
+    const { createRequire } = await import('node:module');
+    const config = createRequire(import.meta.url)(path.join(root, 'react-native.config.cjs')) as {
+      dependencies?: Record<string, { platforms?: Record<string, unknown> }>;
+    };
+    expect(config.dependencies?.['@react-native-vector-icons/material-design-icons']?.platforms).toEqual({ android: null, ios: null });
+    // Android: the subset made before each build, under assets/fonts/ where the font is looked up by name
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/commandLine "node", "config\/iconSubset\.mjs", "phone"/);
+    expect(gradle).toMatch(/dependsOn\([^)]*iconSubset/);
+    expect(gradle).toContain('main.assets.srcDirs += rootProject.file("../build/icons/native")');
+    // iOS: the subset made at pod install, a resource of the app's own pod, and registered by its file name
+    expect(read('ios/Podfile')).toMatch(/iconSubset\.mjs'\), 'phone'/);
+    expect(read('ios/Podfile')).toContain("pod 'RovanIcons', :path => '..'");
+    expect(read('RovanIcons.podspec')).toContain("s.resources    = 'build/icons/native/fonts/*.ttf'");
+    expect(read('ios/RovanApp/Info.plist')).toMatch(/<key>UIAppFonts<\/key>\s*<array>\s*<string>MaterialDesignIcons\.ttf<\/string>/);
+  });
 });

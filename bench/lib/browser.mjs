@@ -31,23 +31,29 @@ export async function buildForBench(outDir, port, { minimal = false, bareMap = f
   process.env.DEV_SERVER_ORIGIN = `http://127.0.0.1:${port}`;
   const common = { root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'error' };
   await build({ ...common, build: { outDir, emptyOutDir: true } });
-  const pages = [
-    ...(minimal ? [['minimalPage', 'minimal']] : []),
-    ...(bareMap ? [['bareMapPage', 'bare-map']] : []),
-  ];
-  for (const [source, base] of pages) {
-    await build({
-      ...common,
-      base: `/${base}/`,
-      build: {
-        outDir: path.join(outDir, base),
-        emptyOutDir: true,
-        rolldownOptions: { input: path.join(ROOT, 'bench', source, 'index.html') },
-      },
-    });
-    const nested = path.join(outDir, base, 'bench', source, 'index.html');
-    if (fs.existsSync(nested)) fs.renameSync(nested, path.join(outDir, base, 'index.html'));
-  }
+  if (minimal) await buildBenchPage(outDir, 'minimalPage', 'minimal');
+  if (bareMap) await buildBenchPage(outDir, 'bareMapPage', 'bare-map');
+}
+
+/**
+ * Builds a bench page (bench/`dir`/index.html and what it imports) with the app's configuration into
+ * `outDir`/`base`/, so that the server of the app's build serves it under /`base`/index.html.
+ */
+export async function buildBenchPage(outDir, dir, base) {
+  const { build } = await import('vite');
+  await build({
+    root: ROOT,
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    base: `/${base}/`,
+    build: {
+      outDir: path.join(outDir, base),
+      emptyOutDir: true,
+      rolldownOptions: { input: path.join(ROOT, 'bench', dir, 'index.html') },
+    },
+  });
+  const nested = path.join(outDir, base, 'bench', dir, 'index.html');
+  if (fs.existsSync(nested)) fs.renameSync(nested, path.join(outDir, base, 'index.html'));
 }
 
 /** The browser tests' Chromium, headless; `source` says where it was found. */

@@ -1,9 +1,9 @@
 // The countries the mobile API server names by their ISO 3166-1 alpha-2 code ("KE"), with their English
-// short names, taken from the countries-list data package (keyed by the same codes) and compiled into the
-// app: the country lookup needs no server call. The organisation's own code "[CVA]" is no country of the
-// list; the lookup knows it by itself.
-import { countries as isoCountries } from 'countries-list';
+// short names, taken from the countries-list data package (keyed by the same codes; its table of English
+// names alone) and compiled into the app: the country lookup needs no server call. The organisation's own
+// code "[CVA]" is no country of the list; the lookup knows it by itself.
 import alpha3ToAlpha2 from 'countries-list/minimal/countries.3to2.min.json';
+import englishNames from 'countries-list/minimal/countries.en.min.json';
 
 export interface CountryEntry {
   code: string;
@@ -11,8 +11,8 @@ export interface CountryEntry {
 }
 
 /** Every country of the package, in the order of their codes. */
-export const countries: readonly CountryEntry[] = Object.entries(isoCountries)
-  .map(([code, country]) => ({ code, name: country.name }))
+export const countries: readonly CountryEntry[] = Object.entries(englishNames as Record<string, string>)
+  .map(([code, name]) => ({ code, name }))
   .sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));
 
 const alpha2ByAlpha3: Readonly<Record<string, string>> = alpha3ToAlpha2;

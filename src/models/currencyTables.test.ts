@@ -48,3 +48,13 @@ describe('currency tables', () => {
     expect([...new Set(missing)]).toEqual([]);
   });
 });
+
+describe('the kept currency data', () => {
+  it('is what the data packages installed give', async () => {
+    const { CURRENCY_DATA, currencyDataText } = await import('../../config/countryData.mjs');
+    const { readFileSync } = await import('node:fs');
+    const kept = readFileSync(CURRENCY_DATA, 'utf8');
+    // after an update of countries-list or currency-codes: node config/countryData.mjs
+    expect(kept).toBe(currencyDataText());
+  });
+});

@@ -1,12 +1,11 @@
-// The two fixed currency tables of the converter, built from kept data packages rather than typed in:
+// The two fixed currency tables of the converter, built from kept data packages rather than typed in
+// (config/countryData.mjs takes them from the packages into currencyData.json):
 // - `countryCurrencies`: the server's country codes (ISO 3166-1 alpha-2, those of the country list, which
 //   countries-list keys by the same codes) to each country's first ISO 4217 currency;
 // - `currencyDecimals`: the ISO 4217 minor unit of each currency code, from currency-codes, completed from
 //   countries-list's own currency table for the few codes newer than currency-codes' list (XCG).
-import { countries as isoCountries, type TCountryCode } from 'countries-list';
-import { currencies as countryListCurrencies } from 'countries-list/currencies';
-import { data as iso4217 } from 'currency-codes';
 import { countries } from './countries';
+import currencyData from './currencyData.json';
 
 export interface CountryCurrency {
   /** the country code as the server writes it ("KE") */
@@ -19,10 +18,12 @@ export interface CurrencyDecimals {
   decimal_digits: number;
 }
 
+const currencyByCountry: Readonly<Record<string, string>> = currencyData.currencies;
+
 function buildCountryCurrencies(): CountryCurrency[] {
   const table: CountryCurrency[] = [];
   for (const { code } of countries) {
-    const currency = isoCountries[code as TCountryCode]?.currency?.[0];
+    const currency = Object.prototype.hasOwnProperty.call(currencyByCountry, code) ? currencyByCountry[code] : undefined;
     if (currency) table.push({ code, currency });
   }
   return table;
@@ -30,12 +31,7 @@ function buildCountryCurrencies(): CountryCurrency[] {
 
 function buildCurrencyDecimals(): Record<string, CurrencyDecimals> {
   const table: Record<string, CurrencyDecimals> = {};
-  for (const [code, entry] of Object.entries(countryListCurrencies)) {
-    if (Number.isInteger(entry.decimals) && entry.decimals >= 0) table[code] = { decimal_digits: entry.decimals };
-  }
-  for (const entry of iso4217) {
-    if (Number.isInteger(entry.digits) && entry.digits >= 0) table[entry.code] = { decimal_digits: entry.digits };
-  }
+  for (const [code, digits] of Object.entries(currencyData.decimals as Record<string, number>)) table[code] = { decimal_digits: digits };
   return table;
 }
 

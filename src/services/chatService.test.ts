@@ -63,10 +63,14 @@ function makeService() {
   const service = new ChatService({ locationStore: position, hub, appState, get: api.get, now: () => Date.now(), checkSession });
   const events: { type: string; value: unknown }[] = [];
   service.on('message', (value) => events.push({ type: 'message', value }));
+  service.on('history', (value) => events.push({ type: 'history', value }));
   service.on('connect', (value) => events.push({ type: 'connect', value }));
   service.on('error', (value) => events.push({ type: 'error', value }));
-  const messages = () => events.filter((e) => e.type === 'message').map((e) => e.value as ChatMessage);
-  const others = () => events.filter((e) => e.type !== 'message').map((e) => `${e.type}:${String(e.value)}`);
+  // a history event carries its entries in order: each counts as a message received
+  const messages = () =>
+    events.flatMap((e) => (e.type === 'message' ? [e.value as ChatMessage] : e.type === 'history' ? (e.value as ChatMessage[]) : []));
+  const others = () =>
+    events.filter((e) => e.type !== 'message' && e.type !== 'history').map((e) => `${e.type}:${String(e.value)}`);
   return { service, events, messages, others };
 }
 
@@ -280,7 +284,7 @@ describe('messages', () => {
     ]);
   });
 
-  it('emits one message per history entry in the server order, skipping entries that are not records', async () => {
+  it('emits the history entries in one event in the server order, skipping entries that are not records', async () => {
     api.responders.set('/api/getMyChatMessages', async () => [
       { messageId: 5, message: 'Old', dateTimeSent: '2030-01-01T10:00:00', senderFullName: 'Desk', sender: 'd', adminSent: true, isPhotoMessage: false, photoURL: 'http://x/p' },
       'junk',
@@ -289,6 +293,7 @@ describe('messages', () => {
     ]);
     const made = makeService();
     await made.service.getBackLog();
+    expect(made.events.map((e) => e.type)).toEqual(['history']);
     expect(made.messages()).toEqual([
       { _id: 5, text: 'Old', createdAt: '2030-01-01T10:00:00', user: { name: 'Desk', _id: 'd' }, server: true, backlog: true, admin: true },
       {

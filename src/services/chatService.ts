@@ -18,6 +18,8 @@ export { localMessageId, type ChatMessage } from './chat/chatMessages';
 
 export interface ChatServiceEvents {
   message: ChatMessage;
+  /** the readable entries of one history read, in the server's order (never empty) */
+  history: ChatMessage[];
   connect: true;
   error: string;
 }
@@ -90,7 +92,12 @@ export class ChatService {
   private readonly getCall: (args: { apiEndPoint: string }) => Promise<unknown>;
   private readonly now: () => number;
   private readonly sessionCheck: () => Promise<unknown>;
-  private readonly listeners: EventListeners = { message: new ListenerSet(), connect: new ListenerSet(), error: new ListenerSet() };
+  private readonly listeners: EventListeners = {
+    message: new ListenerSet(),
+    history: new ListenerSet(),
+    connect: new ListenerSet(),
+    error: new ListenerSet(),
+  };
   private readonly hubSubscriptions = new Subscriptions();
   private appStateSubscription: (() => void) | null = null;
   private connecting = false;
@@ -397,7 +404,10 @@ export class ChatService {
     }
   }
 
-  /** Reads the history: one "message" event per entry, in the server's order; a failure shows nothing. */
+  /**
+   * Reads the history: one "history" event with every readable entry, in the server's order, so that its
+   * owner merges a long history at once; an empty history or a failure shows nothing.
+   */
   async getBackLog(): Promise<void> {
     let answer: unknown;
     try {
@@ -406,10 +416,12 @@ export class ChatService {
     } catch {
       return;
     }
+    const messages: ChatMessage[] = [];
     for (const entry of answer) {
       const message = historyMessage(entry, this.base);
-      if (message) this.emit('message', message);
+      if (message) messages.push(message);
     }
+    if (messages.length > 0) this.emit('history', messages);
   }
 
   // ---- resending ----

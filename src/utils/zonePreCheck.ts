@@ -1,5 +1,6 @@
 // Whether a point lies in an operational or head-count zone or its buffer, with a cheap pre-check first.
 import { GeoUtils, type GeoPoint, type GeoZone } from './GeoUtils';
+import { distanceWithin } from './zoneOutline';
 import type { ZoneRings } from '../services/types/zones';
 
 // Most zones lie far from the user, and measuring the distance to a polygon's outline is the costly part of
@@ -110,9 +111,16 @@ export function mayBeWithinZone(point: GeoPoint, zone: GeoZone): boolean {
 /** The rounded distance in metres when the point is inside the zone or its buffer; none otherwise. */
 export function roundedDistanceWithin(point: GeoPoint, zone: GeoZone): number | null {
   if (!mayBeWithinZone(point, zone)) return null;
-  const { withinPerimeter, distance } = GeoUtils.distanceFromPerimeter(point, zone);
-  if (withinPerimeter !== true || distance === undefined) return null;
-  return GeoUtils.roundDistance(distance);
+  return roundedDistanceNear(point, zone);
+}
+
+/**
+ * `roundedDistanceWithin` for a zone whose reach is known to hold the point (a candidate of a zone index):
+ * the measurement without the reach test.
+ */
+export function roundedDistanceNear(point: GeoPoint, zone: GeoZone): number | null {
+  const distance = distanceWithin(point, zone);
+  return distance === null ? null : GeoUtils.roundDistance(distance);
 }
 
 /** Inside the zone: within it, at a distance that rounds to 0 metres. */

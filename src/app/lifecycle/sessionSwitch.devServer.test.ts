@@ -133,6 +133,7 @@ describe("the first user's loads, answered once the next user signed in", () => 
     const chat = new ChatService({ locationStore: { latitude: -1.28, longitude: 36.82 } });
     const chatMessages: unknown[] = [];
     chat.on('message', (message) => chatMessages.push(message));
+    chat.on('history', (messages) => chatMessages.push(...messages));
     const phone = new Phone();
     runInAction(() => {
       phone.countryCode = '254';

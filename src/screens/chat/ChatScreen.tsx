@@ -1,7 +1,7 @@
 // The chat with the security desk: the desk's messages (live and from the history), the user's texts and
 // photos of this visit, and status lines. One chat service per visit, from when the screen is shown until
 // it closes.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Icon } from '../../components/icons';
@@ -12,38 +12,9 @@ import { apiClient } from '../../services/apiClient';
 import { appConfig } from '../../services/appConfig';
 import { chatService } from '../../services/chatService';
 import { useStore } from '../../stores/storeRegistry';
-import { Avatar, Bubble, ChatView, Day, type MessageRowProps } from './ChatView';
+import { ChatMessageRow } from './ChatMessageRow';
+import { ChatView, type MessageRowProps } from './ChatView';
 import { ChatScreenModel, type ChatScreenDeps } from './ChatScreenModel';
-
-/** One row: desk messages and status lines on the left with the avatar first, every other record on the right. */
-export function ChatMessageRow({ currentMessage, previousMessage, nextMessage }: MessageRowProps) {
-  const left = currentMessage.admin === true || currentMessage.system === true;
-  const sameSenderNext =
-    nextMessage !== undefined && currentMessage.user !== undefined && nextMessage.user?._id === currentMessage.user._id;
-  const textColor = currentMessage.system ? AppColors.black : AppColors.white;
-  const bubble = (
-    <Bubble
-      currentMessage={currentMessage}
-      previousMessage={previousMessage}
-      nextMessage={nextMessage}
-      position="left"
-      textColor={textColor}
-    />
-  );
-  const avatar = <Avatar user={currentMessage.user} />;
-  return (
-    <View testID={`chat-message-${currentMessage._id}`}>
-      <Day currentMessage={currentMessage} previousMessage={previousMessage} />
-      <View
-        style={[styles.row, left ? styles.rowLeft : styles.rowRight, { marginBottom: sameSenderNext ? 2 : 10 }]}
-        testID={left ? 'chat-row-left' : 'chat-row-right'}
-      >
-        {left ? avatar : bubble}
-        {left ? bubble : avatar}
-      </View>
-    </View>
-  );
-}
 
 export function PhotoActionButton({ onPress }: { onPress(): void }) {
   return (
@@ -78,6 +49,9 @@ const ChatScreen = observer(function ChatScreen({ deps }: ChatScreenProps) {
   const locationStore = useStore('locationStore');
   const userProfileStore = useStore('userProfileStore');
   const user = () => ({ _id: uiState.session.username ?? '', name: userProfileStore.userProfile?.fullName ?? '' });
+  // one user object while the name stays, so that the rows already drawn stay as they are
+  const { _id: userId, name: userName } = user();
+  const viewUser = useMemo(() => ({ _id: userId, name: userName }), [userId, userName]);
   const [model] = useState(
     () =>
       new ChatScreenModel({
@@ -105,7 +79,7 @@ const ChatScreen = observer(function ChatScreen({ deps }: ChatScreenProps) {
     <View style={styles.screen} testID="Chat-screen">
       <ChatView
         messages={model.messages}
-        user={user()}
+        user={viewUser}
         onSend={onSend}
         sending={model.sending.running}
         renderMessage={renderMessage}
@@ -122,9 +96,6 @@ export default ChatScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: 8, marginRight: 0 },
-  rowLeft: { justifyContent: 'flex-start' },
-  rowRight: { justifyContent: 'flex-end' },
   // the camera stays where it was drawn in a 26-point box 10 from the bar's left and bottom edges
   photoButton: {
     width: AppSizes.touchTarget,

@@ -1,4 +1,4 @@
-import { configure } from 'mobx';
+import { configure, reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeImagePicker, type FakeImagePicker } from '../../platform/imagePicker/fake';
 import type { ChatMessage, ChatService } from '../../services/chatService';
@@ -60,7 +60,12 @@ beforeEach(() => {
   services = [];
   uploads = [];
   picker = createFakeImagePicker();
-  model = new ChatScreenModel({
+  model = makeModel();
+  model.open();
+});
+
+function makeModel() {
+  return new ChatScreenModel({
     locationStore: position,
     createService: () => {
       const s = stubService();
@@ -72,8 +77,7 @@ beforeEach(() => {
     uploadEndPoint: () => 'https://chat.example/chat/api/uploadFile',
     user: () => ({ _id: 'amara@corvana.example', name: 'Amara Okafor' }),
   });
-  model.open();
-});
+}
 
 const service = () => services[services.length - 1];
 const texts = () => model.messages.map((m) => m.text);
@@ -137,6 +141,38 @@ describe('adding records', () => {
     model.onSend([{ text: 'Help' }]);
     model.appendMessage({ _id: 'x', text: 'Help', createdAt: 1, system: true });
     expect(model.messages.map((m) => m.sent)).toEqual([undefined, false]);
+  });
+
+  const own = (id: string, text: string): ChatMessage => ({ _id: id, text, createdAt: 1, user: { _id: 'amara@corvana.example', name: 'Amara Okafor' }, sent: false });
+  it.each([
+    ['ids repeated in the history and ids already shown', [desk(10, 'first', { backlog: true }), desk(2, 'two', { backlog: true }), desk(2, 'two', { backlog: true }), desk(3, 'three', { backlog: true })]],
+    ['the opening line and the user\'s own history entries', [desk(2, START_CHAT_TEXT, { backlog: true }), desk(3, 'mine', { admin: false, backlog: true }), desk(4, 'desk', { backlog: true })]],
+    ['server copies of unconfirmed texts, newest first, and of texts added in the same batch', [desk(5, 'Help'), own('o3', 'Help'), desk(6, 'Help'), desk(7, 'Help'), desk(8, 'Help')]],
+  ])('a batch of %s ends as the same records added one by one, in one change of the list', (_what, batch) => {
+    const seed = () => {
+      model.appendMessage(desk(10, 'first'));
+      model.appendMessage(own('o1', 'Help'));
+      model.appendMessage(own('o2', 'Help'));
+    };
+    seed();
+    for (const record of batch) model.appendMessage(record);
+    const oneByOne = model.messages;
+    model = makeModel();
+    model.open();
+    seed();
+    const changes: ChatMessage[][] = [];
+    const stop = reaction(() => model.messages, (list) => changes.push(list));
+    service().emit('history', batch);
+    stop();
+    expect(model.messages).toEqual(oneByOne);
+    expect(changes).toHaveLength(1);
+  });
+
+  it('a batch that adds nothing leaves the list as it was', () => {
+    model.appendMessage(desk(1, 'one'));
+    const before = model.messages;
+    service().emit('history', [desk(1, 'one', { backlog: true }), desk(2, 'mine', { admin: false, backlog: true })]);
+    expect(model.messages).toBe(before);
   });
 });
 

@@ -45,6 +45,28 @@ export function pickerOptions(): ImagePickerOptions {
   };
 }
 
+/** An own text not yet confirmed by the server: its place among the list's records or the records added. */
+interface Unconfirmed {
+  added: boolean;
+  index: number;
+}
+
+function pushTo(map: Map<string, Unconfirmed[]>, text: string, place: Unconfirmed): void {
+  const places = map.get(text);
+  if (places) places.push(place);
+  else map.set(text, [place]);
+}
+
+/** The unconfirmed own texts by text, each text's places oldest first (the newest is the last). */
+function unconfirmedTexts(kept: ChatMessage[], added: ChatMessage[]): Map<string, Unconfirmed[]> {
+  const map = new Map<string, Unconfirmed[]>();
+  for (let i = kept.length - 1; i >= 0; i -= 1) if (kept[i].sent === false) pushTo(map, kept[i].text, { added: false, index: i });
+  added.forEach((m, i) => {
+    if (m.sent === false) pushTo(map, m.text, { added: true, index: i });
+  });
+  return map;
+}
+
 export class ChatScreenModel {
   messagelist: ChatMessage[] = [];
   connectionState = false;
@@ -59,6 +81,9 @@ export class ChatScreenModel {
   /** picks and uploads under way: while any runs the service keeps its connection in the background */
   private photoTasks = 0;
   private readonly picking = new ExclusiveTask();
+  /** the ids of the records of `idList` */
+  private ids = new Set<ChatMessage['_id']>();
+  private idList: ChatMessage[] | null = null;
 
   constructor(deps: ChatScreenDeps) {
     this.deps = deps;
@@ -71,6 +96,7 @@ export class ChatScreenModel {
       connecting: computed,
       reportError: action,
       appendMessage: action,
+      appendMessages: action,
       setConnected: action,
       publish: action,
     });
@@ -103,6 +129,7 @@ export class ChatScreenModel {
     this.chatService = service;
     this.unsubscribe = [
       service.on('message', (message) => this.appendMessage(message)),
+      service.on('history', (messages) => this.appendMessages(messages)),
       service.on('connect', () => this.setConnected()),
       service.on('error', (text) => this.reportError(text)),
     ];
@@ -118,20 +145,60 @@ export class ChatScreenModel {
   }
 
   appendMessage(record: ChatMessage): void {
-    if (record.text === START_CHAT_TEXT) return;
+    this.appendMessages([record]);
+  }
+
+  /**
+   * Adds records in the order given, as one change of the list: each is dropped, confirms an own text, or
+   * goes in front of the ones before it. Linear in the list and the records (a whole history at once).
+   */
+  appendMessages(records: readonly ChatMessage[]): void {
     const list = this.messagelist;
-    if (list.some((m) => m._id === record._id)) return;
-    if (record.backlog && !record.admin) return;
-    if (record.server) {
-      const echo = list.findIndex((m) => m.text === record.text && m.sent === false);
-      if (echo !== -1) {
-        const next = list.slice();
-        next[echo] = { ...list[echo], sent: true, _id: record._id };
-        this.publish(next);
-        return;
+    const ids = this.idsOf(list);
+    // the list's records, copied at the first confirmation; the records added, oldest first
+    let kept = list;
+    const added: ChatMessage[] = [];
+    let unconfirmed: Map<string, Unconfirmed[]> | null = null;
+    let changed = false;
+    for (const record of records) {
+      if (record.text === START_CHAT_TEXT) continue;
+      if (ids.has(record._id)) continue;
+      if (record.backlog && !record.admin) continue;
+      if (record.server) {
+        unconfirmed ??= unconfirmedTexts(kept, added);
+        const echo = unconfirmed.get(record.text)?.pop();
+        if (echo) {
+          if (echo.added) {
+            ids.delete(added[echo.index]._id);
+            added[echo.index] = { ...added[echo.index], sent: true, _id: record._id };
+          } else {
+            if (kept === list) kept = list.slice();
+            ids.delete(kept[echo.index]._id);
+            kept[echo.index] = { ...kept[echo.index], sent: true, _id: record._id };
+          }
+          ids.add(record._id);
+          changed = true;
+          continue;
+        }
       }
+      ids.add(record._id);
+      if (record.sent === false && unconfirmed) pushTo(unconfirmed, record.text, { added: true, index: added.length });
+      added.push(record);
+      changed = true;
     }
-    this.publish([record, ...list]);
+    if (!changed) return;
+    const next = added.length === 0 ? kept : added.reverse().concat(kept);
+    this.idList = next;
+    this.publish(next);
+  }
+
+  /** The ids of the list's records, kept with the list they were read from. */
+  private idsOf(list: ChatMessage[]): Set<ChatMessage['_id']> {
+    if (this.idList !== list) {
+      this.ids = new Set(list.map((m) => m._id));
+      this.idList = list;
+    }
+    return this.ids;
   }
 
   private publish(list: ChatMessage[]): void {

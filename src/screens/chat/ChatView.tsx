@@ -173,6 +173,16 @@ const InputBar = memo(function InputBar({
   );
 });
 
+const keyOf = (item: ChatMessage) => String(item._id);
+
+/**
+ * One row of the list: drawn again only when its record, a neighbour, the user or the row renderer changed,
+ * so that a new message leaves the rows already shown as they are.
+ */
+const MessageCell = memo(function MessageCell({ renderMessage, ...props }: MessageRowProps & Pick<ChatViewProps, 'renderMessage'>) {
+  return <>{renderMessage(props)}</>;
+});
+
 export function ChatView({
   messages,
   user,
@@ -186,7 +196,13 @@ export function ChatView({
 }: ChatViewProps) {
   const renderItem = useCallback(
     ({ item, index }: { item: ChatMessage; index: number }) => (
-      <>{renderMessage({ currentMessage: item, previousMessage: messages[index + 1], nextMessage: messages[index - 1], user })}</>
+      <MessageCell
+        renderMessage={renderMessage}
+        currentMessage={item}
+        previousMessage={messages[index + 1]}
+        nextMessage={messages[index - 1]}
+        user={user}
+      />
     ),
     [messages, renderMessage, user],
   );
@@ -195,7 +211,7 @@ export function ChatView({
       <FlatList
         inverted
         data={messages}
-        keyExtractor={(item) => String(item._id)}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         // inverted: the header is drawn below the newest message
         ListHeaderComponent={renderFooter ? <>{renderFooter()}</> : null}

@@ -6,7 +6,7 @@ import { logger } from '../../services/logger';
 import type { HeadCountZoneRecord, OperationalZoneRecord } from '../../services/types/zones';
 import type { GeoPoint } from '../../utils/GeoUtils';
 import type { ZoneIndex } from '../../utils/zoneIndex';
-import { containsPoint, roundedDistanceWithin } from '../../utils/zonePreCheck';
+import { roundedDistanceNear } from '../../utils/zonePreCheck';
 import type { LocationAlertSender } from './alertSender';
 import { headCountAlert } from './localAlerts';
 import type { LocationStoreLinks, WithinPerimeter } from './ports';
@@ -33,7 +33,7 @@ export function zoneWithin(point: GeoPoint, zones: ZoneIndex<OperationalZoneReco
   let found: WithinPerimeter | null = null;
   // only the zones near the point are measured; they come in list order
   for (const zone of zones.candidates(point)) {
-    const distance = roundedDistanceWithin(point, zone);
+    const distance = roundedDistanceNear(point, zone);
     if (distance === null) continue;
     if (distance === 0) {
       found = { perimeter: zone, distance: 0 };
@@ -62,7 +62,7 @@ export interface HeadCountHost {
 export function answerHeadCountsAt(host: HeadCountHost, point: GeoPoint, confirm: boolean): void {
   const zones = host.links.headcountPerimeterStore();
   for (const shared of zones.validHeadCountZoneIndex.candidates(point)) {
-    if (!containsPoint(point, shared)) continue;
+    if (roundedDistanceNear(point, shared) !== 0) continue;
     const zone = { ...shared };
     if (!confirm) {
       host.showHeadCountNotification(zone, point);
