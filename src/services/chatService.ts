@@ -2,81 +2,38 @@
 // which the desk's messages arrive, and four GET calls that start the chat, send a text, end the chat and
 // read the history. Texts whose sending failed are sent again on a 30 s timer. The service follows the app's
 // foreground and background changes. It shows nothing: its owner (the chat screen) listens to its events.
-import { appState as platformAppState } from '../platform/appState';
 import { hub as platformHub } from '../platform/hub';
 import type { HubConnection, HubPlatform, HubProxy } from '../platform/hub/types';
 import { apiClient } from './apiClient';
-import { HttpError, badData } from './apiErrors';
+import { badData } from './apiErrors';
 import { appConfig } from './appConfig';
 import { t } from '../i18n';
 import { ListenerSet, Subscriptions } from '../utils/listenerSet';
+import { RetryPause } from './chat/retryPause';
 import { historyMessage, liveMessage, livePhotoMessage, type ChatMessage } from './chat/chatMessages';
+import {
+  formQuery,
+  isRefusal,
+  platformAppStates,
+  type AppStateSource,
+  type ChatPosition,
+  type ChatServiceEvents,
+  type ChatServiceOptions,
+  type EventListeners,
+  type EventName,
+  type Listener,
+} from './chat/chatPorts';
 import { logger } from './logger';
 import { userProfileService } from './userProfileService';
 
 export { localMessageId, type ChatMessage } from './chat/chatMessages';
 
-export interface ChatServiceEvents {
-  message: ChatMessage;
-  /** the readable entries of one history read, in the server's order (never empty) */
-  history: ChatMessage[];
-  connect: true;
-  error: string;
-}
-type EventName = keyof ChatServiceEvents;
-type Listener<E extends EventName> = (value: ChatServiceEvents[E]) => void;
-type EventListeners = { [E in EventName]: ListenerSet<Listener<E>> };
-
 export const HUB_NAME = 'chatHub';
 export const RESEND_INTERVAL_MS = 30_000;
 export const DISCONNECT_DEBOUNCE_MS = 250;
-/** Pauses before a new attempt after a lost connection or a failed start: doubling, at most this. */
-export const RETRY_FIRST_MS = 1_000;
-export const RETRY_MAX_MS = 30_000;
+export { RETRY_FIRST_MS, RETRY_MAX_MS } from './chat/retryPause';
 
-/** The position source of the calls: the location store. */
-export interface ChatPosition {
-  readonly latitude: number | undefined | null;
-  readonly longitude: number | undefined | null;
-}
-
-/** Foreground and background changes of the app. */
-export interface AppStateSource {
-  current(): string;
-  subscribe(listener: (state: string) => void): () => void;
-}
-
-const platformAppStates: AppStateSource = {
-  current: () => platformAppState.currentState ?? 'unknown',
-  subscribe(listener) {
-    const subscription = platformAppState.addEventListener('change', listener);
-    return () => subscription.remove();
-  },
-};
-
-export interface ChatServiceOptions {
-  locationStore: ChatPosition;
-  /** for tests: the hub client, the app-state source, the GET call, the clock and the session check */
-  hub?: HubPlatform;
-  appState?: AppStateSource;
-  get?: (args: { apiEndPoint: string }) => Promise<unknown>;
-  now?: () => number;
-  /**
-   * Asks the mobile API whether it still takes the session's token (a profile pull): after the chat server
-   * refused the token, a refusal there too ends the session.
-   */
-  checkSession?: () => Promise<unknown>;
-}
-
-/** The chat server did not take the session's token. */
-const isRefusal = (error: unknown): boolean => error instanceof HttpError && error.status === 401;
-
-/** Name-value pairs in the application/x-www-form-urlencoded form, in the order given. */
-function formQuery(pairs: [string, unknown][]): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of pairs) params.append(name, value === undefined || value === null ? '' : String(value));
-  return params.toString();
-}
+export type { AppStateSource, ChatPosition, ChatServiceEvents, ChatServiceOptions } from './chat/chatPorts';
 
 export class ChatService {
   readonly locationStore: ChatPosition;
@@ -109,9 +66,9 @@ export class ChatService {
   /** changes whenever a connection ends, so that answers for an earlier one are recognised */
   private generation = 0;
   private lastDisconnectCall = -Infinity;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  /** failed attempts since the last one that started the chat; the first of them is reported */
-  private failures = 0;
+  /** the pause before the next attempt, from the failures since the last attempt that started the chat */
+  private readonly retry: RetryPause;
+  /** the first failure of a run is reported */
   private failureReported = false;
   private refusalReported = false;
   private sessionChecked = false;
@@ -120,6 +77,7 @@ export class ChatService {
     this.locationStore = locationStore;
     this.hub = hub ?? platformHub;
     this.appState = appState ?? platformAppStates;
+    this.retry = new RetryPause(() => this.appState.current() === 'active');
     this.getCall = get ?? ((args) => apiClient.get(args));
     this.now = now ?? (() => Date.now());
     this.sessionCheck = checkSession ?? (() => userProfileService.pull());
@@ -198,7 +156,7 @@ export class ChatService {
     this.stopped = true;
     this.appStateSubscription?.();
     this.appStateSubscription = null;
-    this.clearRetry();
+    this.retry.cancel();
     this.stopResendTimer();
     for (const listeners of Object.values(this.listeners)) listeners.clear();
     if (this.holding) this.endAfterHold = true;
@@ -225,7 +183,7 @@ export class ChatService {
       this.emit('error', t('chatScreen.unableToConnect'));
       return;
     }
-    this.clearRetry();
+    this.retry.cancel();
     void this.getBackLog();
     this.connecting = true;
     const generation = this.generation;
@@ -255,9 +213,9 @@ export class ChatService {
 
   private disconnectNow(): void {
     if (!this.holding) {
-      this.clearRetry();
+      this.retry.cancel();
       // the next return to the foreground starts a new run of attempts
-      this.failures = 0;
+      this.retry.succeeded();
       this.failureReported = false;
       this.dropConnection();
     }
@@ -289,8 +247,7 @@ export class ChatService {
     this.connected = false;
     this.connecting = false;
     this.generation += 1;
-    this.failures += 1;
-    this.retryLater(this.failures, () => this.connect());
+    this.retry.failed(() => this.connect());
   }
 
   /** An attempt failed: the first failure of a run says so; unless `again` is false, another attempt follows. */
@@ -299,24 +256,7 @@ export class ChatService {
       this.failureReported = true;
       this.emit('error', text);
     }
-    this.failures += 1;
-    if (again) this.retryLater(this.failures, () => this.connect());
-  }
-
-  private retryLater(attempt: number, run: () => void): void {
-    this.clearRetry();
-    // in the background the next return to the foreground connects
-    if (this.appState.current() !== 'active') return;
-    const pause = Math.min(RETRY_FIRST_MS * 2 ** Math.max(0, attempt - 1), RETRY_MAX_MS);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      run();
-    }, pause);
-  }
-
-  private clearRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.retry.failed(again ? () => this.connect() : undefined);
   }
 
   // ---- calls ----
@@ -366,7 +306,7 @@ export class ChatService {
       return;
     }
     if (this.stopped || generation !== this.generation) return;
-    this.failures = 0;
+    this.retry.succeeded();
     this.failureReported = false;
     this.refusalReported = false;
     this.emit('connect', true);
