@@ -21,6 +21,7 @@ import { CreateClearanceState } from './createClearanceState';
 import { HeaderTextButton, headerTextButtonOptions } from './HeaderTextButton';
 import { inputStyles } from './legControls';
 import { LegCard } from './LegCard';
+import { ProceedButton } from './ProceedButton';
 
 const TIME_STEP_MINUTES = 15;
 /** Leg cards are tall: the list keeps two screens' worth of them drawn on each side of the visible ones. */
@@ -158,15 +159,7 @@ const CreateSecurityClearanceScreen = observer(function CreateSecurityClearanceS
           </Pressable>
         }
       />
-      <Pressable
-        testID="clearance-proceed"
-        accessibilityRole="button"
-        onPress={onProceedButtonClicked}
-        disabled={!settled}
-        style={styles.proceed}
-      >
-        <Text style={styles.proceedText}>{t('actions.proceed')}</Text>
-      </Pressable>
+      <ProceedButton testID="clearance-proceed" onPress={onProceedButtonClicked} settled={settled} />
       <PickModal state={state.pick} />
       <LegDateTimePicker state={state} />
     </KeyboardAvoidingView>
@@ -183,6 +176,4 @@ const styles = StyleSheet.create({
   subheading: { fontWeight: 'bold', color: AppColors.text.primary, marginBottom: AppSizes.padding.extraSmall },
   addLeg: { alignSelf: 'center', justifyContent: 'center', minHeight: AppSizes.touchTarget, padding: AppSizes.padding.small },
   addLegText: { color: AppColors.brand.primary, fontWeight: '500' },
-  proceed: { height: 48, backgroundColor: AppColors.brand.primary, alignItems: 'center', justifyContent: 'center' },
-  proceedText: { color: AppColors.white, fontWeight: 'bold' },
 });

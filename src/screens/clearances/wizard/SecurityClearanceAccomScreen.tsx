@@ -1,7 +1,7 @@
 // Step 2 of the security-clearance wizard: from the legs of the draft, the accommodations where the traveller
 // stays overnight on official business, numbered and counted in nights, each asking for its name and address.
 import { useLayoutEffect } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { navigate, useScreenSettled, type NavigationHandle, type ScreenEvents } from '../../../app/navigator/navigation';
@@ -14,6 +14,7 @@ import { alert } from '../../../platform/alert';
 import { useStore } from '../../../stores/storeRegistry';
 import { determineAccommodations, validateAccommodations } from './clearanceRules';
 import { RouteStop, placeText } from './RouteStop';
+import { ProceedButton } from './ProceedButton';
 
 const StayNote = observer(function StayNote({ stay }: { stay: Accommodation }) {
   const nights = stay.getTotalOverNight;
@@ -147,15 +148,7 @@ const SecurityClearanceAccomScreen = observer(function SecurityClearanceAccomScr
           <StayCard key={leg.getID} leg={leg} />
         ))}
       </ScrollView>
-      <Pressable
-        testID="accom-proceed"
-        accessibilityRole="button"
-        onPress={onProceedButtonClicked}
-        disabled={!settled}
-        style={styles.proceed}
-      >
-        <Text style={styles.proceedText}>{t('actions.proceed')}</Text>
-      </Pressable>
+      <ProceedButton testID="accom-proceed" onPress={onProceedButtonClicked} settled={settled} />
     </KeyboardAvoidingView>
   );
 });
@@ -187,6 +180,4 @@ const styles = StyleSheet.create({
     marginBottom: AppSizes.padding.extraSmall,
   },
   readOnly: { color: AppColors.text.secondary },
-  proceed: { height: 48, backgroundColor: AppColors.brand.primary, alignItems: 'center', justifyContent: 'center' },
-  proceedText: { color: AppColors.white, fontWeight: 'bold' },
 });
