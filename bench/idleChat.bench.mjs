@@ -13,7 +13,7 @@
 // (default 30 s: several of the server's keep-alive frames, one every third of its 20 s time-out).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ROOT, buildForBench, freePort, launchChromium } from './lib/browser.mjs';
+import { ROOT, buildForBench, freePort, launchChromium, newPhonePage, signInAsDemo } from './lib/browser.mjs';
 import { figure, median } from './lib/report.mjs';
 
 const OUT = path.join(ROOT, 'build', 'bench-idle-chat');
@@ -24,24 +24,10 @@ const SETTLE_MS = 3_000;
 const GOAL = 1.5;
 // in the Nairobi area, where the desk's chat serves, outside every seeded zone
 const POSITION = { latitude: -1.2, longitude: 36.75 };
-const DEMO = { user: 'demo@corvana.example', password: 'Demo-2026!' };
-
-async function newPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions: ['geolocation'], geolocation: POSITION });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return { context, page, errors };
-}
 
 /** Signs in as the demo user and opens the chat from the emergency tab; resolves once it has connected. */
 async function openChat(page, url) {
-  await page.goto(`${url}/`);
-  await page.getByTestId('sign-in-email-input').fill(DEMO.user);
-  await page.getByTestId('sign-in-password-input').fill(DEMO.password);
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('tutorial-skip').click({ timeout: 60_000 });
-  await page.locator('[data-testid="tab-Map"]').waitFor({ timeout: 60_000 });
+  await signInAsDemo(page, url);
   // the app's navigation drops a second tap within its quiet period of 500 ms
   await page.waitForTimeout(600);
   await page.getByTestId('tab-Emergency').click();
@@ -80,14 +66,14 @@ export default async function main() {
     const chat = [];
     const minimal = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      const a = await newPage(browser);
+      const a = await newPhonePage(browser, POSITION);
       await openChat(a.page, server.url);
       chat.push(await idleBusy(a.page, IDLE_SECONDS));
       const chatShown = await a.page.getByTestId('Chat-screen').isVisible();
       await a.context.close();
       if (!chatShown || a.errors.length > 0) throw new Error(`the chat did not stay up (page errors: ${a.errors.join('; ') || 'none'})`);
 
-      const m = await newPage(browser);
+      const m = await newPhonePage(browser, POSITION);
       await m.page.goto(`${server.url}/minimal/index.html`);
       await m.page.getByTestId('minimal-view').waitFor();
       minimal.push(await idleBusy(m.page, IDLE_SECONDS));

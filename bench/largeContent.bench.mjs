@@ -18,7 +18,7 @@
 // Runs on its own (`node bench/largeContent.bench.mjs [part of a case's name]`) or from bench/run.mjs.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ROOT, buildForBench, freePort, launchChromium } from './lib/browser.mjs';
+import { ROOT, buildForBench, freePort, launchChromium, newPhonePage, signInAsDemo } from './lib/browser.mjs';
 import { figure, median } from './lib/report.mjs';
 
 const OUT = path.join(ROOT, 'build', 'bench-large-content');
@@ -30,7 +30,6 @@ const DRAWN_RATIO_GOAL = 3;
 const ADVISORY_ROUNDS = 3;
 const NAIROBI = { latitude: -1.285, longitude: 36.812 };
 const BEIRUT = { latitude: 33.88, longitude: 35.5 };
-const DEMO = { user: 'demo@corvana.example', password: 'Demo-2026!' };
 
 const nested = (levels) =>
   `${'<div><span>'.repeat(levels / 2)}${FIRST} <a href="https://x.keldra.example">link</a> ${LAST}${'</span></div>'.repeat(levels / 2)}`;
@@ -103,14 +102,8 @@ function watchMarkers(markers, selectors = [], painted = false) {
 }
 
 async function signedInPage(browser, url, geolocation = NAIROBI) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions: ['geolocation'], geolocation });
-  const page = await context.newPage();
-  await page.goto(`${url}/`);
-  await page.getByTestId('sign-in-email-input').fill(DEMO.user);
-  await page.getByTestId('sign-in-password-input').fill(DEMO.password);
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('tutorial-skip').click({ timeout: 60_000 });
-  await page.locator('[data-testid="tab-Map"]').waitFor({ timeout: 60_000 });
+  const { context, page } = await newPhonePage(browser, geolocation);
+  await signInAsDemo(page, url);
   return { context, page };
 }
 
