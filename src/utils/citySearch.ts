@@ -1,6 +1,6 @@
-// The city search behind the place fields of the clearance wizard and of the personal details: a typed text is
+// The search behind the place fields of the clearance wizard and of the personal details: a typed text is
 // sent to the server's city look-up a short while after the last keystroke, quoted so that it is matched as
-// it stands.
+// it stands, and a loaded list (countries, agencies) is filtered by the same quoted text.
 import type { LookupItem } from '../models/LookupItem';
 import { namedTimers } from './namedTimers';
 
@@ -10,6 +10,12 @@ export const CITY_SEARCH_DELAY_MS = 250;
 /** The text with a backslash before each character that a pattern would read as an operator. */
 export function quoteSearchText(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The entries whose name holds the text anywhere, ignoring case, in the list's order. */
+export function filterByName(list: readonly LookupItem[], text: string): LookupItem[] {
+  const pattern = new RegExp(quoteSearchText(text), 'i');
+  return list.filter((entry) => typeof entry.name === 'string' && pattern.test(entry.name));
 }
 
 /** What a city search needs of the server's look-up. */

@@ -1,5 +1,6 @@
 // The small modal menu that switches the map's zone and premises layers on and off. It only writes the
 // choice into the UI-state store (persisted at once); the map screen watches the two flags.
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Images } from '../../assets/images';
@@ -19,13 +20,42 @@ export interface MapLayersModalProps {
   onRequestClose: () => void;
 }
 
+const TRACK_COLOR = { true: AppColors.toggleSwitch.onTint, false: AppColors.icon.inactive };
+
+interface LayerRowProps {
+  icon: ReactNode;
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID: string;
+}
+
+/** One layer of the menu: its sign, its name and its switch. */
+function LayerRow({ icon, label, value, onValueChange, testID }: LayerRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.iconColumn}>{icon}</View>
+      <Text style={styles.label}>{label}</Text>
+      <SwitchTarget style={styles.switch}>
+        <Switch
+          accessibilityLabel={label}
+          value={value}
+          onValueChange={onValueChange}
+          trackColor={TRACK_COLOR}
+          thumbColor={AppColors.toggleSwitch.thumbTint}
+          testID={testID}
+        />
+      </SwitchTarget>
+    </View>
+  );
+}
+
 export const MapLayersModal = observer(function MapLayersModal({ visible, onRequestClose }: MapLayersModalProps) {
   const UIStateStore = useStore('UIStateStore');
   const { perimetersVisible, premisesVisible } = UIStateStore.mapLayerVisibility;
   const togglePerimetersSwitch = (value: boolean) => UIStateStore.setMapLayerPerimetersVisible(value);
   const togglePremisesSwitch = (value: boolean) => UIStateStore.setMapLayerPremisesVisible(value);
 
-  const trackColor = { true: AppColors.toggleSwitch.onTint, false: AppColors.icon.inactive };
   return (
     <ModalFrame visible={visible} onCancel={onRequestClose} fadeMs={BACKDROP_FADE_MS}>
       {/* tap targets only: the keyboard closes the menu with CLOSE or Escape */}
@@ -33,43 +63,20 @@ export const MapLayersModal = observer(function MapLayersModal({ visible, onRequ
         {/* a press on the card outside its controls stays here */}
         <Pressable style={styles.card} onPress={() => undefined} tabIndex={-1} testID="map-layers-modal">
           <DialogTitle style={[AppStyles.h1, styles.title]}>{t('mapScreen.mapLayersModalHeader')}</DialogTitle>
-          <View style={styles.row}>
-            <View style={styles.iconColumn}>
-              <Icon
-                name="pentagon"
-                size={AppSizes.iconSize}
-                color={AppColors.securityPerimeter.fillWithAlpha}
-                style={styles.pentagon}
-              />
-            </View>
-            <Text style={styles.label}>{t('mapScreen.perimeters')}</Text>
-            <SwitchTarget style={styles.switch}>
-              <Switch
-                accessibilityLabel={t('mapScreen.perimeters')}
-                value={perimetersVisible}
-                onValueChange={togglePerimetersSwitch}
-                trackColor={trackColor}
-                thumbColor={AppColors.toggleSwitch.thumbTint}
-                testID="map-layers-perimeters-switch"
-              />
-            </SwitchTarget>
-          </View>
-          <View style={styles.row}>
-            <View style={styles.iconColumn}>
-              <Image source={Images.flagBlue} style={styles.flag} />
-            </View>
-            <Text style={styles.label}>{t('mapScreen.CVAPremises')}</Text>
-            <SwitchTarget style={styles.switch}>
-              <Switch
-                accessibilityLabel={t('mapScreen.CVAPremises')}
-                value={premisesVisible}
-                onValueChange={togglePremisesSwitch}
-                trackColor={trackColor}
-                thumbColor={AppColors.toggleSwitch.thumbTint}
-                testID="map-layers-premises-switch"
-              />
-            </SwitchTarget>
-          </View>
+          <LayerRow
+            icon={<Icon name="pentagon" size={AppSizes.iconSize} color={AppColors.securityPerimeter.fillWithAlpha} style={styles.pentagon} />}
+            label={t('mapScreen.perimeters')}
+            value={perimetersVisible}
+            onValueChange={togglePerimetersSwitch}
+            testID="map-layers-perimeters-switch"
+          />
+          <LayerRow
+            icon={<Image source={Images.flagBlue} style={styles.flag} />}
+            label={t('mapScreen.CVAPremises')}
+            value={premisesVisible}
+            onValueChange={togglePremisesSwitch}
+            testID="map-layers-premises-switch"
+          />
           <View style={styles.footer}>
             <FlatButton text={t('actions.close')} onPress={onRequestClose} testID="map-layers-close" />
           </View>

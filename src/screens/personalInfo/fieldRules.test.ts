@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filterByName, isEmpty } from './fieldRules';
+import { filterByName } from '../../utils/citySearch';
+import { isEmpty } from './fieldRules';
 import { testCountries as countries } from './modelFixture';
 
 describe('required-field rule and filter', () => {

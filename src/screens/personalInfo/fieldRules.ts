@@ -1,15 +1,7 @@
-// The rules the personal-details dialogs apply to what is typed: when a value counts as missing, which entries
-// a typed filter finds, which texts a phone field takes, and the fields that a SAVE can mark.
-import type { LookupItem } from '../../models/LookupItem';
+// The rules the personal-details dialogs apply to what is typed: when a value counts as missing, which texts
+// a phone field takes, and the fields that a SAVE can mark.
 import type { Maybe } from '../../models/modelFields';
-import { quoteSearchText } from '../../utils/citySearch';
 import { StringUtils } from '../../utils/StringUtils';
-
-/** The entries whose name holds the text anywhere, ignoring case, in the list's order. */
-export function filterByName(list: readonly LookupItem[], text: string): LookupItem[] {
-  const pattern = new RegExp(quoteSearchText(text), 'i');
-  return list.filter((entry) => typeof entry.name === 'string' && pattern.test(entry.name));
-}
 
 /** Whether any of the values is empty (missing, false, 0 or blank); every other number counts as filled. */
 export function isEmpty(values: readonly unknown[]): boolean {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import type { LookupItem } from '../../../models/LookupItem';
-import { CITY_SEARCH_DELAY_MS, PickModalState, PickModalType, quoteSearchText } from './pickModalState';
+import { CITY_SEARCH_DELAY_MS, quoteSearchText } from '../../../utils/citySearch';
+import { PickModalState, PickModalType } from './pickModalState';
 
 const COUNTRIES: LookupItem[] = [
   { name: 'Kenya', code: 'KEN' },

@@ -3,11 +3,10 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { LookupItem } from '../../../models/LookupItem';
 import { cityLookupService } from '../../../services/cityLookupService';
-import { CITY_SEARCH_TIMER, quoteSearchText, searchCitiesLater, type CitySearch } from '../../../utils/citySearch';
+import { CITY_SEARCH_TIMER, filterByName, searchCitiesLater, type CitySearch } from '../../../utils/citySearch';
 import { namedTimers } from '../../../utils/namedTimers';
 
 // the city search is shared with the personal details
-export { CITY_SEARCH_DELAY_MS, quoteSearchText } from '../../../utils/citySearch';
 
 /** The kind of a pick; it decides which search runs. */
 export const PickModalType = {
@@ -149,8 +148,7 @@ export class PickModalState {
   /** The countries whose name contains the text, in either case, in the list's order; an empty text changes nothing. */
   findCountrySuggestions(text: string): void {
     if (text === '') return;
-    const pattern = new RegExp(quoteSearchText(text), 'i');
-    this.suggestionBox.data = this.countries().filter((country) => pattern.test(country.name));
+    this.suggestionBox.data = filterByName(this.countries(), text);
   }
 
   /**
